@@ -1,0 +1,35 @@
+import { settings } from './settings'
+
+/**
+ * The one shared configuration object. `url` is the service's base URL;
+ * `addressData` is a slot the address list fills in picking mode and the
+ * pages that asked for an address take and clear when they are shown again.
+ */
+export interface AppConfigShape {
+  url: string
+  addressData: unknown
+}
+
+export const AppConfig: AppConfigShape = {
+  url: settings.baseUrl,
+  addressData: null,
+}
+
+/** Address of a service endpoint: the base URL and the path joined by one "/". */
+export function endpointUrl(path: string, base: string = AppConfig.url): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+/** The customer-service QQ chat address opened from the course, product and personal pages. */
+export function serviceQQChatUrl(): string {
+  const query = new URLSearchParams({
+    chat_type: 'wpa',
+    uin: settings.serviceQQ,
+    version: '1',
+    src_type: 'web',
+    web_src: settings.serviceQQWebSrc,
+  })
+  return `mqqwpa://im/chat?${query.toString()}`
+}
+
+export { settings }

@@ -1,0 +1,8 @@
+import 'vant/lib/index.css'
+import './shell/base.css'
+import { setPlatform } from '@/platform'
+import { webPlatform } from '@/platform/webPlatform'
+import { startApp } from '@/shell/startApp'
+
+setPlatform(webPlatform)
+startApp(webPlatform)

@@ -1,0 +1,72 @@
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+
+/**
+ * The window around the app: the browser history (so the browser's back button and
+ * Android's back key close the top page), the start-up screen and messages from the
+ * local pages laid over the app.
+ */
+export interface AppWindow {
+  /** Records a newly opened page so that "back" in the browser can close it. */
+  pushPage(address: string): void
+  /** Forgets the `count` newest pages after the app closed them itself; resolves once done. */
+  popPages(count: number): Promise<void>
+  /** Shows the address of the page on top without adding a history entry. */
+  replaceAddress(address: string): void
+  /** The address the app was started with (after "#"), if any. */
+  startAddress(): string
+  /** `handler` runs when the user asks to go back; it returns false on a tab page (leave the app). */
+  onBack(handler: () => boolean): void
+  hideStartScreen(): void
+  /** Messages posted by the app's own local pages (same origin only). */
+  onLocalMessage(handler: (type: string) => void): void
+}
+
+// Pops the app caused itself, each waiting for its popstate event.
+const ownPops: Array<() => void> = []
+
+export const browserWindow: AppWindow = {
+  pushPage(address) {
+    history.pushState({ morvelin: true }, '', '#' + address)
+  },
+  popPages(count) {
+    if (count <= 0) return Promise.resolve()
+    return new Promise<void>((resolve) => {
+      ownPops.push(resolve)
+      history.go(-count)
+    })
+  },
+  replaceAddress(address) {
+    history.replaceState(history.state, '', '#' + address)
+  },
+  startAddress() {
+    return decodeURIComponent(location.hash.replace(/^#\/?/, ''))
+  },
+  onBack(handler) {
+    window.addEventListener('popstate', () => {
+      const own = ownPops.shift()
+      if (own) {
+        own()
+        return
+      }
+      handler()
+    })
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener('backButton', () => {
+        if (!handler()) void App.exitApp()
+      })
+    }
+  },
+  hideStartScreen() {
+    document.getElementById('boot')?.remove()
+  },
+  onLocalMessage(handler) {
+    window.addEventListener('message', (event: MessageEvent) => {
+      if (event.origin !== location.origin) return
+      const data: unknown = event.data
+      if (data && typeof data === 'object' && typeof (data as { type?: unknown }).type === 'string') {
+        handler((data as { type: string }).type)
+      }
+    })
+  },
+}

@@ -1,0 +1,38 @@
+import type { HttpTransport } from './http'
+import type { KeyValueStorage } from './storage'
+import type { Feedback } from './feedback'
+import type { ImagePreviewer } from './preview'
+import type { PictureChooser } from './chooser'
+import type { DeviceServices } from './device'
+import type { AppWindow } from './browserWindow'
+
+export type { HttpTransport, HttpAnswer } from './http'
+export type { KeyValueStorage } from './storage'
+export type { Feedback, ModalOptions, ToastOptions } from './feedback'
+export type { ImagePreviewer, PreviewOptions } from './preview'
+export type { PictureChooser, ChosenPicture } from './chooser'
+export type { DeviceServices, SystemInfo, PlatformName } from './device'
+export type { AppWindow } from './browserWindow'
+
+/** Everything the app asks of the device and the system. */
+export interface Platform {
+  http: HttpTransport
+  storage: KeyValueStorage
+  feedback: Feedback
+  previewer: ImagePreviewer
+  chooser: PictureChooser
+  device: DeviceServices
+  window: AppWindow
+}
+
+let current: Platform | null = null
+
+/** Installs the platform: the real one at start-up, a fake in tests. */
+export function setPlatform(platform: Platform): void {
+  current = platform
+}
+
+export function usePlatform(): Platform {
+  if (!current) throw new Error('The platform layer is not installed yet')
+  return current
+}

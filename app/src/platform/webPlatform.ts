@@ -1,0 +1,19 @@
+import type { Platform } from './index'
+import { fetchTransport } from './http'
+import { deviceStorage } from './storage'
+import { vantFeedback } from './feedback'
+import { vantPreviewer } from './preview'
+import { cameraChooser } from './chooser'
+import { capacitorDevice } from './device'
+import { browserWindow } from './browserWindow'
+
+/** The real platform: Capacitor plugins (with their browser fallbacks) and Vant's controls. */
+export const webPlatform: Platform = {
+  http: fetchTransport,
+  storage: deviceStorage,
+  feedback: vantFeedback,
+  previewer: vantPreviewer,
+  chooser: cameraChooser,
+  device: capacitorDevice,
+  window: browserWindow,
+}

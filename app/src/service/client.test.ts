@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import { createServiceClient, REQUEST_TIMEOUT_MS } from './client'
+import { latestRequest } from './latest'
+import { createFakePlatform, flushPromises } from '@/test/fakePlatform'
+
+function setup(token?: string) {
+  const fake = createFakePlatform()
+  const client = createServiceClient({ transport: fake.platform.http, baseUrl: () => 'http://s.test/', token: async () => token })
+  return { fake, client }
+}
+
+const envelope = (json: unknown, code = 1, msg = 'ok') => JSON.stringify({ code, msg, json })
+
+describe('outcome of a call', () => {
+  it.each([
+    { name: 'no HTTP answer', answer: null, expected: { failed: true, payload: undefined } },
+    { name: 'a body that is not JSON', answer: { status: 200, body: '<html>502</html>' }, expected: { failed: false, code: undefined, payload: undefined } },
+    { name: 'an absent json', answer: { status: 200, body: JSON.stringify({ code: 1, msg: '好' }) }, expected: { failed: false, code: 1, msg: '好', payload: undefined } },
+    { name: 'an empty json', answer: { status: 200, body: envelope('') }, expected: { failed: false, code: 1, payload: undefined } },
+    { name: 'a json that is not JSON', answer: { status: 200, body: envelope('{oops') }, expected: { failed: false, code: 1, json: '{oops', payload: undefined } },
+    { name: 'a failure code with its msg', answer: { status: 200, body: envelope('', 0, '手机号已注册') }, expected: { failed: false, code: 0, msg: '手机号已注册' } },
+    { name: 'an error status with an envelope', answer: { status: 500, body: envelope('', 0, '服务器繁忙') }, expected: { failed: false, status: 500, code: 0, msg: '服务器繁忙' } },
+    { name: 'a payload parsed twice', answer: { status: 200, body: envelope(JSON.stringify({ array: [1], totalPage: 3 })) }, expected: { failed: false, payload: { array: [1], totalPage: 3 } } },
+  ])('$name', async ({ answer, expected }) => {
+    const { fake, client } = setup()
+    const pending = client.get('/app/home.jspx')
+    await flushPromises()
+    fake.requests[0]!.answer(answer)
+    expect(await pending).toMatchObject(expected)
+  })
+
+  it('hands the payment order text on unparsed', async () => {
+    const { fake, client } = setup()
+    const pending = client.get('/app/member-alipay-apply.jspx', { orderId: '9' })
+    await flushPromises()
+    fake.requests[0]!.answer({ status: 200, body: envelope('app_id=1&biz_content={"a":1}&sign=xyz') })
+    const answer = await pending
+    expect(answer.json).toBe('app_id=1&biz_content={"a":1}&sign=xyz')
+    expect(answer.payload).toBeUndefined()
+  })
+})
+
+describe('requests', () => {
+  it('sends GET parameters as text in the query, empty ones included', async () => {
+    const { fake, client } = setup()
+    void client.get('/app/order-member-list.jspx', { userId: 7, status: '', remarks: null, pageNo: 1 })
+    await flushPromises()
+    const { request } = fake.requests[0]!
+    expect(request.method).toBe('GET')
+    expect(request.url).toBe('http://s.test/app/order-member-list.jspx?userId=7&status=&remarks=&pageNo=1')
+    expect(request.timeoutMs).toBe(REQUEST_TIMEOUT_MS)
+  })
+
+  it('sends POST parameters as a form body, never in the address', async () => {
+    const { fake, client } = setup()
+    void client.post('/app/member-login.jspx', { phone: '13800138000', password: 'p&ss=word' })
+    await flushPromises()
+    const { request } = fake.requests[0]!
+    expect(request.url).toBe('http://s.test/app/member-login.jspx')
+    expect(request.headers).toMatchObject({ 'Content-type': 'application/x-www-form-urlencoded' })
+    expect(new URLSearchParams(request.body).get('password')).toBe('p&ss=word')
+  })
+
+  it('adds the session token only when there is one', async () => {
+    const withToken = setup('t0k3n')
+    void withToken.client.get('/app/member-info.jspx')
+    await flushPromises()
+    expect(withToken.fake.requests[0]!.request.headers).toMatchObject({ Authorization: 'Bearer t0k3n' })
+
+    const without = setup()
+    void without.client.get('/app/home.jspx')
+    await flushPromises()
+    expect(without.fake.requests[0]!.request.headers).not.toHaveProperty('Authorization')
+  })
+
+  it('uploads one file under "allFile" and reports the raw answer', async () => {
+    const { fake, client } = setup()
+    const pending = client.upload('/app/upload.jspx', new Blob(['x']), 'a.png')
+    await flushPromises()
+    const upload = fake.uploads[0]!
+    expect(upload.request).toMatchObject({ url: 'http://s.test/app/upload.jspx', field: 'allFile', fileName: 'a.png', timeoutMs: REQUEST_TIMEOUT_MS })
+    upload.answer({ status: 413, body: 'too big' })
+    expect(await pending).toEqual({ failed: false, status: 413, body: 'too big' })
+  })
+})
+
+describe('latestRequest', () => {
+  it('keeps only the answer of the newest request when answers come out of order', async () => {
+    const { fake, client } = setup()
+    const latest = latestRequest()
+    const first = latest.track(client.get('/app/school-list.jspx', { provinceId: '1' }))
+    const second = latest.track(client.get('/app/school-list.jspx', { provinceId: '2' }))
+    await flushPromises()
+    fake.requests[1]!.answer({ status: 200, body: envelope('["second"]') })
+    fake.requests[0]!.answer({ status: 200, body: envelope('["first"]') })
+    const [a, b] = await Promise.all([first, second])
+    expect(a.current).toBe(false)
+    expect(b).toMatchObject({ current: true, value: { payload: ['second'] } })
+  })
+
+  it('makes requests in flight stale on cancel', async () => {
+    const latest = latestRequest()
+    let finish!: (v: string) => void
+    const tracked = latest.track(new Promise<string>((resolve) => (finish = resolve)))
+    latest.cancel()
+    finish('late')
+    expect((await tracked).current).toBe(false)
+  })
+})

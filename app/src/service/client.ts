@@ -1,0 +1,106 @@
+import type { HttpAnswer, HttpTransport } from '@/platform'
+import { endpointUrl } from '@/config/appConfig'
+import { parsePayload, readEnvelope, type Envelope } from './envelope'
+
+export const REQUEST_TIMEOUT_MS = 60000
+
+export type ParamValue = string | number | boolean | null | undefined
+export type Params = Record<string, ParamValue>
+
+/**
+ * What a caller gets back. `failed`: no HTTP answer came. Otherwise the call was
+ * answered, whatever its status; `payload` is the parsed `json`, undefined when it
+ * was absent, empty or not JSON (the caller then leaves its page as it was).
+ */
+export interface ServiceAnswer<T = unknown> {
+  failed: boolean
+  status: number
+  code: number | undefined
+  msg: string
+  json: string | undefined
+  payload: T | undefined
+}
+
+export interface UploadAnswer {
+  failed: boolean
+  status: number
+  /** The answer body, unparsed. */
+  body: string
+}
+
+export interface ServiceClient {
+  get<T = unknown>(path: string, params?: Params): Promise<ServiceAnswer<T>>
+  /** The same call with the parameters in a form body (for anything carrying a password). */
+  post<T = unknown>(path: string, params?: Params): Promise<ServiceAnswer<T>>
+  /** One file under the form field "allFile"; `address` is a path or a whole URL. */
+  upload(address: string, file: Blob, fileName: string): Promise<UploadAnswer>
+}
+
+export interface ServiceClientOptions {
+  transport: HttpTransport
+  /** The session token sent with every call, when there is a session. */
+  token?: () => Promise<string | undefined>
+  baseUrl?: () => string
+}
+
+/** Parameters as text; a parameter given as empty is still sent, with an empty value. */
+export function encodeParams(params: Params = {}): string {
+  const search = new URLSearchParams()
+  for (const [name, value] of Object.entries(params)) {
+    search.append(name, value === null || value === undefined ? '' : String(value))
+  }
+  return search.toString()
+}
+
+const FAILED: ServiceAnswer<never> = { failed: true, status: 0, code: undefined, msg: '', json: undefined, payload: undefined }
+
+export function toServiceAnswer<T>(answer: HttpAnswer | null): ServiceAnswer<T> {
+  if (!answer) return FAILED
+  const envelope: Envelope | undefined = readEnvelope(answer.body)
+  return {
+    failed: false,
+    status: answer.status,
+    code: envelope?.code,
+    msg: envelope?.msg ?? '',
+    json: envelope?.json,
+    payload: parsePayload(envelope?.json) as T | undefined,
+  }
+}
+
+export function createServiceClient({ transport, token, baseUrl }: ServiceClientOptions): ServiceClient {
+  const address = (path: string) => (/^https?:\/\//i.test(path) ? path : endpointUrl(path, baseUrl?.()))
+
+  async function headers(extra: Record<string, string> = {}): Promise<Record<string, string>> {
+    const value = await token?.()
+    return value ? { ...extra, Authorization: `Bearer ${value}` } : extra
+  }
+
+  return {
+    async get<T>(path: string, params?: Params) {
+      const query = encodeParams(params)
+      const url = address(path) + (query ? `?${query}` : '')
+      return toServiceAnswer<T>(await transport.request({ method: 'GET', url, headers: await headers(), timeoutMs: REQUEST_TIMEOUT_MS }))
+    },
+    async post<T>(path: string, params?: Params) {
+      const answer = await transport.request({
+        method: 'POST',
+        url: address(path),
+        headers: await headers({ 'Content-type': 'application/x-www-form-urlencoded' }),
+        body: encodeParams(params),
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      })
+      return toServiceAnswer<T>(answer)
+    },
+    async upload(path, file, fileName) {
+      const answer = await transport.upload({
+        url: address(path),
+        field: 'allFile',
+        file,
+        fileName,
+        headers: await headers(),
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      })
+      return answer ? { failed: false, status: answer.status, body: answer.body } : { failed: true, status: 0, body: '' }
+    },
+  }
+}

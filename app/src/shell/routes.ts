@@ -1,0 +1,127 @@
+import type { Component } from 'vue'
+
+export type PageView = () => Promise<Component | { default: Component }>
+
+export interface NavButton {
+  text: string
+  color: string
+  /** Colour while pressed. */
+  pressedColor?: string
+  bold: boolean
+}
+
+export interface TabEntry {
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface RouteEntry {
+  route: string
+  title: string
+  /** The page's view, or `null` while that page is not built yet. */
+  view: PageView | null
+  tab?: TabEntry
+  pullDownRefresh?: boolean
+  navButton?: NavButton
+  transparentNav?: boolean
+}
+
+const notBuilt = null
+const button = (text: string, bold = true, color = '#000000', pressedColor?: string): NavButton => ({ text, color, pressedColor, bold })
+
+/** Every page of the app: route, navigation-bar title and per-route settings. */
+export const routes: RouteEntry[] = [
+  {
+    route: 'pages/index/index',
+    title: 'Morvelin',
+    view: notBuilt,
+    pullDownRefresh: true,
+    tab: { text: '首页', icon: 'static/menu.png', selectedIcon: 'static/menu1_1.png' },
+  },
+  {
+    route: 'pages/research/research',
+    title: '研辅导',
+    view: notBuilt,
+    pullDownRefresh: true,
+    tab: { text: '研辅导', icon: 'static/menu4.png', selectedIcon: 'static/menu4_1.png' },
+  },
+  { route: 'pages/shopping/shopping', title: '商城', view: notBuilt, pullDownRefresh: true },
+  {
+    route: 'pages/my/my',
+    title: '我的',
+    view: notBuilt,
+    transparentNav: true,
+    tab: { text: '我的', icon: 'static/menu5.png', selectedIcon: 'static/menu5_1.png' },
+  },
+  { route: 'pages/login/login', title: '登录', view: notBuilt },
+  { route: 'pages/login/registered/registered', title: '注册', view: notBuilt },
+  { route: 'pages/login/getPassword/getPassword', title: '获取验证码', view: notBuilt },
+  { route: 'pages/login/resetPassword/resetPassword', title: '找回密码', view: notBuilt },
+  { route: 'pages/my/seting/seting', title: '设置', view: notBuilt },
+  { route: 'pages/my/order/order', title: '我的订单', view: notBuilt, pullDownRefresh: true },
+  { route: 'pages/school/school', title: '院校', view: notBuilt },
+  { route: 'pages/academy/academy', title: '我的关注', view: notBuilt },
+  { route: 'pages/coupon/coupon', title: '优惠券', view: notBuilt },
+  { route: 'pages/news/news', title: '考研咨讯', view: notBuilt, pullDownRefresh: true },
+  { route: 'pages/news/newsDetail/newsDetail', title: '考研信息', view: notBuilt },
+  { route: 'pages/school/professional/professional', title: '专业', view: notBuilt },
+  { route: 'pages/shopping/detail/detail', title: '商品详情', view: notBuilt },
+  { route: 'pages/circleOfFriends/list/list', title: '评论', view: notBuilt, pullDownRefresh: true },
+  { route: 'pages/school/popular/popular', title: '专业', view: notBuilt },
+  { route: 'pages/research/list/list', title: '专业课详情', view: notBuilt, navButton: button('倍速', false, '#60cdcd', '#eee') },
+  { route: 'pages/shopping/payment/payment', title: '确认订单', view: notBuilt },
+  { route: 'pages/my/headPhoto/headPhoto', title: '更换头像', view: notBuilt },
+  { route: 'pages/my/userInfo/userInfo', title: '个人资料', view: notBuilt },
+  { route: 'pages/my/upload/upload', title: '上传考研', view: notBuilt },
+  { route: 'pages/my/teacherInfo/teacherInfo', title: '个人资料', view: notBuilt },
+  { route: 'pages/my/seting/address/address', title: '我的地址', view: notBuilt, navButton: button('新增') },
+  { route: 'pages/my/seting/address/newAddress/newAddress', title: '收货信息', view: notBuilt, navButton: button('保存') },
+  { route: 'pages/my/seting/address/edit/edit', title: '编辑收货地址', view: notBuilt, navButton: button('保存') },
+  { route: 'pages/my/seting/update/update', title: '版本更新', view: notBuilt },
+  { route: 'pages/school/major/major', title: '选择专业', view: notBuilt },
+  { route: 'pages/my/seting/about/about', title: '关于我们', view: notBuilt },
+  { route: 'pages/my/seting/feedback/feedback', title: '意见建议', view: notBuilt },
+  { route: 'pages/my/cart/cart', title: '我的购物车', view: notBuilt },
+  { route: 'pages/my/wallet/wallet', title: '我的钱包', view: notBuilt },
+  { route: 'pages/my/wallet/topup/topup', title: '零钱充值', view: notBuilt, navButton: button('记录') },
+  { route: 'pages/my/wallet/withdrawal/withdrawal', title: '零钱提现', view: notBuilt, navButton: button('记录') },
+  { route: 'pages/school/majorList/majorList', title: '专业排名', view: notBuilt },
+  { route: 'pages/school/professional/ranking/ranking', title: '', view: notBuilt },
+  {
+    route: 'pages/my/message/message',
+    title: '我的课程',
+    view: notBuilt,
+    pullDownRefresh: true,
+    tab: { text: '我的课程', icon: 'static/menu3.png', selectedIcon: 'static/menu3_1.png' },
+  },
+  { route: 'pages/userInfo/userInfo', title: '导师信息', view: notBuilt },
+  { route: 'pages/school/tutoring/tutoring', title: '辅导课程', view: notBuilt },
+  { route: 'pages/my/sfrz/sfrz', title: '用户认证', view: notBuilt },
+  { route: 'pages/research/more/more', title: '已认学长学姐', view: notBuilt, pullDownRefresh: true },
+  { route: 'pages/my/wallet/jf', title: '积分商城', view: notBuilt, navButton: button('记录') },
+  { route: 'pages/my/wallet/historyJf', title: '兑换记录', view: notBuilt },
+  { route: 'pages/circleOfFriends/friendInfo/friendInfo', title: '个人中心', view: notBuilt },
+  { route: 'pages/my/wallet/jilu/jilu', title: '提现记录', view: notBuilt },
+  { route: 'pages/my/wallet/chongzhiJilu/chongzhiJilu', title: '充值记录', view: notBuilt },
+  { route: 'pages/my/assess/assess', title: '评价', view: notBuilt },
+]
+
+export const ENTRY_ROUTE = 'pages/index/index'
+
+/** The tab bar's entries, in the bar's order. */
+export const TAB_ORDER = ['pages/index/index', 'pages/research/research', 'pages/my/message/message', 'pages/my/my']
+
+const byRoute = new Map(routes.map((entry) => [entry.route, entry]))
+
+export function findRoute(route: string): RouteEntry | undefined {
+  return byRoute.get(route)
+}
+
+export function isTabRoute(route: string): boolean {
+  return byRoute.get(route)?.tab !== undefined
+}
+
+export function tabEntries(): Array<RouteEntry & { tab: TabEntry }> {
+  return TAB_ORDER.map((route) => byRoute.get(route)).filter((entry): entry is RouteEntry & { tab: TabEntry } => !!entry?.tab)
+}

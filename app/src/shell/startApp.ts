@@ -1,0 +1,79 @@
+import { createApp, reactive } from 'vue'
+import type { Platform } from '@/platform'
+import { AppConfig } from '@/config/appConfig'
+import { settings } from '@/config/settings'
+import { createServiceClient } from '@/service/client'
+import { PageStack, type PageEntry } from './pageStack'
+import { createSessionStore } from './session'
+import { SHELL, type ShellServices } from './shellServices'
+import { ENTRY_ROUTE, findRoute, isTabRoute } from './routes'
+import { buildUrl, splitUrl } from './routePath'
+import ShellView from './ShellView.vue'
+
+/** How long the advertisement stays over the app after launch. */
+export const ADVERTISE_MS = 5000
+export const ADVERTISE_SKIP_MESSAGE = 'advertise:skip'
+
+function addressOf(entry: PageEntry): string {
+  return buildUrl(entry.route, entry.query)
+}
+
+/**
+ * Start-up: portrait lock, the shell with the entry page beneath the advertisement,
+ * which closes 5000 ms after launch (or at once on "跳过").
+ */
+export function startApp(platform: Platform, mountPoint: string | Element = '#app') {
+  void platform.device.lockPortrait()
+
+  const session = createSessionStore(platform.storage)
+  const service = createServiceClient({
+    transport: platform.http,
+    token: async () => {
+      const token = (await session.read())?.token
+      return typeof token === 'string' && token !== '' ? token : undefined
+    },
+    baseUrl: () => AppConfig.url,
+  })
+
+  let popping: Promise<void> | null = null
+  const stack = new PageStack({
+    pushed: (entry) => platform.window.pushPage(addressOf(entry)),
+    popped: (count) => {
+      const done = platform.window.popPages(count).then(() => {
+        if (popping === done) popping = null
+      })
+      popping = done
+    },
+    changed: (top) => {
+      const address = addressOf(top)
+      if (popping) void popping.then(() => platform.window.replaceAddress(address))
+      else platform.window.replaceAddress(address)
+    },
+  })
+
+  const advertise = reactive({ open: true })
+  setTimeout(() => {
+    advertise.open = false
+  }, ADVERTISE_MS)
+  platform.window.onLocalMessage((type) => {
+    if (type === ADVERTISE_SKIP_MESSAGE) advertise.open = false
+  })
+  platform.window.onBack(() => stack.back(1, undefined, true))
+
+  stack.start(ENTRY_ROUTE)
+  const start = platform.window.startAddress()
+  const { route } = splitUrl(start)
+  if (route && route !== ENTRY_ROUTE && findRoute(route)) {
+    if (isTabRoute(route)) stack.switchTab(route)
+    else stack.open(start, ENTRY_ROUTE, { name: 'none', duration: 0 })
+  }
+
+  const services: ShellServices = { stack, platform, service, session, config: AppConfig, settings }
+  const app = createApp(ShellView, {
+    advertise,
+    onDrawn: () => platform.window.hideStartScreen(),
+  })
+  app.provide(SHELL, services)
+  app.mount(mountPoint)
+  return { app, stack, advertise }
+}

@@ -1,0 +1,84 @@
+import { vi } from 'vitest'
+import type { ChosenPicture, HttpAnswer, Platform } from '@/platform'
+import type { HttpRequest, HttpUpload } from '@/platform/http'
+
+/** A recorded upload with a way to answer it later, in any order. */
+export interface PendingUpload {
+  request: HttpUpload
+  answer(value: HttpAnswer | null): void
+}
+
+/**
+ * A platform for unit tests: in-memory storage, recorded feedback and HTTP requests
+ * answered by the test, pictures "chosen" from a list the test gives.
+ */
+export function createFakePlatform() {
+  const stored = new Map<string, string>()
+  const requests: Array<{ request: HttpRequest; answer(value: HttpAnswer | null): void }> = []
+  const uploads: PendingUpload[] = []
+  let nextPictures: ChosenPicture[] = []
+
+  const platform: Platform = {
+    http: {
+      request: (request) => new Promise((resolve) => requests.push({ request, answer: resolve })),
+      upload: (request) => new Promise((resolve) => uploads.push({ request, answer: resolve })),
+    },
+    storage: {
+      get: async (key) => stored.get(key) ?? null,
+      set: async (key, value) => void stored.set(key, value),
+      remove: async (key) => void stored.delete(key),
+    },
+    feedback: {
+      toast: vi.fn(),
+      success: vi.fn(),
+      showLoading: vi.fn(),
+      hideLoading: vi.fn(),
+      modal: vi.fn(async () => ({ confirm: true })),
+      alert: vi.fn(async () => {}),
+    },
+    previewer: { preview: vi.fn() },
+    chooser: {
+      choose: vi.fn(async (count: number) => {
+        const chosen = nextPictures.slice(0, count)
+        nextPictures = []
+        return chosen
+      }),
+    },
+    device: {
+      systemInfo: vi.fn(async () => ({ platform: 'web' as const, windowWidth: 375, windowHeight: 667 })),
+      lockPortrait: vi.fn(async () => {}),
+      copy: vi.fn(async () => {}),
+      openUrl: vi.fn(async () => true),
+      dial: vi.fn(),
+    },
+    window: {
+      pushPage: vi.fn(),
+      popPages: vi.fn(async () => {}),
+      replaceAddress: vi.fn(),
+      startAddress: vi.fn(() => ''),
+      onBack: vi.fn(),
+      hideStartScreen: vi.fn(),
+      onLocalMessage: vi.fn(),
+    },
+  }
+
+  return {
+    platform,
+    stored,
+    requests,
+    uploads,
+    /** The pictures the next `choose` call returns (cut to the count asked for). */
+    willChoose(pictures: ChosenPicture[]) {
+      nextPictures = pictures
+    },
+  }
+}
+
+export function fakePicture(path: string): ChosenPicture {
+  return { path, name: path.split('/').pop() ?? 'picture.png', blob: async () => new Blob([path], { type: 'image/png' }) }
+}
+
+/** Lets pending promise chains run (works with fake timers too). */
+export async function flushPromises(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve()
+}
