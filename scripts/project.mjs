@@ -1,0 +1,85 @@
+// Shared steps of the start and dev scripts: install what is missing, build the app
+// when its sources changed, find a port, and start the reference back-end.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import net from 'node:net'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' })
+  if (result.status !== 0) {
+    console.error(`"${command} ${args.join(' ')}" failed`)
+    process.exit(result.status ?? 1)
+  }
+}
+
+export function installIfMissing() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json')
+  const lock = path.join(root, 'package-lock.json')
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return
+  console.log('Installing the npm packages...')
+  run(npm, ['ci', '--no-audit', '--no-fund'])
+}
+
+function newestChange(entry) {
+  if (!existsSync(entry)) return 0
+  const stats = statSync(entry)
+  if (!stats.isDirectory()) return stats.mtimeMs
+  return readdirSync(entry).reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stats.mtimeMs)
+}
+
+export function buildAppIfStale() {
+  const app = path.join(root, 'app')
+  const built = path.join(app, 'dist', 'index.html')
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((name) => path.join(app, name))
+  if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...sources.map(newestChange))) return
+  console.log('Building the app...')
+  run(npm, ['run', 'build', '-w', 'app'])
+}
+
+function portIsFree(port, host) {
+  return new Promise((resolve) => {
+    const probe = net.createServer()
+    probe.once('error', () => resolve(false))
+    probe.listen(port, host, () => probe.close(() => resolve(true)))
+  })
+}
+
+/** The port asked for (--port N or PORT), else 8080 when free, else any free port. */
+export async function choosePort(args, host) {
+  const flag = args.indexOf('--port')
+  const asked = flag !== -1 ? args[flag + 1] : process.env.PORT
+  if (asked !== undefined && asked !== '') return Number(asked)
+  return (await portIsFree(8080, host)) ? 8080 : 0
+}
+
+/** Starts the reference back-end; resolves with its address once it listens. */
+export function startServer({ port, host, env = {}, quiet = false }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+      cwd: path.join(root, 'server'),
+      env: { ...process.env, PORT: String(port), HOST: host, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let announced = false
+    let buffer = ''
+    child.stdout.on('data', (chunk) => {
+      const text = chunk.toString()
+      if (!quiet || !announced) buffer += text
+      const match = /Morvelin is running at (\S+)/.exec(buffer)
+      if (match && !announced) {
+        announced = true
+        resolve({ child, address: match[1] })
+      }
+      if (!quiet) process.stdout.write(text)
+    })
+    child.once('exit', (code) => {
+      if (!announced) reject(new Error(`The back-end stopped before it listened (exit code ${code})`))
+    })
+    for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => child.kill(signal))
+  })
+}
