@@ -60,8 +60,9 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
   })
   platform.window.onBack(() => stack.back(1, undefined, true))
 
-  stack.start(ENTRY_ROUTE)
+  // Read before the stack starts, which writes the entry page's address.
   const start = platform.window.startAddress()
+  stack.start(ENTRY_ROUTE)
   const { route } = splitUrl(start)
   if (route && route !== ENTRY_ROUTE && findRoute(route)) {
     if (isTabRoute(route)) stack.switchTab(route)

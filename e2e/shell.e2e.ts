@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { startBackend, type Backend } from './support/backend'
+import { launchBrowser, openPhone } from './support/browser'
+import { advertisement, openApp, visiblePage } from './support/app'
+
+let backend: Backend
+let browser: Browser
+
+beforeAll(async () => {
+  backend = await startBackend()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await backend?.stop()
+})
+
+describe('start-up', () => {
+  it('lays the advertisement over the home tab and takes it away 5000 ms after launch', async () => {
+    const { context, page } = await openPhone(browser)
+    await page.clock.install()
+    await page.goto(backend.address)
+    const overlay = advertisement(page)
+    await overlay.waitFor()
+    expect(await overlay.evaluate((el) => getComputedStyle(el).zIndex)).toBe('999')
+    await expect.poll(() => overlay.contentFrame().getByText('跳过').isVisible()).toBe(true)
+    // The home tab is already there beneath it.
+    expect(await page.locator('section.page-host[data-route="pages/index/index"]').count()).toBe(1)
+
+    await page.clock.runFor(4900)
+    expect(await overlay.count()).toBe(1)
+    await page.clock.runFor(200)
+    await overlay.waitFor({ state: 'detached' })
+    await context.close()
+  })
+
+  it('"跳过" takes the advertisement away at once', async () => {
+    const { context, page } = await openPhone(browser)
+    await page.clock.install()
+    await page.goto(backend.address)
+    await advertisement(page).contentFrame().getByText('跳过').click()
+    await advertisement(page).waitFor({ state: 'detached' })
+    await context.close()
+  })
+})
+
+describe('tab bar', () => {
+  it('switches between the four tabs with their texts, icons and colours', async () => {
+    const { context, page } = await openPhone(browser)
+    await openApp(page, backend.address)
+    const tabs = [
+      { text: '首页', route: 'pages/index/index', icon: 'static/menu1_1.png' },
+      { text: '研辅导', route: 'pages/research/research', icon: 'static/menu4_1.png' },
+      { text: '我的课程', route: 'pages/my/message/message', icon: 'static/menu3_1.png' },
+      { text: '我的', route: 'pages/my/my', icon: 'static/menu5_1.png' },
+    ]
+    const bar = page.locator('nav.tab-bar')
+    expect(await bar.locator('.tab-bar__text').allTextContents()).toEqual(tabs.map((t) => t.text))
+    for (const tab of [...tabs.slice(1), tabs[0]!]) {
+      const button = bar.getByRole('tab', { name: tab.text, exact: true })
+      await button.click()
+      expect(await visiblePage(page).getAttribute('data-route')).toBe(tab.route)
+      expect(await button.locator('img').getAttribute('src')).toBe(tab.icon)
+      expect(await button.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(248, 141, 11)')
+      const others = bar.locator('.tab-bar__item:not(.tab-bar__item--active)')
+      expect(await others.count()).toBe(3)
+      expect(await others.first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(126, 126, 126)')
+    }
+    const icons = await bar.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth))
+    expect(icons.every((width) => width > 0)).toBe(true)
+    await context.close()
+  })
+
+  it('keeps a tab page alive: it is shown again as it was left', async () => {
+    const { context, page } = await openPhone(browser)
+    await openApp(page, backend.address)
+    const bar = page.locator('nav.tab-bar')
+    await bar.getByRole('tab', { name: '我的', exact: true }).click()
+    await bar.getByRole('tab', { name: '首页', exact: true }).click()
+    await bar.getByRole('tab', { name: '我的', exact: true }).click()
+    expect(await page.locator('section.page-host[data-route="pages/my/my"]').count()).toBe(1)
+    expect(await visiblePage(page).getByText('第 2 次显示').count()).toBe(1)
+    await context.close()
+  })
+})
+
+describe('page stack', () => {
+  it('hands a page its query, and going back shows the page below and runs its shown handler', async () => {
+    const { context, page } = await openPhone(browser)
+    await openApp(page, backend.address, 'pages/my/cart/cart?userId=12&note=&name=%E5%BC%A0%E4%B8%89')
+    const top = visiblePage(page)
+    expect(await top.getAttribute('data-route')).toBe('pages/my/cart/cart')
+    expect(await top.locator('.van-nav-bar__title').textContent()).toBe('我的购物车')
+    expect(await top.locator('dl').innerText()).toContain('userId\n12')
+    expect(await top.locator('dl').innerText()).toContain('name\n张三')
+    expect(await top.locator('dl').innerText()).toContain('note\n（空）')
+
+    await top.locator('.van-nav-bar__left').click()
+    await page.locator('section.page-host[data-route="pages/my/cart/cart"]').waitFor({ state: 'detached' })
+    const home = visiblePage(page)
+    expect(await home.getAttribute('data-route')).toBe('pages/index/index')
+    expect(await home.getByText('第 1 次显示').count()).toBe(1)
+    await context.close()
+  })
+
+  it("closes the top page on the browser's back button", async () => {
+    const { context, page } = await openPhone(browser)
+    await openApp(page, backend.address, 'pages/news/news')
+    expect(await visiblePage(page).getAttribute('data-route')).toBe('pages/news/news')
+    await page.goBack()
+    await page.locator('section.page-host[data-route="pages/news/news"]').waitFor({ state: 'detached' })
+    expect(await visiblePage(page).getAttribute('data-route')).toBe('pages/index/index')
+    await context.close()
+  })
+})

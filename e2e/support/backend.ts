@@ -1,0 +1,35 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { ChildProcess } from 'node:child_process'
+// @ts-expect-error plain JavaScript module shared with the start script
+import { startServer } from '../../scripts/project.mjs'
+
+export interface Backend {
+  address: string
+  dataDir: string
+  stop(): Promise<void>
+}
+
+/** The reference back-end on a free loopback port with a fresh data folder and demo data. */
+export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'morvelin-e2e-'))
+  const { child, address } = (await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    quiet: true,
+    env: { MORVELIN_DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
+  })) as { child: ChildProcess; address: string }
+  return {
+    address,
+    dataDir,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve))
+        child.kill('SIGTERM')
+        await exited
+      }
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
