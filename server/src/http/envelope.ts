@@ -1,0 +1,44 @@
+/** The body of every answer: `json` carries the payload as JSON text. */
+export interface Envelope {
+  code: 0 | 1
+  msg: string
+  json: string
+}
+
+export function success(msg: string, payload: unknown = {}): Envelope {
+  return { code: 1, msg, json: JSON.stringify(payload) }
+}
+
+/** A code-0 answer that still carries data the app reads (e.g. the newest version name). */
+export function declined(msg: string, payload: unknown): Envelope {
+  return { code: 0, msg, json: JSON.stringify(payload) }
+}
+
+export function failure(msg: string): Envelope {
+  return { code: 0, msg, json: '' }
+}
+
+/**
+ * Thrown by a handler to turn a request down with a message for the user;
+ * the error handler answers it as a code-0 envelope with this status.
+ */
+export class Refusal extends Error {
+  readonly statusCode: number
+  constructor(statusCode: number, userMessage: string) {
+    super(userMessage)
+    this.name = 'Refusal'
+    this.statusCode = statusCode
+  }
+}
+
+export const badRequest = (msg: string) => new Refusal(400, msg)
+
+export const envelopeSchema = {
+  type: 'object',
+  required: ['code', 'msg', 'json'],
+  properties: {
+    code: { type: 'integer', enum: [0, 1] },
+    msg: { type: 'string' },
+    json: { type: 'string' },
+  },
+} as const

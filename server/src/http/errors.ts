@@ -1,0 +1,59 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import { failure, Refusal } from './envelope.ts'
+
+export const busyMessage = '服务器繁忙，请稍后再试'
+export const unknownEndpointMessage = '接口不存在'
+
+interface SchemaError {
+  keyword: string
+  instancePath: string
+  params: Record<string, unknown>
+}
+
+/** The user-facing text for the first schema error of a request's parameters. */
+export function validationMessage(errors: readonly SchemaError[]): string {
+  const error = errors[0]
+  if (!error) return '参数格式不正确'
+  if (error.keyword === 'required') return `缺少参数 ${String(error.params.missingProperty)}`
+  const name = error.instancePath.replace(/^\//, '').split('/')[0]
+  if (!name) return '参数格式不正确'
+  if (error.keyword === 'maxLength') return `参数 ${name} 不能超过 ${String(error.params.limit)} 个字符`
+  if (error.keyword === 'minLength') return `参数 ${name} 不能为空`
+  return `参数 ${name} 格式不正确`
+}
+
+const clientErrorMessages: Record<number, string> = {
+  403: '禁止访问',
+  404: '找不到该内容',
+  405: '请求方式不正确',
+  406: '请求格式不正确',
+  413: '请求内容过大',
+  415: '不支持的请求格式',
+}
+
+export function answerError(error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof Refusal) {
+    request.log.info({ statusCode: error.statusCode, reason: error.message }, 'request refused')
+    return reply.code(error.statusCode).send(failure(error.message))
+  }
+  if (error.validation) {
+    const msg = validationMessage(error.validation as SchemaError[])
+    request.log.info({ reason: msg }, 'invalid parameters')
+    return reply.code(400).send(failure(msg))
+  }
+  const status = error.statusCode ?? 500
+  if (status >= 400 && status < 500) {
+    request.log.info({ statusCode: status, code: error.code }, 'bad request')
+    return reply.code(status).send(failure(clientErrorMessages[status] ?? '请求格式不正确'))
+  }
+  // the detail goes to the log only
+  request.log.error({ err: error }, 'unexpected error')
+  return reply.code(500).send(failure(busyMessage))
+}
+
+export function answerNotFound(request: FastifyRequest, reply: FastifyReply) {
+  if (request.url.startsWith('/app/')) {
+    return reply.code(404).send(failure(unknownEndpointMessage))
+  }
+  return reply.code(404).type('text/plain; charset=utf-8').send('找不到该页面')
+}

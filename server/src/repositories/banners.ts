@@ -1,0 +1,21 @@
+import type Database from 'better-sqlite3'
+
+export interface Banner {
+  id: number
+  /** Service path of the picture, e.g. /files/demo/banner-1.svg */
+  picture: string
+  contentid: number
+}
+
+export function bannersRepository(db: Database.Database) {
+  const insert = db.prepare<[string, number, number]>('INSERT INTO banners (picture, contentid, position) VALUES (?, ?, ?)')
+  const all = db.prepare<[], Banner>('SELECT id, picture, contentid FROM banners ORDER BY position, id')
+  return {
+    add(banner: Omit<Banner, 'id'>, position: number): number {
+      return Number(insert.run(banner.picture, banner.contentid, position).lastInsertRowid)
+    },
+    list(): Banner[] {
+      return all.all()
+    },
+  }
+}

@@ -1,0 +1,41 @@
+import type Database from 'better-sqlite3'
+
+export interface Feedback {
+  userId: number | null
+  realname: string
+  qq: string
+  phone: string
+  content: string
+}
+
+interface FeedbackRow {
+  user_id: number | null
+  realname: string
+  qq: string
+  phone: string
+  content: string
+}
+
+export function feedbackRepository(db: Database.Database) {
+  const insert = db.prepare<[number | null, string, string, string, string, number]>(
+    'INSERT INTO feedback (user_id, realname, qq, phone, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const latest = db.prepare<[number], FeedbackRow>(
+    'SELECT user_id, realname, qq, phone, content FROM feedback ORDER BY id DESC LIMIT ?',
+  )
+  return {
+    add(feedback: Feedback, now: Date): void {
+      const f = feedback
+      insert.run(f.userId, f.realname, f.qq, f.phone, f.content, now.getTime())
+    },
+    latest(limit: number): Feedback[] {
+      return latest.all(limit).map((row) => ({
+        userId: row.user_id,
+        realname: row.realname,
+        qq: row.qq,
+        phone: row.phone,
+        content: row.content,
+      }))
+    },
+  }
+}

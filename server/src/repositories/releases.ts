@@ -1,0 +1,24 @@
+import type Database from 'better-sqlite3'
+
+export interface Release {
+  name: string
+  /** Address of the installation package: absolute, or a path of this service. */
+  path: string
+  improve: string
+}
+
+export function releasesRepository(db: Database.Database) {
+  const insert = db.prepare<[string, string, string, number]>(
+    'INSERT INTO releases (name, path, improve, released_at) VALUES (?, ?, ?, ?)',
+  )
+  const all = db.prepare<[], Release>('SELECT name, path, improve FROM releases')
+  return {
+    add(release: Release, releasedAt: Date): void {
+      insert.run(release.name, release.path, release.improve, releasedAt.getTime())
+    },
+    /** In no particular order: version names sort by their numbers, not as text. */
+    all(): Release[] {
+      return all.all()
+    },
+  }
+}

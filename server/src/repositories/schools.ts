@@ -1,0 +1,27 @@
+import type Database from 'better-sqlite3'
+
+export interface School {
+  id: number
+  name: string
+  province: string
+  /** Service path of the emblem. */
+  icon: string
+}
+
+export function schoolsRepository(db: Database.Database) {
+  const insert = db.prepare<[string, string, string, number | null]>(
+    'INSERT INTO schools (name, province, icon, home_position) VALUES (?, ?, ?, ?)',
+  )
+  const onHome = db.prepare<[], School>(
+    'SELECT id, name, province, icon FROM schools WHERE home_position IS NOT NULL ORDER BY home_position, id',
+  )
+  return {
+    /** `homePosition` places the school on the home strip; null keeps it off. */
+    add(school: Omit<School, 'id'>, homePosition: number | null): number {
+      return Number(insert.run(school.name, school.province, school.icon, homePosition).lastInsertRowid)
+    },
+    onHomePage(): School[] {
+      return onHome.all()
+    },
+  }
+}

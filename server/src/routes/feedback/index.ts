@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify'
+import { endpoint } from '../../http/endpoint.ts'
+import { badRequest, success } from '../../http/envelope.ts'
+import { idOrEmpty, optional, text } from '../../http/params.ts'
+
+export const emptyFeedbackMessage = '请输入你的宝贵意见'
+export const feedbackThanks = '提交成功，感谢您的宝贵意见'
+
+export default async function feedbackRoutes(app: FastifyInstance) {
+  const { feedback } = app.repos
+  const { auth, settings } = app
+
+  endpoint(app, {
+    path: '/app/feedback-member-save.jspx',
+    params: {
+      userId: optional(idOrEmpty()),
+      content: text(2000),
+      qq: optional(text(20)),
+      realname: optional(text(50)),
+      phone: optional(text(20)),
+    },
+    handler: ({ userId, content, qq, realname, phone }, request) => {
+      if (content.trim() === '') throw badRequest(emptyFeedbackMessage)
+      // the sender is recorded only when the session proves it; anyone may send feedback
+      const caller = auth.callerOf(request)
+      const sender = caller !== null && String(caller) === userId ? caller : null
+      feedback.add(
+        { userId: sender, content, qq: qq ?? '', realname: realname ?? '', phone: phone ?? '' },
+        settings.now(),
+      )
+      return success(feedbackThanks)
+    },
+  })
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify'
+import { endpoint } from '../../http/endpoint.ts'
+import { success } from '../../http/envelope.ts'
+import { publicUrl } from '../../http/public-url.ts'
+
+/** A stock figure goes out as a number; no figure stays the empty text the app tests for. */
+const stockValue = (stock: string): number | '' => (/^\d+$/.test(stock) ? Number(stock) : '')
+
+export default async function homeRoutes(app: FastifyInstance) {
+  const { banners, schools, courses } = app.repos
+
+  endpoint(app, {
+    path: '/app/home.jspx',
+    params: {},
+    handler: (_params, request) =>
+      success('获取成功', {
+        advertisementArray: banners.list().map((b) => ({
+          id: b.id,
+          picture: publicUrl(request, b.picture),
+          contentid: b.contentid,
+        })),
+        schoolArray: schools.onHomePage().map((s) => ({
+          id: s.id,
+          name: s.name,
+          province: s.province,
+          icon: publicUrl(request, s.icon),
+        })),
+        courseArray: courses.hot().map((c) => ({
+          id: c.id,
+          name: c.name,
+          videopic: publicUrl(request, c.videopic),
+          teacher: c.teacher,
+          stock: stockValue(c.stock),
+          times: c.times,
+          views: c.views,
+          price: c.priceFen / 100,
+          sales: c.sales,
+        })),
+      }),
+  })
+}

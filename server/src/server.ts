@@ -1,0 +1,48 @@
+import type { AddressInfo } from 'node:net'
+import Fastify from 'fastify'
+import serviceApp, { serverOptions } from './app.ts'
+import { loggerOptions } from './http/logging.ts'
+import { listenSettingsFromEnv, settingsFromEnv } from './settings.ts'
+
+async function start() {
+  let settings, listen
+  try {
+    settings = settingsFromEnv(process.env)
+    listen = listenSettingsFromEnv(process.env)
+  } catch (error) {
+    process.stderr.write(`${(error as Error).message}\n`)
+    process.exit(1)
+  }
+
+  // stdout carries the one "running at" line; the log goes to stderr
+  const app = Fastify(serverOptions(loggerOptions(process.env.LOG_LEVEL || 'info', process.stderr)))
+  await app.register(serviceApp, settings)
+
+  let closing = false
+  const stop = (signal: NodeJS.Signals) => {
+    if (closing) return
+    closing = true
+    app.log.info({ signal }, 'shutting down')
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'shutdown failed')
+        process.exit(1)
+      },
+    )
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+
+  try {
+    await app.listen({ port: listen.port, host: listen.host })
+  } catch (error) {
+    app.log.error({ err: error }, 'could not start')
+    process.exit(1)
+  }
+  const { port } = app.server.address() as AddressInfo
+  const host = listen.host.includes(':') ? `[${listen.host}]` : listen.host
+  process.stdout.write(`Morvelin is running at http://${host}:${port}/\n`)
+}
+
+await start()

@@ -1,0 +1,83 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+/** Month and day of the entrance exam; the year is always the coming one. */
+export interface MonthDay {
+  month: number
+  day: number
+}
+
+/** Everything the service needs to know about its surroundings. */
+export interface AppSettings {
+  /** Holds morvelin.db and the files/ tree (uploads, demo pictures). */
+  dataDir: string
+  /** The built app, served at `/`. */
+  appDir: string
+  examDate: MonthDay
+  uploadMaxMb: number
+  /** Fills a new database with demo data. */
+  seedDemo: boolean
+  /** Password of the demo accounts; without it they cannot be logged into. */
+  demoPassword: string | undefined
+  /** The clock, replaceable so that date rules can be checked on any day. */
+  now: () => Date
+}
+
+export const defaultSettings: AppSettings = {
+  dataDir: path.join(serverRoot, 'data'),
+  appDir: path.resolve(serverRoot, '../app/dist'),
+  examDate: { month: 12, day: 20 },
+  uploadMaxMb: 10,
+  seedDemo: true,
+  demoPassword: undefined,
+  now: () => new Date(),
+}
+
+const daysInMonth = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+
+export function parseMonthDay(text: string): MonthDay {
+  const match = /^(\d{1,2})-(\d{1,2})$/.exec(text.trim())
+  const month = Number(match?.[1])
+  const day = Number(match?.[2])
+  // Feb 29 would make the exam vanish in most years
+  if (!match || month < 1 || month > 12 || day < 1 || day > (month === 2 ? 28 : daysInMonth[month - 1]!)) {
+    throw new Error(`MORVELIN_EXAM_DATE must be a month and day such as "12-20", not "${text}"`)
+  }
+  return { month, day }
+}
+
+function positiveNumber(name: string, text: string): number {
+  const value = Number(text)
+  if (!/^\d+(\.\d+)?$/.test(text.trim()) || !(value > 0)) {
+    throw new Error(`${name} must be a positive number, not "${text}"`)
+  }
+  return value
+}
+
+/** Settings from the environment; anything unset keeps its default. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): AppSettings {
+  const settings: AppSettings = { ...defaultSettings }
+  if (env.MORVELIN_DATA_DIR) settings.dataDir = path.resolve(env.MORVELIN_DATA_DIR)
+  if (env.MORVELIN_APP_DIR) settings.appDir = path.resolve(env.MORVELIN_APP_DIR)
+  if (env.MORVELIN_EXAM_DATE) settings.examDate = parseMonthDay(env.MORVELIN_EXAM_DATE)
+  if (env.MORVELIN_UPLOAD_MAX_MB) settings.uploadMaxMb = positiveNumber('MORVELIN_UPLOAD_MAX_MB', env.MORVELIN_UPLOAD_MAX_MB)
+  if (env.MORVELIN_DEMO_DATA === '0' || env.MORVELIN_DEMO_DATA === 'off') settings.seedDemo = false
+  if (env.MORVELIN_DEMO_PASSWORD) settings.demoPassword = env.MORVELIN_DEMO_PASSWORD
+  return settings
+}
+
+export interface ListenSettings {
+  port: number
+  host: string
+}
+
+export function listenSettingsFromEnv(env: NodeJS.ProcessEnv): ListenSettings {
+  const portText = env.PORT ?? '8080'
+  const port = Number(portText)
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new Error(`PORT must be a port number (0 for any free port), not "${portText}"`)
+  }
+  return { port, host: env.HOST || '127.0.0.1' }
+}

@@ -1,0 +1,40 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import type { AppSettings } from './settings.ts'
+
+export const notBuiltText = '应用尚未构建：请先运行 npm run build，然后刷新本页。\n'
+
+/**
+ * `/files/` serves the data folder's files (uploads, demo pictures) and `/`
+ * the built app. Neither lists folders; paths that climb out are refused by `send`.
+ */
+export async function registerStaticFiles(app: FastifyInstance, settings: AppSettings): Promise<void> {
+  const filesDir = path.join(settings.dataDir, 'files')
+  fs.mkdirSync(filesDir, { recursive: true })
+  await app.register(fastifyStatic, {
+    root: filesDir,
+    prefix: '/files/',
+    list: false,
+    index: false,
+    dotfiles: 'ignore',
+    setHeaders(res) {
+      // stored files are pictures only: never let one run as a page
+      res.setHeader('X-Content-Type-Options', 'nosniff')
+      res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+    },
+  })
+
+  if (fs.existsSync(path.join(settings.appDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      decorateReply: false,
+      list: false,
+      dotfiles: 'ignore',
+    })
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(notBuiltText))
+  }
+}

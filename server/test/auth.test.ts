@@ -1,0 +1,86 @@
+import { createHash } from 'node:crypto'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import type { FastifyRequest } from 'fastify'
+import { describe, expect, it } from 'vitest'
+import { endpoint } from '../src/http/endpoint.ts'
+import { success } from '../src/http/envelope.ts'
+import { id } from '../src/http/params.ts'
+import { build, envelopeOf } from './helper.ts'
+
+async function withSelfRoute() {
+  let now = new Date('2026-03-01T08:00:00Z')
+  const built = await build({
+    now: () => now,
+    extend(app) {
+      endpoint(app, {
+        path: '/app/test-self.jspx',
+        params: { userId: id() },
+        handler: ({ userId }, request) => success('好的', { caller: app.auth.requireSelf(request, userId) }),
+      })
+    },
+  })
+  const { users } = built.app.repos
+  const user = (phone: string) => users.create({ phone, passwordHash: 'x', username: '测试', type: 0, headPhoto: '' }, now)
+  return { ...built, alice: user('13900000001'), bob: user('13900000002'), setNow: (d: Date) => (now = d) }
+}
+
+const requestWith = (authorization?: string) => ({ headers: authorization ? { authorization } : {} }) as FastifyRequest
+
+describe('session tokens', () => {
+  it('identifies the caller by a bearer token', async () => {
+    const { app, alice } = await withSelfRoute()
+    const token = app.auth.issueToken(alice)
+    expect(app.auth.callerOf(requestWith(`Bearer ${token}`))).toBe(alice)
+    expect(app.auth.issueToken(alice)).not.toBe(token)
+  })
+
+  it.each([
+    ['no header', undefined],
+    ['a made-up token', 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['another scheme', 'Basic dXNlcjpwYXNz'],
+    ['a bare token', 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+  ])('finds no caller with %s', async (_case, header) => {
+    const { app } = await withSelfRoute()
+    expect(app.auth.callerOf(requestWith(header))).toBeNull()
+  })
+
+  it('stores only a SHA-256 hash of the token', async () => {
+    const { app, dataDir, alice } = await withSelfRoute()
+    const token = app.auth.issueToken(alice)
+    const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
+    const rows = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
+    db.close()
+    expect(rows).toEqual([{ token_hash: createHash('sha256').update(token).digest('hex') }])
+  })
+
+  it('lets a user in on their own userId only', async () => {
+    const { app, alice, bob } = await withSelfRoute()
+    const token = app.auth.issueToken(alice)
+    const call = (userId: number, authorization?: string) =>
+      app.inject({ url: `/app/test-self.jspx?userId=${userId}`, headers: authorization ? { authorization } : {} })
+
+    const own = await call(alice, `Bearer ${token}`)
+    expect(own.statusCode).toBe(200)
+    expect(JSON.parse(envelopeOf(own.body).json)).toEqual({ caller: alice })
+
+    for (const res of [await call(bob, `Bearer ${token}`), await call(alice), await call(alice, 'Bearer nonsense-token-nonsense-token')]) {
+      expect(res.statusCode).toBe(401)
+      expect(envelopeOf(res.body)).toEqual({ code: 0, msg: '请先登录', json: '' })
+    }
+  })
+
+  it('ends a session after 30 days and on logout', async () => {
+    const { app, alice, setNow } = await withSelfRoute()
+    const token = app.auth.issueToken(alice)
+    const request = requestWith(`Bearer ${token}`)
+    setNow(new Date('2026-03-30T08:00:00Z'))
+    expect(app.auth.callerOf(request)).toBe(alice)
+    setNow(new Date('2026-03-31T08:00:01Z'))
+    expect(app.auth.callerOf(request)).toBeNull()
+
+    const second = app.auth.issueToken(alice)
+    app.auth.endSession(requestWith(`Bearer ${second}`))
+    expect(app.auth.callerOf(requestWith(`Bearer ${second}`))).toBeNull()
+  })
+})

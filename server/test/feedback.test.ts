@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { build, envelopeOf } from './helper.ts'
+
+const send = (fields: Record<string, string>, headers: Record<string, string> = {}) => ({
+  url: `/app/feedback-member-save.jspx?${new URLSearchParams(fields)}`,
+  headers,
+})
+
+describe('/app/feedback-member-save.jspx', () => {
+  it('stores feedback with only the opinion filled in', async () => {
+    const { app } = await build()
+    const res = await app.inject(send({ userId: '', content: '希望增加更多真题解析', qq: '', realname: '', phone: '' }))
+    expect(res.statusCode).toBe(200)
+    expect(envelopeOf(res.body)).toMatchObject({ code: 1, msg: '提交成功，感谢您的宝贵意见' })
+    expect(app.repos.feedback.latest(5)).toEqual([
+      { userId: null, content: '希望增加更多真题解析', qq: '', realname: '', phone: '' },
+    ])
+  })
+
+  it('takes the fields from a form body too', async () => {
+    const { app } = await build()
+    const res = await app.inject({
+      url: '/app/feedback-member-save.jspx',
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ content: '<b>好用</b>', qq: '12345', realname: '王同学', phone: '13800000000' }).toString(),
+    })
+    expect(envelopeOf(res.body).code).toBe(1)
+    expect(app.repos.feedback.latest(1)).toEqual([
+      { userId: null, content: '<b>好用</b>', qq: '12345', realname: '王同学', phone: '13800000000' },
+    ])
+  })
+
+  it('records the sender only when the session proves it', async () => {
+    const { app } = await build()
+    const userId = app.repos.users.create({ phone: '13900000009', passwordHash: 'x', username: '李同学', type: 0, headPhoto: '' }, new Date())
+    const token = app.auth.issueToken(userId)
+    await app.inject(send({ userId: String(userId), content: '已登录' }, { authorization: `Bearer ${token}` }))
+    await app.inject(send({ userId: String(userId), content: '冒名' }))
+    expect(app.repos.feedback.latest(2).map((f) => [f.content, f.userId])).toEqual([
+      ['冒名', null],
+      ['已登录', userId],
+    ])
+  })
+
+  it.each([
+    ['an empty opinion', { content: '' }, 400, '请输入你的宝贵意见'],
+    ['an opinion of blanks', { content: ' \n\t　' }, 400, '请输入你的宝贵意见'],
+    ['no opinion at all', { qq: '1' }, 400, '缺少参数 content'],
+    ['an overlong opinion', { content: '意'.repeat(2001) }, 400, '参数 content 不能超过 2000 个字符'],
+    ['a bad userId', { userId: 'abc', content: '好' }, 400, '参数 userId 格式不正确'],
+  ])('refuses %s and stores nothing', async (_case, fields, status, msg) => {
+    const { app } = await build()
+    const res = await app.inject(send(fields))
+    expect(res.statusCode).toBe(status)
+    expect(envelopeOf(res.body)).toEqual({ code: 0, msg, json: '' })
+    expect(app.repos.feedback.latest(1)).toEqual([])
+  })
+})

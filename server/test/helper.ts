@@ -1,0 +1,59 @@
+import fs from 'node:fs/promises'
+import os from 'node:os'
+import path from 'node:path'
+import type { AddressInfo } from 'node:net'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { onTestFinished } from 'vitest'
+import serviceApp, { serverOptions, type ServiceOptions } from '../src/app.ts'
+import { loggerOptions } from '../src/http/logging.ts'
+
+export interface BuildOptions extends ServiceOptions {
+  /** Receives every log line; without it the log is silent. */
+  logStream?: NodeJS.WritableStream
+  /** Adds test-only routes before the app is ready. */
+  extend?: (app: FastifyInstance) => void
+}
+
+export async function freshDataDir(): Promise<string> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'morvelin-test-'))
+  onTestFinished(() => fs.rm(dir, { recursive: true, force: true }))
+  return dir
+}
+
+/**
+ * The production app in its own temp data folder, closed when the test ends.
+ * No demo data and no built app unless asked for.
+ */
+export async function build(options: BuildOptions = {}) {
+  const { logStream, extend, ...service } = options
+  const dataDir = service.dataDir ?? (await freshDataDir())
+  const app = Fastify(serverOptions(loggerOptions(logStream ? 'info' : 'silent', logStream)))
+  await app.register(serviceApp, {
+    seedDemo: false,
+    appDir: path.join(dataDir, 'no-app-here'),
+    ...service,
+    dataDir,
+  })
+  extend?.(app)
+  await app.ready()
+  onTestFinished(() => app.close())
+  return { app, dataDir }
+}
+
+/** The same app listening on 127.0.0.1 with a free port, for real HTTP. */
+export async function listen(options: BuildOptions = {}) {
+  const built = await build(options)
+  await built.app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = built.app.server.address() as AddressInfo
+  return { ...built, port, base: `http://127.0.0.1:${port}` }
+}
+
+/** The parsed payload of an envelope, failing the test loudly when it is not one. */
+export function payloadOf<T = Record<string, unknown>>(body: string): T {
+  const envelope = JSON.parse(body) as { code: number; msg: string; json: string }
+  return JSON.parse(envelope.json) as T
+}
+
+export function envelopeOf(body: string): { code: number; msg: string; json: string } {
+  return JSON.parse(body)
+}

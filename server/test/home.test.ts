@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest'
+import { build, envelopeOf, payloadOf } from './helper.ts'
+
+interface HomePayload {
+  advertisementArray: { id: number; picture: string; contentid: number }[]
+  schoolArray: { id: number; name: string; icon: string }[]
+  courseArray: {
+    id: number
+    name: string
+    videopic: string
+    teacher: string
+    stock: number | ''
+    times: number
+    views: number
+    price: number
+    sales: number
+  }[]
+}
+
+async function home(host = 'localhost:8080') {
+  const { app } = await build({ seedDemo: true })
+  const res = await app.inject({ url: '/app/home.jspx', headers: { host } })
+  return { app, res, payload: payloadOf<HomePayload>(res.body) }
+}
+
+describe('/app/home.jspx', () => {
+  it('answers banners, schools and hot courses with every field the home page shows', async () => {
+    const { res, payload } = await home()
+    expect(res.statusCode).toBe(200)
+    expect(envelopeOf(res.body).code).toBe(1)
+    expect(payload.advertisementArray).toHaveLength(8)
+    expect(payload.schoolArray).toHaveLength(10)
+    expect(payload.courseArray).toHaveLength(12)
+    for (const banner of payload.advertisementArray) {
+      expect(banner).toEqual({ id: expect.any(Number), picture: expect.any(String), contentid: expect.any(Number) })
+    }
+    for (const school of payload.schoolArray) {
+      expect(school).toMatchObject({ id: expect.any(Number), name: expect.stringMatching(/大学$/), icon: expect.any(String) })
+    }
+    for (const course of payload.courseArray) {
+      expect(course).toEqual({
+        id: expect.any(Number),
+        name: expect.any(String),
+        videopic: expect.any(String),
+        teacher: expect.any(String),
+        stock: expect.anything(),
+        times: expect.any(Number),
+        views: expect.any(Number),
+        price: expect.any(Number),
+        sales: expect.any(Number),
+      })
+    }
+  })
+
+  it('has courses for every display rule of a course card', async () => {
+    const { courseArray } = (await home()).payload
+    const blank = (c: (typeof courseArray)[number]) => c.teacher === '' && c.stock === '' && c.views === 0
+    expect(courseArray.some((c) => c.price === 0)).toBe(true)
+    expect(courseArray.some((c) => c.price > 0)).toBe(true)
+    expect(courseArray.some((c) => c.teacher === '' && !blank(c))).toBe(true)
+    expect(courseArray.some((c) => c.views === 0 && !blank(c))).toBe(true)
+    expect(courseArray.some((c) => c.stock === '' && !blank(c))).toBe(true)
+    expect(courseArray.some(blank)).toBe(true)
+  })
+
+  it('gives absolute picture addresses for the host the app called, and they are served', async () => {
+    const { app, payload } = await home('192.168.1.20:9000')
+    const pictures = [
+      ...payload.advertisementArray.map((b) => b.picture),
+      ...payload.schoolArray.map((s) => s.icon),
+      ...payload.courseArray.map((c) => c.videopic),
+    ]
+    for (const picture of pictures) {
+      expect(picture).toMatch(/^http:\/\/192\.168\.1\.20:9000\/files\/demo\/[a-z]+-\d+\.svg$/)
+      const served = await app.inject({ url: new URL(picture).pathname })
+      expect(served.statusCode).toBe(200)
+      expect(served.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    }
+  })
+
+  it('does not echo a hostile Host header into addresses', async () => {
+    const { payload } = await home('evil.example"><script>alert(1)</script>')
+    expect(payload.advertisementArray[0]!.picture).toMatch(/^http:\/\/localhost(:\d+)?\/files\/demo\//)
+  })
+
+  it('answers empty lists on a database without demo data', async () => {
+    const { app } = await build()
+    const payload = payloadOf<HomePayload>((await app.inject({ url: '/app/home.jspx' })).body)
+    expect(payload).toEqual({ advertisementArray: [], schoolArray: [], courseArray: [] })
+  })
+})
+
+describe('/app/countdown.jspx', () => {
+  const day = 86_400_000
+
+  // the exam day starts at 00:00 in China (UTC+8)
+  it.each([
+    ['one day before, at midnight in China', '12-20', '2025-12-18T16:00:00Z', day],
+    ['a day and a half before', '12-20', '2025-12-18T04:00:00Z', 1.5 * day],
+    ['one second before the exam day', '12-20', '2025-12-19T15:59:59Z', 1000],
+    ['during the exam day', '12-20', '2025-12-20T03:00:00Z', 0],
+    ['the day after the exam: next year', '12-20', '2025-12-20T16:00:00Z', 364 * day],
+    ['new year in China but not yet in UTC', '12-20', '2025-12-31T16:30:00Z', 353 * day - 30 * 60_000],
+    ['early in the year', '12-20', '2026-01-01T16:00:00Z', 352 * day],
+    ['another exam date', '06-01', '2026-05-31T16:00:00Z', 0],
+    ['another exam date, passed', '06-01', '2026-06-01T16:00:00Z', 364 * day],
+  ])('%s', async (_case, examDate, now, expected) => {
+    const [month, dayOfMonth] = examDate.split('-').map(Number)
+    const { app } = await build({ examDate: { month: month!, day: dayOfMonth! }, now: () => new Date(now) })
+    const res = await app.inject({ url: '/app/countdown.jspx' })
+    expect(envelopeOf(res.body).code).toBe(1)
+    expect(payloadOf<{ times: number }>(res.body)).toEqual({ times: expected })
+  })
+})

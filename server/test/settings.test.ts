@@ -1,0 +1,47 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { defaultSettings, listenSettingsFromEnv, parseMonthDay, settingsFromEnv } from '../src/settings.ts'
+
+describe('settings', () => {
+  it.each([
+    ['12-20', { month: 12, day: 20 }],
+    ['6-1', { month: 6, day: 1 }],
+    [' 02-28 ', { month: 2, day: 28 }],
+  ])('reads the exam date %s', (text, expected) => {
+    expect(parseMonthDay(text)).toEqual(expected)
+  })
+
+  it.each(['2-29', '4-31', '13-01', '00-10', '12-32', '12/20', '2025-12-20', 'soon', ''])('refuses the exam date "%s"', (text) => {
+    expect(() => parseMonthDay(text)).toThrow(/MORVELIN_EXAM_DATE/)
+  })
+
+  it('reads the service settings from the environment', () => {
+    const settings = settingsFromEnv({
+      MORVELIN_DATA_DIR: 'some/dir',
+      MORVELIN_EXAM_DATE: '12-21',
+      MORVELIN_UPLOAD_MAX_MB: '2.5',
+      MORVELIN_DEMO_DATA: 'off',
+      MORVELIN_DEMO_PASSWORD: 'pw',
+    })
+    expect(settings).toMatchObject({
+      dataDir: path.resolve('some/dir'),
+      examDate: { month: 12, day: 21 },
+      uploadMaxMb: 2.5,
+      seedDemo: false,
+      demoPassword: 'pw',
+    })
+    expect(settingsFromEnv({})).toMatchObject({ examDate: { month: 12, day: 20 }, uploadMaxMb: 10, seedDemo: true })
+    expect(defaultSettings.appDir).toBe(path.resolve(import.meta.dirname, '../../app/dist'))
+    expect(defaultSettings.dataDir).toBe(path.resolve(import.meta.dirname, '../data'))
+  })
+
+  it.each(['0', '-1', 'ten', '1e3'])('refuses the upload limit %s', (value) => {
+    expect(() => settingsFromEnv({ MORVELIN_UPLOAD_MAX_MB: value })).toThrow(/MORVELIN_UPLOAD_MAX_MB/)
+  })
+
+  it('reads where to listen', () => {
+    expect(listenSettingsFromEnv({})).toEqual({ port: 8080, host: '127.0.0.1' })
+    expect(listenSettingsFromEnv({ PORT: '0', HOST: '0.0.0.0' })).toEqual({ port: 0, host: '0.0.0.0' })
+    for (const port of ['http', '70000', '-1']) expect(() => listenSettingsFromEnv({ PORT: port })).toThrow(/PORT/)
+  })
+})
