@@ -5,6 +5,7 @@ import type { ImagePreviewer } from './preview'
 import type { PictureChooser } from './chooser'
 import type { DeviceServices } from './device'
 import type { AppWindow } from './browserWindow'
+import type { UpdateDialog } from './updateDialog'
 
 export type { HttpTransport, HttpAnswer } from './http'
 export type { KeyValueStorage } from './storage'
@@ -13,6 +14,7 @@ export type { ImagePreviewer, PreviewOptions } from './preview'
 export type { PictureChooser, ChosenPicture } from './chooser'
 export type { DeviceServices, SystemInfo, PlatformName } from './device'
 export type { AppWindow } from './browserWindow'
+export type { UpdateDialog, UpdateOffer } from './updateDialog'
 
 /** Everything the app asks of the device and the system. */
 export interface Platform {
@@ -23,6 +25,7 @@ export interface Platform {
   chooser: PictureChooser
   device: DeviceServices
   window: AppWindow
+  updateDialog: UpdateDialog
 }
 
 let current: Platform | null = null

@@ -6,6 +6,7 @@ import { vantPreviewer } from './preview'
 import { cameraChooser } from './chooser'
 import { capacitorDevice } from './device'
 import { browserWindow } from './browserWindow'
+import { vantUpdateDialog } from './updateDialog'
 
 /** The real platform: Capacitor plugins (with their browser fallbacks) and Vant's controls. */
 export const webPlatform: Platform = {
@@ -16,4 +17,5 @@ export const webPlatform: Platform = {
   chooser: cameraChooser,
   device: capacitorDevice,
   window: browserWindow,
+  updateDialog: vantUpdateDialog,
 }

@@ -13,11 +13,11 @@ export const PAGE_HOST: InjectionKey<PageHostHandle> = Symbol('pageHost')
  * Binds a page's logic to its view: builds the logic against the page context of the
  * page being shown and hands its handlers to the shell, which loads and shows it.
  */
-export function usePage<P extends PageHooks>(setup: (ctx: PageContext) => P): P {
+export function usePage<P extends object>(setup: (ctx: PageContext) => P): P {
   const host = inject(PAGE_HOST)
   if (!host) throw new Error('usePage() must be called by a page view opened by the shell')
   const page = setup(host.ctx)
-  host.attach(page)
+  host.attach(page as PageHooks)
   return page
 }
 

@@ -33,5 +33,5 @@ export function createFakeContext(route = 'pages/index/index') {
     config,
     settings,
   }
-  return { ctx, nav, ...fake }
+  return { ctx, nav, feedback: fake.platform.feedback, ...fake }
 }

@@ -60,6 +60,7 @@ export function createFakePlatform() {
       hideStartScreen: vi.fn(),
       onLocalMessage: vi.fn(),
     },
+    updateDialog: { present: vi.fn(async () => false) },
   }
 
   return {

@@ -1,0 +1,3 @@
+export { default as LazyImage, lazyImageProps } from './LazyImage.vue'
+export type { LazyImageProps } from './LazyImage.vue'
+export type { LazyImageMode } from './types'

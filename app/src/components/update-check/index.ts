@@ -1,0 +1,3 @@
+export { default as UpdateCheck } from './UpdateCheck.vue'
+export { createUpdateCheck, systemKind } from './updateCheck'
+export type { UpdateCheck as UpdateCheckLogic, SystemKind } from './updateCheck'

@@ -1,0 +1,269 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { reactive, toRaw } from 'vue'
+import { setPlatform } from '@/platform'
+import { createFakePlatform, fakePicture, flushPromises } from '@/test/fakePlatform'
+import { createFakeContext } from '@/test/fakeContext'
+import { PAGE_HOST } from '@/shell/usePage'
+import { UploadGrid, type UploadGridAddEvent, type UploadGridProps } from '..'
+
+const SERVER = 'http://service.test/app/upload.jspx'
+const OK = (body: string) => ({ status: 200, body })
+
+let fake: ReturnType<typeof createFakePlatform>
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  setPlatform(fake.platform)
+})
+
+function mountGrid(props: Partial<UploadGridProps> = {}) {
+  const wrapper = mount(UploadGrid, { props: { serverUrl: SERVER, ...props } })
+  const shown = () => wrapper.findAll('.upload-grid__picture').map((img) => img.attributes('src'))
+  const addTile = () => wrapper.find('.upload-grid__add')
+  async function choose(...paths: string[]) {
+    fake.willChoose(paths.map(fakePicture))
+    await addTile().trigger('click')
+    await flushPromises()
+  }
+  /** Answers the upload of one chosen file, found by its name. */
+  async function answer(name: string, value: Parameters<(typeof fake.uploads)[number]['answer']>[0]) {
+    const pending = fake.uploads.find((upload) => upload.request.fileName === name)
+    if (!pending) throw new Error(`no upload of ${name}`)
+    pending.answer(value)
+    await flushPromises()
+  }
+  return { wrapper, shown, addTile, choose, answer }
+}
+
+const pictures = (count: number, prefix = 'http://files.test/old') => Array.from({ length: count }, (_, i) => `${prefix}${i}.jpg`)
+
+describe('upload grid: display', () => {
+  it('shows the page list as tiles with a delete mark each and the add tile after them', () => {
+    const { wrapper, shown, addTile } = mountGrid({ value: ['a.jpg', 'b.jpg'] })
+    expect(shown()).toEqual(['a.jpg', 'b.jpg'])
+    expect(wrapper.findAll('.upload-grid__delete').map((mark) => mark.text())).toEqual(['x', 'x'])
+    expect(addTile().text()).toBe('+')
+    expect(wrapper.element.lastElementChild).toBe(addTile().element)
+  })
+
+  it.each([
+    { props: { enableAdd: false }, add: false, del: true },
+    { props: { enableDel: false }, add: true, del: false },
+    { props: {}, add: true, del: true },
+  ])('with $props shows add tile $add and delete marks $del', ({ props, add, del }) => {
+    const { wrapper, addTile } = mountGrid({ value: ['a.jpg'], ...props })
+    expect(addTile().exists()).toBe(add)
+    expect(wrapper.find('.upload-grid__delete').exists()).toBe(del)
+  })
+
+  it('hides the add tile at 9 pictures and shows it again after a deletion', async () => {
+    const { wrapper, addTile } = mountGrid({ value: pictures(9) })
+    expect(addTile().exists()).toBe(false)
+    await wrapper.findAll('.upload-grid__delete')[4]!.trigger('click')
+    expect(addTile().exists()).toBe(true)
+  })
+
+  it('previews every picture shown from the tapped one, numbered and wrapping', async () => {
+    const { wrapper } = mountGrid({ value: ['a.jpg', 'b.jpg', 'c.jpg'] })
+    await wrapper.findAll('.upload-grid__tile')[1]!.trigger('click')
+    expect(fake.platform.previewer.preview).toHaveBeenCalledWith({ urls: ['a.jpg', 'b.jpg', 'c.jpg'], start: 1, indicator: true, loop: true })
+
+    await wrapper.findAll('.upload-grid__delete')[0]!.trigger('click')
+    expect(fake.platform.previewer.preview).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('upload grid: adding', () => {
+  it.each([
+    { before: 0, asked: 9 },
+    { before: 7, asked: 2 },
+    { before: 8, asked: 1 },
+  ])('with $before shown asks the chooser for $asked', async ({ before, asked }) => {
+    const { choose, shown, addTile } = mountGrid({ value: pictures(before) })
+    await choose(...pictures(3, 'file:///new'))
+    expect(fake.platform.chooser.choose).toHaveBeenCalledWith(asked)
+    expect(shown()).toHaveLength(Math.min(before + 3, 9))
+    expect(addTile().exists()).toBe(before + 3 < 9)
+  })
+
+  it('shows the chosen files at once and uploads them all together to the address', async () => {
+    const { choose, shown } = mountGrid({ value: ['old.jpg'] })
+    await choose('file:///p1.png', 'file:///p2.png', 'file:///p3.png')
+    expect(shown()).toEqual(['old.jpg', 'file:///p1.png', 'file:///p2.png', 'file:///p3.png'])
+    expect(fake.uploads.map((upload) => [upload.request.url, upload.request.field, upload.request.fileName])).toEqual([
+      [SERVER, 'allFile', 'p1.png'],
+      [SERVER, 'allFile', 'p2.png'],
+      [SERVER, 'allFile', 'p3.png'],
+    ])
+    expect(await (fake.uploads[0]!.request.file as Blob).text()).toBe('file:///p1.png')
+  })
+
+  it('keeps answers in picture order when uploads finish out of order, with progress toasts', async () => {
+    const answers = ['http://files.test/old.jpg']
+    const { wrapper, choose, answer } = mountGrid({ value: answers, showUploadProgress: true })
+    await choose('file:///p1.png', 'file:///p2.png', 'file:///p3.png')
+
+    await answer('p3.png', OK('/files/3.png'))
+    await answer('p1.png', OK('/files/1.png'))
+    expect(answers).toEqual(['http://files.test/old.jpg', '/files/1.png', '/files/3.png'])
+    expect(wrapper.emitted('add')).toBeUndefined()
+
+    await answer('p2.png', OK('{"raw":"body"}'))
+    expect(answers).toEqual(['http://files.test/old.jpg', '/files/1.png', '{"raw":"body"}', '/files/3.png'])
+    expect(fake.platform.feedback.toast).toHaveBeenCalledTimes(3)
+    expect(fake.platform.feedback.toast).toHaveBeenNthCalledWith(1, '上传进度：1/4', { duration: 1000, mask: false })
+    expect(fake.platform.feedback.toast).toHaveBeenNthCalledWith(3, '上传进度：3/4', { duration: 1000, mask: false })
+
+    const added = wrapper.emitted('add')!
+    expect(added).toHaveLength(1)
+    expect(added[0]![0]).toEqual({ currentImages: ['http://files.test/old.jpg', 'file:///p1.png', 'file:///p2.png', 'file:///p3.png'], allImages: answers })
+    // The page's very list, not a copy (the mount wraps it in a reactive proxy).
+    expect(toRaw((added[0]![0] as UploadGridAddEvent).allImages)).toBe(answers)
+  })
+
+  it('counts the toast per addition, against all pictures shown', async () => {
+    const { choose, answer } = mountGrid({ showUploadProgress: true })
+    await choose('file:///p1.png')
+    await answer('p1.png', OK('/files/1.png'))
+    await choose('file:///p2.png', 'file:///p3.png')
+    await answer('p3.png', OK('/files/3.png'))
+    expect(fake.platform.feedback.toast).toHaveBeenLastCalledWith('上传进度：1/3', { duration: 1000, mask: false })
+  })
+
+  it.each([
+    { failure: 'no answer', value: null },
+    { failure: 'status 500', value: { status: 500, body: '/files/error.png' } },
+    { failure: 'status 201', value: { status: 201, body: '/files/created.png' } },
+  ])('adds nothing for $failure, keeps the picture and raises no add', async ({ value }) => {
+    const answers: string[] = []
+    const { wrapper, choose, answer, shown } = mountGrid({ value: answers, showUploadProgress: true })
+    await choose('file:///p1.png', 'file:///p2.png', 'file:///p3.png')
+    await answer('p2.png', value)
+    await answer('p3.png', OK('/files/3.png'))
+    await answer('p1.png', OK('/files/1.png'))
+
+    expect(answers).toEqual(['/files/1.png', '/files/3.png'])
+    expect(shown()).toEqual(['file:///p1.png', 'file:///p2.png', 'file:///p3.png'])
+    expect(wrapper.emitted('add')).toBeUndefined()
+    expect(fake.platform.feedback.toast).toHaveBeenCalledTimes(2)
+    expect(fake.platform.feedback.modal).not.toHaveBeenCalled()
+  })
+
+  it('shows no progress toast unless asked to', async () => {
+    const { wrapper, choose, answer } = mountGrid()
+    await choose('file:///p1.png')
+    await answer('p1.png', OK('/files/1.png'))
+    expect(wrapper.emitted('add')).toHaveLength(1)
+    expect(fake.platform.feedback.toast).not.toHaveBeenCalled()
+  })
+
+  it('opens one chooser for a double tap, so nine stays the limit', async () => {
+    const { addTile, shown } = mountGrid({ value: pictures(7) })
+    fake.willChoose(pictures(2, 'file:///new').map(fakePicture))
+    await Promise.all([addTile().trigger('click'), addTile().trigger('click')])
+    await flushPromises()
+    expect(fake.platform.chooser.choose).toHaveBeenCalledTimes(1)
+    expect(shown()).toHaveLength(9)
+  })
+
+  it('changes nothing when the user cancels the chooser', async () => {
+    const answers = ['a.jpg']
+    const { wrapper, choose, shown } = mountGrid({ value: answers })
+    await choose()
+    expect(shown()).toEqual(['a.jpg'])
+    expect(answers).toEqual(['a.jpg'])
+    expect(fake.uploads).toHaveLength(0)
+    expect(wrapper.emitted()).not.toHaveProperty('add')
+  })
+})
+
+describe('upload grid: deleting', () => {
+  it('removes exactly one entry while showing the page list itself', async () => {
+    const answers = ['a.jpg', 'b.jpg', 'c.jpg']
+    const { wrapper, shown } = mountGrid({ value: answers })
+    await wrapper.findAll('.upload-grid__delete')[1]!.trigger('click')
+    expect(answers).toEqual(['a.jpg', 'c.jpg'])
+    expect(shown()).toEqual(['a.jpg', 'c.jpg'])
+    expect(wrapper.emitted('delete')).toEqual([[{ currentImage: 'b.jpg', allImages: answers }]])
+  })
+
+  it('works on a reactive page list the same way', async () => {
+    const answers = reactive(['a.jpg', 'b.jpg'])
+    const { wrapper, shown } = mountGrid({ value: answers })
+    await wrapper.findAll('.upload-grid__delete')[0]!.trigger('click')
+    expect([...answers]).toEqual(['b.jpg'])
+    expect(shown()).toEqual(['b.jpg'])
+  })
+
+  it('removes the deleted picture’s own answer when an earlier upload failed', async () => {
+    const answers = ['old.jpg']
+    const { wrapper, choose, answer, shown } = mountGrid({ value: answers })
+    await choose('file:///p1.png', 'file:///p2.png', 'file:///p3.png')
+    await answer('p1.png', null)
+    await answer('p2.png', OK('/files/2.png'))
+    await answer('p3.png', OK('/files/3.png'))
+    expect(answers).toEqual(['old.jpg', '/files/2.png', '/files/3.png'])
+
+    await wrapper.findAll('.upload-grid__delete')[3]!.trigger('click')
+    expect(answers).toEqual(['old.jpg', '/files/2.png'])
+    expect(shown()).toEqual(['old.jpg', 'file:///p1.png', 'file:///p2.png'])
+
+    await wrapper.findAll('.upload-grid__delete')[1]!.trigger('click')
+    expect(answers).toEqual(['old.jpg', '/files/2.png'])
+    expect(shown()).toEqual(['old.jpg', 'file:///p2.png'])
+    expect(wrapper.emitted('delete')).toEqual([
+      [{ currentImage: '/files/3.png', allImages: answers }],
+      [{ currentImage: undefined, allImages: answers }],
+    ])
+  })
+
+  it('drops the answer of a picture deleted while it was uploading', async () => {
+    const answers: string[] = []
+    const { wrapper, choose, answer } = mountGrid({ value: answers })
+    await choose('file:///p1.png', 'file:///p2.png')
+    await wrapper.findAll('.upload-grid__delete')[0]!.trigger('click')
+    await answer('p2.png', OK('/files/2.png'))
+    await answer('p1.png', OK('/files/1.png'))
+    expect(answers).toEqual(['/files/2.png'])
+    expect(wrapper.emitted('add')).toEqual([[{ currentImages: ['file:///p2.png'], allImages: answers }]])
+  })
+})
+
+describe('upload grid: service and page list', () => {
+  it('uploads through the page’s service client, with its session token', async () => {
+    const page = createFakeContext()
+    setPlatform(page.platform)
+    await page.ctx.session.write({ userId: 7, token: 'page-token' })
+    const wrapper = mount(UploadGrid, {
+      props: { serverUrl: SERVER },
+      global: { provide: { [PAGE_HOST as symbol]: { ctx: page.ctx, attach() {} } } },
+    })
+    page.willChoose([fakePicture('file:///p1.png')])
+    await wrapper.find('.upload-grid__add').trigger('click')
+    await flushPromises()
+    expect(page.uploads[0]!.request.headers).toEqual({ Authorization: 'Bearer page-token' })
+  })
+
+  it('outside a page sends the stored session token as well', async () => {
+    fake.stored.set('userData', JSON.stringify({ userId: 7, token: 'stored-token' }))
+    const { choose } = mountGrid()
+    await choose('file:///p1.png')
+    expect(fake.uploads[0]!.request.headers).toEqual({ Authorization: 'Bearer stored-token' })
+  })
+
+  it('starts again from a new list the page hands it', async () => {
+    const { wrapper, choose, shown } = mountGrid({ value: ['a.jpg'] })
+    await choose('file:///p1.png')
+    const next = ['x.jpg', 'y.jpg']
+    await wrapper.setProps({ value: next })
+    expect(shown()).toEqual(['x.jpg', 'y.jpg'])
+    await answerAll(OK('/files/late.png'))
+    expect(next).toEqual(['x.jpg', 'y.jpg'])
+  })
+})
+
+async function answerAll(value: { status: number; body: string }) {
+  for (const upload of fake.uploads) upload.answer(value)
+  await flushPromises()
+}

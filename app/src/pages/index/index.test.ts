@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { homePage } from './index'
+import { createFakeContext } from '@/test/fakeContext'
+import { flushPromises } from '@/test/fakePlatform'
+import { splitUrl } from '@/shell/routePath'
+
+const envelope = (json: unknown, code = 1) => ({ status: 200, body: JSON.stringify({ code, msg: '', json: JSON.stringify(json) }) })
+const HOME = {
+  advertisementArray: [{ picture: 'http://s.test/b1.svg', contentid: 31 }],
+  schoolArray: [{ id: 4, name: '清华大学', icon: 'http://s.test/e.svg' }],
+  courseArray: [{ id: 9, name: '数学一', price: 0 }],
+}
+
+function setup() {
+  const fake = createFakeContext('pages/index/index')
+  const page = homePage(fake.ctx)
+  /** Answers the pending request to `path` (the latest one). */
+  async function answer(path: string, value: Parameters<(typeof fake.requests)[number]['answer']>[0]) {
+    await flushPromises()
+    const pending = [...fake.requests].reverse().find((r) => new URL(r.request.url).pathname === path)
+    if (!pending) throw new Error(`no request to ${path}`)
+    pending.answer(value)
+    await flushPromises()
+  }
+  return { ...fake, page, answer }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('home page', () => {
+  it('hides both "查看更多 >" links until the content has arrived, then shows it', async () => {
+    const t = setup()
+    await t.page.onLoad()
+    expect(t.page.state.courses).toBeNull()
+    await t.answer('/app/home.jspx', envelope(HOME))
+    await t.answer('/app/countdown.jspx', envelope({ times: 1.5 * 86400000 }))
+    expect(t.page.state).toMatchObject({ showType: 'none', bannerImg: HOME.advertisementArray, schoolDatas: HOME.schoolArray, courses: HOME.courseArray })
+    expect(t.page.state.timer).toBe('距离考研时间还有:     1 天 ')
+  })
+
+  it('shows the failure picture, then "加载失败" 1000 ms later, and recovers on pull-down refresh', async () => {
+    const t = setup()
+    await t.page.onLoad()
+    await t.answer('/app/home.jspx', null)
+    expect(t.page.state.showType).toBe('block')
+    vi.advanceTimersByTime(999)
+    expect(t.feedback.toast).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(t.feedback.toast).toHaveBeenCalledWith('加载失败', { duration: 1000 })
+
+    t.page.onPullDownRefresh()
+    await t.answer('/app/home.jspx', envelope(HOME))
+    expect(t.page.state.showType).toBe('none')
+    expect(t.page.state.courses).toEqual(HOME.courseArray)
+    expect(t.nav.stopPullDownRefresh).toHaveBeenCalledTimes(2)
+    // The countdown is not asked for again by a refresh.
+    expect(t.requests.filter((r) => r.request.url.includes('countdown')).length).toBe(1)
+  })
+
+  it('keeps its content and the notice bar on unusable answers, and ends the refresh indicator', async () => {
+    const t = setup()
+    await t.page.onLoad()
+    await t.answer('/app/home.jspx', envelope(HOME))
+    await t.answer('/app/countdown.jspx', envelope({ times: 86400000 * 3 }))
+    t.page.onPullDownRefresh()
+    await t.answer('/app/home.jspx', { status: 502, body: '<html>Bad Gateway</html>' })
+    expect(t.page.state.courses).toEqual(HOME.courseArray)
+    expect(t.nav.stopPullDownRefresh).toHaveBeenCalledTimes(2)
+    const countdown = homePage(t.ctx)
+    await countdown.onLoad()
+    await t.answer('/app/countdown.jspx', null)
+    expect(countdown.state.timer).toBe('')
+  })
+
+  it('runs the silent update check 5000 ms after loading, also when the user has left the page', async () => {
+    const t = setup()
+    await t.page.onLoad()
+    t.page.onHide()
+    vi.advanceTimersByTime(4999)
+    await flushPromises()
+    expect(t.requests.some((r) => r.request.url.includes('/app/version.jspx'))).toBe(false)
+    vi.advanceTimersByTime(1)
+    await t.answer('/app/version.jspx', envelope({ name: '1.5.3' }, 0))
+    expect(t.page.updateCheck.state.newVersion).toBe('1.5.3')
+    expect(t.feedback.toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { session: null, userId: '' },
+    { session: { userId: 42, userPhone: '13800138000' }, userId: '42' },
+  ])('opens the menu entries with userId "$userId"', async ({ session, userId }) => {
+    const t = setup()
+    if (session) await t.ctx.session.write(session)
+    await t.page.onLoad()
+    t.page.openMenu(0)
+    t.page.openMenu(3)
+    const opened = t.nav.open.mock.calls.map(([url]) => splitUrl(String(url)))
+    expect(opened).toEqual([
+      { route: '/pages/school/school', query: { userId } },
+      { route: '/pages/my/wallet/jf', query: { userId } },
+    ])
+  })
+
+  it('opens a school, a course and the article of a banner with their ids', async () => {
+    const t = setup()
+    t.page.openSchool({ id: 4, name: '清华大学' })
+    t.page.openCourse({ id: 9 })
+    t.page.openBanner({ contentid: 31 })
+    t.page.moreCourses()
+    expect(t.nav.open.mock.calls.map(([url]) => splitUrl(String(url)))).toEqual([
+      { route: '/pages/school/major/major', query: { school: '清华大学', schoolId: '4' } },
+      { route: '/pages/research/list/list', query: { profressId: '9' } },
+      { route: '/pages/news/newsDetail/newsDetail', query: { title: '', newsId: '31', type: '' } },
+    ])
+    expect(t.nav.switchTab).toHaveBeenCalledWith('/pages/research/research')
+  })
+})

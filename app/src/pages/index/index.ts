@@ -1,0 +1,129 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/shell/pageContext'
+import type { SessionRecord } from '@/shell/session'
+import { buildUrl } from '@/shell/routePath'
+import { createUpdateCheck } from '@/components/update-check'
+import { countdownSentence, type HotCourse } from './courseCard'
+
+export interface Banner {
+  picture?: unknown
+  contentid?: unknown
+}
+
+export interface SchoolEntry {
+  id?: unknown
+  name?: unknown
+  icon?: unknown
+}
+
+interface HomePayload {
+  advertisementArray?: unknown
+  schoolArray?: unknown
+  courseArray?: unknown
+}
+
+export const menuDatas = [
+  { picture: 'static/a1.png', caption: '院校专业', route: 'pages/school/school' },
+  { picture: 'static/school_yi.png', caption: '专业科目', route: 'pages/school/professional/professional' },
+  { picture: 'static/a4.png', caption: '考研资讯', route: 'pages/news/news' },
+  { picture: 'static/a3.png', caption: '积分商城', route: 'pages/my/wallet/jf' },
+] as const
+
+const UPDATE_CHECK_DELAY_MS = 5000
+const FAILURE_TOAST_DELAY_MS = 1000
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((item) => item && typeof item === 'object') : []
+}
+
+/** The home tab: countdown, banners, menu, schools and hot courses. */
+export function homePage(ctx: PageContext) {
+  const state = reactive({
+    showType: 'none' as 'none' | 'block',
+    timer: '',
+    bannerImg: [] as Banner[],
+    schoolDatas: [] as SchoolEntry[],
+    courses: null as HotCourse[] | null,
+    menuDatas,
+    userData: null as SessionRecord | null,
+    showDisplay: 'block' as 'block' | 'none',
+    showUpdate: false,
+    placeholderSrc: '../../static/jiazai.gif',
+  })
+  const updateCheck = createUpdateCheck(ctx, { msg: false })
+
+  async function req() {
+    const answer = await ctx.service.get<HomePayload>('/app/home.jspx')
+    if (answer.failed) {
+      state.showType = 'block'
+      ctx.nav.stopPullDownRefresh()
+      ctx.timers.after(FAILURE_TOAST_DELAY_MS, () => ctx.feedback.toast('加载失败', { duration: 1000 }))
+      return
+    }
+    const payload = answer.payload
+    // An unusable answer leaves the content as it was; only the indicator must not hang.
+    if (!payload || typeof payload !== 'object') {
+      ctx.nav.stopPullDownRefresh()
+      return
+    }
+    state.showType = 'none'
+    state.bannerImg = listOf<Banner>(payload.advertisementArray)
+    state.schoolDatas = listOf<SchoolEntry>(payload.schoolArray)
+    state.courses = listOf<HotCourse>(payload.courseArray)
+    ctx.nav.stopPullDownRefresh()
+  }
+
+  async function getTimer() {
+    const answer = await ctx.service.get<{ times?: unknown }>('/app/countdown.jspx')
+    const times = Number(answer.payload?.times)
+    if (answer.failed || answer.payload?.times == null || !Number.isFinite(times)) return
+    state.timer = countdownSentence(times)
+  }
+
+  function userId(): string {
+    const id = state.userData?.userId
+    return id === undefined || id === null ? '' : String(id)
+  }
+
+  return {
+    state,
+    updateCheck,
+    async onLoad() {
+      state.userData = await ctx.session.read()
+      void req()
+      void getTimer()
+      ctx.timers.after(UPDATE_CHECK_DELAY_MS, () => {
+        state.showDisplay = 'block'
+        state.showUpdate = true
+        void updateCheck.check()
+      })
+    },
+    onHide() {
+      state.showDisplay = 'none'
+      state.showUpdate = false
+    },
+    onPullDownRefresh() {
+      void req()
+    },
+    openMenu(index: number) {
+      const entry = menuDatas[index]
+      if (entry) ctx.nav.open(buildUrl(`/${entry.route}`, { userId: userId() }))
+    },
+    openBanner(banner: Banner) {
+      const id = banner.contentid == null ? '' : String(banner.contentid)
+      if (id !== '') ctx.nav.open(buildUrl('/pages/news/newsDetail/newsDetail', { title: '', newsId: id, type: '' }))
+    },
+    moreSchools() {
+      ctx.nav.open('/pages/school/school')
+    },
+    openSchool(school: SchoolEntry) {
+      ctx.nav.open(buildUrl('/pages/school/major/major', { school: String(school.name ?? ''), schoolId: String(school.id ?? '') }))
+    },
+    moreCourses() {
+      ctx.nav.switchTab('/pages/research/research')
+    },
+    openCourse(course: HotCourse) {
+      ctx.nav.open(buildUrl('/pages/research/list/list', { profressId: String(course.id ?? '') }))
+    },
+  }
+}

@@ -1,0 +1,36 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/shell/pageContext'
+
+/** The feedback form: name, QQ, phone and the opinion, which is required. */
+export function feedbackPage(ctx: PageContext) {
+  const state = reactive({ name: '', qq: '', phone: '', content: '', userId: '', sending: false })
+
+  return {
+    state,
+    async onLoad() {
+      const id = (await ctx.session.read())?.userId
+      state.userId = id === undefined || id === null ? '' : String(id)
+    },
+    async submit() {
+      if (state.content === '') {
+        ctx.feedback.toast('请输入你的宝贵意见')
+        return
+      }
+      const answer = await ctx.service.get('/app/feedback-member-save.jspx', {
+        userId: state.userId,
+        content: state.content,
+        qq: state.qq,
+        realname: state.name,
+        phone: state.phone,
+      })
+      if (answer.failed) return
+      if (answer.msg) ctx.feedback.toast(answer.msg)
+      // A refused opinion stays in the form so the user can correct and resend it.
+      if (answer.code === 0) return
+      state.name = ''
+      state.qq = ''
+      state.phone = ''
+      state.content = ''
+    },
+  }
+}

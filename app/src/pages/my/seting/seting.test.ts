@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from 'vitest'
+import { settingsPage } from './seting'
+import { feedbackPage } from './feedback/feedback'
+import { shoppingPage } from '../../shopping/shopping'
+import { createFakeContext } from '@/test/fakeContext'
+import { flushPromises } from '@/test/fakePlatform'
+import { SESSION_KEY } from '@/shell/session'
+
+describe('settings page', () => {
+  it('opens each entry from the bottom with the userId read when shown', async () => {
+    const t = createFakeContext('pages/my/seting/seting')
+    await t.ctx.session.write({ userId: 8, userPhone: '13800138000' })
+    const page = settingsPage(t.ctx)
+    await page.onShow()
+    page.openEntry('pages/my/seting/about/about')
+    expect(t.nav.open).toHaveBeenCalledWith('/pages/my/seting/about/about?userId=8', 'slide-in-bottom', 300)
+  })
+
+  it('"退出登录" removes the session record, then returns to the "我的" tab', async () => {
+    const t = createFakeContext('pages/my/seting/seting')
+    await t.ctx.session.write({ userId: 8 })
+    const page = settingsPage(t.ctx)
+    await page.logout()
+    expect(t.stored.has(SESSION_KEY)).toBe(false)
+    expect(t.nav.switchTab).toHaveBeenCalledWith('/pages/my/my', 'slide-in-bottom', 300)
+  })
+
+  it('stays when the record cannot be removed', async () => {
+    const t = createFakeContext('pages/my/seting/seting')
+    t.platform.storage.remove = vi.fn(async () => {
+      throw new Error('storage unavailable')
+    })
+    await settingsPage(t.ctx).logout()
+    expect(t.nav.switchTab).not.toHaveBeenCalled()
+  })
+})
+
+describe('feedback page', () => {
+  async function filled(content: string) {
+    const t = createFakeContext('pages/my/seting/feedback/feedback')
+    const page = feedbackPage(t.ctx)
+    await page.onLoad()
+    Object.assign(page.state, { content })
+    return { ...t, page }
+  }
+
+  it('asks for the opinion before sending anything', async () => {
+    const t = await filled('')
+    await t.page.submit()
+    expect(t.feedback.toast).toHaveBeenCalledWith('请输入你的宝贵意见')
+    expect(t.requests).toHaveLength(0)
+  })
+
+  it('sends the opinion alone with the other parameters empty, shows msg and empties the form', async () => {
+    const t = await filled('希望增加更多真题')
+    const sent = t.page.submit()
+    await flushPromises()
+    const url = new URL(t.requests[0]!.request.url)
+    expect(url.pathname).toBe('/app/feedback-member-save.jspx')
+    expect(Object.fromEntries(url.searchParams)).toEqual({ userId: '', content: '希望增加更多真题', qq: '', realname: '', phone: '' })
+    t.requests[0]!.answer({ status: 200, body: JSON.stringify({ code: 1, msg: '感谢您的反馈', json: '' }) })
+    await sent
+    expect(t.feedback.toast).toHaveBeenCalledWith('感谢您的反馈')
+    expect(t.page.state.content).toBe('')
+  })
+
+  it.each([
+    { name: 'no answer', answer: null, toast: undefined },
+    { name: 'a refusal', answer: { status: 400, body: JSON.stringify({ code: 0, msg: '请填写意见内容', json: '' }) }, toast: '请填写意见内容' },
+  ])('keeps the text on $name', async ({ answer, toast }) => {
+    const t = await filled('  ')
+    const sent = t.page.submit()
+    await flushPromises()
+    t.requests[0]!.answer(answer)
+    await sent
+    expect(t.page.state.content).toBe('  ')
+    if (toast) expect(t.feedback.toast).toHaveBeenCalledWith(toast)
+    else expect(t.feedback.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('shop route', () => {
+  it('hands over to the home tab as soon as it is loaded', () => {
+    const t = createFakeContext('pages/shopping/shopping')
+    shoppingPage(t.ctx).onLoad()
+    expect(t.nav.switchTab).toHaveBeenCalledWith('/pages/index/index')
+  })
+})

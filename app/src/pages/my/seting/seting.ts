@@ -1,0 +1,39 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/shell/pageContext'
+import { buildUrl } from '@/shell/routePath'
+
+export const settingGroups = [
+  [
+    { caption: '修改密码', route: 'pages/login/getPassword/getPassword' },
+    { caption: '我的收货地址', route: 'pages/my/seting/address/address' },
+  ],
+  [
+    { caption: '版本更新', route: 'pages/my/seting/update/update' },
+    { caption: '关于我们', route: 'pages/my/seting/about/about' },
+  ],
+  [{ caption: '意见建议', route: 'pages/my/seting/feedback/feedback' }],
+]
+
+/** The settings list and the logout button. */
+export function settingsPage(ctx: PageContext) {
+  const state = reactive({ userId: '', groups: settingGroups })
+
+  return {
+    state,
+    async onShow() {
+      const id = (await ctx.session.read())?.userId
+      state.userId = id === undefined || id === null ? '' : String(id)
+    },
+    openEntry(route: string) {
+      ctx.nav.open(buildUrl(`/${route}`, { userId: state.userId }), 'slide-in-bottom', 300)
+    },
+    async logout() {
+      try {
+        await ctx.session.remove()
+      } catch {
+        return
+      }
+      ctx.nav.switchTab('/pages/my/my', 'slide-in-bottom', 300)
+    },
+  }
+}
