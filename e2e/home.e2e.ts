@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { startBackend, type Backend } from './support/backend'
+import { launchBrowser, openPhone } from './support/browser'
+import { advertisement, openApp, visiblePage } from './support/app'
+
+let backend: Backend
+let browser: Browser
+
+beforeAll(async () => {
+  backend = await startBackend()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await backend?.stop()
+})
+
+describe('home tab', () => {
+  it('loads its content under the advertisement, which goes after 5000 ms', async () => {
+    const { context, page } = await openPhone(browser)
+    await page.clock.install()
+    await page.goto(backend.address)
+    const home = page.locator('section.page-host[data-route="pages/index/index"]')
+    await home.locator('.course-card').first().waitFor({ state: 'attached' })
+    expect(await advertisement(page).count()).toBe(1)
+
+    expect(await home.locator('.home__menu-item span').allTextContents()).toEqual(['院校专业', '专业科目', '考研资讯', '积分商城'])
+    expect(await home.locator('.home__school').count()).toBe(10)
+    expect(await home.locator('.course-card').count()).toBe(12)
+    expect(await home.getByText('查看更多 >').count()).toBe(2)
+    const notice = await home.locator('.van-notice-bar__content').textContent()
+    expect(notice).toMatch(/^距离考研时间还有: {5}\d+ 天 $/)
+    // The demo data has a free course and one whose card repeats its name.
+    expect(await home.locator('.course-card__price', { hasText: '免费' }).count()).toBeGreaterThan(0)
+    expect(await home.locator('.course-card__info', { hasText: '0人查看' }).count()).toBeGreaterThan(0)
+
+    await page.clock.runFor(5000)
+    await advertisement(page).waitFor({ state: 'detached' })
+    await context.close()
+  })
+
+  it('opens a menu entry with the userId query, empty without a session', async () => {
+    const { context, page } = await openPhone(browser)
+    await openApp(page, backend.address)
+    await visiblePage(page).getByText('考研资讯').click()
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/news/news')
+    expect(page.url()).toMatch(/#pages\/news\/news\?userId=$/)
+    await context.close()
+  })
+
+  it('sends feedback and shows the service\'s message', async () => {
+    const { context, page } = await openPhone(browser)
+    await openApp(page, backend.address, 'pages/my/seting/seting')
+    await visiblePage(page).getByText('意见建议').click()
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/my/seting/feedback/feedback')
+    const form = visiblePage(page)
+    await expect.poll(() => form.locator('input').first().evaluate((el) => el === document.activeElement)).toBe(true)
+
+    await form.getByRole('button', { name: '提  交' }).click()
+    await page.locator('.van-toast', { hasText: '请输入你的宝贵意见' }).waitFor()
+
+    await form.locator('input').first().fill('李同学')
+    await form.locator('textarea').fill('希望增加更多 408 真题讲解 <b>谢谢</b>')
+    await form.getByRole('button', { name: '提  交' }).click()
+    const toast = page.locator('.van-toast:visible')
+    await expect.poll(() => toast.textContent()).toMatch(/感谢/)
+    expect(await form.locator('textarea').inputValue()).toBe('')
+    expect(await form.locator('input').first().inputValue()).toBe('')
+    await context.close()
+  })
+})
+
+describe('shop route and settings', () => {
+  it('opens the settings entries from the bottom and shows the about page', async () => {
+    const { context, page } = await openPhone(browser)
+    await openApp(page, backend.address, 'pages/my/seting/seting')
+    const settings = visiblePage(page)
+    expect(await settings.locator('.van-cell__title').allTextContents()).toEqual(['修改密码', '我的收货地址', '版本更新', '关于我们', '意见建议'])
+    await settings.getByText('关于我们').click()
+    const about = visiblePage(page)
+    await expect.poll(() => about.getAttribute('data-route')).toBe('pages/my/seting/about/about')
+    expect(await about.innerText()).toContain('客服：400-800-1530')
+    await context.close()
+  })
+
+  it('the version page reports that the app is up to date', async () => {
+    const { context, page } = await openPhone(browser)
+    await openApp(page, backend.address, 'pages/my/seting/update/update')
+    await page.locator('.van-toast', { hasText: '当前已是最新版本' }).waitFor()
+    expect(await visiblePage(page).innerText()).toContain('发现新版本 1.5.3')
+    await context.close()
+  })
+
+  it('the shop route hands over to the home tab at once', async () => {
+    const { context, page } = await openPhone(browser)
+    await openApp(page, backend.address, 'pages/shopping/shopping')
+    await expect.poll(() => page.locator('.shell__page').count()).toBe(0)
+    expect(await visiblePage(page).getAttribute('data-route')).toBe('pages/index/index')
+    await context.close()
+  })
+})
