@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { toRaw } from 'vue'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { ChildProcess } from 'node:child_process'
+import { setPlatform } from '@/platform'
+import { fetchTransport } from '@/platform/http'
+import { createFakePlatform, flushPromises } from '@/test/fakePlatform'
+import { UploadGrid, type UploadGridAddEvent } from '..'
+// @ts-expect-error plain JavaScript module shared with the start script
+import { startServer } from '../../../../../scripts/project.mjs'
+
+// A 1×1 PNG.
+const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
+
+let server: ChildProcess
+let address: string
+let dataDir: string
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'morvelin-grid-'))
+  ;({ child: server, address } = await startServer({ port: 0, host: '127.0.0.1', quiet: true, env: { MORVELIN_DATA_DIR: dataDir, LOG_LEVEL: 'warn', MORVELIN_DEMO_DATA: 'off' } }))
+  // The grid runs as if served by the back-end itself, as the browser build is.
+  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(address)
+}, 30_000)
+
+afterAll(async () => {
+  if (server && server.exitCode === null) {
+    const exited = new Promise((resolve) => server.once('exit', resolve))
+    server.kill('SIGTERM')
+    await exited
+  }
+  rmSync(dataDir, { recursive: true, force: true })
+})
+
+describe('upload grid against the reference back-end', () => {
+  it('uploads a chosen picture under "allFile" and keeps the answer, whose file can be fetched', async () => {
+    const fake = createFakePlatform()
+    setPlatform({ ...fake.platform, http: fetchTransport })
+    fake.willChoose([{ path: 'blob:local-1', name: 'photo.png', blob: async () => new Blob([PNG], { type: 'image/png' }) }])
+    const answers: string[] = []
+    const wrapper = mount(UploadGrid, { props: { value: answers, serverUrl: `${address}app/upload.jspx` } })
+
+    await wrapper.find('.upload-grid__add').trigger('click')
+    await expect.poll(async () => {
+      await flushPromises()
+      return wrapper.emitted('add')?.length ?? 0
+    }, { timeout: 10_000 }).toBe(1)
+
+    const [event] = wrapper.emitted('add')![0] as [UploadGridAddEvent]
+    expect(toRaw(event.allImages)).toBe(answers)
+    expect(answers).toHaveLength(1)
+    const envelope = JSON.parse(answers[0]!)
+    expect(envelope.code).toBe(1)
+    const { fileUrl } = JSON.parse(envelope.json)
+    expect(fileUrl).toMatch(new RegExp(`^${address}files/uploads/[0-9a-f]+\\.png$`))
+    const stored = await fetch(fileUrl)
+    expect(stored.status).toBe(200)
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(PNG)
+  })
+})
