@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { startBackend, type Backend } from './support/backend'
-import { launchBrowser, openPhone } from './support/browser'
-import { advertisement, openApp, visiblePage } from './support/app'
+import { describe, expect, it } from 'vitest'
+import { openPhone } from './support/browser'
+import { useBackendAndBrowser } from './support/session'
+import { advertisement, freezeClock, openApp, visiblePage } from './support/app'
 
-let backend: Backend
-let browser: Browser
-
-beforeAll(async () => {
-  backend = await startBackend()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await backend?.stop()
-})
+const running = useBackendAndBrowser()
 
 describe('home tab', () => {
   it('loads its content under the advertisement, which goes after 5000 ms', async () => {
-    const { context, page } = await openPhone(browser)
-    await page.clock.install()
-    await page.goto(backend.address)
+    const { context, page } = await openPhone(running.browser)
+    await freezeClock(page)
+    await page.goto(running.backend.address)
     const home = page.locator('section.page-host[data-route="pages/index/index"]')
     await home.locator('.course-card').first().waitFor({ state: 'attached' })
     expect(await advertisement(page).count()).toBe(1)
@@ -42,8 +30,8 @@ describe('home tab', () => {
   })
 
   it('opens a menu entry with the userId query, empty without a session', async () => {
-    const { context, page } = await openPhone(browser)
-    await openApp(page, backend.address)
+    const { context, page } = await openPhone(running.browser)
+    await openApp(page, running.backend.address)
     await visiblePage(page).getByText('考研资讯').click()
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/news/news')
     expect(page.url()).toMatch(/#pages\/news\/news\?userId=$/)
@@ -51,8 +39,8 @@ describe('home tab', () => {
   })
 
   it('sends feedback and shows the service\'s message', async () => {
-    const { context, page } = await openPhone(browser)
-    await openApp(page, backend.address, 'pages/my/seting/seting')
+    const { context, page } = await openPhone(running.browser)
+    await openApp(page, running.backend.address, 'pages/my/seting/seting')
     await visiblePage(page).getByText('意见建议').click()
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/my/seting/feedback/feedback')
     const form = visiblePage(page)
@@ -74,8 +62,8 @@ describe('home tab', () => {
 
 describe('shop route and settings', () => {
   it('opens the settings entries from the bottom and shows the about page', async () => {
-    const { context, page } = await openPhone(browser)
-    await openApp(page, backend.address, 'pages/my/seting/seting')
+    const { context, page } = await openPhone(running.browser)
+    await openApp(page, running.backend.address, 'pages/my/seting/seting')
     const settings = visiblePage(page)
     expect(await settings.locator('.van-cell__title').allTextContents()).toEqual(['修改密码', '我的收货地址', '版本更新', '关于我们', '意见建议'])
     await settings.getByText('关于我们').click()
@@ -86,16 +74,16 @@ describe('shop route and settings', () => {
   })
 
   it('the version page reports that the app is up to date', async () => {
-    const { context, page } = await openPhone(browser)
-    await openApp(page, backend.address, 'pages/my/seting/update/update')
+    const { context, page } = await openPhone(running.browser)
+    await openApp(page, running.backend.address, 'pages/my/seting/update/update')
     await page.locator('.van-toast', { hasText: '当前已是最新版本' }).waitFor()
     expect(await visiblePage(page).innerText()).toContain('发现新版本 1.5.3')
     await context.close()
   })
 
   it('the shop route hands over to the home tab at once', async () => {
-    const { context, page } = await openPhone(browser)
-    await openApp(page, backend.address, 'pages/shopping/shopping')
+    const { context, page } = await openPhone(running.browser)
+    await openApp(page, running.backend.address, 'pages/shopping/shopping')
     await expect.poll(() => page.locator('.shell__page').count()).toBe(0)
     expect(await visiblePage(page).getAttribute('data-route')).toBe('pages/index/index')
     await context.close()

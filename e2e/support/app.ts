@@ -15,3 +15,10 @@ export async function openApp(page: Page, address: string, start = ''): Promise<
   await advertisement(page).contentFrame().getByText('跳过').click()
   await advertisement(page).waitFor({ state: 'detached' })
 }
+
+/** Fake timers that stand still until the test moves them (page.clock alone lets time flow). */
+export async function freezeClock(page: Page): Promise<void> {
+  const start = new Date('2026-06-01T08:00:00+08:00')
+  await page.clock.install({ time: start })
+  await page.clock.pauseAt(new Date(start.getTime() + 1000))
+}
