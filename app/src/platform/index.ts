@@ -6,6 +6,8 @@ import type { PictureChooser } from './chooser'
 import type { DeviceServices } from './device'
 import type { AppWindow } from './browserWindow'
 import type { UpdateDialog } from './updateDialog'
+import type { ContactsBook } from './contacts'
+import type { SingleColumnPicker } from './picker'
 
 export type { HttpTransport, HttpAnswer } from './http'
 export type { KeyValueStorage } from './storage'
@@ -15,6 +17,8 @@ export type { PictureChooser, ChosenPicture } from './chooser'
 export type { DeviceServices, SystemInfo, PlatformName } from './device'
 export type { AppWindow } from './browserWindow'
 export type { UpdateDialog, UpdateOffer } from './updateDialog'
+export type { ContactsBook, PickedContact } from './contacts'
+export type { SingleColumnPicker, PickerOptions } from './picker'
 
 /** Everything the app asks of the device and the system. */
 export interface Platform {
@@ -26,6 +30,8 @@ export interface Platform {
   device: DeviceServices
   window: AppWindow
   updateDialog: UpdateDialog
+  contacts: ContactsBook
+  picker: SingleColumnPicker
 }
 
 let current: Platform | null = null

@@ -7,6 +7,8 @@ import { cameraChooser } from './chooser'
 import { capacitorDevice } from './device'
 import { browserWindow } from './browserWindow'
 import { vantUpdateDialog } from './updateDialog'
+import { deviceContacts } from './contacts'
+import { vantPicker } from './picker'
 
 /** The real platform: Capacitor plugins (with their browser fallbacks) and Vant's controls. */
 export const webPlatform: Platform = {
@@ -18,4 +20,6 @@ export const webPlatform: Platform = {
   device: capacitorDevice,
   window: browserWindow,
   updateDialog: vantUpdateDialog,
+  contacts: deviceContacts,
+  picker: vantPicker,
 }

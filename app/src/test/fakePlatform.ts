@@ -61,6 +61,8 @@ export function createFakePlatform() {
       onLocalMessage: vi.fn(),
     },
     updateDialog: { present: vi.fn(async () => false) },
+    contacts: { pick: vi.fn(async () => null) },
+    picker: { choose: vi.fn(async () => null) },
   }
 
   return {
