@@ -9,5 +9,6 @@ const host = hostFlag !== -1 ? args[hostFlag + 1] : process.env.HOST || '127.0.0
 installIfMissing()
 buildAppIfStale()
 const port = await choosePort(args, host)
-const { address } = await startServer({ port, host, quiet: true })
+// Request logs stay quiet unless asked for (LOG_LEVEL=info).
+const { address } = await startServer({ port, host, quiet: true, env: { LOG_LEVEL: process.env.LOG_LEVEL || 'warn' } })
 console.log(`\nMorvelin is ready: open ${address} in a browser (phone size works best).\nPress Ctrl+C to stop.`)
