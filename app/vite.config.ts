@@ -16,6 +16,7 @@ export default defineConfig({
     proxy: {
       '/app/': { target: backend, changeOrigin: true },
       '/files/': { target: backend, changeOrigin: true },
+      '/sandbox/': { target: backend, changeOrigin: true },
     },
   },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },

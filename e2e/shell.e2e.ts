@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
+import { DEMO_PASSWORD, logIn } from './support/login'
 import { advertisement, freezeClock, openApp, visiblePage } from './support/app'
 
-const running = useBackendAndBrowser()
+const running = useBackendAndBrowser({ MORVELIN_DEMO_PASSWORD: DEMO_PASSWORD })
 
 describe('start-up', () => {
   it('lays the advertisement over the home tab and takes it away 5000 ms after launch', async () => {
@@ -61,15 +62,25 @@ describe('tab bar', () => {
     await context.close()
   })
 
-  it('keeps a tab page alive: it is shown again as it was left', async () => {
+  it('keeps a tab page alive and runs its shown handler each time it comes back', async () => {
     const { context, page } = await openPhone(running.browser)
-    await openApp(page, running.backend.address)
+    await logIn(page, running.backend.address)
+    // The personal centre reloads the user record each time it is shown.
+    let reloads = 0
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/app/member-info.jspx') reloads += 1
+    })
     const bar = page.locator('nav.tab-bar')
-    await bar.getByRole('tab', { name: '我的', exact: true }).click()
     await bar.getByRole('tab', { name: '首页', exact: true }).click()
     await bar.getByRole('tab', { name: '我的', exact: true }).click()
+    await expect.poll(() => reloads).toBe(1)
     expect(await page.locator('section.page-host[data-route="pages/my/my"]').count()).toBe(1)
-    expect(await visiblePage(page).getByText('第 2 次显示').count()).toBe(1)
+
+    await visiblePage(page).getByText('设置', { exact: true }).click()
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/my/seting/seting')
+    await visiblePage(page).locator('.van-nav-bar__left').click()
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/my/my')
+    await expect.poll(() => reloads).toBe(2)
     await context.close()
   })
 })

@@ -1,6 +1,7 @@
 // `npm start`: installs what is missing, builds the app and serves it with the
 // reference back-end and its demo data. Options: --port N (or PORT), --host H (or HOST).
 import { buildAppIfStale, choosePort, installIfMissing, startServer } from './project.mjs'
+import { demoPassword } from './demo-password.mjs'
 
 const args = process.argv.slice(2)
 const hostFlag = args.indexOf('--host')
@@ -9,6 +10,13 @@ const host = hostFlag !== -1 ? args[hostFlag + 1] : process.env.HOST || '127.0.0
 installIfMissing()
 buildAppIfStale()
 const port = await choosePort(args, host)
+const demo = demoPassword()
 // Request logs stay quiet unless asked for (LOG_LEVEL=info).
-const { address } = await startServer({ port, host, quiet: true, env: { LOG_LEVEL: process.env.LOG_LEVEL || 'warn' } })
-console.log(`\nMorvelin is ready: open ${address} in a browser (phone size works best).\nPress Ctrl+C to stop.`)
+const env = {
+  LOG_LEVEL: process.env.LOG_LEVEL || 'warn',
+  // a demo on one's own machine: verification codes are printed here instead of texted
+  MORVELIN_SMS_CONSOLE: process.env.MORVELIN_SMS_CONSOLE || 'on',
+  ...(demo.password ? { MORVELIN_DEMO_PASSWORD: demo.password } : {}),
+}
+const { address } = await startServer({ port, host, quiet: true, env })
+console.log(`\nMorvelin is ready: open ${address} in a browser (phone size works best).\n${demo.notice}\nVerification codes for registration and password recovery are printed here.\nPress Ctrl+C to stop.`)

@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { SmsGateway } from './sms/gateway.ts'
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -21,6 +22,14 @@ export interface AppSettings {
   seedDemo: boolean
   /** Password of the demo accounts; without it they cannot be logged into. */
   demoPassword: string | undefined
+  /** Development: every verification code sent is printed on the server's console. */
+  smsConsole: boolean
+  /** End-to-end tests: the last code sent to each number is kept in `<dataDir>/sms-outbox.json`. */
+  smsOutbox: boolean
+  /** Delivers verification codes; handed in by tests, otherwise made from the two settings above. */
+  smsGateway: SmsGateway | undefined
+  /** The app id the payment platform gave this merchant (Alipay app payment). */
+  alipayAppId: string
   /** The clock, replaceable so that date rules can be checked on any day. */
   now: () => Date
 }
@@ -32,6 +41,10 @@ export const defaultSettings: AppSettings = {
   uploadMaxMb: 10,
   seedDemo: true,
   demoPassword: undefined,
+  smsConsole: false,
+  smsOutbox: false,
+  smsGateway: undefined,
+  alipayAppId: '9021000000000001',
   now: () => new Date(),
 }
 
@@ -56,6 +69,8 @@ function positiveNumber(name: string, text: string): number {
   return value
 }
 
+const isOn = (value: string | undefined) => value === '1' || value === 'on'
+
 /** Settings from the environment; anything unset keeps its default. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): AppSettings {
   const settings: AppSettings = { ...defaultSettings }
@@ -65,6 +80,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): AppSettings {
   if (env.MORVELIN_UPLOAD_MAX_MB) settings.uploadMaxMb = positiveNumber('MORVELIN_UPLOAD_MAX_MB', env.MORVELIN_UPLOAD_MAX_MB)
   if (env.MORVELIN_DEMO_DATA === '0' || env.MORVELIN_DEMO_DATA === 'off') settings.seedDemo = false
   if (env.MORVELIN_DEMO_PASSWORD) settings.demoPassword = env.MORVELIN_DEMO_PASSWORD
+  settings.smsConsole = isOn(env.MORVELIN_SMS_CONSOLE)
+  settings.smsOutbox = isOn(env.MORVELIN_SMS_OUTBOX)
+  if (env.MORVELIN_ALIPAY_APP_ID) {
+    if (!/^\d{8,32}$/.test(env.MORVELIN_ALIPAY_APP_ID)) throw new Error(`MORVELIN_ALIPAY_APP_ID must be digits, not "${env.MORVELIN_ALIPAY_APP_ID}"`)
+    settings.alipayAppId = env.MORVELIN_ALIPAY_APP_ID
+  }
   return settings
 }
 

@@ -8,6 +8,8 @@ import type { AppWindow } from './browserWindow'
 import type { UpdateDialog } from './updateDialog'
 import type { ContactsBook } from './contacts'
 import type { SingleColumnPicker } from './picker'
+import type { PhotoAlbum } from './album'
+import type { PaymentSdk } from './payment'
 
 export type { HttpTransport, HttpAnswer } from './http'
 export type { KeyValueStorage } from './storage'
@@ -19,6 +21,8 @@ export type { AppWindow } from './browserWindow'
 export type { UpdateDialog, UpdateOffer } from './updateDialog'
 export type { ContactsBook, PickedContact } from './contacts'
 export type { SingleColumnPicker, PickerOptions } from './picker'
+export type { PhotoAlbum } from './album'
+export type { PaymentSdk, PaymentRequest, PaymentOutcome } from './payment'
 
 /** Everything the app asks of the device and the system. */
 export interface Platform {
@@ -32,6 +36,10 @@ export interface Platform {
   updateDialog: UpdateDialog
   contacts: ContactsBook
   picker: SingleColumnPicker
+  /** The long-press menu of a previewed picture and saving it to the photo album. */
+  album: PhotoAlbum
+  /** The Alipay payment SDK (the sandbox cashier in the browser build). */
+  payment: PaymentSdk
 }
 
 let current: Platform | null = null

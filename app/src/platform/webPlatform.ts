@@ -9,6 +9,8 @@ import { browserWindow } from './browserWindow'
 import { vantUpdateDialog } from './updateDialog'
 import { deviceContacts } from './contacts'
 import { vantPicker } from './picker'
+import { browserAlbum } from './album'
+import { alipayPayment } from './payment'
 
 /** The real platform: Capacitor plugins (with their browser fallbacks) and Vant's controls. */
 export const webPlatform: Platform = {
@@ -22,4 +24,6 @@ export const webPlatform: Platform = {
   updateDialog: vantUpdateDialog,
   contacts: deviceContacts,
   picker: vantPicker,
+  album: browserAlbum,
+  payment: alipayPayment,
 }

@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import type { ChosenPicture, HttpAnswer, Platform } from '@/platform'
+import type { ChosenPicture, HttpAnswer, PaymentSdk, Platform } from '@/platform'
 import type { HttpRequest, HttpUpload } from '@/platform/http'
 
 /** A recorded upload with a way to answer it later, in any order. */
@@ -63,6 +63,8 @@ export function createFakePlatform() {
     updateDialog: { present: vi.fn(async () => false) },
     contacts: { pick: vi.fn(async () => null) },
     picker: { choose: vi.fn(async () => null) },
+    album: { offerSave: vi.fn(async () => true), save: vi.fn(async () => true) },
+    payment: { requestPayment: vi.fn<PaymentSdk['requestPayment']>(async () => ({ success: true })) },
   }
 
   return {

@@ -69,4 +69,306 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    name: 'school directory, majors catalogue, school-major channels and exam news',
+    sql: `
+      CREATE TABLE provinces (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        position INTEGER NOT NULL
+      );
+      ALTER TABLE schools ADD COLUMN banner TEXT NOT NULL DEFAULT '';
+      ALTER TABLE schools ADD COLUMN focus_base INTEGER NOT NULL DEFAULT 0 CHECK (focus_base >= 0);
+      ALTER TABLE schools ADD COLUMN popular_position INTEGER;
+      CREATE TABLE school_categories (
+        school_id INTEGER NOT NULL REFERENCES schools(id) ON DELETE CASCADE,
+        classname TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (school_id, classname)
+      );
+      CREATE TABLE school_units (
+        id INTEGER PRIMARY KEY,
+        school_id INTEGER NOT NULL REFERENCES schools(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX school_units_by_school ON school_units(school_id, position);
+      CREATE TABLE majors (
+        id INTEGER PRIMARY KEY,
+        parent_id INTEGER REFERENCES majors(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        code TEXT NOT NULL DEFAULT '',
+        position INTEGER NOT NULL,
+        intro TEXT NOT NULL DEFAULT '',
+        ranking_picture TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX majors_by_parent ON majors(parent_id, position);
+      CREATE TABLE school_majors (
+        id INTEGER PRIMARY KEY,
+        unit_id INTEGER NOT NULL REFERENCES school_units(id) ON DELETE CASCADE,
+        major_id INTEGER REFERENCES majors(id) ON DELETE SET NULL,
+        name TEXT NOT NULL,
+        type TEXT NOT NULL CHECK (type IN ('学硕', '专硕')),
+        banner TEXT NOT NULL,
+        focus_base INTEGER NOT NULL DEFAULT 0 CHECK (focus_base >= 0),
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX school_majors_by_unit ON school_majors(unit_id, position);
+      CREATE INDEX school_majors_by_major ON school_majors(major_id);
+      CREATE TABLE school_major_follows (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        school_major_id INTEGER NOT NULL REFERENCES school_majors(id) ON DELETE CASCADE,
+        followed_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, school_major_id)
+      );
+      CREATE INDEX school_major_follows_by_major ON school_major_follows(school_major_id);
+      CREATE TABLE school_views (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        school_id INTEGER NOT NULL REFERENCES schools(id) ON DELETE CASCADE,
+        viewed_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, school_id)
+      );
+      CREATE TABLE channels (
+        id INTEGER PRIMARY KEY,
+        school_major_id INTEGER NOT NULL REFERENCES school_majors(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        icon TEXT NOT NULL,
+        isalone INTEGER NOT NULL CHECK (isalone IN (0, 1)),
+        kind TEXT NOT NULL DEFAULT '',
+        body TEXT NOT NULL DEFAULT '',
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX channels_by_school_major ON channels(school_major_id, position);
+      CREATE TABLE channel_news (
+        id INTEGER PRIMARY KEY,
+        channel_id INTEGER NOT NULL REFERENCES channels(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        image TEXT NOT NULL,
+        views INTEGER NOT NULL DEFAULT 0 CHECK (views >= 0),
+        published_at INTEGER NOT NULL
+      );
+      CREATE INDEX channel_news_by_channel ON channel_news(channel_id, published_at);
+      CREATE TABLE channel_contents (
+        channel_id INTEGER NOT NULL REFERENCES channels(id) ON DELETE CASCADE,
+        content_id INTEGER NOT NULL REFERENCES contents(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (channel_id, content_id)
+      );
+      CREATE TABLE channel_courses (
+        id INTEGER PRIMARY KEY,
+        channel_id INTEGER NOT NULL REFERENCES channels(id) ON DELETE CASCADE,
+        course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX channel_courses_by_channel ON channel_courses(channel_id, position);
+      CREATE TABLE channel_course_tutors (
+        channel_course_id INTEGER NOT NULL REFERENCES channel_courses(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (channel_course_id, user_id)
+      );
+      CREATE TABLE contents (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        image TEXT NOT NULL,
+        source TEXT NOT NULL DEFAULT '',
+        views INTEGER NOT NULL DEFAULT 0 CHECK (views >= 0),
+        published_at INTEGER NOT NULL
+      );
+      CREATE INDEX contents_by_time ON contents(published_at DESC, id DESC);
+    `,
+  },
+  {
+    name: 'books, delivery addresses, orders, top-up charges and the payment sandbox',
+    sql: `
+      CREATE TABLE books (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        author TEXT NOT NULL DEFAULT '',
+        introduction TEXT NOT NULL DEFAULT '',
+        price_fen INTEGER NOT NULL CHECK (price_fen >= 0),
+        oldprice_fen INTEGER NOT NULL DEFAULT 0 CHECK (oldprice_fen >= 0),
+        stock TEXT NOT NULL DEFAULT ''
+      );
+      CREATE TABLE book_pictures (
+        book_id INTEGER NOT NULL REFERENCES books(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        path TEXT NOT NULL,
+        PRIMARY KEY (book_id, position)
+      );
+      CREATE TABLE addresses (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        address TEXT NOT NULL,
+        isdefault INTEGER NOT NULL DEFAULT 0 CHECK (isdefault IN (0, 1)),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX addresses_by_user ON addresses(user_id);
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY,
+        number TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        subject TEXT NOT NULL,
+        total_fen INTEGER NOT NULL CHECK (total_fen > 0),
+        remarks TEXT NOT NULL DEFAULT '',
+        consignee TEXT NOT NULL DEFAULT '',
+        consignee_phone TEXT NOT NULL DEFAULT '',
+        delivery_address TEXT NOT NULL DEFAULT '',
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+        trade_no TEXT,
+        created_at INTEGER NOT NULL,
+        paid_at INTEGER
+      );
+      CREATE INDEX orders_by_user ON orders(user_id, status, created_at);
+      CREATE TABLE order_goods (
+        id INTEGER PRIMARY KEY,
+        order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('book', 'course')),
+        goods_id INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        author TEXT NOT NULL,
+        picture TEXT NOT NULL,
+        price_fen INTEGER NOT NULL CHECK (price_fen >= 0),
+        count INTEGER NOT NULL CHECK (count > 0),
+        evaluated INTEGER NOT NULL DEFAULT 0 CHECK (evaluated IN (0, 1))
+      );
+      CREATE INDEX order_goods_by_order ON order_goods(order_id, position);
+      CREATE INDEX order_goods_by_goods ON order_goods(kind, goods_id);
+      CREATE TABLE charges (
+        id INTEGER PRIMARY KEY,
+        number TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+        trade_no TEXT,
+        created_at INTEGER NOT NULL,
+        paid_at INTEGER
+      );
+      CREATE INDEX charges_by_user ON charges(user_id, created_at);
+      CREATE TABLE alipay_sandbox_trades (
+        app_id TEXT NOT NULL,
+        out_trade_no TEXT NOT NULL,
+        trade_no TEXT NOT NULL UNIQUE,
+        total_amount TEXT NOT NULL,
+        paid_at INTEGER NOT NULL,
+        PRIMARY KEY (app_id, out_trade_no)
+      );
+    `,
+  },
+  {
+    name: 'member records, verification codes, password resets, login failures and follows',
+    sql: `
+      ALTER TABLE users ADD COLUMN is_authenticated INTEGER NOT NULL DEFAULT 0 CHECK (is_authenticated IN (0, 1));
+      ALTER TABLE users ADD COLUMN balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0);
+      ALTER TABLE users ADD COLUMN invitation_code TEXT;
+      ALTER TABLE users ADD COLUMN invited_with TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN province_id INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN province TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN school_id INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN school TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN child_id INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN child TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN major TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN exam_year TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN old_school TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN old_major TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN intro TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN student_card TEXT NOT NULL DEFAULT '';
+      UPDATE users SET invitation_code = upper(hex(randomblob(4))) WHERE invitation_code IS NULL;
+      CREATE UNIQUE INDEX users_by_invitation_code ON users(invitation_code);
+      CREATE TABLE verification_codes (
+        phone TEXT NOT NULL,
+        purpose TEXT NOT NULL CHECK (purpose IN ('register', 'reset-password')),
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        wrong_attempts INTEGER NOT NULL DEFAULT 0,
+        used_at INTEGER,
+        PRIMARY KEY (phone, purpose)
+      );
+      CREATE TABLE password_reset_grants (
+        phone TEXT PRIMARY KEY,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE TABLE login_failures (
+        phone TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        last_failure_at INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE user_follows (
+        follower_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        followed_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        followed_at INTEGER NOT NULL,
+        PRIMARY KEY (follower_id, followed_id),
+        CHECK (follower_id <> followed_id)
+      );
+      CREATE INDEX user_follows_by_followed ON user_follows(followed_id);
+    `,
+  },
+  {
+    name: 'course catalogue kinds, lessons, pictures, follows, watch points and evaluations',
+    sql: `
+      ALTER TABLE courses ADD COLUMN kind INTEGER NOT NULL DEFAULT 0 CHECK (kind IN (0, 1));
+      ALTER TABLE courses ADD COLUMN oldprice_fen INTEGER NOT NULL DEFAULT 0 CHECK (oldprice_fen >= 0);
+      ALTER TABLE courses ADD COLUMN ishow INTEGER NOT NULL DEFAULT 1 CHECK (ishow IN (0, 1));
+      CREATE INDEX courses_by_kind ON courses(kind, id);
+      CREATE TABLE course_pictures (
+        course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+        role TEXT NOT NULL CHECK (role IN ('cover', 'introduction')),
+        position INTEGER NOT NULL,
+        path TEXT NOT NULL,
+        PRIMARY KEY (course_id, role, position)
+      );
+      CREATE TABLE course_lessons (
+        id INTEGER PRIMARY KEY,
+        course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL CHECK (position >= 0),
+        name TEXT NOT NULL,
+        minutes INTEGER NOT NULL CHECK (minutes >= 0),
+        isfree INTEGER NOT NULL DEFAULT 0 CHECK (isfree IN (0, 1)),
+        path TEXT NOT NULL,
+        UNIQUE (course_id, position)
+      );
+      CREATE TABLE course_follows (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+        followed_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, course_id)
+      );
+      CREATE INDEX course_follows_by_user ON course_follows(user_id, followed_at);
+      CREATE TABLE course_watch_points (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+        lesson_index INTEGER NOT NULL CHECK (lesson_index >= 0),
+        seconds INTEGER NOT NULL CHECK (seconds >= 0),
+        updated_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, course_id)
+      );
+      CREATE TABLE evaluations (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('book', 'course')),
+        goods_id INTEGER NOT NULL,
+        order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+        rate REAL NOT NULL CHECK (rate >= 0 AND rate <= 5),
+        content TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX evaluations_by_goods ON evaluations(kind, goods_id, created_at);
+      CREATE INDEX evaluations_by_user ON evaluations(user_id, kind, goods_id);
+      CREATE TABLE evaluation_pictures (
+        evaluation_id INTEGER NOT NULL REFERENCES evaluations(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        path TEXT NOT NULL,
+        PRIMARY KEY (evaluation_id, position)
+      );
+    `,
+  },
 ]

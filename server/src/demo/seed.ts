@@ -12,6 +12,9 @@ import {
 } from './pictures.ts'
 import { bannerTexts, bookTitles, courseTitles, palettes, personName, universities } from './pools.ts'
 import { createRandom } from './random.ts'
+import { seedShop } from './shop.ts'
+import { seedSchoolDirectory } from './school-directory.ts'
+import { seedCourseCatalogue } from './course-catalogue.ts'
 
 export const demoPicturesPath = '/files/demo'
 
@@ -114,5 +117,38 @@ export async function seedDemoData({ repos, filesDir, now, demoPassword }: SeedC
     users.forEach((u) => repos.users.create(u, now))
     repos.releases.add({ name: '1.5.0', path: '/files/releases/morvelin-1.5.0.apk', improve: '1. 新增积分商城\n2. 优化课程播放体验' }, new Date(now.getTime() - 120 * 86_400_000))
     repos.releases.add({ name: '1.5.3', path: '/files/releases/morvelin-1.5.3.apk', improve: '1. 首页新增考研倒计时\n2. 修复已知问题' }, new Date(now.getTime() - 30 * 86_400_000))
+  })
+  seedShop(repos, random, now, (index) => `${demoPicturesPath}/book-${index + 1}.svg`)
+  seedMemberDetails(repos, now)
+  await seedSchoolDirectory(repos, now, dir, demoPicturesPath)
+  await seedCourseCatalogue({ repos, now, dir, servedAt: demoPicturesPath, videoDir: path.join(filesDir, 'demo-videos'), videosServedAt: '/files/demo-videos' })
+}
+
+/**
+ * What the demo accounts show in the personal centre: an examinee and a graduate
+ * student each with and without authentication, a balance, a profile, a follow.
+ */
+function seedMemberDetails(repos: Repositories, now: Date): void {
+  const details: Record<(typeof demoUsers)[number]['phone'], Parameters<Repositories['users']['updateDetails']>[1]> = {
+    '13800138001': { balanceFen: 3650, province: '河南', school: '北京大学', major: '计算机科学与技术', examYear: '2026', oldSchool: '郑州大学', oldMajor: '计算机科学与技术' },
+    '13800138002': { isAuthenticated: 1, school: '浙江大学', major: '金融', examYear: '2026', oldSchool: '浙江工商大学', oldMajor: '金融学' },
+    '13800138003': {
+      isAuthenticated: 1,
+      balanceFen: 12800,
+      province: '上海',
+      school: '复旦大学',
+      major: '应用经济学',
+      intro: '复旦经院研二在读，初试412分，专业课135分。擅长梳理宏微观框架、拆解历年真题，欢迎学弟学妹来问。',
+    },
+    '13800138004': { province: '江苏', school: '南京大学', major: '中国语言文学', intro: '南大文学院研一，主攻现当代文学方向。' },
+  }
+  repos.inTransaction(() => {
+    for (const [phone, detail] of Object.entries(details)) {
+      const user = repos.users.findByPhone(phone)
+      if (user) repos.users.updateDetails(user.id, detail)
+    }
+    const examinee = repos.users.findByPhone('13800138001')
+    const senior = repos.users.findByPhone('13800138003')
+    if (examinee && senior) repos.follows.follow(examinee.id, senior.id, now)
   })
 }

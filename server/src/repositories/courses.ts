@@ -47,6 +47,7 @@ export function coursesRepository(db: Database.Database) {
     `INSERT INTO courses (name, videopic, teacher, stock, times, views, price_fen, sales, hot_position)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
+  const byId = db.prepare<[number], CourseRow>(`SELECT ${columns} FROM courses WHERE id = ?`)
   const hot = db.prepare<[], CourseRow>(
     `SELECT ${columns} FROM courses WHERE hot_position IS NOT NULL ORDER BY hot_position, id`,
   )
@@ -57,6 +58,10 @@ export function coursesRepository(db: Database.Database) {
       return Number(
         insert.run(c.name, c.videopic, c.teacher, c.stock, c.times, c.views, c.priceFen, c.sales, hotPosition).lastInsertRowid,
       )
+    },
+    find(id: number): Course | undefined {
+      const row = byId.get(id)
+      return row && toCourse(row)
     },
     hot(): Course[] {
       return hot.all().map(toCourse)

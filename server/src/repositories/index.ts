@@ -6,17 +6,57 @@ import { releasesRepository } from './releases.ts'
 import { schoolsRepository } from './schools.ts'
 import { sessionsRepository } from './sessions.ts'
 import { usersRepository } from './users.ts'
+import { followsRepository } from './follows.ts'
+import { loginFailuresRepository } from './login-failures.ts'
+import { passwordResetsRepository } from './password-resets.ts'
+import { verificationCodesRepository } from './verification-codes.ts'
+import { booksRepository } from './books.ts'
+import { addressesRepository } from './addresses.ts'
+import { ordersRepository } from './orders.ts'
+import { chargesRepository } from './charges.ts'
+import { alipaySandboxRepository } from './alipay-sandbox.ts'
+import { directoryRepository } from './directory.ts'
+import { majorsRepository } from './majors.ts'
+import { schoolMajorsRepository } from './school-majors.ts'
+import { channelsRepository } from './channels.ts'
+import { contentsRepository } from './contents.ts'
+import { courseCatalogueRepository } from './course-catalogue.ts'
+import { courseLessonsRepository } from './course-lessons.ts'
+import { courseFollowsRepository } from './course-follows.ts'
+import { watchPointsRepository } from './watch-points.ts'
+import { evaluationsRepository } from './evaluations.ts'
+import { seniorsRepository } from './seniors.ts'
 
 /** All data access of the service; route handlers reach the store only through these. */
 export function createRepositories(db: Database.Database) {
   return {
     users: usersRepository(db),
     sessions: sessionsRepository(db),
+    follows: followsRepository(db),
+    verificationCodes: verificationCodesRepository(db),
+    passwordResets: passwordResetsRepository(db),
+    loginFailures: loginFailuresRepository(db),
     banners: bannersRepository(db),
     schools: schoolsRepository(db),
     courses: coursesRepository(db),
     releases: releasesRepository(db),
     feedback: feedbackRepository(db),
+    books: booksRepository(db),
+    addresses: addressesRepository(db),
+    orders: ordersRepository(db),
+    charges: chargesRepository(db),
+    alipaySandbox: alipaySandboxRepository(db),
+    directory: directoryRepository(db),
+    majors: majorsRepository(db),
+    schoolMajors: schoolMajorsRepository(db),
+    channels: channelsRepository(db),
+    contents: contentsRepository(db),
+    courseCatalogue: courseCatalogueRepository(db),
+    courseLessons: courseLessonsRepository(db),
+    courseFollows: courseFollowsRepository(db),
+    watchPoints: watchPointsRepository(db),
+    evaluations: evaluationsRepository(db),
+    seniors: seniorsRepository(db),
     /** Runs `work` in one transaction. */
     inTransaction<T>(work: () => T): T {
       return db.transaction(work)()

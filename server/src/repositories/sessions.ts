@@ -9,6 +9,7 @@ export function sessionsRepository(db: Database.Database) {
   )
   const remove = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?')
   const removeExpired = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?')
+  const removeAllOf = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?')
 
   return {
     add(tokenHash: string, userId: number, now: Date, expiresAt: Date): void {
@@ -22,6 +23,10 @@ export function sessionsRepository(db: Database.Database) {
     },
     removeExpired(now: Date): void {
       removeExpired.run(now.getTime())
+    },
+    /** Ends every session of the user (after a password change). */
+    removeAllOf(userId: number): void {
+      removeAllOf.run(userId)
     },
   }
 }

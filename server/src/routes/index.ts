@@ -1,8 +1,18 @@
 import countdownRoutes from './countdown/index.ts'
 import feedbackRoutes from './feedback/index.ts'
 import homeRoutes from './home/index.ts'
+import memberRoutes from './members/index.ts'
 import uploadRoutes from './upload/index.ts'
 import versionRoutes from './version/index.ts'
+import orderRoutes from './orders/index.ts'
+import paymentRoutes from './payment/index.ts'
+import schoolRoutes from './schools/index.ts'
+import majorRoutes from './majors/index.ts'
+import schoolMajorRoutes from './school-majors/index.ts'
+import newsRoutes from './news/index.ts'
+import articleRoutes from './articles/index.ts'
+import courseRoutes from './courses/index.ts'
+import teacherRoutes from './teachers/index.ts'
 
 /** Every resource's routes; app.ts registers each as its own plugin. */
-export const routePlugins = [homeRoutes, countdownRoutes, versionRoutes, feedbackRoutes, uploadRoutes]
+export const routePlugins = [homeRoutes, countdownRoutes, versionRoutes, feedbackRoutes, uploadRoutes, memberRoutes, orderRoutes, paymentRoutes, schoolRoutes, majorRoutes, schoolMajorRoutes, newsRoutes, articleRoutes, courseRoutes, teacherRoutes]

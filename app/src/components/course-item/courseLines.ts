@@ -1,0 +1,65 @@
+/** A course as the catalogue and my courses list it (fields the lists use). */
+export interface CourseRecord {
+  id?: unknown
+  name?: unknown
+  /** List of {path}; the first one is the list picture. */
+  picture?: unknown
+  teacher?: unknown
+  stock?: unknown
+  times?: unknown
+  views?: unknown
+  isbuy?: unknown
+  price?: unknown
+  sales?: unknown
+  /** 0 (or empty) for an online course. */
+  type?: unknown
+}
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+// what the service's truthiness means for a field that comes as a number or a text
+const isBlank = (value: unknown): boolean => text(value).trim() === '' || Number(value) === 0
+
+/**
+ * The line under a course's name: lecturer, lessons and viewers, or the name again
+ * when the course tells none of the three.
+ */
+export function courseInfoLine(course: CourseRecord): string {
+  if ([course.teacher, course.stock, course.views].every(isBlank)) return text(course.name)
+  const teacher = text(course.teacher) === '' ? '作者未公开 |' : `${text(course.teacher)} |`
+  const lessons = course.stock === '' ? '' : `${text(course.times)}课时 |`
+  const viewers = isBlank(course.views) ? '0人查看' : `${text(course.views)}人查看`
+  return teacher + lessons + viewers
+}
+
+/** Address of the list picture; empty when the course has none. */
+export function coursePicture(course: CourseRecord): string {
+  const first: unknown = Array.isArray(course.picture) ? course.picture[0] : undefined
+  return first && typeof first === 'object' ? text((first as { path?: unknown }).path) : ''
+}
+
+export const isOnlineCourse = (course: CourseRecord): boolean => text(course.type).trim() === '' || Number(course.type) === 0
+
+const isTruthy = (value: unknown): boolean => !!value && value !== '0'
+
+/** The price, or "已购买" once the user bought the course. */
+export function boughtOrPrice(course: CourseRecord): string {
+  return isTruthy(course.isbuy) ? '已购买' : `￥${text(course.price)}`
+}
+
+/** The price, "免费" for a course that costs nothing. */
+export function priceOrFree(course: CourseRecord): string {
+  const price = Number(course.price)
+  return Number.isFinite(price) && price > 0 ? `￥${text(course.price)}` : '免费'
+}
+
+const sales = (course: CourseRecord) => text(course.sales) || '0'
+
+export const buyersLine = (course: CourseRecord): string => `${sales(course)} 已购`
+export const learnersLine = (course: CourseRecord): string => `${sales(course)}人在学习`
+
+/** The two ways a course item's bottom line reads: bought courses, and prices with learners. */
+export type BottomRule = 'bought' | 'learners'
+
+export function bottomLine(course: CourseRecord, rule: BottomRule): { price: string; count: string } {
+  return rule === 'bought' ? { price: boughtOrPrice(course), count: buyersLine(course) } : { price: priceOrFree(course), count: learnersLine(course) }
+}

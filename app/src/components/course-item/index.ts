@@ -1,0 +1,3 @@
+export { default as CourseItem } from './CourseItem.vue'
+export * from './courseLines'
+export * from './pagedCourseTabs'

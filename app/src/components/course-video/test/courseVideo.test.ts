@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { CourseVideo, createVideoContext, startSecond } from '..'
+
+const mountVideo = (props: Record<string, unknown>) => mount(CourseVideo, { props: { player: createVideoContext(), ...props } })
+
+describe('video component', () => {
+  it('shows the device player for a playable lesson, inline, with its source and start mode', () => {
+    const wrapper = mountVideo({ userType: 2, videoSrc: 'http://s.test/1.mp4', videoAuto: true })
+    const video = wrapper.find('video')
+    expect(video.attributes()).toMatchObject({ id: 'myVideo', src: 'http://s.test/1.mp4', playsinline: '', controls: '' })
+    expect((video.element as HTMLVideoElement).autoplay).toBe(true)
+    expect(wrapper.find('.course-video__notice').exists()).toBe(false)
+  })
+
+  it.each([
+    [1, '购买该课程可观看', '购\u00a0\u00a0\u00a0买'],
+    [0, '登录后购买该课程可观看', '登\u00a0\u00a0\u00a0录'],
+  ])('access state %i shows "%s" and its button', (userType, notice, button) => {
+    const wrapper = mountVideo({ userType })
+    expect(wrapper.find('video').exists()).toBe(false)
+    expect(wrapper.find('.course-video__notice').text()).toBe(notice)
+    expect(wrapper.find('.course-video__button').element.textContent).toBe(button)
+  })
+
+  it('raises "buy" from anywhere on the purchase overlay, "login" only from the login button', async () => {
+    const buy = mountVideo({ userType: 1 })
+    await buy.find('.course-video__notice').trigger('click')
+    expect(buy.emitted('buyOrLogin')).toEqual([['buy']])
+    const login = mountVideo({ userType: 0 })
+    await login.find('.course-video__notice').trigger('click')
+    expect(login.emitted('buyOrLogin')).toBeUndefined()
+    await login.find('button').trigger('click')
+    expect(login.emitted('buyOrLogin')).toEqual([['login']])
+  })
+
+  it('reports the end, an unplayable video and the play position', async () => {
+    const wrapper = mountVideo({ userType: 2, videoSrc: 'http://s.test/1.mp4' })
+    const video = wrapper.find('video')
+    Object.defineProperty(video.element, 'currentTime', { value: 12.4, configurable: true })
+    await video.trigger('timeupdate')
+    await video.trigger('ended')
+    await video.trigger('error')
+    expect(wrapper.emitted('timeupdate')).toEqual([[12.4]])
+    expect(wrapper.emitted('videoEnd')).toHaveLength(1)
+    expect(wrapper.emitted('videoErr')).toHaveLength(1)
+  })
+
+  it('starts the lesson it opened on at the start position once, and later lessons at 0', async () => {
+    const wrapper = mountVideo({ userType: 2, videoSrc: 'a.mp4', duration: 37 })
+    const element = wrapper.find('video').element as HTMLVideoElement
+    const seek = vi.fn()
+    Object.defineProperty(element, 'currentTime', { set: seek, get: () => 0, configurable: true })
+    await wrapper.find('video').trigger('loadedmetadata')
+    await wrapper.setProps({ videoSrc: 'b.mp4' })
+    await wrapper.find('video').trigger('loadedmetadata')
+    await wrapper.setProps({ videoSrc: 'a.mp4' })
+    await wrapper.find('video').trigger('loadedmetadata')
+    expect(seek.mock.calls).toEqual([[37]])
+  })
+})
+
+describe('start position', () => {
+  it.each([
+    ['a.mp4', 'a.mp4', false, 37, 37],
+    ['a.mp4', 'a.mp4', true, 37, 0],
+    ['b.mp4', 'a.mp4', false, 37, 0],
+    ['', '', false, 37, 0],
+    ['a.mp4', 'a.mp4', false, Number.NaN, 0],
+  ])('%s (opened on %s, resumed %s, at %d) starts at %d', (loaded, resume, already, duration, start) => {
+    expect(startSecond(loaded, resume, already, duration)).toBe(start)
+  })
+})
+
+describe('video context', () => {
+  it('keeps the chosen speed for the next element and the next source, and ignores calls without one', () => {
+    const player = createVideoContext()
+    player.play()
+    player.playbackRate(1.5)
+    const element = { play: vi.fn(async () => {}), pause: vi.fn(), playbackRate: 1 }
+    player.bind(element)
+    expect(element.playbackRate).toBe(1.5)
+    element.playbackRate = 1 // what loading a new source does
+    player.sourceLoaded()
+    expect(element.playbackRate).toBe(1.5)
+    player.pause()
+    expect(element.pause).toHaveBeenCalled()
+    player.bind(null)
+    player.playbackRate(1)
+    expect(element.playbackRate).toBe(1.5)
+  })
+})

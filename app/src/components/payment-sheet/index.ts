@@ -1,0 +1,1 @@
+export { default as PaymentSheet } from './PaymentSheet.vue'

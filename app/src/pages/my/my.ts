@@ -1,0 +1,172 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/shell/pageContext'
+import { buildUrl } from '@/shell/routePath'
+import { hasSession, type SessionRecord } from '@/shell/session'
+import { latestRequest } from '@/service/latest'
+import { profilePhotoAddress } from './centreDisplay'
+
+/** The user record of `/app/member-info.jspx`, as far as this page reads it. */
+export interface UserRecord {
+  id?: unknown
+  username?: unknown
+  realname?: unknown
+  userimg?: unknown
+  type?: unknown
+  isauthenticate?: unknown
+  abalance?: unknown
+  mytoken?: unknown
+  userOffer?: unknown
+  [field: string]: unknown
+}
+
+/** The session record merged with the user record, plus what the header shows. */
+export interface CentreData extends UserRecord {
+  userId?: unknown
+  userPhone?: unknown
+  userImg?: unknown
+  userName?: unknown
+  userBalance?: unknown
+}
+
+export type EntryAction = 'open' | 'upload' | 'qq' | 'invitation'
+
+export interface CentreEntry {
+  caption: string
+  icon: string
+  action: EntryAction
+  route?: string
+  query?: Record<string, string>
+  /** Opened from the bottom, like the settings page everywhere. */
+  fromBottom?: boolean
+}
+
+export interface EntryGroup {
+  upper: CentreEntry[]
+  lower: CentreEntry
+}
+
+export const entryGroups: readonly EntryGroup[] = [
+  {
+    upper: [
+      { caption: '我的订单', icon: 'orders-o', action: 'open', route: '/pages/my/order/order' },
+      { caption: '我的购物车', icon: 'cart-o', action: 'open', route: '/pages/my/cart/cart' },
+    ],
+    lower: { caption: '我的地址', icon: 'location-o', action: 'open', route: '/pages/my/seting/address/address' },
+  },
+  {
+    upper: [
+      { caption: '设置', icon: 'setting-o', action: 'open', route: '/pages/my/seting/seting', fromBottom: true },
+      { caption: 'QQ客服', icon: 'service-o', action: 'qq' },
+    ],
+    lower: { caption: '邀请码', icon: 'gift-o', action: 'invitation' },
+  },
+  {
+    upper: [{ caption: '上传课程', icon: 'video-o', action: 'upload', route: '/pages/my/upload/upload', query: { type: 'kc' } }],
+    lower: { caption: '上传资料', icon: 'description-o', action: 'upload', route: '/pages/my/upload/upload', query: { type: 'zl' } },
+  },
+]
+
+export const loggedOutRecord = (): CentreData => ({
+  userImg: '../../static/banner.jpg',
+  userName: '未登录',
+  userBalance: '00.00',
+  userOffer: '0',
+  userId: '',
+})
+
+const FAILURE_TOAST_DELAY_MS = 1000
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** The "我的" tab: who is logged in, balance and coupons, and the entries. */
+export function myPage(ctx: PageContext) {
+  const state = reactive({
+    userData: loggedOutRecord() as CentreData,
+    isauthenticate: 0,
+    listData: entryGroups.slice(0, 2) as EntryGroup[],
+  })
+  const userRecord = latestRequest()
+
+  const loggedIn = () => hasSession({ userId: state.userData.userId as SessionRecord['userId'] })
+  const toLogin = () => ctx.nav.open('/pages/login/login', 'slide-in-bottom', 300)
+
+  return {
+    state,
+    async onShow() {
+      const session = await ctx.session.read()
+      state.isauthenticate = 0
+      state.userData = { ...(session ?? {}) }
+      state.listData = entryGroups.slice(0, 2)
+      if (!hasSession(session)) {
+        // an answer still on its way belongs to the user who was logged in
+        userRecord.cancel()
+        state.userData = loggedOutRecord()
+        return
+      }
+      const { current, value: answer } = await userRecord.track(ctx.service.get<UserRecord>('/app/member-info.jspx', { userId: session.userId }))
+      if (!current) return
+      if (answer.failed) {
+        ctx.timers.after(FAILURE_TOAST_DELAY_MS, () => ctx.feedback.toast('加载失败', { duration: 1000 }))
+        return
+      }
+      const record = answer.payload
+      if (!record || typeof record !== 'object' || Array.isArray(record)) return
+      state.isauthenticate = Number(record.isauthenticate) === 1 ? 1 : 0
+      if (textOf(record.type ?? 0) !== '0') state.listData = entryGroups.slice()
+      const realname = textOf(record.realname)
+      state.userData = {
+        ...state.userData,
+        ...record,
+        userImg: record.userimg,
+        userName: realname !== '' ? realname : record.username,
+        userBalance: record.abalance,
+      }
+    },
+
+    tapHeadPhoto() {
+      if (!loggedIn()) return toLogin()
+      const route = textOf(state.userData.type) === '1' ? '/pages/my/teacherInfo/teacherInfo' : '/pages/my/userInfo/userInfo'
+      ctx.nav.open(buildUrl(route, { userImg: profilePhotoAddress(state.userData.userImg), userId: textOf(state.userData.userId) }), 'slide-in-right', 300)
+    },
+
+    tapBalance() {
+      if (!loggedIn()) return toLogin()
+      ctx.nav.open(buildUrl('/pages/my/wallet/wallet', { balance: textOf(state.userData.userBalance) }), 'slide-in-right', 300)
+    },
+
+    tapCoupons() {
+      if (!loggedIn()) return toLogin()
+      ctx.nav.open('/pages/coupon/coupon', 'slide-in-right', 300)
+    },
+
+    async tapEntry(entry: CentreEntry) {
+      if (!loggedIn()) return toLogin()
+      if (entry.action === 'upload' && state.isauthenticate === 0) {
+        ctx.feedback.toast('请先点击头像完善认证信息')
+        return
+      }
+      if (entry.action === 'invitation') {
+        try {
+          await ctx.platform.device.copy(textOf(state.userData.mytoken))
+        } catch {
+          return
+        }
+        ctx.feedback.toast('已复制到剪贴板')
+        return
+      }
+      if (entry.action === 'qq') {
+        const address = buildUrl('mqqwpa://im/chat', {
+          chat_type: 'wpa',
+          uin: ctx.settings.serviceQQ,
+          version: 1,
+          src_type: 'web',
+          web_src: ctx.settings.serviceQQWebSrc,
+        })
+        if (!(await ctx.platform.device.openUrl(address))) await ctx.feedback.alert('本机没有安装QQ，无法启动')
+        return
+      }
+      if (!entry.route) return
+      const url = buildUrl(entry.route, { ...entry.query, userId: textOf(state.userData.userId) })
+      ctx.nav.open(url, entry.fromBottom ? 'slide-in-bottom' : 'slide-in-right', 300)
+    },
+  }
+}

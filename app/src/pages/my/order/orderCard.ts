@@ -1,0 +1,76 @@
+import { buildUrl } from '@/shell/routePath'
+
+/** One picture of a goods line. */
+export interface GoodsPicture {
+  goodspath?: unknown
+}
+
+/** A goods line of an order, as the service sends it. */
+export interface GoodsLine {
+  goodsid?: unknown
+  /** "书籍" or "课程". */
+  goodstype?: unknown
+  goodsname?: unknown
+  goodsauthor?: unknown
+  goodsprice?: unknown
+  picArray?: unknown
+  /** 1 while the line may still be evaluated. */
+  evaluate?: unknown
+}
+
+/** An order of the list `/app/order-list.jspx` sends. */
+export interface OrderRecord {
+  orderId?: unknown
+  number?: unknown
+  createtime?: unknown
+  /** 0 unpaid; any other value counts as paid. */
+  status?: unknown
+  count?: unknown
+  price?: unknown
+  goodsArray?: unknown
+}
+
+const BOOK = '书籍'
+const COURSE = '课程'
+
+/** A field shown as text; a missing one shows nothing. */
+export function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+export function isUnpaid(order: OrderRecord): boolean {
+  return order.status === 0 || order.status === '0'
+}
+
+export function goodsLines(order: OrderRecord): GoodsLine[] {
+  return Array.isArray(order.goodsArray) ? order.goodsArray.filter((line): line is GoodsLine => !!line && typeof line === 'object') : []
+}
+
+/** The first picture of the line, or none. */
+export function goodsPicture(line: GoodsLine): string {
+  const first: unknown = Array.isArray(line.picArray) ? line.picArray[0] : undefined
+  return first && typeof first === 'object' ? shown((first as GoodsPicture).goodspath) : ''
+}
+
+export function evaluateCaption(line: GoodsLine): string {
+  return shown(line.evaluate) === '1' ? '去评价' : '已评价'
+}
+
+/** The product page of a book or the course page of a course; null for any other line. */
+export function goodsPage(line: GoodsLine): string | null {
+  const id = shown(line.goodsid)
+  if (line.goodstype === BOOK) return buildUrl('/pages/shopping/detail/detail', { bookId: id })
+  if (line.goodstype === COURSE) return buildUrl('/pages/research/list/list', { profressId: id })
+  return null
+}
+
+/** The evaluation page, for a course by `courseId`, for anything else by `bookId`. */
+export function assessPage(line: GoodsLine, order: OrderRecord): string {
+  const id = shown(line.goodsid)
+  const key = line.goodstype === COURSE ? 'courseId' : 'bookId'
+  return buildUrl('/pages/my/assess/assess', { [key]: id, orderId: shown(order.orderId) })
+}
+
+export function countLine(order: OrderRecord): string {
+  return `共 ${shown(order.count)} 件商品，合计：`
+}

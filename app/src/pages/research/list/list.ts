@@ -1,0 +1,242 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/shell/pageContext'
+import { hasSession } from '@/shell/session'
+import { buildUrl } from '@/shell/routePath'
+import { serviceQQChatUrl } from '@/config/appConfig'
+import { createPayment } from '@/payment'
+import { createVideoContext } from '@/components/course-video'
+import { isFreeLesson, type LessonRecord } from '@/components/course-tabs'
+import type { EvaluationRecord } from '@/components/assess'
+import { accessState, resumePoint, watchedSeconds } from './courseAccess'
+
+/** The course as `/app/course-member-info.jspx` gives it (fields the page uses). */
+export interface CourseDetail {
+  id?: unknown
+  name?: unknown
+  teacher?: unknown
+  price?: unknown
+  oldprice?: unknown
+  picture?: unknown
+  introduction?: unknown
+  video?: unknown
+  playingnumber?: unknown
+  playingseconds?: unknown
+  isbuy?: unknown
+  iscancomment?: unknown
+  ishow?: unknown
+}
+
+const SPEED_HIDDEN = 120
+const SPEED_SHOWN = 25
+const FOCUS_TOAST_MS = 800
+const NOT_LOGGED_IN_TOAST_MS = 1000
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+const truthy = (value: unknown): boolean => !!value && value !== '0'
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter((item) => item && typeof item === 'object') : [])
+const pathsOf = (value: unknown): string[] => listOf<{ path?: unknown }>(value).map((p) => text(p.path)).filter((p) => p !== '')
+
+/** The course page: the lesson player with its access rule, resume and watch report, the body tabs, buying. */
+export function coursePage(ctx: PageContext) {
+  const player = createVideoContext()
+  const payment = createPayment(ctx)
+  const state = reactive({
+    courseId: '',
+    coursData: null as CourseDetail | null,
+    userId: '',
+    videoData: [] as LessonRecord[],
+    videoLists: null as { title: string; lits: LessonRecord[] } | null,
+    videoItem: 0,
+    videoPath: '',
+    autoplay: false,
+    userType: 0 as 0 | 1 | 2,
+    initialTime: 0,
+    currentTime: 0,
+    isBuy: 0 as 0 | 1,
+    isfocus: 0 as 0 | 1,
+    images: [] as string[],
+    assessData: null as EvaluationRecord[] | null,
+    remarks: '',
+    orderId: '',
+    videoSpeedList: [0.5, 0.8, 1, 1.25, 1.5],
+    speedCur: 2,
+    videoSpeedBottom: SPEED_HIDDEN,
+    buyIsShow: null as boolean | null,
+    videoCover: '',
+  })
+
+  const loggedIn = () => hasSession({ userId: state.userId })
+  const bought = () => state.isBuy === 1
+
+  /** Makes lesson `index` current; the position reached belongs to the lesson it was reached in. */
+  function makeCurrent(index: number) {
+    if (index !== state.videoItem) state.currentTime = 0
+    state.videoItem = index
+    state.videoPath = text(state.videoData[index]?.path)
+  }
+
+  async function loadCourse() {
+    const answer = await ctx.service.get<CourseDetail>('/app/course-member-info.jspx', { courseId: state.courseId, userId: state.userId })
+    const course = answer.payload
+    if (!course || typeof course !== 'object' || Array.isArray(course)) return
+    const device = await ctx.platform.device.systemInfo()
+    // the App Store's rules on selling lessons: iOS shows the buying bar only where the service says so
+    state.buyIsShow = device.platform === 'ios' ? truthy(course.ishow) : true
+    const lessons = listOf<LessonRecord>(course.video)
+    state.coursData = course
+    state.images = [...state.images, ...pathsOf(course.picture)]
+    state.videoLists = { title: text(course.name), lits: lessons }
+    state.videoData = lessons
+    if (!loggedIn()) {
+      state.userType = 0
+      return
+    }
+    if (lessons.length === 0) return
+    const resume = resumePoint(course.playingnumber, course.playingseconds, lessons.length)
+    state.isBuy = truthy(course.isbuy) ? 1 : 0
+    makeCurrent(resume.lesson)
+    state.initialTime = resume.seconds
+    // until the player reports, the position is where it starts
+    state.currentTime = resume.seconds
+    state.userType = accessState(true, isFreeLesson(lessons[resume.lesson]), bought())
+    state.autoplay = state.userType === 2
+  }
+
+  async function loadFocus() {
+    const answer = await ctx.service.get<{ isfocus?: unknown }>('/app/course-member-focus-info.jspx', { userId: state.userId, courseId: state.courseId })
+    if (answer.payload && typeof answer.payload === 'object') state.isfocus = truthy(answer.payload.isfocus) ? 1 : 0
+  }
+
+  async function loadEvaluations() {
+    const answer = await ctx.service.get<{ comment?: unknown }>('/app/course-member-comments-info.jspx', { courseId: state.courseId })
+    if (answer.payload && typeof answer.payload === 'object') state.assessData = listOf<EvaluationRecord>(answer.payload.comment)
+  }
+
+  function previewImages(start: number, urls: string[]) {
+    ctx.platform.previewer.preview({
+      urls,
+      start,
+      onLongPress: async (index) => {
+        const url = urls[index]
+        if (!url || !(await ctx.platform.album.offerSave())) return
+        if (await ctx.platform.album.save(url)) ctx.feedback.toast('保存成功')
+      },
+    })
+  }
+
+  async function buy() {
+    if (!loggedIn()) {
+      ctx.feedback.toast('您还没有登录呢~', { duration: NOT_LOGGED_IN_TOAST_MS })
+      return
+    }
+    const orderId = await payment.buyCourse({ userId: state.userId, courseId: state.courseId, remarks: state.remarks })
+    if (orderId !== undefined) state.orderId = orderId
+  }
+
+  return {
+    state,
+    player,
+    onLoad(query: Record<string, string>) {
+      state.courseId = query.profressId ?? ''
+      state.userType = 0
+      return (async () => {
+        state.userId = text((await ctx.session.read())?.userId)
+        void loadCourse()
+        void loadFocus()
+      })()
+    },
+    onShow() {
+      void loadEvaluations()
+      player.play()
+    },
+    onHide() {
+      player.pause()
+    },
+    /** The watch report goes out on every close, whoever is logged in and whatever was watched. */
+    onUnload() {
+      player.playbackRate(1)
+      void ctx.service.get('/app/course-member-watch-out.jspx', {
+        courseId: state.courseId,
+        userId: state.userId,
+        playingnumber: state.videoItem,
+        playingseconds: watchedSeconds(state.currentTime),
+      })
+    },
+    /** "倍速": shows or hides the speed panel, once the course has lessons. */
+    onNavigationBarButtonTap() {
+      if (!state.coursData || state.videoData.length === 0) return
+      state.videoSpeedBottom = state.videoSpeedBottom === SPEED_HIDDEN ? SPEED_SHOWN : SPEED_HIDDEN
+    },
+    chooseSpeed(index: number) {
+      const speed = state.videoSpeedList[index]
+      if (speed === undefined) return
+      player.playbackRate(speed)
+      state.speedCur = index
+      state.videoSpeedBottom = SPEED_HIDDEN
+    },
+    hideSpeed() {
+      state.videoSpeedBottom = SPEED_HIDDEN
+    },
+    /** A lesson chosen in the contents. */
+    videoPlay(index: number, isfree: unknown) {
+      if (!loggedIn()) {
+        state.userType = 0
+        return
+      }
+      if (!state.videoData[index]) return
+      makeCurrent(index)
+      state.userType = accessState(true, Number(isfree) === 1, bought())
+      state.autoplay = state.userType === 2
+    },
+    videoEnd() {
+      const next = state.videoItem + 1
+      if (state.videoData[next]) {
+        makeCurrent(next)
+        const playable = isFreeLesson(state.videoData[next]) || bought()
+        state.autoplay = playable
+        if (!playable) state.userType = 1
+        return
+      }
+      // after the last lesson the player waits on the first one
+      makeCurrent(0)
+      state.autoplay = false
+      state.userType = isFreeLesson(state.videoData[0]) || bought() ? 2 : 1
+    },
+    videoErr() {
+      ctx.feedback.toast('该视频路径出错，暂时无法播放')
+    },
+    timeupdate(seconds: number) {
+      state.currentTime = seconds
+    },
+    buyOrLogin(action: 'login' | 'buy') {
+      if (action === 'login') ctx.nav.open('/pages/login/login', 'slide-in-bottom', 300)
+      else return buy()
+    },
+    buy,
+    evaluate() {
+      ctx.nav.open(buildUrl('/pages/my/assess/assess', { courseId: state.courseId }))
+    },
+    async focus() {
+      const answer = await ctx.service.get('/app/course-member-focus.jspx', { userId: state.userId, courseId: state.courseId })
+      if (answer.failed) return
+      void loadFocus()
+      ctx.feedback.toast(answer.msg, { duration: FOCUS_TOAST_MS })
+    },
+    remarksEmeit(remarks: string) {
+      state.remarks = remarks
+    },
+    phone() {
+      ctx.platform.device.dial(ctx.settings.servicePhone)
+    },
+    async qqkf() {
+      if (!(await ctx.platform.device.openUrl(serviceQQChatUrl()))) await ctx.feedback.alert('本机没有安装QQ，无法启动')
+    },
+    imagesView(index: number, urls: string[]) {
+      previewImages(index, urls)
+    },
+    /** A tap on a picture of the header carousel. */
+    openPicture(index: number) {
+      previewImages(index, state.images)
+    },
+  }
+}

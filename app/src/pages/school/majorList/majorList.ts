@@ -1,0 +1,44 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/shell/pageContext'
+import { buildUrl, type Query } from '@/shell/routePath'
+import { mergeSchools, type MergedSchool, type SchoolUnit } from './mergeSchools'
+
+interface SearchAnswer {
+  intro?: unknown
+  array?: unknown
+}
+
+/** The schools offering a major: its introduction and the schools with their units. */
+export function majorListPage(ctx: PageContext) {
+  const state = reactive({ title: '', intro: '', schools: [] as MergedSchool[] })
+
+  function showTitle() {
+    if (state.title) ctx.nav.setTitle(state.title)
+  }
+
+  return {
+    state,
+    async onLoad(query: Query) {
+      state.title = query.title ?? ''
+      showTitle()
+      const answer = await ctx.service.get<SearchAnswer>('/app/school-major-member-search.jspx', { majorId: query.schoolId ?? '' })
+      const payload = answer.payload
+      // an empty answer leaves the page with its empty texts
+      if (!payload || typeof payload !== 'object') return
+      state.schools = mergeSchools(payload.array)
+      state.intro = payload.intro == null ? '' : String(payload.intro)
+      showTitle()
+    },
+    toggle(school: MergedSchool) {
+      school.open = !school.open
+    },
+    openUnit(school: MergedSchool, unit: SchoolUnit) {
+      const childname = unit.childname == null ? '' : String(unit.childname)
+      ctx.nav.open(
+        buildUrl('/pages/school/popular/popular', { schoolId: unit.id == null ? '' : String(unit.id), title: `${school.schoolname}-${childname}` }),
+        'slide-in-right',
+        200,
+      )
+    },
+  }
+}

@@ -1,0 +1,76 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/shell/pageContext'
+import { hasSession, type SessionRecord } from '@/shell/session'
+import { buildUrl, type Query } from '@/shell/routePath'
+import { latestRequest } from '@/service/latest'
+import type { Params } from '@/service/client'
+import { channelRoute, channelRows, type Channel } from './channels'
+
+export const notLoggedInMessage = '您还未登录,快去登录吧~'
+
+interface ChannelAnswer {
+  isfocus?: unknown
+  picture?: unknown
+  array?: unknown
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((item) => item && typeof item === 'object') : []
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** A school-major: its banner, the follow toggle and its channels. */
+export function popularPage(ctx: PageContext) {
+  const state = reactive({
+    academyData: [] as Channel[][],
+    bgImg: '',
+    type: '关注' as '关注' | '已关注',
+    schoolId: '',
+    userData: null as SessionRecord | null,
+  })
+  // a reload after a toggle may cross an earlier one: the newest answer decides the caption
+  const channelLoads = latestRequest()
+
+  async function loadChannels() {
+    const params: Params = hasSession(state.userData)
+      ? { userId: text(state.userData.userId), schoolmajorId: state.schoolId }
+      : { schoolmajorId: state.schoolId }
+    const { current, value } = await channelLoads.track(ctx.service.get<ChannelAnswer>('/app/school-major-channel-list.jspx', params))
+    const payload = value.payload
+    if (!current || !payload || typeof payload !== 'object') return
+    state.type = String(payload.isfocus) === '1' ? '已关注' : '关注'
+    state.academyData = channelRows(listOf<Channel>(payload.array))
+    state.bgImg = text(payload.picture)
+  }
+
+  function loggedIn(): boolean {
+    if (hasSession(state.userData)) return true
+    ctx.feedback.toast(notLoggedInMessage, { duration: 1000 })
+    return false
+  }
+
+  return {
+    state,
+    async onLoad(query: Query) {
+      if (query.title) ctx.nav.setTitle(query.title)
+      state.schoolId = query.schoolId ?? ''
+      state.userData = await ctx.session.read()
+      void loadChannels()
+    },
+    onUnload() {
+      channelLoads.cancel()
+    },
+    async toggleFollow() {
+      if (!loggedIn()) return
+      const answer = await ctx.service.get('/app/dynamic-member-focus.jspx', { userId: text(state.userData?.userId), schoolmajorId: state.schoolId })
+      if (answer.failed) return
+      if (answer.msg) ctx.feedback.toast(answer.msg, { duration: 1000 })
+      void loadChannels()
+    },
+    tapChannel(channel: Channel) {
+      if (!loggedIn()) return
+      ctx.nav.open(buildUrl(channelRoute(channel), { channelId: text(channel.id), title: text(channel.name) }))
+    },
+  }
+}

@@ -1,0 +1,146 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/shell/pageContext'
+import { buildUrl } from '@/shell/routePath'
+import { latestRequest } from '@/service/latest'
+
+/** A node of the majors tree. */
+export interface MajorNode {
+  id?: unknown
+  name?: unknown
+}
+
+export const ACADEMIC_ROOT = 8
+export const PROFESSIONAL_ROOT = 692
+
+export const classDatas = [
+  { classId: ACADEMIC_ROOT, className: '学硕' },
+  { classId: PROFESSIONAL_ROOT, className: '专硕' },
+] as const
+
+/** Column widths: the categories and the middle column, or the middle and right columns once expanded. */
+export const collapsedWidths = { leftWidth: '40%', midWidth: '60%', rightWidth: '0%' } as const
+export const expandedWidths = { leftWidth: '0%', midWidth: '40%', rightWidth: '60%' } as const
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((item) => item && typeof item === 'object') : []
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** The major catalogue: branch tabs over three columns (categories, their children, the expanded item's children). */
+export function professionalPage(ctx: PageContext) {
+  const state = reactive({
+    classDatas,
+    textActive: 0,
+    textActiveLeft: '0%',
+    flag: false,
+    province: [] as MajorNode[],
+    activeId: 0,
+    schools: [] as MajorNode[],
+    activeId2: -1,
+    classThree: [] as MajorNode[],
+    leftWidth: collapsedWidths.leftWidth as string,
+    midWidth: collapsedWidths.midWidth as string,
+    rightWidth: collapsedWidths.rightWidth as string,
+    /** The categories of the branch shown have come back (they may be none). */
+    provinceLoaded: false,
+    classThreeLoaded: false,
+  })
+  // one per column: each ends with the children of the item highlighted (or expanded) last
+  const left = latestRequest()
+  const middle = latestRequest()
+  const right = latestRequest()
+
+  const childrenOf = (parentId: unknown) => ctx.service.get<{ array?: unknown }>('/app/major-member-list.jspx', { parentId: text(parentId) })
+
+  function setWidths(widths: typeof collapsedWidths | typeof expandedWidths) {
+    state.leftWidth = widths.leftWidth
+    state.midWidth = widths.midWidth
+    state.rightWidth = widths.rightWidth
+  }
+
+  async function loadMiddle(parentId: unknown) {
+    const { current, value } = await middle.track(childrenOf(parentId))
+    if (current && value.payload) state.schools = listOf<MajorNode>(value.payload.array)
+  }
+
+  async function loadRight(parentId: unknown) {
+    const { current, value } = await right.track(childrenOf(parentId))
+    if (!current || !value.payload) return
+    state.classThree = listOf<MajorNode>(value.payload.array)
+    state.classThreeLoaded = true
+  }
+
+  async function loadBranch(rootId: number) {
+    // answers still on their way for the branch left behind are dropped
+    middle.cancel()
+    right.cancel()
+    state.provinceLoaded = false
+    const { current, value } = await left.track(childrenOf(rootId))
+    if (!current || !value.payload) return
+    state.province = listOf<MajorNode>(value.payload.array)
+    state.provinceLoaded = true
+    const first = state.province[0]
+    if (first) {
+      void loadMiddle(first.id)
+    } else {
+      state.schools = []
+      state.classThree = []
+    }
+  }
+
+  function openSchoolsOffering(node: MajorNode) {
+    ctx.nav.open(buildUrl('/pages/school/majorList/majorList', { title: text(node.name), schoolId: text(node.id) }))
+  }
+
+  function tapMiddle(index: number, node: MajorNode) {
+    if (state.flag) {
+      openSchoolsOffering(node)
+      return
+    }
+    if (state.activeId2 === index) {
+      setWidths(collapsedWidths)
+      state.activeId2 = -1
+    } else {
+      state.activeId2 = index
+      setWidths(expandedWidths)
+    }
+    void loadRight(node.id)
+  }
+
+  return {
+    state,
+    onLoad() {
+      void loadBranch(ACADEMIC_ROOT)
+    },
+    onUnload() {
+      left.cancel()
+      middle.cancel()
+      right.cancel()
+    },
+    tapBranch(index: number) {
+      const branch = classDatas[index]
+      if (!branch) return
+      setWidths(collapsedWidths)
+      state.activeId = 0
+      state.activeId2 = -1
+      state.textActive = index
+      state.textActiveLeft = `${50 * index}%`
+      state.flag = branch.classId === PROFESSIONAL_ROOT
+      void loadBranch(branch.classId)
+    },
+    tapCategory(index: number, node: MajorNode) {
+      state.activeId = index
+      void loadMiddle(node.id)
+    },
+    tapMiddle,
+    /** "排名": opens the discipline's ranking and acts as a tap on the item too. */
+    tapRanking(index: number, node: MajorNode) {
+      ctx.nav.open(buildUrl('/pages/school/professional/ranking/ranking', { majorId: text(node.id) }), 'slide-in-right', 200)
+      tapMiddle(index, node)
+    },
+    tapRight(node: MajorNode) {
+      openSchoolsOffering(node)
+    },
+  }
+}

@@ -1,0 +1,42 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/shell/pageContext'
+import type { Query } from '@/shell/routePath'
+
+export interface Ranking {
+  name?: unknown
+  picture?: unknown
+}
+
+/** A discipline's ranking, shown as one picture. */
+export function rankingPage(ctx: PageContext) {
+  const state = reactive({ record: null as Ranking | null })
+  let loading = false
+
+  function stopLoading() {
+    if (!loading) return
+    loading = false
+    ctx.feedback.hideLoading()
+  }
+
+  return {
+    state,
+    async onLoad(query: Query) {
+      loading = true
+      ctx.feedback.showLoading('', { mask: true })
+      const answer = await ctx.service.get<Ranking>('/app/major-member-info.jspx', { majorId: query.majorId ?? '' })
+      // whatever came back, the indicator goes; without a ranking the page says so
+      stopLoading()
+      const record = answer.payload
+      if (!record || typeof record !== 'object' || !record.picture) return
+      state.record = record
+      if (record.name != null && String(record.name) !== '') ctx.nav.setTitle(String(record.name))
+    },
+    onUnload() {
+      stopLoading()
+    },
+    previewPicture() {
+      const picture = state.record?.picture
+      if (picture) ctx.platform.previewer.preview({ urls: [String(picture)], start: 0 })
+    },
+  }
+}

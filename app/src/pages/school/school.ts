@@ -1,0 +1,114 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/shell/pageContext'
+import { hasSession, type SessionRecord } from '@/shell/session'
+import { buildUrl } from '@/shell/routePath'
+import { staticPicture } from '@/config/pictures'
+import { latestRequest } from '@/service/latest'
+import type { Params } from '@/service/client'
+
+export interface Province {
+  id?: unknown
+  name?: unknown
+}
+
+export interface SchoolRecord {
+  id?: unknown
+  name?: unknown
+  icon?: unknown
+  focus?: unknown
+  classArray?: unknown
+}
+
+export interface SchoolTile {
+  caption: '我的关注' | '热门学校' | '最近浏览'
+  picture: string
+  needsLogin: boolean
+}
+
+export const schoolTiles: readonly SchoolTile[] = [
+  { caption: '我的关注', picture: staticPicture('school_dy.png'), needsLogin: true },
+  { caption: '热门学校', picture: staticPicture('school_gk.png'), needsLogin: false },
+  { caption: '最近浏览', picture: staticPicture('school_ll.png'), needsLogin: true },
+]
+
+export const notLoggedInMessage = '您还未登录,快去登录吧~'
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((item) => item && typeof item === 'object') : []
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** The school directory: shortcut tiles, provinces on the left, the province's schools on the right. */
+export function schoolPage(ctx: PageContext) {
+  const state = reactive({
+    userData: null as SessionRecord | null,
+    schoolDatas: schoolTiles,
+    province: [] as Province[],
+    activeId: 1,
+    provinceId: null as unknown,
+    schools: [] as SchoolRecord[],
+    /** The province list has come back (it may be empty). */
+    provincesLoaded: false,
+    schoolsLoaded: false,
+    placeholderSrc: staticPicture('jiazai.gif'),
+  })
+  // quick province taps: the right column keeps the list of the province highlighted last
+  const schoolList = latestRequest()
+
+  /** The user's id for the service, left out without a session. */
+  function withUser(params: Params): Params {
+    return hasSession(state.userData) ? { userId: text(state.userData.userId), ...params } : params
+  }
+
+  async function loadSchools(provinceId: unknown) {
+    const { current, value } = await schoolList.track(
+      ctx.service.get<{ array?: unknown }>('/app/school-member-list.jspx', withUser({ provinceId: text(provinceId) })),
+    )
+    if (!current || !value.payload) return
+    state.schools = listOf<SchoolRecord>(value.payload.array)
+    state.schoolsLoaded = true
+  }
+
+  async function loadProvinces() {
+    const answer = await ctx.service.get<{ array?: unknown }>('/app/province-member-list.jspx')
+    if (!answer.payload) return
+    state.province = listOf<Province>(answer.payload.array)
+    state.provincesLoaded = true
+    const first = state.province[0]
+    if (!first) return
+    state.activeId = 1
+    state.provinceId = first.id
+    void loadSchools(first.id)
+  }
+
+  return {
+    state,
+    async onLoad() {
+      state.userData = await ctx.session.read()
+      void loadProvinces()
+    },
+    onUnload() {
+      schoolList.cancel()
+    },
+    /** `position` counts from 1. */
+    tapProvince(position: number, province: Province) {
+      state.activeId = position
+      state.provinceId = province.id
+      void loadSchools(province.id)
+    },
+    async tapSchool(school: SchoolRecord) {
+      const answer = await ctx.service.get('/app/views-major-member-add.jspx', withUser({ schoolId: text(school.id) }))
+      // the majors page opens only once the visit is recorded
+      if (answer.failed) return
+      ctx.nav.open(buildUrl('/pages/school/major/major', { school: text(school.name), schoolId: text(school.id) }))
+    },
+    tapTile(tile: SchoolTile) {
+      if (tile.needsLogin && !hasSession(state.userData)) {
+        ctx.feedback.toast(notLoggedInMessage, { duration: 1000 })
+        return
+      }
+      ctx.nav.open(buildUrl('/pages/academy/academy', { name: tile.caption }))
+    },
+  }
+}

@@ -1,0 +1,33 @@
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, visiblePage } from './app'
+
+/** The demo accounts' password, handed to the back-end as its setting in the e2e runs. */
+export const DEMO_PASSWORD = 'demo-pass-2026'
+export const DEMO_EXAMINEE = '13800138001'
+
+export interface Session {
+  userId: string
+  token: string
+}
+
+/**
+ * Logs in through the login page as a user would; resolves with the session record the
+ * app wrote once it has landed on "我的".
+ */
+export async function logIn(page: Page, address: string, phone = DEMO_EXAMINEE, password = DEMO_PASSWORD): Promise<Session> {
+  await openApp(page, address, 'pages/login/login')
+  const login = visiblePage(page)
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByRole('button', { name: '登录' }).click()
+  let record: { userId?: unknown; token?: unknown } = {}
+  await expect
+    .poll(async () => {
+      record = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))) ?? '{}')
+      return typeof record.token === 'string' && record.token !== ''
+    })
+    .toBe(true)
+  await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/my/my')
+  return { userId: String(record.userId), token: String(record.token) }
+}

@@ -1,0 +1,40 @@
+import type { Member } from '../repositories/users.ts'
+import { maskedPhone } from './phone-number.ts'
+
+export interface RecordOptions {
+  /** The member reads their own record: private fields included, number shown whole. */
+  own: boolean
+  /** The viewer follows this member. */
+  followed: boolean
+  /** The absolute address of a stored picture. */
+  pictureUrl: (path: string) => string
+}
+
+const yuan = (fen: number) => (fen / 100).toFixed(2)
+
+/** The user record as `/app/member-info.jspx` sends it. */
+export function memberRecord(member: Member, { own, followed, pictureUrl }: RecordOptions) {
+  const picture = (path: string) => (path === '' ? '' : pictureUrl(path))
+  const record = {
+    id: member.id,
+    username: own ? member.phone : maskedPhone(member.phone),
+    realname: member.username,
+    userimg: picture(member.headPhoto),
+    type: member.type,
+    isauthenticate: member.isAuthenticated,
+    provinceid: member.provinceId,
+    province: member.province,
+    schoolid: member.schoolId,
+    school: member.school,
+    childid: member.childId,
+    child: member.child,
+    major: member.major,
+    year: member.examYear,
+    oldschool: member.oldSchool,
+    oldmajor: member.oldMajor,
+    intro: member.intro,
+    studentcard: picture(member.studentCard),
+    isfocus: followed ? 1 : 0,
+  }
+  return own ? { ...record, abalance: yuan(member.balanceFen), mytoken: member.invitationCode } : record
+}

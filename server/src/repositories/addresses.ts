@@ -1,0 +1,59 @@
+import type Database from 'better-sqlite3'
+
+/** A delivery address of a user, as the app shows and sends it. */
+export interface Address {
+  id: number
+  userId: number
+  /** The consignee. */
+  name: string
+  phone: string
+  /** The whole address as one text. */
+  address: string
+  isdefault: 0 | 1
+}
+
+interface AddressRow {
+  id: number
+  user_id: number
+  name: string
+  phone: string
+  address: string
+  isdefault: 0 | 1
+}
+
+const toAddress = (row: AddressRow): Address => ({
+  id: row.id,
+  userId: row.user_id,
+  name: row.name,
+  phone: row.phone,
+  address: row.address,
+  isdefault: row.isdefault,
+})
+
+export function addressesRepository(db: Database.Database) {
+  const insert = db.prepare<[number, string, string, string, number, number]>(
+    'INSERT INTO addresses (user_id, name, phone, address, isdefault, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const clearDefault = db.prepare<[number]>('UPDATE addresses SET isdefault = 0 WHERE user_id = ?')
+  const ofUser = db.prepare<[number, number], AddressRow>(
+    'SELECT id, user_id, name, phone, address, isdefault FROM addresses WHERE id = ? AND user_id = ?',
+  )
+
+  return {
+    /** A new default address takes the mark from the user's other addresses. */
+    add(address: Omit<Address, 'id'>, now: Date): number {
+      return db.transaction(() => {
+        if (address.isdefault === 1) clearDefault.run(address.userId)
+        const a = address
+        return Number(insert.run(a.userId, a.name, a.phone, a.address, a.isdefault, now.getTime()).lastInsertRowid)
+      })()
+    },
+    /** The address, when it belongs to `userId`. */
+    findOfUser(id: number, userId: number): Address | undefined {
+      const row = ofUser.get(id, userId)
+      return row && toAddress(row)
+    },
+  }
+}
+
+export type AddressesRepository = ReturnType<typeof addressesRepository>

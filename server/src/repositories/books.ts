@@ -1,0 +1,61 @@
+import type Database from 'better-sqlite3'
+
+export interface Book {
+  id: number
+  name: string
+  author: string
+  introduction: string
+  /** Prices in fen, so that sums stay exact. */
+  priceFen: number
+  oldpriceFen: number
+  /** Empty when the book has no stock figure. */
+  stock: string
+  /** Service paths of the pictures, in display order; the first is the cover. */
+  pictures: string[]
+}
+
+interface BookRow {
+  id: number
+  name: string
+  author: string
+  introduction: string
+  price_fen: number
+  oldprice_fen: number
+  stock: string
+}
+
+export function booksRepository(db: Database.Database) {
+  const insert = db.prepare<[string, string, string, number, number, string]>(
+    'INSERT INTO books (name, author, introduction, price_fen, oldprice_fen, stock) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const insertPicture = db.prepare<[number, number, string]>('INSERT INTO book_pictures (book_id, position, path) VALUES (?, ?, ?)')
+  const byId = db.prepare<[number], BookRow>(
+    'SELECT id, name, author, introduction, price_fen, oldprice_fen, stock FROM books WHERE id = ?',
+  )
+  const picturesOf = db.prepare<[number], { path: string }>('SELECT path FROM book_pictures WHERE book_id = ? ORDER BY position')
+
+  return {
+    add(book: Omit<Book, 'id'>): number {
+      const b = book
+      const id = Number(insert.run(b.name, b.author, b.introduction, b.priceFen, b.oldpriceFen, b.stock).lastInsertRowid)
+      b.pictures.forEach((path, position) => insertPicture.run(id, position, path))
+      return id
+    },
+    find(id: number): Book | undefined {
+      const row = byId.get(id)
+      if (!row) return undefined
+      return {
+        id: row.id,
+        name: row.name,
+        author: row.author,
+        introduction: row.introduction,
+        priceFen: row.price_fen,
+        oldpriceFen: row.oldprice_fen,
+        stock: row.stock,
+        pictures: picturesOf.all(id).map((p) => p.path),
+      }
+    },
+  }
+}
+
+export type BooksRepository = ReturnType<typeof booksRepository>

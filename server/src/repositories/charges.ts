@@ -1,0 +1,82 @@
+import type Database from 'better-sqlite3'
+
+/** A top-up of a user's wallet, paid like an order. */
+export interface Charge {
+  id: number
+  /** The merchant's trade number at the payment platform. */
+  number: string
+  userId: number
+  amountFen: number
+  paid: boolean
+  tradeNo: string | null
+  createdAt: number
+}
+
+interface ChargeRow {
+  id: number
+  number: string
+  user_id: number
+  amount_fen: number
+  status: 0 | 1
+  trade_no: string | null
+  created_at: number
+}
+
+const columns = 'id, number, user_id, amount_fen, status, trade_no, created_at'
+
+const toCharge = (row: ChargeRow): Charge => ({
+  id: row.id,
+  number: row.number,
+  userId: row.user_id,
+  amountFen: row.amount_fen,
+  paid: row.status === 1,
+  tradeNo: row.trade_no,
+  createdAt: row.created_at,
+})
+
+const isUniqueClash = (error: unknown) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+
+export function chargesRepository(db: Database.Database) {
+  const insert = db.prepare<[string, number, number, number]>(
+    'INSERT INTO charges (number, user_id, amount_fen, created_at) VALUES (?, ?, ?, ?)',
+  )
+  const byId = db.prepare<[number], ChargeRow>(`SELECT ${columns} FROM charges WHERE id = ?`)
+  const byNumber = db.prepare<[string], ChargeRow>(`SELECT ${columns} FROM charges WHERE number = ?`)
+  const markPaid = db.prepare<[string, number, number]>(
+    'UPDATE charges SET status = 1, trade_no = ?, paid_at = ? WHERE id = ? AND status = 0',
+  )
+  const credit = db.prepare<[number, number]>('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?')
+
+  return {
+    /** A new unpaid charge; `nextNumber` is asked again in the rare case a number is taken. */
+    create(userId: number, amountFen: number, nextNumber: () => string, now: Date): Charge {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          const id = Number(insert.run(nextNumber(), userId, amountFen, now.getTime()).lastInsertRowid)
+          return toCharge(byId.get(id)!)
+        } catch (error) {
+          if (!isUniqueClash(error) || attempt >= 5) throw error
+        }
+      }
+    },
+    find(id: number): Charge | undefined {
+      const row = byId.get(id)
+      return row && toCharge(row)
+    },
+    findByNumber(number: string): Charge | undefined {
+      const row = byNumber.get(number)
+      return row && toCharge(row)
+    },
+    /** Marks the charge paid and puts its amount into the wallet; false when it was paid already. */
+    markPaid(id: number, tradeNo: string, now: Date): boolean {
+      return db.transaction(() => {
+        const row = byId.get(id)
+        if (!row || markPaid.run(tradeNo, now.getTime(), id).changes !== 1) return false
+        credit.run(row.amount_fen, row.user_id)
+        return true
+      })()
+    },
+  }
+}
+
+export type ChargesRepository = ReturnType<typeof chargesRepository>

@@ -1,0 +1,23 @@
+import type Database from 'better-sqlite3'
+
+/** Who follows (collects) which course. */
+export function courseFollowsRepository(db: Database.Database) {
+  const one = db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM course_follows WHERE user_id = ? AND course_id = ?')
+  const insert = db.prepare<[number, number, number]>('INSERT INTO course_follows (user_id, course_id, followed_at) VALUES (?, ?, ?)')
+  const remove = db.prepare<[number, number]>('DELETE FROM course_follows WHERE user_id = ? AND course_id = ?')
+  return {
+    isFollowing(userId: number, courseId: number): boolean {
+      return one.get(userId, courseId) !== undefined
+    },
+    /** Flips the follow state; answers the new one. */
+    toggle(userId: number, courseId: number, now: Date): boolean {
+      return db.transaction(() => {
+        if (remove.run(userId, courseId).changes > 0) return false
+        insert.run(userId, courseId, now.getTime())
+        return true
+      })()
+    },
+  }
+}
+
+export type CourseFollowsRepository = ReturnType<typeof courseFollowsRepository>

@@ -1,0 +1,208 @@
+import type Database from 'better-sqlite3'
+
+export type GoodsKind = 'book' | 'course'
+
+/** One line of an order: what was bought, as it was when ordered. */
+export interface OrderLine {
+  kind: GoodsKind
+  goodsId: number
+  name: string
+  author: string
+  /** Service path of the picture. */
+  picture: string
+  /** Price of one piece in fen. */
+  priceFen: number
+  count: number
+  evaluated: boolean
+}
+
+export interface Order {
+  id: number
+  /** Shown to the user, and the merchant's trade number at the payment platform. */
+  number: string
+  userId: number
+  /** What the payment platform shows the payer. */
+  subject: string
+  totalFen: number
+  remarks: string
+  paid: boolean
+  tradeNo: string | null
+  createdAt: number
+}
+
+export interface OrderWithLines extends Order {
+  lines: OrderLine[]
+}
+
+export interface Delivery {
+  consignee: string
+  phone: string
+  address: string
+}
+
+export interface NewOrder {
+  userId: number
+  subject: string
+  remarks: string
+  /** Absent for orders of courses only. */
+  delivery?: Delivery
+  lines: Omit<OrderLine, 'evaluated'>[]
+}
+
+interface OrderRow {
+  id: number
+  number: string
+  user_id: number
+  subject: string
+  total_fen: number
+  remarks: string
+  status: 0 | 1
+  trade_no: string | null
+  created_at: number
+}
+
+interface LineRow {
+  order_id: number
+  kind: GoodsKind
+  goods_id: number
+  name: string
+  author: string
+  picture: string
+  price_fen: number
+  count: number
+  evaluated: 0 | 1
+}
+
+const orderColumns = 'id, number, user_id, subject, total_fen, remarks, status, trade_no, created_at'
+
+const toOrder = (row: OrderRow): Order => ({
+  id: row.id,
+  number: row.number,
+  userId: row.user_id,
+  subject: row.subject,
+  totalFen: row.total_fen,
+  remarks: row.remarks,
+  paid: row.status === 1,
+  tradeNo: row.trade_no,
+  createdAt: row.created_at,
+})
+
+const toLine = (row: LineRow): OrderLine => ({
+  kind: row.kind,
+  goodsId: row.goods_id,
+  name: row.name,
+  author: row.author,
+  picture: row.picture,
+  priceFen: row.price_fen,
+  count: row.count,
+  evaluated: row.evaluated === 1,
+})
+
+const isUniqueClash = (error: unknown) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+
+export type DeleteOutcome = 'deleted' | 'paid' | 'missing'
+
+export function ordersRepository(db: Database.Database) {
+  const insert = db.prepare<[string, number, string, number, string, string, string, string, number]>(
+    `INSERT INTO orders (number, user_id, subject, total_fen, remarks, consignee, consignee_phone, delivery_address, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const insertLine = db.prepare<[number, number, GoodsKind, number, string, string, string, number, number]>(
+    `INSERT INTO order_goods (order_id, position, kind, goods_id, name, author, picture, price_fen, count)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const byId = db.prepare<[number], OrderRow>(`SELECT ${orderColumns} FROM orders WHERE id = ?`)
+  const byNumber = db.prepare<[string], OrderRow>(`SELECT ${orderColumns} FROM orders WHERE number = ?`)
+  const countOfUser = db.prepare<[number, number | null, number | null], { n: number }>(
+    'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?)',
+  )
+  const pageOfUser = db.prepare<[number, number | null, number | null, number, number], OrderRow>(
+    `SELECT ${orderColumns} FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?)
+     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  )
+  const linesOf = db.prepare<[number], LineRow>(
+    `SELECT order_id, kind, goods_id, name, author, picture, price_fen, count, evaluated
+     FROM order_goods WHERE order_id = ? ORDER BY position`,
+  )
+  const removeUnpaid = db.prepare<[number, number]>('DELETE FROM orders WHERE id = ? AND user_id = ? AND status = 0')
+  const markPaid = db.prepare<[string, number, number]>(
+    'UPDATE orders SET status = 1, trade_no = ?, paid_at = ? WHERE id = ? AND status = 0',
+  )
+  const boughtCourse = db.prepare<[number, number], { one: number }>(
+    `SELECT 1 AS one FROM orders o JOIN order_goods g ON g.order_id = o.id
+     WHERE o.user_id = ? AND o.status = 1 AND g.kind = 'course' AND g.goods_id = ? LIMIT 1`,
+  )
+  const markEvaluated = db.prepare<[number, GoodsKind, number]>(
+    'UPDATE order_goods SET evaluated = 1 WHERE order_id = ? AND kind = ? AND goods_id = ?',
+  )
+
+  const withLines = (order: Order): OrderWithLines => ({ ...order, lines: linesOf.all(order.id).map(toLine) })
+
+  return {
+    /**
+     * Stores a new unpaid order; its total is the sum of its lines. `nextNumber` gives
+     * candidate order numbers, asked again in the rare case one is taken already.
+     */
+    place(order: NewOrder, nextNumber: () => string, now: Date): Order {
+      const totalFen = order.lines.reduce((sum, line) => sum + line.priceFen * line.count, 0)
+      const d = order.delivery ?? { consignee: '', phone: '', address: '' }
+      return db.transaction(() => {
+        for (let attempt = 1; ; attempt++) {
+          try {
+            const id = Number(
+              insert.run(nextNumber(), order.userId, order.subject, totalFen, order.remarks, d.consignee, d.phone, d.address, now.getTime())
+                .lastInsertRowid,
+            )
+            order.lines.forEach((l, position) =>
+              insertLine.run(id, position, l.kind, l.goodsId, l.name, l.author, l.picture, l.priceFen, l.count),
+            )
+            return toOrder(byId.get(id)!)
+          } catch (error) {
+            if (!isUniqueClash(error) || attempt >= 5) throw error
+          }
+        }
+      })()
+    },
+    find(id: number): Order | undefined {
+      const row = byId.get(id)
+      return row && toOrder(row)
+    },
+    findByNumber(number: string): OrderWithLines | undefined {
+      const row = byNumber.get(number)
+      return row && withLines(toOrder(row))
+    },
+    /** One page of the user's orders, newest first; `paid` null for all of them. */
+    pageOfUser(userId: number, paid: boolean | null, pageNo: number, pageSize: number): { orders: OrderWithLines[]; totalPage: number } {
+      const status = paid === null ? null : paid ? 1 : 0
+      const total = countOfUser.get(userId, status, status)!.n
+      const rows = pageOfUser.all(userId, status, status, pageSize, (pageNo - 1) * pageSize)
+      return { orders: rows.map((row) => withLines(toOrder(row))), totalPage: Math.ceil(total / pageSize) }
+    },
+    linesOf(orderId: number): OrderLine[] {
+      return linesOf.all(orderId).map(toLine)
+    },
+    /** Only an unpaid order of its own user goes; a paid one is kept as the record of a payment. */
+    deleteUnpaid(id: number, userId: number): DeleteOutcome {
+      return db.transaction((): DeleteOutcome => {
+        const row = byId.get(id)
+        if (!row || row.user_id !== userId) return 'missing'
+        if (row.status === 1) return 'paid'
+        removeUnpaid.run(id, userId)
+        return 'deleted'
+      })()
+    },
+    /** False when the order was paid already: a payment is recorded once. */
+    markPaid(id: number, tradeNo: string, now: Date): boolean {
+      return markPaid.run(tradeNo, now.getTime(), id).changes === 1
+    },
+    hasBoughtCourse(userId: number, courseId: number): boolean {
+      return boughtCourse.get(userId, courseId) !== undefined
+    },
+    /** For the evaluation of a bought piece: its line stops offering "去评价". */
+    markEvaluated(orderId: number, kind: GoodsKind, goodsId: number): void {
+      markEvaluated.run(orderId, kind, goodsId)
+    },
+  }
+}
+
+export type OrdersRepository = ReturnType<typeof ordersRepository>

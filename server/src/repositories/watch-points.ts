@@ -1,0 +1,29 @@
+import type Database from 'better-sqlite3'
+
+export interface WatchPoint {
+  lessonIndex: number
+  seconds: number
+}
+
+/** Where each user last stopped watching each course. */
+export function watchPointsRepository(db: Database.Database) {
+  const find = db.prepare<[number, number], { lesson_index: number; seconds: number }>(
+    'SELECT lesson_index, seconds FROM course_watch_points WHERE user_id = ? AND course_id = ?',
+  )
+  const save = db.prepare<[number, number, number, number, number]>(
+    `INSERT INTO course_watch_points (user_id, course_id, lesson_index, seconds, updated_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, course_id) DO UPDATE SET lesson_index = excluded.lesson_index, seconds = excluded.seconds,
+       updated_at = excluded.updated_at`,
+  )
+  return {
+    find(userId: number, courseId: number): WatchPoint | undefined {
+      const row = find.get(userId, courseId)
+      return row && { lessonIndex: row.lesson_index, seconds: row.seconds }
+    },
+    save(userId: number, courseId: number, point: WatchPoint, now: Date): void {
+      save.run(userId, courseId, point.lessonIndex, point.seconds, now.getTime())
+    },
+  }
+}
+
+export type WatchPointsRepository = ReturnType<typeof watchPointsRepository>

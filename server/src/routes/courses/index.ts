@@ -1,0 +1,149 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { endpoint } from '../../http/endpoint.ts'
+import { badRequest, success } from '../../http/envelope.ts'
+import { id, idOrEmpty, matching, optional, text } from '../../http/params.ts'
+import { chinaDateTime } from '../../payment/china-time.ts'
+import { yuanNumber } from '../../payment/money.ts'
+import type { CatalogueCourse, CourseKind, CoursePage } from '../../repositories/course-catalogue.ts'
+import { addressOf, courseListItem, flag } from './records.ts'
+
+export const coursePageSize = 10
+
+const pageNo = () => matching('^[1-9][0-9]{0,5}$', 6)
+const courseKind = () => matching('^[01]$', 1)
+const wholeNumber = () => matching('^[0-9]{1,7}$', 7)
+
+export default async function courseRoutes(app: FastifyInstance) {
+  const { courseCatalogue, courseLessons, courseFollows, watchPoints, evaluations } = app.repos
+  const { auth, settings } = app
+
+  /**
+   * The user a catalogue call speaks for: the one named by `userId` when the request
+   * carries that user's session, else nobody (the catalogue is shown as to a visitor).
+   */
+  function viewerOf(request: FastifyRequest, userId: string | undefined): number | null {
+    if (!userId) return null
+    const caller = auth.callerOf(request)
+    return caller !== null && String(caller) === userId ? caller : null
+  }
+
+  function courseOf(courseId: string): CatalogueCourse {
+    const course = courseCatalogue.find(Number(courseId))
+    if (!course) throw badRequest('该课程不存在')
+    return course
+  }
+
+  const listOf = (request: FastifyRequest, page: CoursePage, bought: (course: CatalogueCourse) => boolean) => ({
+    totalPage: page.totalPage,
+    array: page.courses.map((c) => courseListItem(request, c, courseCatalogue.pictures(c.id, 'cover'), bought(c))),
+  })
+
+  endpoint(app, {
+    path: '/app/course-member-list.jspx',
+    params: { userId: optional(idOrEmpty()), pageNo: optional(pageNo()), type: optional(courseKind()), name: optional(text(50)) },
+    handler: ({ userId, pageNo, type, name }, request) => {
+      const viewer = viewerOf(request, userId)
+      const keyword = name === undefined ? null : name.trim()
+      const page = courseCatalogue.page(Number(type ?? 0) as CourseKind, keyword, Number(pageNo ?? 1), coursePageSize)
+      return success('获取成功', listOf(request, page, (c) => viewer !== null && courseCatalogue.isBought(viewer, c.id)))
+    },
+  })
+
+  endpoint(app, {
+    path: '/app/course-member-info.jspx',
+    params: { courseId: id(), userId: optional(idOrEmpty()) },
+    handler: ({ courseId, userId }, request) => {
+      const course = courseOf(courseId)
+      const viewer = viewerOf(request, userId)
+      const lessons = courseLessons.of(course.id)
+      const point = viewer === null ? undefined : watchPoints.find(viewer, course.id)
+      const bought = viewer !== null && courseCatalogue.isBought(viewer, course.id)
+      return success('获取成功', {
+        id: course.id,
+        name: course.name,
+        type: course.kind,
+        teacher: course.teacher,
+        price: yuanNumber(course.priceFen),
+        oldprice: yuanNumber(course.oldpriceFen),
+        sales: course.sales,
+        picture: courseCatalogue.pictures(course.id, 'cover').map((path) => ({ path: addressOf(request, path) })),
+        introduction: courseCatalogue.pictures(course.id, 'introduction').map((path) => ({ path: addressOf(request, path) })),
+        video: lessons.map((l) => ({ name: l.name, time: l.minutes, isfree: flag(l.isfree), path: addressOf(request, l.path) })),
+        playingnumber: point?.lessonIndex ?? 0,
+        playingseconds: point?.seconds ?? 0,
+        isbuy: flag(bought),
+        iscancomment: flag(bought && !evaluations.hasEvaluated(viewer!, 'course', course.id)),
+        ishow: flag(course.ishow),
+      })
+    },
+  })
+
+  endpoint(app, {
+    path: '/app/course-member-focus-info.jspx',
+    params: { userId: optional(idOrEmpty()), courseId: id() },
+    handler: ({ userId, courseId }, request) => {
+      const course = courseOf(courseId)
+      // nobody logged in follows nothing; a named user must be the caller
+      if (!userId) return success('获取成功', { isfocus: 0 })
+      const caller = auth.requireSelf(request, userId)
+      return success('获取成功', { isfocus: flag(courseFollows.isFollowing(caller, course.id)) })
+    },
+  })
+
+  endpoint(app, {
+    path: '/app/course-member-focus.jspx',
+    params: { userId: optional(idOrEmpty()), courseId: id() },
+    handler: ({ userId, courseId }, request) => {
+      const caller = auth.requireSelf(request, userId ?? '')
+      const course = courseOf(courseId)
+      const following = courseFollows.toggle(caller, course.id, settings.now())
+      return success(following ? '收藏成功' : '已取消收藏', { isfocus: flag(following) })
+    },
+  })
+
+  endpoint(app, {
+    path: '/app/course-member-comments-info.jspx',
+    params: { courseId: id() },
+    handler: ({ courseId }, request) => {
+      const course = courseOf(courseId)
+      return success('获取成功', {
+        comment: evaluations.of('course', course.id).map((e) => ({
+          header_img: addressOf(request, e.headPhoto),
+          user_name: e.userName,
+          create_time: chinaDateTime(new Date(e.createdAt)),
+          rate: e.rate,
+          content: e.content,
+          imgs: e.pictures.map((path) => addressOf(request, path)),
+        })),
+      })
+    },
+  })
+
+  endpoint(app, {
+    path: '/app/course-member-watch-out.jspx',
+    params: { courseId: id(), userId: optional(idOrEmpty()), playingnumber: wholeNumber(), playingseconds: wholeNumber() },
+    handler: ({ courseId, userId, playingnumber, playingseconds }, request) => {
+      const caller = auth.requireSelf(request, userId ?? '')
+      const course = courseOf(courseId)
+      const lessonIndex = Number(playingnumber)
+      if (lessonIndex >= courseLessons.count(course.id)) throw badRequest('该课时不存在')
+      watchPoints.save(caller, course.id, { lessonIndex, seconds: Number(playingseconds) }, settings.now())
+      return success('已记录观看位置')
+    },
+  })
+
+  /** My courses: nobody logged in has none; a named user must be the caller. */
+  function myList(path: '/app/course-member-my-list.jspx' | '/app/course-member-my-focus-list.jspx', pageOf: (caller: number, pageNo: number) => CoursePage) {
+    endpoint(app, {
+      path,
+      params: { userId: optional(idOrEmpty()), pageNo: optional(pageNo()) },
+      handler: ({ userId, pageNo }, request) => {
+        if (!userId) return success('获取成功', { totalPage: 0, array: [] })
+        const caller = auth.requireSelf(request, userId)
+        return success('获取成功', listOf(request, pageOf(caller, Number(pageNo ?? 1)), (c) => courseCatalogue.isBought(caller, c.id)))
+      },
+    })
+  }
+  myList('/app/course-member-my-list.jspx', (caller, page) => courseCatalogue.boughtPage(caller, page, coursePageSize))
+  myList('/app/course-member-my-focus-list.jspx', (caller, page) => courseCatalogue.followedPage(caller, page, coursePageSize))
+}

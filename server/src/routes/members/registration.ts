@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify'
+import type { Verification } from '../../accounts/verification.ts'
+import { codeMessages } from '../../accounts/verification.ts'
+import { endpoint } from '../../http/endpoint.ts'
+import { badRequest, success } from '../../http/envelope.ts'
+import { matching, optional, text } from '../../http/params.ts'
+import { hashPassword } from '../../passwords.ts'
+import { PhoneTakenError } from '../../repositories/users.ts'
+import { codeParam, memberMessages, mobileNumberOf, newPasswordOf, passwordParam, phoneParam } from './rules.ts'
+
+export function registrationRoutes(app: FastifyInstance, verification: Verification) {
+  const { users } = app.repos
+
+  endpoint(app, {
+    path: '/app/member-username-code.jspx',
+    params: { username: phoneParam() },
+    handler: async ({ username }) => {
+      const phone = mobileNumberOf(username)
+      if (users.findByPhone(phone)) throw badRequest(memberMessages.registered)
+      await verification.send(phone, 'register')
+      return success(codeMessages.sent)
+    },
+  })
+
+  endpoint(app, {
+    path: '/app/member-register-user.jspx',
+    params: {
+      username: phoneParam(),
+      password: passwordParam(),
+      phoneCode: codeParam(),
+      type: optional(matching('^[01]?$', 1)),
+      othertoken: optional(text(32)),
+    },
+    handler: async ({ username, password, phoneCode, type, othertoken }) => {
+      const phone = mobileNumberOf(username)
+      newPasswordOf(password, memberMessages.noPassword)
+      if (users.findByPhone(phone)) throw badRequest(memberMessages.registered)
+      verification.use(phone, 'register', phoneCode)
+      const passwordHash = await hashPassword(password)
+      let userId: number
+      try {
+        userId = users.create(
+          { phone, passwordHash, username: '', type: type === '1' ? 1 : 0, headPhoto: '', invitedWith: (othertoken ?? '').trim() },
+          app.settings.now(),
+        )
+      } catch (error) {
+        if (error instanceof PhoneTakenError) throw badRequest(memberMessages.registered)
+        throw error
+      }
+      return success('注册成功', { userId, token: app.auth.issueToken(userId) })
+    },
+  })
+}

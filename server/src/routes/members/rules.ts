@@ -1,0 +1,35 @@
+import { badRequest } from '../../http/envelope.ts'
+import { text } from '../../http/params.ts'
+import { isMobileNumber } from '../../accounts/phone-number.ts'
+
+export const memberMessages = {
+  noPhone: '请输入手机号',
+  badPhone: '请输入正确的手机号',
+  registered: '该手机号已注册',
+  unregistered: '该手机号未注册',
+  noPassword: '请输入密码',
+  shortPassword: '密码至少为6位',
+} as const
+
+export const passwordMinLength = 6
+
+/** The parameter rules shared by the account endpoints. */
+export const phoneParam = () => text(20)
+// scrypt's input is capped so that a huge "password" costs no more than a real one
+export const passwordParam = () => text(64)
+export const codeParam = () => text(10)
+
+/** The number as typed, without blanks around it; refused unless it is a mobile number. */
+export function mobileNumberOf(username: string): string {
+  const phone = username.trim()
+  if (phone === '') throw badRequest(memberMessages.noPhone)
+  if (!isMobileNumber(phone)) throw badRequest(memberMessages.badPhone)
+  return phone
+}
+
+/** A password being set: long enough (the app asks for six digits). */
+export function newPasswordOf(password: string, emptyMessage: string): string {
+  if (password === '') throw badRequest(emptyMessage)
+  if ([...password].length < passwordMinLength) throw badRequest(memberMessages.shortPassword)
+  return password
+}

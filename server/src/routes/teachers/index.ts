@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify'
+import { endpoint } from '../../http/endpoint.ts'
+import { success } from '../../http/envelope.ts'
+import { matching, optional } from '../../http/params.ts'
+import { addressOf, flag } from '../courses/records.ts'
+
+const defaultPageSize = 20
+
+export default async function teacherRoutes(app: FastifyInstance) {
+  const { seniors } = app.repos
+
+  endpoint(app, {
+    path: '/app/teacher-list.jspx',
+    params: { pageNo: optional(matching('^[1-9][0-9]{0,5}$', 6)), pageSize: optional(matching('^([1-9]|[1-4][0-9]|50)$', 2)) },
+    handler: ({ pageNo, pageSize }, request) => {
+      const page = seniors.page(Number(pageNo ?? 1), Number(pageSize ?? defaultPageSize))
+      return success('获取成功', {
+        totalPage: page.totalPage,
+        array: page.seniors.map((s) => ({
+          id: s.id,
+          name: s.name,
+          img: addressOf(request, s.headPhoto),
+          isauthenticate: flag(s.isAuthenticated),
+          province: s.province,
+          school: s.school,
+          major: s.major,
+        })),
+      })
+    },
+  })
+}

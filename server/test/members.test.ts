@@ -1,0 +1,177 @@
+import { randomBytes, scryptSync } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import { Writable } from 'node:stream'
+import { describe, expect, it } from 'vitest'
+import { hashPassword, verifyPassword } from '../src/passwords.ts'
+import { accounts, minute, refusal } from './accounts-helper.ts'
+
+describe('/app/member-login.jspx', () => {
+  it('answers userId and a new session token for the right password, in a form body or the query', async () => {
+    const t = await accounts()
+    const { userId } = await t.register('13912345678', '246810')
+    const res = await t.login('13912345678', '246810')
+    expect(res).toMatchObject({ code: 1, msg: '登录成功', payload: { userId } })
+    const byQuery = await t.app.inject({ url: '/app/member-login.jspx?username=13912345678&password=246810' })
+    const token = JSON.parse(JSON.parse(byQuery.body).json).token
+    expect(token).not.toBe(res.payload.token)
+    expect(t.app.auth.callerOf({ headers: { authorization: `Bearer ${token}` } } as never)).toBe(userId)
+  })
+
+  it.each([
+    ['a wrong password', '13912345678', '246811', '密码错误'],
+    ['an unregistered number', '13712345678', '246810', '该手机号未注册'],
+    ['an empty number', '', '246810', '请输入手机号'],
+    ['an empty password', '13912345678', '', '请输入密码'],
+  ])('refuses %s with no token', async (_case, username, password, msg) => {
+    const t = await accounts()
+    await t.register('13912345678', '246810')
+    const res = await t.login(username, password)
+    expect(res).toEqual(refusal(msg))
+    expect(res.payload).toBeUndefined()
+  })
+
+  it('refuses a number for 15 minutes after five wrong passwords, the right one included', async () => {
+    const t = await accounts()
+    await t.register('13912345678', '246810')
+    const answers = []
+    for (let i = 0; i < 5; i++) answers.push((await t.login('13912345678', `00000${i}`)).msg)
+    expect(answers).toEqual(['密码错误', '密码错误', '密码错误', '密码错误', '密码错误次数过多，请15分钟后再试'])
+    expect(await t.login('13912345678', '246810')).toEqual(expect.objectContaining({ status: 429, msg: '密码错误次数过多，请15分钟后再试' }))
+    t.advance(14 * minute)
+    expect(await t.login('13912345678', '246810')).toEqual(refusal('密码错误次数过多，请1分钟后再试'))
+    t.advance(minute)
+    expect((await t.login('13912345678', '246810')).code).toBe(1)
+  })
+
+  it('gives parallel guesses no more tries than sequential ones', async () => {
+    const t = await accounts()
+    await t.register('13912345678', '246810')
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => t.login('13912345678', `11111${i}`)))
+    expect(answers.filter((a) => a.msg === '密码错误').length).toBeLessThanOrEqual(4)
+    expect(answers.every((a) => a.code === 0)).toBe(true)
+    expect((await t.login('13912345678', '246810')).status).toBe(429)
+  })
+
+  it('starts the count again after a right password', async () => {
+    const t = await accounts()
+    await t.register('13912345678', '246810')
+    for (let i = 0; i < 4; i++) await t.login('13912345678', 'wrong-one')
+    expect((await t.login('13912345678', '246810')).code).toBe(1)
+    expect((await t.login('13912345678', 'wrong-one')).msg).toBe('密码错误')
+  })
+})
+
+describe('/app/member-info.jspx', () => {
+  async function twoMembers() {
+    const t = await accounts()
+    const alice = await t.register('13812345678')
+    const bob = await t.register('13912345678')
+    t.app.repos.users.updateDetails(alice.userId, { balanceFen: 12850, isAuthenticated: 1, school: '复旦大学' })
+    return { ...t, alice, bob }
+  }
+
+  it("refuses a user's own record to anyone but that user", async () => {
+    const t = await twoMembers()
+    for (const token of [t.bob.token, undefined, 'not-a-real-token-but-long-enough']) {
+      expect(await t.call('/app/member-info.jspx', { userId: String(t.alice.userId) }, token)).toEqual({
+        status: 401,
+        code: 0,
+        msg: '请先登录',
+        payload: undefined,
+      })
+    }
+    const own = await t.call('/app/member-info.jspx', { userId: String(t.alice.userId) }, t.alice.token)
+    expect(own.payload).toMatchObject({ username: '13812345678', abalance: '128.50', isauthenticate: 1, school: '复旦大学' })
+  })
+
+  it('shows another viewer the record without private fields and with the number masked', async () => {
+    const t = await twoMembers()
+    for (const [focususerId, token] of [
+      [String(t.bob.userId), t.bob.token],
+      ['', undefined],
+      [String(t.alice.userId), undefined],
+    ] as const) {
+      const res = await t.call('/app/member-info.jspx', { userId: String(t.alice.userId), focususerId }, token)
+      expect(res.code).toBe(1)
+      expect(res.payload).toMatchObject({ id: t.alice.userId, username: '138****5678', isauthenticate: 1, school: '复旦大学' })
+      expect(res.payload).not.toHaveProperty('abalance')
+      expect(res.payload).not.toHaveProperty('mytoken')
+    }
+  })
+
+  it('tells a proven viewer whether they follow the member', async () => {
+    const t = await twoMembers()
+    t.app.repos.follows.follow(t.bob.userId, t.alice.userId, new Date())
+    const isfocus = async (token?: string) =>
+      (await t.call('/app/member-info.jspx', { userId: String(t.alice.userId), focususerId: String(t.bob.userId) }, token)).payload.isfocus
+    expect(await isfocus(t.bob.token)).toBe(1)
+    expect(await isfocus(undefined)).toBe(0)
+    expect(await isfocus(t.alice.token)).toBe(0)
+  })
+
+  it('refuses an unknown member', async () => {
+    const t = await twoMembers()
+    expect(await t.call('/app/member-info.jspx', { userId: '999', focususerId: '' })).toEqual(refusal('该用户不存在'))
+  })
+})
+
+describe('passwords', () => {
+  it('are never stored or logged in the clear', async () => {
+    const lines: string[] = []
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk))
+        done()
+      },
+    })
+    const t = await accounts({ logStream })
+    const password = 'Pa55-x9q'
+    await t.register('13912345678', password)
+    await t.login('13912345678', password)
+    await t.login('13912345678', `${password}!`)
+    await t.app.inject({ url: `/app/member-login.jspx?username=13912345678&password=${password}` })
+    t.advance(minute)
+    await t.call('/app/member-change-password-code.jspx', { username: '13912345678' })
+    const code = t.sms.lastCode('13912345678')!
+    await t.app.inject({ url: `/app/member-check-code.jspx?username=13912345678&phoneCode=${code}` })
+    await t.call('/app/member-change-password.jspx', { username: '13912345678', password: `${password}-new` })
+    await t.app.close()
+
+    const log = lines.join('')
+    expect(log).toContain('member-login.jspx')
+    expect(log).not.toContain(password)
+    expect(log).toContain('phoneCode=')
+    expect(log).not.toContain(`phoneCode=${code}`)
+    const stored = ['morvelin.db', 'morvelin.db-wal']
+      .map((name) => path.join(t.dataDir, name))
+      .filter((file) => fs.existsSync(file))
+      .map((file) => fs.readFileSync(file).toString('latin1'))
+      .join('')
+    expect(stored).toContain('13912345678')
+    expect(stored).not.toContain(password)
+  })
+
+  it('are hashed with scrypt at N=2^16, r=8, p=2 and a salt of their own', async () => {
+    const [first, second] = await Promise.all([hashPassword('246810'), hashPassword('246810')])
+    expect(first).toMatch(/^scrypt\$65536\$8\$2\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/)
+    expect(second).not.toBe(first)
+    expect(await verifyPassword('246810', first)).toBe(true)
+    expect(await verifyPassword('246811', first)).toBe(false)
+    expect(await verifyPassword('246810', 'scrypt$1048577$8$1$c2FsdA==$a2V5')).toBe(false)
+  })
+
+  it('made at a lower cost are replaced at the next login', async () => {
+    const t = await accounts()
+    const { userId } = await t.register('13912345678', '246810')
+    // a hash as an older, cheaper setting made it
+    const salt = randomBytes(16)
+    const key = scryptSync('246810', salt, 32, { N: 16384, r: 8, p: 1 })
+    const weak = `scrypt$16384$8$1$${salt.toString('base64')}`
+    t.app.repos.users.setPasswordHash(userId, `${weak}$${key.toString('base64')}`)
+
+    expect((await t.login('13912345678', '246810')).code).toBe(1)
+    expect(t.app.repos.users.credentialsOf('13912345678')!.passwordHash).toMatch(/^scrypt\$65536\$8\$2\$/)
+    expect((await t.login('13912345678', '246810')).code).toBe(1)
+  })
+})
