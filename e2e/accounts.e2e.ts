@@ -1,25 +1,16 @@
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readOutbox } from '../server/src/sms/outbox-gateway'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
+import { routeOf, screenshots } from './support/screens'
 import { freezeClock, openApp, visiblePage } from './support/app'
 
 // The test outbox is how this test reads the codes a phone would receive.
 const running = useBackendAndBrowser({ MORVELIN_SMS_OUTBOX: 'on' })
 
-const shots = path.resolve(import.meta.dirname, '../.e2e-artifacts/accounts')
-/** A picture of the screen for people to look at, once toasts and page slides are over. */
-async function screenshot(page: Page, name: string) {
-  mkdirSync(shots, { recursive: true })
-  await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden' })
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: path.join(shots, `${name}.png`) })
-}
+const screenshot = screenshots('accounts')
 
-const routeOf = (page: Page) => visiblePage(page).getAttribute('data-route')
 
 async function codeSentTo(phone: string): Promise<string> {
   let code: string | undefined

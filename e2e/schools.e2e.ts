@@ -1,29 +1,21 @@
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
+import { routeOf, screenshots } from './support/screens'
+import { DEMO_PASSWORD, logIn } from './support/login'
 import { openApp, visiblePage } from './support/app'
 
-const DEMO_PASSWORD = 'demo-pass-2026'
+// An authenticated examinee.
 const DEMO_PHONE = '13800138002'
 
 const running = useBackendAndBrowser({ MORVELIN_DEMO_PASSWORD: DEMO_PASSWORD })
 
-const shots = path.resolve(import.meta.dirname, '../.e2e-artifacts/schools')
-/** A picture of the screen for people to look at, once toasts, slides and pictures have settled. */
-async function screenshot(page: Page, name: string) {
-  mkdirSync(shots, { recursive: true })
-  await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden' })
-  await page.waitForTimeout(600)
-  await page.screenshot({ path: path.join(shots, `${name}.png`) })
-}
+const screenshot = screenshots('schools')
 
 /** Waits for what the page shows, however slow the machine. */
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 })
 
-const routeOf = (page: Page) => visiblePage(page).getAttribute('data-route')
 const titleOf = (page: Page) => visiblePage(page).locator('.van-nav-bar__title').textContent()
 const back = (page: Page) => visiblePage(page).locator('.van-nav-bar__left').click()
 
@@ -31,28 +23,18 @@ async function arrive(page: Page, route: string) {
   await poll(() => routeOf(page)).toBe(route)
 }
 
-/** Logs in through the login page as a user would; the app lands on "我的". */
-async function logIn(page: Page) {
-  await openApp(page, running.backend.address, 'pages/login/login')
-  const login = visiblePage(page)
-  await login.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
-  await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await login.getByRole('button', { name: '登录' }).click()
-  await arrive(page, 'pages/my/my')
-}
-
 describe('schools, majors and news', () => {
   it('goes from the home menu to a school, a major, its page, a news channel and an article, and finds the followed major under "我的关注"', async () => {
     const { context, page } = await openPhone(running.browser)
-    await logIn(page)
+    await logIn(page, running.backend.address, DEMO_PHONE)
     await page.locator('nav.tab-bar').getByRole('tab', { name: '首页', exact: true }).click()
     await arrive(page, 'pages/index/index')
 
     await visiblePage(page).locator('.home__menu-item', { hasText: '院校专业' }).click()
     await arrive(page, 'pages/school/school')
     const directory = visiblePage(page)
-    expect(await titleOf(page)).toBe('院校')
-    expect(await directory.locator('.directory__tile span').allTextContents()).toEqual(['我的关注', '热门学校', '最近浏览'])
+    await poll(() => titleOf(page)).toBe('院校')
+    await poll(() => directory.locator('.directory__tile span').allTextContents()).toEqual(['我的关注', '热门学校', '最近浏览'])
     await poll(() => directory.locator('.directory__school').count()).toBeGreaterThan(0)
     // the first province is highlighted and its schools are shown
     expect(await directory.locator('.directory__province--active').textContent()).toContain('北京')
@@ -66,19 +48,21 @@ describe('schools, majors and news', () => {
 
     await arrive(page, 'pages/school/major/major')
     const majors = visiblePage(page)
-    expect(await titleOf(page)).toBe('南京大学')
+    await poll(() => titleOf(page)).toBe('南京大学')
     await poll(() => majors.locator('.majors__major').count()).toBeGreaterThan(0)
     await screenshot(page, 'school-majors')
+    const answered = page.waitForResponse((r) => r.url().includes('/app/school-major-member-list.jspx'))
     await majors.locator('.majors__unit').nth(1).click()
-    await poll(() => majors.locator('.majors__unit--active').textContent()).toBe(await majors.locator('.majors__unit').nth(1).textContent())
-    const unit = (await majors.locator('.majors__unit--active').textContent())!.trim()
-    const major = majors.locator('.majors__major').first()
-    const majorName = (await major.locator('.majors__name').textContent())!.trim()
-    await major.click()
+    const unitMajors = JSON.parse(JSON.parse(await (await answered).text()).json).array as { name: string }[]
+    const unit = (await majors.locator('.majors__unit').nth(1).textContent())!.trim()
+    await poll(async () => (await majors.locator('.majors__unit--active').textContent())!.trim()).toBe(unit)
+    const majorName = unitMajors[0]!.name
+    await poll(async () => (await majors.locator('.majors__name').first().textContent())!.trim()).toBe(majorName)
+    await majors.locator('.majors__major').first().click()
 
     await arrive(page, 'pages/school/popular/popular')
     const schoolMajor = visiblePage(page)
-    expect(await titleOf(page)).toBe(majorName)
+    await poll(() => titleOf(page)).toBe(majorName)
     await poll(() => schoolMajor.locator('.school-major__channel span').allTextContents()).toEqual([
       '招生简章', '专业目录', '辅导课程', '考研资讯', '专业数据', '复试指南', '导师团队', '经验分享',
     ])
@@ -92,7 +76,7 @@ describe('schools, majors and news', () => {
 
     await schoolMajor.locator('.school-major__channel', { hasText: '辅导课程' }).click()
     await arrive(page, 'pages/school/tutoring/tutoring')
-    expect(await titleOf(page)).toBe('辅导课程')
+    await poll(() => titleOf(page)).toBe('辅导课程')
     await poll(() => visiblePage(page).locator('.tutoring__course, .tutoring__empty').count()).toBeGreaterThan(0)
     await screenshot(page, 'tutoring-courses')
     await back(page)
@@ -101,7 +85,7 @@ describe('schools, majors and news', () => {
     await schoolMajor.locator('.school-major__channel', { hasText: '考研资讯' }).click()
     await arrive(page, 'pages/news/news')
     const channelNews = visiblePage(page)
-    expect(await titleOf(page)).toBe('考研资讯')
+    await poll(() => titleOf(page)).toBe('考研资讯')
     await poll(() => channelNews.locator('.news__item').count()).toBeGreaterThan(0)
     await screenshot(page, 'news-channel')
     const article = channelNews.locator('.news__item').first()
@@ -109,7 +93,7 @@ describe('schools, majors and news', () => {
     await article.click()
 
     await arrive(page, 'pages/news/newsDetail/newsDetail')
-    expect(await titleOf(page)).toBe('考研信息')
+    await poll(() => titleOf(page)).toBe('考研信息')
     const frame = visiblePage(page).locator('iframe.web-view__frame')
     expect(await frame.getAttribute('sandbox')).toBe('')
     await poll(() => frame.contentFrame().locator('h1').textContent()).toBe(headline)
@@ -123,12 +107,12 @@ describe('schools, majors and news', () => {
     await directory.locator('.directory__tile', { hasText: '我的关注' }).click()
     await arrive(page, 'pages/academy/academy')
     const followed = visiblePage(page)
-    expect(await titleOf(page)).toBe('我的关注')
+    await poll(() => titleOf(page)).toBe('我的关注')
     await poll(() => followed.locator('.school-card__title').allTextContents()).toEqual([`南京大学-${unit}-${majorName}`])
     await screenshot(page, 'followed-school-majors')
     await followed.locator('.followed__entry').click()
     await arrive(page, 'pages/school/popular/popular')
-    expect(await titleOf(page)).toBe(unit)
+    await poll(() => titleOf(page)).toBe(unit)
     await poll(async () => (await visiblePage(page).locator('.school-major__follow').textContent())!.trim()).toBe('已关注')
 
     await back(page)
@@ -179,7 +163,7 @@ describe('schools, majors and news', () => {
 
     await arrive(page, 'pages/school/majorList/majorList')
     const offering = visiblePage(page)
-    expect(await titleOf(page)).toBe(leafName)
+    await poll(() => titleOf(page)).toBe(leafName)
     await poll(() => offering.locator('.offering__school').count()).toBeGreaterThan(0)
     expect(await offering.locator('.offering__intro').textContent()).toContain(leafName)
     const school = offering.locator('.offering__school').first()
@@ -193,7 +177,7 @@ describe('schools, majors and news', () => {
     await unitRow.click()
 
     await arrive(page, 'pages/school/popular/popular')
-    expect(await titleOf(page)).toBe(`${schoolName}-${unitName}`)
+    await poll(() => titleOf(page)).toBe(`${schoolName}-${unitName}`)
     const channel = visiblePage(page).locator('.school-major__channel').first()
     await channel.waitFor()
     expect((await visiblePage(page).locator('.school-major__follow').textContent())!.trim()).toBe('关注')
@@ -210,7 +194,7 @@ describe('schools, majors and news', () => {
     await screenshot(page, 'catalogue-professional')
     await catalogue.locator('.catalogue__item').first().click()
     await arrive(page, 'pages/school/majorList/majorList')
-    expect(await titleOf(page)).toBe('电子信息')
+    await poll(() => titleOf(page)).toBe('电子信息')
     await context.close()
   })
 
@@ -220,7 +204,7 @@ describe('schools, majors and news', () => {
     await visiblePage(page).locator('.home__menu-item', { hasText: '考研资讯' }).click()
     await arrive(page, 'pages/news/news')
     const news = visiblePage(page)
-    expect(await titleOf(page)).toBe('考研咨讯')
+    await poll(() => titleOf(page)).toBe('考研咨讯')
     await poll(() => news.locator('.news__item').count()).toBe(10)
     expect(await news.locator('.news__meta span').last().textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     await screenshot(page, 'news-general')
@@ -258,7 +242,7 @@ describe('schools, majors and news', () => {
     expect(await routeOf(page)).toBe('pages/school/school')
     await directory.locator('.directory__tile', { hasText: '热门学校' }).click()
     await arrive(page, 'pages/academy/academy')
-    expect(await titleOf(page)).toBe('热门学校')
+    await poll(() => titleOf(page)).toBe('热门学校')
     await poll(() => visiblePage(page).locator('.followed__entry').count()).toBeGreaterThan(5)
     await screenshot(page, 'popular-schools')
     await context.close()

@@ -15,7 +15,16 @@ import {
   unitTemplates,
   type ExamSubjects,
 } from './school-catalogue.ts'
-import { brochureBody, catalogueBody, channelTemplates, dataNews, interviewBody, tutorsBody, type SchoolMajorFacts } from './school-channels.ts'
+import {
+  brochureBody,
+  catalogueBody,
+  channelTemplates,
+  dataNews,
+  interviewBody,
+  tutorsBody,
+  type ChannelRole,
+  type SchoolMajorFacts,
+} from './school-channels.ts'
 import {
   channelIconPicture,
   dataNewsPicture,
@@ -239,18 +248,17 @@ interface ChannelMaterial {
   tutorIds: number[]
 }
 
+// the texts of the channels that are one information page
+const singlePages: Partial<Record<ChannelRole, (f: SchoolMajorFacts, random: Random) => string>> = {
+  brochure: brochureBody,
+  catalogue: catalogueBody,
+  interview: interviewBody,
+  tutors: tutorsBody,
+}
+
 function seedChannels(repos: Repositories, random: Random, now: Date, schoolMajorId: number, f: SchoolMajorFacts, material: ChannelMaterial) {
   channelTemplates.forEach((template, i) => {
-    const body =
-      template.role === 'brochure'
-        ? brochureBody(f, random)
-        : template.role === 'catalogue'
-          ? catalogueBody(f, random)
-          : template.role === 'interview'
-            ? interviewBody(f, random)
-            : template.role === 'tutors'
-              ? tutorsBody(f, random)
-              : ''
+    const body = singlePages[template.role]?.(f, random) ?? ''
     const channelId = repos.channels.add({
       schoolMajorId,
       name: template.name,

@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone } from './support/browser'
+import { useBackendAndBrowser } from './support/session'
+import { DEMO_PASSWORD, logIn, type Session } from './support/login'
+import { openApp, visiblePage } from './support/app'
+
+const running = useBackendAndBrowser({ MORVELIN_DEMO_PASSWORD: DEMO_PASSWORD })
+
+// the second demo account has bought and evaluated nothing
+const BUYER = '13800138002'
+const COURSE = '考研数学一 高等数学基础班'
+
+const tab = (page: Page, caption: string) => page.locator('nav.tab-bar').getByText(caption).click()
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
+const video = (page: Page) => visiblePage(page).locator('video#myVideo')
+const videoState = (page: Page) =>
+  video(page).evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc, time: v.currentTime, paused: v.paused, rate: v.playbackRate }))
+
+async function openCourse(page: Page) {
+  await tab(page, '研辅导')
+  const catalogue = visiblePage(page)
+  await catalogue.locator('[data-pane="0"] .course-item', { hasText: COURSE }).click()
+  const course = visiblePage(page)
+  await expect.poll(() => course.getAttribute('data-route')).toBe('pages/research/list/list')
+  await course.locator('.course__name', { hasText: COURSE }).waitFor()
+  return course
+}
+
+async function back(page: Page) {
+  await visiblePage(page).locator('.van-nav-bar__left').click()
+}
+
+/** The resume point the service keeps for the user, asked the way the app asks it. */
+async function resumePoint(session: Session, courseId: string) {
+  const query = new URLSearchParams({ courseId, userId: session.userId })
+  const res = await fetch(`${running.backend.address.replace(/\/$/, '')}/app/course-member-info.jspx?${query}`, { headers: { authorization: `Bearer ${session.token}` } })
+  const detail = JSON.parse(((await res.json()) as { json: string }).json) as { playingnumber: number; playingseconds: number; isbuy: number }
+  return detail
+}
+
+describe('buying and watching a course', () => {
+  it('buys a course through the sandbox cashier, plays it with speed control, resumes at the second reached and lists it under "我的购买"', async () => {
+    const { context, page } = await openPhone(running.browser)
+    const session = await logIn(page, running.backend.address, BUYER)
+
+    // a free lesson plays at once; a locked one gives way to the purchase overlay
+    let course = await openCourse(page)
+    const courseId = new URL(page.url().replace('#', '/')).searchParams.get('profressId') ?? ''
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0)
+    await course.getByRole('tab', { name: '目录' }).click()
+    await course.locator('.course-tabs__lesson').nth(2).click()
+    await course.getByText('购买该课程可观看').waitFor()
+    expect(await video(page).count()).toBe(0)
+    expect(await course.locator('.course-tabs__watchable').count()).toBe(2)
+
+    await course.locator('.course-video__cover--buy').click()
+    const cashier = page.locator('.sandbox-cashier')
+    await cashier.getByRole('button', { name: '确认付款' }).click()
+    await toast(page, '支付成功!')
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/my/order/order')
+    await back(page)
+    await back(page)
+    // leaving the course page reported the locked lesson it was on
+    await expect.poll(async () => (await resumePoint(session, courseId)).playingnumber).toBe(2)
+
+    // bought: every lesson may be watched, and the page opens on the lesson left, playing
+    course = await openCourse(page)
+    expect((await resumePoint(session, courseId)).isbuy).toBe(1)
+    await course.getByRole('tab', { name: '目录' }).click()
+    await expect.poll(() => course.locator('.course-tabs__watchable').count()).toBeGreaterThan(2)
+    expect(await course.locator('.course-tabs__lesson').nth(2).locator('.course-tabs__playing').count()).toBe(1)
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(2.6)
+
+    await page.getByText('倍速').click()
+    await course.getByRole('button', { name: 'x1.5' }).click()
+    expect((await videoState(page)).rate).toBe(1.5)
+    await page.getByText('倍速').click()
+    expect(await course.locator('.speeds__item--current').innerText()).toBe('x1.5')
+    await course.locator('.speeds__title').click()
+
+    await video(page).evaluate((v: HTMLVideoElement) => v.pause())
+    const reached = (await videoState(page)).time
+    await back(page)
+    const kept = await (async () => {
+      await expect.poll(async () => (await resumePoint(session, courseId)).playingseconds).toBe(Math.floor(reached + 0.5))
+      return resumePoint(session, courseId)
+    })()
+    expect(kept.playingnumber).toBe(2)
+
+    // reopened: the same lesson, from the second reported, at the normal speed again
+    course = await openCourse(page)
+    await expect.poll(async () => (await videoState(page)).src).toMatch(/lesson-3\.mp4$/)
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThanOrEqual(kept.playingseconds)
+    const resumed = await videoState(page)
+    expect(resumed.time).toBeLessThan(kept.playingseconds + 3)
+    expect(resumed.rate).toBe(1)
+    await back(page)
+
+    await tab(page, '我的课程')
+    const mine = visiblePage(page)
+    await expect.poll(() => mine.getAttribute('data-route')).toBe('pages/my/message/message')
+    const bought = mine.locator('[data-pane="0"] .course-item', { hasText: COURSE })
+    await bought.waitFor()
+    expect(await bought.locator('.course-item__price').innerText()).toBe('已购买')
+    await context.close()
+  })
+})
+
+describe('course page', () => {
+  it('shows the login overlay, toasts "您还没有登录呢~" on buying and opens the login page from the overlay', async () => {
+    const { context, page } = await openPhone(running.browser)
+    await openApp(page, running.backend.address, 'pages/research/research')
+    const course = await openCourse(page)
+    await course.getByText('登录后购买该课程可观看').waitFor()
+    await course.getByRole('button', { name: '立即购买' }).click()
+    await toast(page, '您还没有登录呢~')
+    await course.getByRole('button', { name: '登\u00a0\u00a0\u00a0录' }).click()
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/login/login')
+    await context.close()
+  })
+
+  it('toasts "该视频路径出错，暂时无法播放" for the demo lesson whose video is missing', async () => {
+    const { context, page } = await openPhone(running.browser)
+    await logIn(page, running.backend.address, BUYER)
+    await tab(page, '研辅导')
+    await visiblePage(page).locator('[data-pane="0"] .course-item').first().click()
+    const course = visiblePage(page)
+    await course.getByRole('tab', { name: '目录' }).click()
+    await course.locator('.course-tabs__lesson').nth(2).click()
+    await toast(page, '该视频路径出错，暂时无法播放')
+    await context.close()
+  })
+})
+
+describe('tutoring tab', () => {
+  it('searches the tab shown, and keeps its list when nothing is found', async () => {
+    const { context, page } = await openPhone(running.browser)
+    await openApp(page, running.backend.address, 'pages/research/research')
+    const catalogue = visiblePage(page)
+    await catalogue.locator('[data-pane="0"] .course-item').first().waitFor()
+    expect(await catalogue.locator('[data-pane="0"] .course-item').count()).toBe(10)
+    await catalogue.getByRole('tab', { name: '一对一课程' }).click()
+    await catalogue.locator('.seniors__heading', { hasText: '已认证学长学姐' }).waitFor()
+    expect(await catalogue.locator('[data-pane="1"] .course-item').count()).toBe(10)
+
+    await catalogue.locator('.research__search input').fill('清华')
+    await catalogue.locator('.research__search input').press('Enter')
+    await expect.poll(() => catalogue.locator('[data-pane="1"] .course-item').count()).toBeLessThan(10)
+    const names = await catalogue.locator('[data-pane="1"] .course-item__name').allInnerTexts()
+    expect(names.every((n) => n.includes('清华'))).toBe(true)
+
+    await catalogue.locator('.research__search input').fill('没有这门课')
+    await catalogue.locator('.research__search input').press('Enter')
+    await toast(page, '暂时还没有您想要的东西')
+    expect(await catalogue.locator('[data-pane="1"] .course-item__name').allInnerTexts()).toEqual(names)
+    await context.close()
+  })
+})
