@@ -7,7 +7,7 @@ import type { AppSettings } from './settings.ts'
 export const notBuiltText = '应用尚未构建：请先运行 npm run build，然后刷新本页。\n'
 
 /**
- * `/files/` serves the data folder's files (uploads, demo pictures) and `/`
+ * `/files/` serves the data folder's files (uploads, demo pictures and videos) and `/`
  * the built app. Neither lists folders; paths that climb out are refused by `send`.
  */
 export async function registerStaticFiles(app: FastifyInstance, settings: AppSettings): Promise<void> {
@@ -20,7 +20,7 @@ export async function registerStaticFiles(app: FastifyInstance, settings: AppSet
     index: false,
     dotfiles: 'ignore',
     setHeaders(res) {
-      // stored files are pictures only: never let one run as a page
+      // stored files are pictures and videos only: never let one run as a page
       res.setHeader('X-Content-Type-Options', 'nosniff')
       res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
     },
