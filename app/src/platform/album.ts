@@ -1,5 +1,6 @@
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import { ActionSheet } from 'vant'
+import { presentSheet } from './sheet'
 
 /** The photo album: the long-press menu of a previewed picture and saving into the album. */
 export interface PhotoAlbum {
@@ -13,31 +14,23 @@ const extensions: Record<string, string> = { 'image/png': 'png', 'image/jpeg': '
 
 export const browserAlbum: PhotoAlbum = {
   offerSave() {
-    return new Promise((resolve) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      let chosen = false
-      const app = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            actions: [{ name: '保存图片' }],
-            cancelText: '取消',
-            closeOnClickAction: true,
-            // above the full-screen previewer
-            zIndex: 3000,
-            'onUpdate:show': (value: boolean) => (show.value = value),
-            onSelect: () => (chosen = true),
-            onClosed: () => {
-              app.unmount()
-              host.remove()
-              resolve(chosen)
-            },
-          }),
-      })
-      app.mount(host)
-    })
+    const show = ref(true)
+    let chosen = false
+    return presentSheet(
+      (closed) =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: [{ name: '保存图片' }],
+          cancelText: '取消',
+          closeOnClickAction: true,
+          // above the full-screen previewer
+          zIndex: 3000,
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          onSelect: () => (chosen = true),
+          onClosed: closed,
+        }),
+      () => chosen,
+    )
   },
   async save(url) {
     try {

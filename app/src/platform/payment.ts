@@ -1,8 +1,9 @@
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import { Button, Popup } from 'vant'
 import { registerPlugin } from '@capacitor/core'
 import { endpointUrl } from '@/config/appConfig'
 import { fetchTransport, type HttpTransport } from './http'
+import { presentSheet } from './sheet'
 
 export interface PaymentRequest {
   provider: 'alipay'
@@ -107,54 +108,46 @@ const style = {
  * `confirm` runs the payment while the sheet shows it under way.
  */
 function presentCashier(order: CashierOrder, confirm: () => Promise<AlipayResult>): Promise<AlipayResult> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    const paying = ref(false)
-    let result: AlipayResult = { resultStatus: '6001', memo: USER_CANCELLED }
-    const cancel = () => {
-      if (!paying.value) show.value = false
-    }
-    const pay = async () => {
-      if (paying.value) return
-      paying.value = true
-      result = await confirm()
-      show.value = false
-    }
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            class: 'sandbox-cashier',
-            closeOnClickOverlay: false,
-            onClickOverlay: cancel,
-            onClosed: () => {
-              app.unmount()
-              host.remove()
-              resolve(result)
-            },
-          },
-          () =>
-            h('div', { style: style.panel, role: 'dialog', 'aria-label': '沙箱收银台' }, [
-              h('p', { style: style.title }, '沙箱收银台'),
-              h('p', { style: style.note }, '测试环境，不会真实扣款'),
-              h('p', { style: style.amount, class: 'sandbox-cashier__amount' }, `￥${order.amount}`),
-              h('p', { style: style.subject, class: 'sandbox-cashier__subject' }, order.subject),
-              h('div', { style: style.row }, [h('span', { style: 'color:#999' }, '付款方式'), h('span', '支付宝沙箱账户')]),
-              h('div', { style: style.buttons }, [
-                h(Button, { type: 'primary', color: '#1677ff', block: true, round: true, loading: paying.value, loadingText: '付款中...', onClick: pay }, () => '确认付款'),
-                h(Button, { block: true, round: true, disabled: paying.value, onClick: cancel }, () => '取消'),
-              ]),
+  const show = ref(true)
+  const paying = ref(false)
+  let result: AlipayResult = { resultStatus: '6001', memo: USER_CANCELLED }
+  const cancel = () => {
+    if (!paying.value) show.value = false
+  }
+  const pay = async () => {
+    if (paying.value) return
+    paying.value = true
+    result = await confirm()
+    show.value = false
+  }
+  return presentSheet(
+    (closed) =>
+      h(
+        Popup,
+        {
+          show: show.value,
+          position: 'bottom',
+          round: true,
+          class: 'sandbox-cashier',
+          closeOnClickOverlay: false,
+          onClickOverlay: cancel,
+          onClosed: closed,
+        },
+        () =>
+          h('div', { style: style.panel, role: 'dialog', 'aria-label': '沙箱收银台' }, [
+            h('p', { style: style.title }, '沙箱收银台'),
+            h('p', { style: style.note }, '测试环境，不会真实扣款'),
+            h('p', { style: style.amount, class: 'sandbox-cashier__amount' }, `￥${order.amount}`),
+            h('p', { style: style.subject, class: 'sandbox-cashier__subject' }, order.subject),
+            h('div', { style: style.row }, [h('span', { style: 'color:#999' }, '付款方式'), h('span', '支付宝沙箱账户')]),
+            h('div', { style: style.buttons }, [
+              h(Button, { type: 'primary', color: '#1677ff', block: true, round: true, loading: paying.value, loadingText: '付款中...', onClick: pay }, () => '确认付款'),
+              h(Button, { block: true, round: true, disabled: paying.value, onClick: cancel }, () => '取消'),
             ]),
-        ),
-    })
-    app.mount(host)
-  })
+          ]),
+      ),
+    () => result,
+  )
 }
 
 export interface SandboxCashierOptions {

@@ -1,5 +1,6 @@
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import { Picker, Popup } from 'vant'
+import { presentSheet } from './sheet'
 
 export interface PickerOptions {
   columns: string[]
@@ -16,43 +17,29 @@ export interface SingleColumnPicker {
 
 export const vantPicker: SingleColumnPicker = {
   choose({ columns, selected = 0, title = '' }) {
-    return new Promise((resolve) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      let answer: number | null = null
-      const values = columns.map((text, index) => ({ text, value: index }))
-      const start = values[Math.min(Math.max(0, selected), values.length - 1)]?.value
-      const app = createApp({
-        render: () =>
-          h(
-            Popup,
-            {
-              show: show.value,
-              position: 'bottom',
-              round: true,
-              'onUpdate:show': (value: boolean) => (show.value = value),
-              onClosed: () => {
-                app.unmount()
-                host.remove()
-                resolve(answer)
+    const show = ref(true)
+    let answer: number | null = null
+    const values = columns.map((text, index) => ({ text, value: index }))
+    const start = values[Math.min(Math.max(0, selected), values.length - 1)]?.value
+    return presentSheet(
+      (closed) =>
+        h(
+          Popup,
+          { show: show.value, position: 'bottom', round: true, 'onUpdate:show': (value: boolean) => (show.value = value), onClosed: closed },
+          () =>
+            h(Picker, {
+              title,
+              columns: values,
+              modelValue: start === undefined ? [] : [start],
+              onConfirm: ({ selectedValues }: { selectedValues: Array<string | number> }) => {
+                const index = Number(selectedValues[0])
+                answer = Number.isInteger(index) ? index : null
+                show.value = false
               },
-            },
-            () =>
-              h(Picker, {
-                title,
-                columns: values,
-                modelValue: start === undefined ? [] : [start],
-                onConfirm: ({ selectedValues }: { selectedValues: Array<string | number> }) => {
-                  const index = Number(selectedValues[0])
-                  answer = Number.isInteger(index) ? index : null
-                  show.value = false
-                },
-                onCancel: () => (show.value = false),
-              }),
-          ),
-      })
-      app.mount(host)
-    })
+              onCancel: () => (show.value = false),
+            }),
+        ),
+      () => answer,
+    )
   },
 }

@@ -20,6 +20,12 @@ export function hasSession(record: SessionRecord | null | undefined): record is 
   return text !== '' && text !== '0'
 }
 
+/** The record's user id as the service is sent it; empty without a record or an id. */
+export function userIdOf(record: SessionRecord | null | undefined): string {
+  const id = record?.userId
+  return id === undefined || id === null ? '' : String(id)
+}
+
 export interface SessionStore {
   /** The record as stored now; null when absent or unreadable. */
   read(): Promise<SessionRecord | null>

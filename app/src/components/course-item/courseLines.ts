@@ -1,3 +1,5 @@
+import { isFlagSet, textOf } from '@/service/records'
+
 /** A course as the catalogue and my courses list it (fields the lists use). */
 export interface CourseRecord {
   id?: unknown
@@ -15,44 +17,41 @@ export interface CourseRecord {
   type?: unknown
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 // what the service's truthiness means for a field that comes as a number or a text
-const isBlank = (value: unknown): boolean => text(value).trim() === '' || Number(value) === 0
+const isBlank = (value: unknown): boolean => textOf(value).trim() === '' || Number(value) === 0
 
 /**
  * The line under a course's name: lecturer, lessons and viewers, or the name again
  * when the course tells none of the three.
  */
 export function courseInfoLine(course: CourseRecord): string {
-  if ([course.teacher, course.stock, course.views].every(isBlank)) return text(course.name)
-  const teacher = text(course.teacher) === '' ? '作者未公开 |' : `${text(course.teacher)} |`
-  const lessons = course.stock === '' ? '' : `${text(course.times)}课时 |`
-  const viewers = isBlank(course.views) ? '0人查看' : `${text(course.views)}人查看`
+  if ([course.teacher, course.stock, course.views].every(isBlank)) return textOf(course.name)
+  const teacher = textOf(course.teacher) === '' ? '作者未公开 |' : `${textOf(course.teacher)} |`
+  const lessons = course.stock === '' ? '' : `${textOf(course.times)}课时 |`
+  const viewers = isBlank(course.views) ? '0人查看' : `${textOf(course.views)}人查看`
   return teacher + lessons + viewers
 }
 
 /** Address of the list picture; empty when the course has none. */
 export function coursePicture(course: CourseRecord): string {
   const first: unknown = Array.isArray(course.picture) ? course.picture[0] : undefined
-  return first && typeof first === 'object' ? text((first as { path?: unknown }).path) : ''
+  return first && typeof first === 'object' ? textOf((first as { path?: unknown }).path) : ''
 }
 
-export const isOnlineCourse = (course: CourseRecord): boolean => text(course.type).trim() === '' || Number(course.type) === 0
-
-const isTruthy = (value: unknown): boolean => !!value && value !== '0'
+export const isOnlineCourse = (course: CourseRecord): boolean => textOf(course.type).trim() === '' || Number(course.type) === 0
 
 /** The price, or "已购买" once the user bought the course. */
 export function boughtOrPrice(course: CourseRecord): string {
-  return isTruthy(course.isbuy) ? '已购买' : `￥${text(course.price)}`
+  return isFlagSet(course.isbuy) ? '已购买' : `￥${textOf(course.price)}`
 }
 
 /** The price, "免费" for a course that costs nothing. */
 export function priceOrFree(course: CourseRecord): string {
   const price = Number(course.price)
-  return Number.isFinite(price) && price > 0 ? `￥${text(course.price)}` : '免费'
+  return Number.isFinite(price) && price > 0 ? `￥${textOf(course.price)}` : '免费'
 }
 
-const sales = (course: CourseRecord) => text(course.sales) || '0'
+const sales = (course: CourseRecord) => textOf(course.sales) || '0'
 
 export const buyersLine = (course: CourseRecord): string => `${sales(course)} 已购`
 export const learnersLine = (course: CourseRecord): string => `${sales(course)}人在学习`

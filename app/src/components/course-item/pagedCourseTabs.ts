@@ -1,5 +1,6 @@
 import type { PageContext } from '@/shell/pageContext'
 import type { ServiceAnswer } from '@/service/client'
+import { listOf } from '@/service/records'
 import type { CourseRecord } from './courseLines'
 
 export const LOADING_TEXT = '加载中...'
@@ -34,9 +35,7 @@ const fieldsOf = [
   { list: 'myList', pageNo: 'pageNo2', totalPage: 'totalPage2', show: 'showLoadMore2', text: 'loadMoreText2' },
 ] as const
 
-export function coursesOf(value: unknown): CourseRecord[] {
-  return Array.isArray(value) ? value.filter((item): item is CourseRecord => !!item && typeof item === 'object') : []
-}
+export const coursesOf = (value: unknown): CourseRecord[] => listOf<CourseRecord>(value)
 
 export function pageCountOf(value: unknown, fallback: number): number {
   const count = Number(value)

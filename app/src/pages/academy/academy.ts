@@ -4,12 +4,11 @@ import type { SessionRecord } from '@/shell/session'
 import { buildUrl, type Query } from '@/shell/routePath'
 import type { Params } from '@/service/client'
 import type { FollowedEntry } from './entryTitle'
+import { textOf } from '@/service/records'
 
 type ListName = '我的关注' | '热门学校' | '最近浏览'
 
 const FAILURE_TOAST_DELAY_MS = 1000
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The one request of each list. */
 function listRequest(type: string, userId: string): { path: string; params: Params } | undefined {
@@ -31,7 +30,7 @@ export function academyPage(ctx: PageContext) {
   })
 
   async function readList() {
-    const request = listRequest(state.type, text(state.userData?.userId))
+    const request = listRequest(state.type, textOf(state.userData?.userId))
     if (!request) {
       state.loaded = true
       return
@@ -60,9 +59,9 @@ export function academyPage(ctx: PageContext) {
     },
     openEntry(entry: FollowedEntry) {
       if (state.type === '我的关注') {
-        ctx.nav.open(buildUrl('/pages/school/popular/popular', { schoolId: text(entry.id), title: text(entry.childname) }))
+        ctx.nav.open(buildUrl('/pages/school/popular/popular', { schoolId: textOf(entry.id), title: textOf(entry.childname) }))
       } else {
-        ctx.nav.open(buildUrl('/pages/school/major/major', { school: text(entry.name), schoolId: text(entry.id) }))
+        ctx.nav.open(buildUrl('/pages/school/major/major', { school: textOf(entry.name), schoolId: textOf(entry.id) }))
       }
     },
   }

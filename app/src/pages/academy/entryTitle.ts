@@ -1,3 +1,5 @@
+import { textOf } from '@/service/records'
+
 export interface FollowedEntry {
   id?: unknown
   name?: unknown
@@ -8,11 +10,9 @@ export interface FollowedEntry {
   focus?: unknown
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** "school-unit-major" for a followed school-major; the school's name alone otherwise. */
 export function entryTitle(entry: FollowedEntry): string {
-  const childname = text(entry.childname)
-  const major = text(entry.major)
-  return childname !== '' && major !== '' ? `${text(entry.name)}-${childname}-${major}` : text(entry.name)
+  const childname = textOf(entry.childname)
+  const major = textOf(entry.major)
+  return childname !== '' && major !== '' ? `${textOf(entry.name)}-${childname}-${major}` : textOf(entry.name)
 }

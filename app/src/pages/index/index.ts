@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import type { SessionRecord } from '@/shell/session'
+import { userIdOf, type SessionRecord } from '@/shell/session'
 import { buildUrl } from '@/shell/routePath'
 import { createUpdateCheck } from '@/components/update-check'
 import { countdownSentence, type HotCourse } from './courseCard'
+import { listOf } from '@/service/records'
 
 export interface Banner {
   picture?: unknown
@@ -31,10 +32,6 @@ export const menuDatas = [
 
 const UPDATE_CHECK_DELAY_MS = 5000
 const FAILURE_TOAST_DELAY_MS = 1000
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((item) => item && typeof item === 'object') : []
-}
 
 /** The home tab: countdown, banners, menu, schools and hot courses. */
 export function homePage(ctx: PageContext) {
@@ -80,10 +77,7 @@ export function homePage(ctx: PageContext) {
     state.timer = countdownSentence(times)
   }
 
-  function userId(): string {
-    const id = state.userData?.userId
-    return id === undefined || id === null ? '' : String(id)
-  }
+  const userId = (): string => userIdOf(state.userData)
 
   return {
     state,

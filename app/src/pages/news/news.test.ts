@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
+import { envelope } from '@/test/serviceAnswers'
 import { splitUrl } from '@/shell/routePath'
 import { newsPage } from './news'
 import { newsViews, withDate } from './newsItem'
 
-const envelope = (json: unknown) => ({ status: 200, body: JSON.stringify({ code: 1, msg: '', json: JSON.stringify(json) }) })
 const item = (id: number, time = '2019-10-21 08:30:00') => ({ id, title: `资讯${id}`, views: id * 10, time, image: `http://s.test/${id}.svg` })
 /** Page `page` of `totalPage`, two items each; past the end the list is the empty text. */
 const pageOf = (page: number, totalPage: number) => ({

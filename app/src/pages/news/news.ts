@@ -3,6 +3,7 @@ import type { PageContext } from '@/shell/pageContext'
 import { buildUrl, type Query } from '@/shell/routePath'
 import type { TimerHandle } from '@/shell/pageTimers'
 import { withDate, type NewsRecord } from './newsItem'
+import { listOf } from '@/service/records'
 
 export const LOADING_TEXT = '加载中...'
 export const NO_MORE_TEXT = '没有更多数据了'
@@ -20,10 +21,6 @@ interface GeneralAnswer {
 interface ChannelAnswer {
   array?: unknown
   type?: unknown
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((item) => item && typeof item === 'object') : []
 }
 
 /**

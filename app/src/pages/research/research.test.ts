@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { researchPage } from './research'
 import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
+import { answerByPath, envelope } from '@/test/serviceAnswers'
 import { splitUrl } from '@/shell/routePath'
 
-const envelope = (json: unknown) => ({ status: 200, body: JSON.stringify({ code: 1, msg: '', json: JSON.stringify(json) }) })
 const courses = (...ids: number[]) => ids.map((id) => ({ id, name: `课程${id}` }))
 const page = (totalPage: number, ...ids: number[]) => envelope({ totalPage, array: courses(...ids) })
 
@@ -12,20 +12,7 @@ async function setup(session: { userId: number | string; token?: string } | null
   const fake = createFakeContext('pages/research/research')
   if (session) await fake.ctx.session.write(session)
   const p = researchPage(fake.ctx)
-  const pending = (path: string) => fake.requests.filter((r) => new URL(r.request.url).pathname === path)
-  const paramsOf = (r: (typeof fake.requests)[number]) => Object.fromEntries(new URL(r.request.url).searchParams)
-  /** Answers the oldest unanswered request to `path`; gives its parameters. */
-  async function answer(path: string, value: Parameters<(typeof fake.requests)[number]['answer']>[0]) {
-    await flushPromises()
-    const r = pending(path).find((x) => !answered.has(x))
-    if (!r) throw new Error(`no request to ${path}`)
-    answered.add(r)
-    r.answer(value)
-    await flushPromises()
-    return paramsOf(r)
-  }
-  const answered = new Set<unknown>()
-  const asked = (path: string) => pending(path).map(paramsOf)
+  const { answer, asked } = answerByPath(fake.requests)
   async function open() {
     p.onLoad()
     await p.onShow()

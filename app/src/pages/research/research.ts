@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import type { SessionRecord } from '@/shell/session'
+import { userIdOf, type SessionRecord } from '@/shell/session'
 import { buildUrl } from '@/shell/routePath'
 import {
   coursesOf,
@@ -23,11 +23,6 @@ export interface SeniorRecord {
 const TOAST_MS = 1000
 const SENIORS_SHOWN = 6
 
-const idOf = (record: SessionRecord | null): string => {
-  const id = record?.userId
-  return id === undefined || id === null ? '' : String(id)
-}
-
 /** The tutoring tab: online and one-to-one courses page by page, their search, the seniors strip. */
 export function researchPage(ctx: PageContext) {
   const state = reactive({
@@ -43,7 +38,7 @@ export function researchPage(ctx: PageContext) {
   })
 
   const tabs = createPagedCourseTabs(ctx, state, (tab, pageNo) => {
-    const userId = idOf(state.userData)
+    const userId = userIdOf(state.userData)
     // nobody logged in: the catalogue is asked for without a user id
     return ctx.service.get<CoursePagePayload>('/app/course-member-list.jspx', { ...(userId ? { userId } : {}), pageNo, type: tab })
   })
@@ -96,7 +91,7 @@ export function researchPage(ctx: PageContext) {
     async onShow() {
       await loaded
       const now = await ctx.session.read()
-      if (idOf(now) === idOf(state.userData)) return
+      if (userIdOf(now) === userIdOf(state.userData)) return
       state.userData = now
       state.searchType = false
       tabs.clear(0)

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
+import { envelope } from '@/test/serviceAnswers'
 import { splitUrl } from '@/shell/routePath'
 import { schoolPage, schoolTiles } from './school'
 
-const envelope = (json: unknown) => ({ status: 200, body: JSON.stringify({ code: 1, msg: '', json: JSON.stringify(json) }) })
 const PROVINCES = { array: [{ id: 1, name: '北京' }, { id: 3, name: '上海' }, { id: 5, name: '江苏' }] }
 const schoolsOf = (name: string) => ({ array: [{ id: name.length, name, icon: 'http://s.test/e.svg', focus: 12, classArray: [] }] })
 
@@ -14,7 +14,15 @@ async function setup(session: { userId: number | string } | null = null) {
   const page = schoolPage(fake.ctx)
   const pending = (path: string) => fake.requests.filter((r) => new URL(r.request.url).pathname === path)
   const query = (r: (typeof fake.requests)[number]) => Object.fromEntries(new URL(r.request.url).searchParams)
-  return { ...fake, page, pending, query }
+  /** Opens the page with these provinces and lets the first province's schools be asked for. */
+  async function open(provinces: unknown = PROVINCES) {
+    const loading = page.onLoad()
+    await flushPromises()
+    pending('/app/province-member-list.jspx')[0]!.answer(envelope(provinces))
+    await loading
+    await flushPromises()
+  }
+  return { ...fake, page, pending, query, open }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -23,11 +31,7 @@ afterEach(() => vi.useRealTimers())
 describe('school directory', () => {
   it('loads the provinces, then the first province\'s schools with the user\'s id', async () => {
     const t = await setup({ userId: 42 })
-    const loading = t.page.onLoad()
-    await flushPromises()
-    t.pending('/app/province-member-list.jspx')[0]!.answer(envelope(PROVINCES))
-    await loading
-    await flushPromises()
+    await t.open()
     const [schools] = t.pending('/app/school-member-list.jspx')
     expect(t.query(schools!)).toEqual({ userId: '42', provinceId: '1' })
     schools!.answer(envelope(schoolsOf('北京大学')))
@@ -37,11 +41,7 @@ describe('school directory', () => {
 
   it('ends with the schools of the province tapped last when an earlier answer comes late', async () => {
     const t = await setup({ userId: 42 })
-    const loading = t.page.onLoad()
-    await flushPromises()
-    t.pending('/app/province-member-list.jspx')[0]!.answer(envelope(PROVINCES))
-    await loading
-    await flushPromises()
+    await t.open()
     t.page.tapProvince(2, PROVINCES.array[1]!)
     t.page.tapProvince(3, PROVINCES.array[2]!)
     expect(t.page.state.activeId).toBe(3)
@@ -59,11 +59,7 @@ describe('school directory', () => {
 
   it('shows nothing to ask for when the province list is empty', async () => {
     const t = await setup()
-    const loading = t.page.onLoad()
-    await flushPromises()
-    t.pending('/app/province-member-list.jspx')[0]!.answer(envelope({ array: [] }))
-    await loading
-    await flushPromises()
+    await t.open({ array: [] })
     expect(t.pending('/app/school-member-list.jspx')).toHaveLength(0)
     expect(t.page.state).toMatchObject({ provincesLoaded: true, province: [], schools: [] })
   })
@@ -92,11 +88,7 @@ describe('school directory', () => {
 
   it('without a session asks for schools and records views without a user id, and the followed tiles only toast', async () => {
     const t = await setup(null)
-    const loading = t.page.onLoad()
-    await flushPromises()
-    t.pending('/app/province-member-list.jspx')[0]!.answer(envelope(PROVINCES))
-    await loading
-    await flushPromises()
+    await t.open()
     expect(t.query(t.pending('/app/school-member-list.jspx')[0]!)).toEqual({ provinceId: '1' })
 
     for (const tile of schoolTiles) t.page.tapTile(tile)

@@ -5,6 +5,7 @@ import { buildUrl } from '@/shell/routePath'
 import { staticPicture } from '@/config/pictures'
 import { latestRequest } from '@/service/latest'
 import type { Params } from '@/service/client'
+import { listOf, textOf } from '@/service/records'
 
 export interface Province {
   id?: unknown
@@ -33,12 +34,6 @@ export const schoolTiles: readonly SchoolTile[] = [
 
 export const notLoggedInMessage = '您还未登录,快去登录吧~'
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((item) => item && typeof item === 'object') : []
-}
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** The school directory: shortcut tiles, provinces on the left, the province's schools on the right. */
 export function schoolPage(ctx: PageContext) {
   const state = reactive({
@@ -58,12 +53,12 @@ export function schoolPage(ctx: PageContext) {
 
   /** The user's id for the service, left out without a session. */
   function withUser(params: Params): Params {
-    return hasSession(state.userData) ? { userId: text(state.userData.userId), ...params } : params
+    return hasSession(state.userData) ? { userId: textOf(state.userData.userId), ...params } : params
   }
 
   async function loadSchools(provinceId: unknown) {
     const { current, value } = await schoolList.track(
-      ctx.service.get<{ array?: unknown }>('/app/school-member-list.jspx', withUser({ provinceId: text(provinceId) })),
+      ctx.service.get<{ array?: unknown }>('/app/school-member-list.jspx', withUser({ provinceId: textOf(provinceId) })),
     )
     if (!current || !value.payload) return
     state.schools = listOf<SchoolRecord>(value.payload.array)
@@ -98,10 +93,10 @@ export function schoolPage(ctx: PageContext) {
       void loadSchools(province.id)
     },
     async tapSchool(school: SchoolRecord) {
-      const answer = await ctx.service.get('/app/views-major-member-add.jspx', withUser({ schoolId: text(school.id) }))
+      const answer = await ctx.service.get('/app/views-major-member-add.jspx', withUser({ schoolId: textOf(school.id) }))
       // the majors page opens only once the visit is recorded
       if (answer.failed) return
-      ctx.nav.open(buildUrl('/pages/school/major/major', { school: text(school.name), schoolId: text(school.id) }))
+      ctx.nav.open(buildUrl('/pages/school/major/major', { school: textOf(school.name), schoolId: textOf(school.id) }))
     },
     tapTile(tile: SchoolTile) {
       if (tile.needsLogin && !hasSession(state.userData)) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bottomLine, courseInfoLine, coursePicture, isOnlineCourse } from '..'
+import { bottomLine, courseInfoLine, coursePicture, isOnlineCourse, learnersLine, priceOrFree } from '..'
 
 describe('course item lines', () => {
   it.each([
@@ -12,6 +12,13 @@ describe('course item lines', () => {
     [{ name: '数学', teacher: '', stock: 3, times: 12, views: null }, '作者未公开 |12课时 |0人查看'],
     [{ name: '政治冲刺', teacher: '', stock: '', times: 12, views: 0 }, '政治冲刺'],
     [{ name: '政治冲刺', stock: 0, views: '0' }, '政治冲刺'],
+    // the home page's hot courses read the same line
+    [{ name: '数学一', teacher: '张宇', stock: '10', times: 24, views: 356 }, '张宇 |24课时 |356人查看'],
+    [{ name: '英语', teacher: '王老师', stock: '5', times: 12, views: 0 }, '王老师 |12课时 |0人查看'],
+    [{ name: '政治', teacher: '肖老师', stock: '', times: 30, views: 88 }, '肖老师 |88人查看'],
+    [{ name: '英语', teacher: '王老师', stock: '5', times: 12 }, '王老师 |12课时 |0人查看'],
+    [{ name: '专业课', teacher: '', stock: '3', times: 8, views: 20 }, '作者未公开 |8课时 |20人查看'],
+    [{ name: '复试指导', teacher: '', stock: '', times: 6, views: 0 }, '复试指导'],
   ])('%o reads "%s"', (course, line) => {
     expect(courseInfoLine(course)).toBe(line)
   })
@@ -26,6 +33,23 @@ describe('course item lines', () => {
     [{ price: '', isbuy: 1, sales: 2 }, 'learners', { price: '免费', count: '2人在学习' }],
   ] as const)('%o with the %s rule', (course, rule, line) => {
     expect(bottomLine(course, rule)).toEqual(line)
+  })
+
+  it.each([
+    [0, '免费'],
+    ['0.00', '免费'],
+    [undefined, '免费'],
+    [199, '￥199'],
+    ['49.9', '￥49.9'],
+  ])('price %o reads "%s" where a free course shows so', (price, shown) => {
+    expect(priceOrFree({ price })).toBe(shown)
+  })
+
+  it.each([
+    [{ sales: 1203 }, '1203人在学习'],
+    [{}, '0人在学习'],
+  ])('counts the learners of %o', (course, line) => {
+    expect(learnersLine(course)).toBe(line)
   })
 
   it.each([

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { PAGE_HOST } from '@/shell/usePage'
+import type { PageHooks } from '@/shell/pageHooks'
 import { myCoursesPage } from './message'
+import MyCoursesView from './message.vue'
 import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
+import { answerByPath, envelope } from '@/test/serviceAnswers'
 import { splitUrl } from '@/shell/routePath'
 
-const envelope = (json: unknown) => ({ status: 200, body: JSON.stringify({ code: 1, msg: '', json: JSON.stringify(json) }) })
 const page = (totalPage: number, ...ids: number[]) => envelope({ totalPage, array: ids.map((id) => ({ id, name: `课程${id}` })) })
 const BOUGHT = '/app/course-member-my-list.jspx'
 const FOLLOWED = '/app/course-member-my-focus-list.jspx'
@@ -13,21 +18,10 @@ async function setup(session: { userId: number } | null = { userId: 8 }) {
   const fake = createFakeContext('pages/my/message/message')
   if (session) await fake.ctx.session.write(session)
   const p = myCoursesPage(fake.ctx)
-  const answered = new Set<unknown>()
-  const of = (path: string) => fake.requests.filter((r) => new URL(r.request.url).pathname === path)
-  const paramsOf = (r: (typeof fake.requests)[number]) => Object.fromEntries(new URL(r.request.url).searchParams)
-  async function answer(path: string, value: Parameters<(typeof fake.requests)[number]['answer']>[0]) {
-    await flushPromises()
-    const r = of(path).find((x) => !answered.has(x))
-    if (!r) throw new Error(`no request to ${path}`)
-    answered.add(r)
-    r.answer(value)
-    await flushPromises()
-    return paramsOf(r)
-  }
+  const { answer, asked } = answerByPath(fake.requests)
   p.onLoad()
   await p.onShow()
-  return { ...fake, page: p, state: p.state, answer, count: (path: string) => of(path).length }
+  return { ...fake, page: p, state: p.state, answer, count: (path: string) => asked(path).length }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -109,5 +103,30 @@ describe('my courses tab', () => {
     const t = await setup()
     t.page.openCourse({ id: 12 })
     expect(splitUrl(String(t.nav.open.mock.calls[0]![0]))).toEqual({ route: '/pages/research/list/list', query: { profressId: '12' } })
+  })
+})
+
+describe('my courses tab view', () => {
+  it('shows the bought courses with their buyers and the followed ones with their learners, each tab its own empty note', async () => {
+    const t = createFakeContext('pages/my/message/message')
+    await t.ctx.session.write({ userId: 8 })
+    let hooks: PageHooks = {}
+    const host = defineComponent({ setup: () => () => h(MyCoursesView) })
+    const wrapper = mount(host, { global: { provide: { [PAGE_HOST as symbol]: { ctx: t.ctx, attach: (page: PageHooks) => (hooks = page) } } } })
+    const { answer } = answerByPath(t.requests)
+    const pane = (tab: number) => wrapper.find(`[data-pane="${tab}"]`)
+    const bottoms = (tab: number) => pane(tab).findAll('.course-item__bottom').map((b) => b.text())
+    await hooks.onLoad?.({})
+    await answer(BOUGHT, envelope({ totalPage: 1, array: [{ id: 1, name: '高数', price: 199, isbuy: 1, sales: 3 }] }))
+    await nextTick()
+    expect(bottoms(0)).toEqual(['已购买3 已购'])
+    expect(pane(1).find('.my-courses__empty').text()).toBe('暂无数据~')
+
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await answer(FOLLOWED, envelope({ totalPage: 1, array: [{ id: 2, name: '英语', price: 0, sales: 40 }] }))
+    await nextTick()
+    expect(bottoms(1)).toEqual(['免费40人在学习'])
+    expect(wrapper.find('.my-courses__empty').exists()).toBe(false)
+    wrapper.unmount()
   })
 })

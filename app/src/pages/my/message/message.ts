@@ -1,15 +1,10 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import type { SessionRecord } from '@/shell/session'
+import { userIdOf, type SessionRecord } from '@/shell/session'
 import { buildUrl } from '@/shell/routePath'
 import { createPagedCourseTabs, initialPagedCourseTabs, type CoursePagePayload, type CourseRecord, type TabIndex } from '@/components/course-item'
 
 const endpoints = ['/app/course-member-my-list.jspx', '/app/course-member-my-focus-list.jspx'] as const
-
-const idOf = (record: SessionRecord | null): string => {
-  const id = record?.userId
-  return id === undefined || id === null ? '' : String(id)
-}
 
 /** The my-courses tab: the courses bought ("我的购买") and followed ("我的收藏"). */
 export function myCoursesPage(ctx: PageContext) {
@@ -21,7 +16,7 @@ export function myCoursesPage(ctx: PageContext) {
   })
 
   const tabs = createPagedCourseTabs(ctx, state, (tab, pageNo) => {
-    const userId = idOf(state.userData)
+    const userId = userIdOf(state.userData)
     return ctx.service.get<CoursePagePayload>(endpoints[tab], { ...(userId ? { userId } : {}), pageNo })
   })
 
@@ -40,7 +35,7 @@ export function myCoursesPage(ctx: PageContext) {
     async onShow() {
       await loaded
       const now = await ctx.session.read()
-      if (idOf(now) === idOf(state.userData)) return
+      if (userIdOf(now) === userIdOf(state.userData)) return
       state.userData = now
       tabs.clear(0)
       tabs.clear(1)

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
+import { userIdOf } from '@/shell/session'
 import { buildUrl } from '@/shell/routePath'
 
 export const settingGroups = [
@@ -21,8 +22,7 @@ export function settingsPage(ctx: PageContext) {
   return {
     state,
     async onShow() {
-      const id = (await ctx.session.read())?.userId
-      state.userId = id === undefined || id === null ? '' : String(id)
+      state.userId = userIdOf(await ctx.session.read())
     },
     openEntry(route: string) {
       ctx.nav.open(buildUrl(`/${route}`, { userId: state.userId }), 'slide-in-bottom', 300)

@@ -3,10 +3,10 @@ import { coursePage } from './list'
 import { accessState, resumePoint, watchedSeconds } from './courseAccess'
 import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
+import { answerByPath, envelope } from '@/test/serviceAnswers'
 import { splitUrl } from '@/shell/routePath'
 import type { PreviewOptions } from '@/platform'
 
-const envelope = (json: unknown, msg = '') => ({ status: 200, body: JSON.stringify({ code: 1, msg, json: JSON.stringify(json) }) })
 const lesson = (n: number, isfree: 0 | 1) => ({ name: `第${n}讲`, time: 30, isfree, path: `http://s.test/v${n}.mp4` })
 const LESSONS = [lesson(1, 1), lesson(2, 1), lesson(3, 0)]
 const course = (extra: Record<string, unknown> = {}) => ({
@@ -33,18 +33,7 @@ async function setup(options: { session?: { userId: number } | null; platform?: 
   const page = coursePage(fake.ctx)
   const video = { play: vi.fn(async () => {}), pause: vi.fn(), playbackRate: 1 }
   page.player.bind(video)
-  const answered = new Set<unknown>()
-  const of = (path: string) => fake.requests.filter((r) => new URL(r.request.url).pathname === path)
-  const paramsOf = (r: (typeof fake.requests)[number]) => Object.fromEntries(new URL(r.request.url).searchParams)
-  async function answer(path: string, value: Parameters<(typeof fake.requests)[number]['answer']>[0]) {
-    await flushPromises()
-    const r = of(path).find((x) => !answered.has(x))
-    if (!r) throw new Error(`no request to ${path}`)
-    answered.add(r)
-    r.answer(value)
-    await flushPromises()
-    return paramsOf(r)
-  }
+  const { answer, asked } = answerByPath(fake.requests)
   async function open(detail: unknown = course()) {
     const loading = page.onLoad({ profressId: '9' })
     page.onShow()
@@ -53,7 +42,7 @@ async function setup(options: { session?: { userId: number } | null; platform?: 
     await flushPromises()
     return params
   }
-  return { ...fake, page, state: page.state, video, answer, open, sent: (path: string) => of(path).map(paramsOf) }
+  return { ...fake, page, state: page.state, video, answer, open, sent: asked }
 }
 
 beforeEach(() => vi.useFakeTimers())

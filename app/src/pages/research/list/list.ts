@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { hasSession } from '@/shell/session'
+import { hasSession, userIdOf } from '@/shell/session'
 import { buildUrl } from '@/shell/routePath'
 import { serviceQQChatUrl } from '@/config/appConfig'
 import { createPayment } from '@/payment'
@@ -8,6 +8,7 @@ import { createVideoContext } from '@/components/course-video'
 import { isFreeLesson, type LessonRecord } from '@/components/course-tabs'
 import type { EvaluationRecord } from '@/components/assess'
 import { accessState, resumePoint, watchedSeconds } from './courseAccess'
+import { isFlagSet, listOf, textOf } from '@/service/records'
 
 /** The course as `/app/course-member-info.jspx` gives it (fields the page uses). */
 export interface CourseDetail {
@@ -31,10 +32,7 @@ const SPEED_SHOWN = 25
 const FOCUS_TOAST_MS = 800
 const NOT_LOGGED_IN_TOAST_MS = 1000
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-const truthy = (value: unknown): boolean => !!value && value !== '0'
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter((item) => item && typeof item === 'object') : [])
-const pathsOf = (value: unknown): string[] => listOf<{ path?: unknown }>(value).map((p) => text(p.path)).filter((p) => p !== '')
+const pathsOf = (value: unknown): string[] => listOf<{ path?: unknown }>(value).map((p) => textOf(p.path)).filter((p) => p !== '')
 
 /** The course page: the lesson player with its access rule, resume and watch report, the body tabs, buying. */
 export function coursePage(ctx: PageContext) {
@@ -72,7 +70,7 @@ export function coursePage(ctx: PageContext) {
   function makeCurrent(index: number) {
     if (index !== state.videoItem) state.currentTime = 0
     state.videoItem = index
-    state.videoPath = text(state.videoData[index]?.path)
+    state.videoPath = textOf(state.videoData[index]?.path)
   }
 
   async function loadCourse() {
@@ -81,11 +79,11 @@ export function coursePage(ctx: PageContext) {
     if (!course || typeof course !== 'object' || Array.isArray(course)) return
     const device = await ctx.platform.device.systemInfo()
     // the App Store's rules on selling lessons: iOS shows the buying bar only where the service says so
-    state.buyIsShow = device.platform === 'ios' ? truthy(course.ishow) : true
+    state.buyIsShow = device.platform === 'ios' ? isFlagSet(course.ishow) : true
     const lessons = listOf<LessonRecord>(course.video)
     state.coursData = course
     state.images = [...state.images, ...pathsOf(course.picture)]
-    state.videoLists = { title: text(course.name), lits: lessons }
+    state.videoLists = { title: textOf(course.name), lits: lessons }
     state.videoData = lessons
     if (!loggedIn()) {
       state.userType = 0
@@ -93,7 +91,7 @@ export function coursePage(ctx: PageContext) {
     }
     if (lessons.length === 0) return
     const resume = resumePoint(course.playingnumber, course.playingseconds, lessons.length)
-    state.isBuy = truthy(course.isbuy) ? 1 : 0
+    state.isBuy = isFlagSet(course.isbuy) ? 1 : 0
     makeCurrent(resume.lesson)
     state.initialTime = resume.seconds
     // until the player reports, the position is where it starts
@@ -104,7 +102,7 @@ export function coursePage(ctx: PageContext) {
 
   async function loadFocus() {
     const answer = await ctx.service.get<{ isfocus?: unknown }>('/app/course-member-focus-info.jspx', { userId: state.userId, courseId: state.courseId })
-    if (answer.payload && typeof answer.payload === 'object') state.isfocus = truthy(answer.payload.isfocus) ? 1 : 0
+    if (answer.payload && typeof answer.payload === 'object') state.isfocus = isFlagSet(answer.payload.isfocus) ? 1 : 0
   }
 
   async function loadEvaluations() {
@@ -140,7 +138,7 @@ export function coursePage(ctx: PageContext) {
       state.courseId = query.profressId ?? ''
       state.userType = 0
       return (async () => {
-        state.userId = text((await ctx.session.read())?.userId)
+        state.userId = userIdOf(await ctx.session.read())
         void loadCourse()
         void loadFocus()
       })()

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
+import { envelope } from '@/test/serviceAnswers'
 import { splitUrl } from '@/shell/routePath'
 import { majorPage } from './major'
 
-const envelope = (json: unknown) => ({ status: 200, body: JSON.stringify({ code: 1, msg: '', json: JSON.stringify(json) }) })
 const UNITS = { picture: 'http://s.test/banner.svg', array: [{ id: 11, name: '计算机科学与技术学院' }, { id: 12, name: '数学科学学院' }] }
 
 async function open() {

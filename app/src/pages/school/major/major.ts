@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { buildUrl, type Query } from '@/shell/routePath'
 import { latestRequest } from '@/service/latest'
+import { listOf, textOf } from '@/service/records'
 
 export interface Unit {
   id?: unknown
@@ -14,14 +15,8 @@ export interface UnitMajor {
   type?: unknown
 }
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((item) => item && typeof item === 'object') : []
-}
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** A major is tappable only when it has a name to show. */
-export const isTappable = (major: UnitMajor) => text(major.name) !== ''
+export const isTappable = (major: UnitMajor) => textOf(major.name) !== ''
 
 /** One school's units on the left, the highlighted unit's majors on the right, under its banner. */
 export function majorPage(ctx: PageContext) {
@@ -41,7 +36,7 @@ export function majorPage(ctx: PageContext) {
 
   async function loadMajors(unitId: unknown) {
     const { current, value } = await majorList.track(
-      ctx.service.get<{ array?: unknown }>('/app/school-major-member-list.jspx', { schoolId: text(unitId) }),
+      ctx.service.get<{ array?: unknown }>('/app/school-major-member-list.jspx', { schoolId: textOf(unitId) }),
     )
     if (!current || !value.payload) return
     state.majors = listOf<UnitMajor>(value.payload.array)
@@ -51,7 +46,7 @@ export function majorPage(ctx: PageContext) {
   async function loadUnits() {
     const answer = await ctx.service.get<{ array?: unknown; picture?: unknown }>('/app/school-member-list.jspx', { parentId: state.schoolId })
     if (!answer.payload) return
-    state.picture = text(answer.payload.picture)
+    state.picture = textOf(answer.payload.picture)
     state.units = listOf<Unit>(answer.payload.array)
     state.unitsLoaded = true
     const first = state.units[0]
@@ -78,7 +73,7 @@ export function majorPage(ctx: PageContext) {
     openMajor(major: UnitMajor) {
       if (!isTappable(major)) return
       ctx.nav.open(
-        buildUrl('/pages/school/popular/popular', { schoolId: text(major.id), title: text(major.name), parentId: state.schoolId, schoolName: state.school }),
+        buildUrl('/pages/school/popular/popular', { schoolId: textOf(major.id), title: textOf(major.name), parentId: state.schoolId, schoolName: state.school }),
       )
     },
   }

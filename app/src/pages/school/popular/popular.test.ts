@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
+import { envelope } from '@/test/serviceAnswers'
 import { splitUrl } from '@/shell/routePath'
 import { popularPage } from './popular'
 import { channelRoute, channelRows } from './channels'
 
-const envelope = (json: unknown, msg = '') => ({ status: 200, body: JSON.stringify({ code: 1, msg, json: JSON.stringify(json) }) })
 const channel = (id: number, name: string, isalone: number) => ({ id, name, icon: `http://s.test/c${id}.svg`, isalone })
 const CHANNELS = [channel(1, '招生简章', 0), channel(2, '专业目录', 0), channel(3, '辅导课程', 1), channel(4, '考研资讯', 1), channel(5, '专业数据', 1)]
 

@@ -5,6 +5,7 @@ import { buildUrl, type Query } from '@/shell/routePath'
 import { latestRequest } from '@/service/latest'
 import type { Params } from '@/service/client'
 import { channelRoute, channelRows, type Channel } from './channels'
+import { listOf, textOf } from '@/service/records'
 
 export const notLoggedInMessage = '您还未登录,快去登录吧~'
 
@@ -13,12 +14,6 @@ interface ChannelAnswer {
   picture?: unknown
   array?: unknown
 }
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((item) => item && typeof item === 'object') : []
-}
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** A school-major: its banner, the follow toggle and its channels. */
 export function popularPage(ctx: PageContext) {
@@ -34,14 +29,14 @@ export function popularPage(ctx: PageContext) {
 
   async function loadChannels() {
     const params: Params = hasSession(state.userData)
-      ? { userId: text(state.userData.userId), schoolmajorId: state.schoolId }
+      ? { userId: textOf(state.userData.userId), schoolmajorId: state.schoolId }
       : { schoolmajorId: state.schoolId }
     const { current, value } = await channelLoads.track(ctx.service.get<ChannelAnswer>('/app/school-major-channel-list.jspx', params))
     const payload = value.payload
     if (!current || !payload || typeof payload !== 'object') return
     state.type = String(payload.isfocus) === '1' ? '已关注' : '关注'
     state.academyData = channelRows(listOf<Channel>(payload.array))
-    state.bgImg = text(payload.picture)
+    state.bgImg = textOf(payload.picture)
   }
 
   function loggedIn(): boolean {
@@ -63,14 +58,14 @@ export function popularPage(ctx: PageContext) {
     },
     async toggleFollow() {
       if (!loggedIn()) return
-      const answer = await ctx.service.get('/app/dynamic-member-focus.jspx', { userId: text(state.userData?.userId), schoolmajorId: state.schoolId })
+      const answer = await ctx.service.get('/app/dynamic-member-focus.jspx', { userId: textOf(state.userData?.userId), schoolmajorId: state.schoolId })
       if (answer.failed) return
       if (answer.msg) ctx.feedback.toast(answer.msg, { duration: 1000 })
       void loadChannels()
     },
     tapChannel(channel: Channel) {
       if (!loggedIn()) return
-      ctx.nav.open(buildUrl(channelRoute(channel), { channelId: text(channel.id), title: text(channel.name) }))
+      ctx.nav.open(buildUrl(channelRoute(channel), { channelId: textOf(channel.id), title: textOf(channel.name) }))
     },
   }
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
+import { envelope } from '@/test/serviceAnswers'
 import { splitUrl } from '@/shell/routePath'
 import { professionalPage } from './professional'
 
-const envelope = (json: unknown) => ({ status: 200, body: JSON.stringify({ code: 1, msg: '', json: JSON.stringify(json) }) })
 const nodes = (...names: string[]) => ({ array: names.map((name, i) => ({ id: name.length * 100 + i, name })) })
 
 const CATEGORIES = nodes('工学', '理学')

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { buildUrl } from '@/shell/routePath'
 import { latestRequest } from '@/service/latest'
+import { listOf, textOf } from '@/service/records'
 
 /** A node of the majors tree. */
 export interface MajorNode {
@@ -20,12 +21,6 @@ export const classDatas = [
 /** Column widths: the categories and the middle column, or the middle and right columns once expanded. */
 export const collapsedWidths = { leftWidth: '40%', midWidth: '60%', rightWidth: '0%' } as const
 export const expandedWidths = { leftWidth: '0%', midWidth: '40%', rightWidth: '60%' } as const
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((item) => item && typeof item === 'object') : []
-}
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The major catalogue: branch tabs over three columns (categories, their children, the expanded item's children). */
 export function professionalPage(ctx: PageContext) {
@@ -51,7 +46,7 @@ export function professionalPage(ctx: PageContext) {
   const middle = latestRequest()
   const right = latestRequest()
 
-  const childrenOf = (parentId: unknown) => ctx.service.get<{ array?: unknown }>('/app/major-member-list.jspx', { parentId: text(parentId) })
+  const childrenOf = (parentId: unknown) => ctx.service.get<{ array?: unknown }>('/app/major-member-list.jspx', { parentId: textOf(parentId) })
 
   function setWidths(widths: typeof collapsedWidths | typeof expandedWidths) {
     state.leftWidth = widths.leftWidth
@@ -90,7 +85,7 @@ export function professionalPage(ctx: PageContext) {
   }
 
   function openSchoolsOffering(node: MajorNode) {
-    ctx.nav.open(buildUrl('/pages/school/majorList/majorList', { title: text(node.name), schoolId: text(node.id) }))
+    ctx.nav.open(buildUrl('/pages/school/majorList/majorList', { title: textOf(node.name), schoolId: textOf(node.id) }))
   }
 
   function tapMiddle(index: number, node: MajorNode) {
@@ -136,7 +131,7 @@ export function professionalPage(ctx: PageContext) {
     tapMiddle,
     /** "排名": opens the discipline's ranking and acts as a tap on the item too. */
     tapRanking(index: number, node: MajorNode) {
-      ctx.nav.open(buildUrl('/pages/school/professional/ranking/ranking', { majorId: text(node.id) }), 'slide-in-right', 200)
+      ctx.nav.open(buildUrl('/pages/school/professional/ranking/ranking', { majorId: textOf(node.id) }), 'slide-in-right', 200)
       tapMiddle(index, node)
     },
     tapRight(node: MajorNode) {

@@ -1,3 +1,5 @@
+import { textOf } from '@/service/records'
+
 export interface TutoringCourse {
   id?: unknown
   name?: unknown
@@ -14,12 +16,10 @@ export interface CoursePerson {
   username?: unknown
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** "name （times课时）" */
-export const courseTitle = (course: TutoringCourse) => `${text(course.name)} （${text(course.times)}课时）`
-export const coursePrice = (course: TutoringCourse) => `¥ ${text(course.price)}`
-export const courseSales = (course: TutoringCourse) => `已购买 ${text(course.sales)}`
+export const courseTitle = (course: TutoringCourse) => `${textOf(course.name)} （${textOf(course.times)}课时）`
+export const coursePrice = (course: TutoringCourse) => `¥ ${textOf(course.price)}`
+export const courseSales = (course: TutoringCourse) => `已购买 ${textOf(course.sales)}`
 
 export function coursePeople(course: TutoringCourse): CoursePerson[] {
   return Array.isArray(course.userArray) ? course.userArray.filter((p) => p && typeof p === 'object') : []

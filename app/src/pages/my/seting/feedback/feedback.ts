@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
+import { userIdOf } from '@/shell/session'
 
 /** The feedback form: name, QQ, phone and the opinion, which is required. */
 export function feedbackPage(ctx: PageContext) {
@@ -8,8 +9,7 @@ export function feedbackPage(ctx: PageContext) {
   return {
     state,
     async onLoad() {
-      const id = (await ctx.session.read())?.userId
-      state.userId = id === undefined || id === null ? '' : String(id)
+      state.userId = userIdOf(await ctx.session.read())
     },
     async submit() {
       if (state.content === '') {

@@ -1,0 +1,29 @@
+import type { HttpAnswer } from '@/platform'
+import { flushPromises, type createFakePlatform } from './fakePlatform'
+
+type RecordedRequest = ReturnType<typeof createFakePlatform>['requests'][number]
+
+/** The service's code-1 answer carrying `json`. */
+export const envelope = (json: unknown, msg = '') => ({ status: 200, body: JSON.stringify({ code: 1, msg, json: JSON.stringify(json) }) })
+
+/** Answers a fake context's requests by their path, the oldest unanswered one first. */
+export function answerByPath(requests: RecordedRequest[]) {
+  const answered = new Set<RecordedRequest>()
+  const to = (path: string) => requests.filter((r) => new URL(r.request.url).pathname === path)
+  const paramsOf = (r: RecordedRequest) => Object.fromEntries(new URL(r.request.url).searchParams)
+  /** Answers the oldest unanswered request to `path`; gives its parameters. */
+  async function answer(path: string, value: HttpAnswer | null) {
+    await flushPromises()
+    const r = to(path).find((x) => !answered.has(x))
+    if (!r) throw new Error(`no request to ${path}`)
+    answered.add(r)
+    r.answer(value)
+    await flushPromises()
+    return paramsOf(r)
+  }
+  return {
+    answer,
+    /** The parameters of every request to `path` so far, answered or not. */
+    asked: (path: string) => to(path).map(paramsOf),
+  }
+}
