@@ -69,12 +69,12 @@ describe('buying and watching a course', () => {
     expect((await resumePoint(session, courseId)).isbuy).toBe(1)
     await course.getByRole('tab', { name: '目录' }).click()
     await expect.poll(() => course.locator('.course-tabs__watchable').count()).toBeGreaterThan(2)
-    expect(await course.locator('.course-tabs__lesson').nth(2).locator('.course-tabs__playing').count()).toBe(1)
+    await expect.poll(() => course.locator('.course-tabs__lesson').nth(2).locator('.course-tabs__playing').count()).toBe(1)
     await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(2.6)
 
     await page.getByText('倍速').click()
     await course.getByRole('button', { name: 'x1.5' }).click()
-    expect((await videoState(page)).rate).toBe(1.5)
+    await expect.poll(async () => (await videoState(page)).rate).toBe(1.5)
     await page.getByText('倍速').click()
     expect(await course.locator('.speeds__item--current').innerText()).toBe('x1.5')
     await course.locator('.speeds__title').click()
@@ -142,13 +142,18 @@ describe('tutoring tab', () => {
     expect(await catalogue.locator('[data-pane="0"] .course-item').count()).toBe(10)
     await catalogue.getByRole('tab', { name: '一对一课程' }).click()
     await catalogue.locator('.seniors__heading', { hasText: '已认证学长学姐' }).waitFor()
-    expect(await catalogue.locator('[data-pane="1"] .course-item').count()).toBe(10)
+    await expect.poll(() => catalogue.locator('[data-pane="1"] .course-item').count()).toBe(10)
 
     await catalogue.locator('.research__search input').fill('清华')
     await catalogue.locator('.research__search input').press('Enter')
-    await expect.poll(() => catalogue.locator('[data-pane="1"] .course-item').count()).toBeLessThan(10)
-    const names = await catalogue.locator('[data-pane="1"] .course-item__name').allInnerTexts()
-    expect(names.every((n) => n.includes('清华'))).toBe(true)
+    // The search's answer replaces the list by the matching courses only.
+    let names: string[] = []
+    await expect
+      .poll(async () => {
+        names = await catalogue.locator('[data-pane="1"] .course-item__name').allInnerTexts()
+        return names.length > 0 && names.length < 10 && names.every((n) => n.includes('清华'))
+      })
+      .toBe(true)
 
     await catalogue.locator('.research__search input').fill('没有这门课')
     await catalogue.locator('.research__search input').press('Enter')

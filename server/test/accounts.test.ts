@@ -174,6 +174,22 @@ describe('password recovery', () => {
     expect(await t.call('/app/member-change-password.jspx', { username: '13912345678', password: '000000' })).toEqual(refusal('请先获取并验证手机验证码'))
   })
 
+  it('keeps the old password and its sessions together when ending the sessions fails', async () => {
+    const t = await accounts()
+    const { userId, token } = await t.register('13912345678', '246810')
+    t.advance(minute)
+    await checked(t, '13912345678')
+    t.app.repos.sessions.removeAllOf = () => {
+      throw new Error('disk I/O error')
+    }
+    expect(await t.call('/app/member-change-password.jspx', { username: '13912345678', password: '975310' })).toEqual(
+      expect.objectContaining({ status: 500, code: 0, msg: '服务器繁忙，请稍后再试' }),
+    )
+    expect(await t.login('13912345678', '975310')).toEqual(refusal('密码错误'))
+    expect((await t.login('13912345678', '246810')).code).toBe(1)
+    expect((await t.call('/app/member-info.jspx', { userId: String(userId) }, token)).code).toBe(1)
+  })
+
   it.each([
     ['without a checked code', 0, false],
     ['more than 10 minutes after the check', 10 * minute, true],

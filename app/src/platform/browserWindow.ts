@@ -40,7 +40,9 @@ export const browserWindow: AppWindow = {
     history.replaceState(history.state, '', '#' + address)
   },
   startAddress() {
-    return decodeURIComponent(location.hash.replace(/^#\/?/, ''))
+    // kept encoded: the query's values are decoded one by one when it is split, so an
+    // encoded "&" stays inside its value and a stray "%" cannot stop the start
+    return location.hash.replace(/^#\/?/, '')
   },
   onBack(handler) {
     window.addEventListener('popstate', () => {

@@ -24,6 +24,9 @@ export const id = () => rule({ maxLength: 12, pattern: '^[0-9]+$' })
 /** A record id, or empty where the app sends one without a session. */
 export const idOrEmpty = () => rule({ maxLength: 12, pattern: '^[0-9]*$' })
 
+/** `pageNo` of a paged list: pages count from 1. */
+export const pageNo = () => matching('^[1-9][0-9]{0,5}$', 6)
+
 /** Free text up to `maxLength` characters (empty allowed). */
 export const text = (maxLength: number) => rule({ maxLength })
 

@@ -1,3 +1,5 @@
+import { textOf } from '@/service/records'
+
 /** A lesson of a course, as the service sends it. */
 export interface LessonRecord {
   name?: unknown
@@ -20,5 +22,5 @@ export function lessonMark(index: number, current: number, lesson: LessonRecord)
 export const canWatch = (lesson: LessonRecord, isBuy: number): boolean => isFreeLesson(lesson) || Number(isBuy) === 1
 
 export function lessonLength(lesson: LessonRecord): string {
-  return `${lesson.time === null || lesson.time === undefined ? '' : String(lesson.time)}分钟`
+  return `${textOf(lesson.time)}分钟`
 }

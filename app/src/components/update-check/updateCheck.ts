@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import type { PlatformName } from '@/platform'
 import { staticPicture } from '@/config/pictures'
+import { textOf } from '@/service/records'
 
 export type SystemKind = 'Android' | 'ios' | 'wx'
 
@@ -51,11 +52,11 @@ export function createUpdateCheck(ctx: PageContext, { msg = true }: { msg?: bool
     const answer = await ctx.service.get<VersionPayload>('/app/version.jspx', { name: state.version, type })
     const payload = answer.payload
     if (answer.failed || !payload || typeof payload !== 'object') return
-    state.newVersion = payload.name == null ? '' : String(payload.name)
+    state.newVersion = textOf(payload.name)
     if (answer.code === 1) {
-      const notes = payload.improve == null ? '' : String(payload.improve)
+      const notes = textOf(payload.improve)
       if (type === 'Android') {
-        const path = payload.path == null ? '' : String(payload.path)
+        const path = textOf(payload.path)
         ctx.timers.after(DIALOG_DELAY_MS, () => void offer(path, notes))
       } else if (type === 'ios') {
         ctx.timers.after(DIALOG_DELAY_MS, () => void offer(ctx.settings.storeUrl, notes))

@@ -4,7 +4,8 @@ import { userIdOf, type SessionRecord } from '@/shell/session'
 import { buildUrl } from '@/shell/routePath'
 import { createUpdateCheck } from '@/components/update-check'
 import { countdownSentence, type HotCourse } from './courseCard'
-import { listOf } from '@/service/records'
+import { listOf, textOf } from '@/service/records'
+import { staticPicture } from '@/config/pictures'
 
 export interface Banner {
   picture?: unknown
@@ -24,10 +25,10 @@ interface HomePayload {
 }
 
 export const menuDatas = [
-  { picture: 'static/a1.png', caption: '院校专业', route: 'pages/school/school' },
-  { picture: 'static/school_yi.png', caption: '专业科目', route: 'pages/school/professional/professional' },
-  { picture: 'static/a4.png', caption: '考研资讯', route: 'pages/news/news' },
-  { picture: 'static/a3.png', caption: '积分商城', route: 'pages/my/wallet/jf' },
+  { picture: staticPicture('a1.png'), caption: '院校专业', route: 'pages/school/school' },
+  { picture: staticPicture('school_yi.png'), caption: '专业科目', route: 'pages/school/professional/professional' },
+  { picture: staticPicture('a4.png'), caption: '考研资讯', route: 'pages/news/news' },
+  { picture: staticPicture('a3.png'), caption: '积分商城', route: 'pages/my/wallet/jf' },
 ] as const
 
 const UPDATE_CHECK_DELAY_MS = 5000
@@ -45,7 +46,7 @@ export function homePage(ctx: PageContext) {
     userData: null as SessionRecord | null,
     showDisplay: 'block' as 'block' | 'none',
     showUpdate: false,
-    placeholderSrc: '../../static/jiazai.gif',
+    placeholderSrc: staticPicture('jiazai.gif'),
   })
   const updateCheck = createUpdateCheck(ctx, { msg: false })
 
@@ -104,20 +105,20 @@ export function homePage(ctx: PageContext) {
       if (entry) ctx.nav.open(buildUrl(`/${entry.route}`, { userId: userId() }))
     },
     openBanner(banner: Banner) {
-      const id = banner.contentid == null ? '' : String(banner.contentid)
+      const id = textOf(banner.contentid)
       if (id !== '') ctx.nav.open(buildUrl('/pages/news/newsDetail/newsDetail', { title: '', newsId: id, type: '' }))
     },
     moreSchools() {
       ctx.nav.open('/pages/school/school')
     },
     openSchool(school: SchoolEntry) {
-      ctx.nav.open(buildUrl('/pages/school/major/major', { school: String(school.name ?? ''), schoolId: String(school.id ?? '') }))
+      ctx.nav.open(buildUrl('/pages/school/major/major', { school: textOf(school.name), schoolId: textOf(school.id) }))
     },
     moreCourses() {
       ctx.nav.switchTab('/pages/research/research')
     },
     openCourse(course: HotCourse) {
-      ctx.nav.open(buildUrl('/pages/research/list/list', { profressId: String(course.id ?? '') }))
+      ctx.nav.open(buildUrl('/pages/research/list/list', { profressId: textOf(course.id) }))
     },
   }
 }

@@ -3,6 +3,7 @@ import type { PageContext } from '@/shell/pageContext'
 import { buildUrl } from '@/shell/routePath'
 import { hasSession, type SessionRecord } from '@/shell/session'
 import { latestRequest } from '@/service/latest'
+import { textOf } from '@/service/records'
 import { profilePhotoAddress } from './centreDisplay'
 
 /** The user record of `/app/member-info.jspx`, as far as this page reads it. */
@@ -75,7 +76,6 @@ export const loggedOutRecord = (): CentreData => ({
 })
 
 const FAILURE_TOAST_DELAY_MS = 1000
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The "我的" tab: who is logged in, balance and coupons, and the entries. */
 export function myPage(ctx: PageContext) {

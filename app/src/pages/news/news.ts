@@ -3,7 +3,7 @@ import type { PageContext } from '@/shell/pageContext'
 import { buildUrl, type Query } from '@/shell/routePath'
 import type { TimerHandle } from '@/shell/pageTimers'
 import { withDate, type NewsRecord } from './newsItem'
-import { listOf } from '@/service/records'
+import { listOf, textOf } from '@/service/records'
 
 export const LOADING_TEXT = '加载中...'
 export const NO_MORE_TEXT = '没有更多数据了'
@@ -85,7 +85,7 @@ export function newsPage(ctx: PageContext) {
     const payload = answer.payload
     if (!payload || typeof payload !== 'object') return
     state.news = listOf<NewsRecord>(payload.array)
-    state.type = payload.type == null ? '' : String(payload.type)
+    state.type = textOf(payload.type)
   }
 
   return {
@@ -123,8 +123,8 @@ export function newsPage(ctx: PageContext) {
     openNews(record: NewsRecord) {
       ctx.nav.open(
         buildUrl('/pages/news/newsDetail/newsDetail', {
-          title: record.title == null ? '' : String(record.title),
-          newsId: record.id == null ? '' : String(record.id),
+          title: textOf(record.title),
+          newsId: textOf(record.id),
           type: state.type,
         }),
       )

@@ -11,6 +11,7 @@ import {
   type CourseRecord,
   type TabIndex,
 } from '@/components/course-item'
+import { textOf } from '@/service/records'
 
 /** A certified senior of the strip on the one-to-one tab. */
 export interface SeniorRecord {
@@ -121,10 +122,10 @@ export function researchPage(ctx: PageContext) {
       return searchPage()
     },
     openCourse(course: CourseRecord) {
-      ctx.nav.open(buildUrl('/pages/research/list/list', { profressId: String(course.id ?? '') }))
+      ctx.nav.open(buildUrl('/pages/research/list/list', { profressId: textOf(course.id) }))
     },
     openSenior(senior: SeniorRecord) {
-      ctx.nav.open(buildUrl('/pages/userInfo/userInfo', { id: String(senior.id ?? ''), name: String(senior.name ?? '') }))
+      ctx.nav.open(buildUrl('/pages/userInfo/userInfo', { id: textOf(senior.id), name: textOf(senior.name) }))
     },
     moreSeniors() {
       ctx.nav.open('/pages/research/more/more')

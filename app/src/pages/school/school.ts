@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { hasSession, type SessionRecord } from '@/shell/session'
+import { hasSession, userIdOf, type SessionRecord } from '@/shell/session'
 import { buildUrl } from '@/shell/routePath'
 import { staticPicture } from '@/config/pictures'
 import { latestRequest } from '@/service/latest'
@@ -53,7 +53,7 @@ export function schoolPage(ctx: PageContext) {
 
   /** The user's id for the service, left out without a session. */
   function withUser(params: Params): Params {
-    return hasSession(state.userData) ? { userId: textOf(state.userData.userId), ...params } : params
+    return hasSession(state.userData) ? { userId: userIdOf(state.userData), ...params } : params
   }
 
   async function loadSchools(provinceId: unknown) {

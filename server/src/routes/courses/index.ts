@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
-import { id, idOrEmpty, matching, optional, text } from '../../http/params.ts'
+import { id, idOrEmpty, matching, optional, pageNo, text } from '../../http/params.ts'
 import { chinaDateTime } from '../../payment/china-time.ts'
 import { yuanNumber } from '../../payment/money.ts'
 import type { CatalogueCourse, CourseKind, CoursePage } from '../../repositories/course-catalogue.ts'
@@ -9,7 +9,6 @@ import { addressOf, courseListItem, flag } from './records.ts'
 
 export const coursePageSize = 10
 
-const pageNo = () => matching('^[1-9][0-9]{0,5}$', 6)
 const courseKind = () => matching('^[01]$', 1)
 const wholeNumber = () => matching('^[0-9]{1,7}$', 7)
 

@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { success } from '../../http/envelope.ts'
 import { publicUrl } from '../../http/public-url.ts'
-
-/** A stock figure goes out as a number; no figure stays the empty text the app tests for. */
-const stockValue = (stock: string): number | '' => (/^\d+$/.test(stock) ? Number(stock) : '')
+import { yuanNumber } from '../../payment/money.ts'
+import { stockValue } from '../courses/records.ts'
 
 export default async function homeRoutes(app: FastifyInstance) {
   const { banners, schools, courses } = app.repos
@@ -33,7 +32,7 @@ export default async function homeRoutes(app: FastifyInstance) {
           stock: stockValue(c.stock),
           times: c.times,
           views: c.views,
-          price: c.priceFen / 100,
+          price: yuanNumber(c.priceFen),
           sales: c.sales,
         })),
       }),

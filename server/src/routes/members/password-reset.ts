@@ -57,10 +57,13 @@ export function passwordResetRoutes(app: FastifyInstance, verification: Verifica
       const { phone, user } = registeredNumber(username)
       newPasswordOf(password, resetMessages.noPassword)
       if (!passwordResets.take(phone, now())) throw new Refusal(403, resetMessages.notChecked)
-      users.setPasswordHash(user.id, await hashPassword(password))
-      // whoever knew the old password is logged out everywhere
-      sessions.removeAllOf(user.id)
-      loginFailures.clear(phone)
+      const passwordHash = await hashPassword(password)
+      // one step: a new password never stands while the sessions opened with the old one live on
+      app.repos.inTransaction(() => {
+        users.setPasswordHash(user.id, passwordHash)
+        sessions.removeAllOf(user.id)
+        loginFailures.clear(phone)
+      })
       return success(resetMessages.changed)
     },
   })

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
-import { id, idOrEmpty, matching, optional, text } from '../../http/params.ts'
+import { id, idOrEmpty, matching, optional, pageNo, text } from '../../http/params.ts'
 import { publicUrl } from '../../http/public-url.ts'
 import { chinaDateTime } from '../../payment/china-time.ts'
 import { yuanNumber } from '../../payment/money.ts'
@@ -99,7 +99,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     path: '/app/order-list.jspx',
     params: {
       userId: id(),
-      pageNo: optional(matching('^[1-9][0-9]{0,5}$', 6)),
+      pageNo: optional(pageNo()),
       status: optional(matching('^[01]?$', 1)),
     },
     handler: ({ userId, pageNo, status }, request) => {

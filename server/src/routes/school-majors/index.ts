@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
 import { id, idOrEmpty, optional } from '../../http/params.ts'
+import { yuanNumber } from '../../payment/money.ts'
 import { chinaTime } from '../news/china-time.ts'
 import { pageNoRule, pageOf, pictureUrl, totalPages } from '../schools/listing.ts'
 
@@ -87,7 +88,7 @@ export default async function schoolMajorRoutes(app: FastifyInstance) {
           createtime: chinaTime(c.createdAt, 'day'),
           userArray: c.tutors.map((t) => ({ userimg: pictureUrl(request, t.headPhoto), username: t.username })),
           nav: pictureUrl(request, c.videopic),
-          price: c.priceFen / 100,
+          price: yuanNumber(c.priceFen),
           sales: c.sales,
         })),
       })

@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify'
-import { matching, optional } from '../../http/params.ts'
+import { optional, pageNo } from '../../http/params.ts'
 import { publicUrl } from '../../http/public-url.ts'
 import type { SchoolCard } from '../../repositories/directory.ts'
 
 /** `pageNo` of a paged list, counted from 1; the first page when left out. */
-export const pageNoRule = () => optional(matching('^[1-9][0-9]{0,5}$', 6))
+export const pageNoRule = () => optional(pageNo())
 
 export function pageOf(pageNo: string | undefined, pageSize: number): { limit: number; offset: number } {
   return { limit: pageSize, offset: (Number(pageNo ?? '1') - 1) * pageSize }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { success } from '../../http/envelope.ts'
-import { matching, optional } from '../../http/params.ts'
+import { matching, optional, pageNo } from '../../http/params.ts'
 import { addressOf, flag } from '../courses/records.ts'
 
 const defaultPageSize = 20
@@ -11,7 +11,7 @@ export default async function teacherRoutes(app: FastifyInstance) {
 
   endpoint(app, {
     path: '/app/teacher-list.jspx',
-    params: { pageNo: optional(matching('^[1-9][0-9]{0,5}$', 6)), pageSize: optional(matching('^([1-9]|[1-4][0-9]|50)$', 2)) },
+    params: { pageNo: optional(pageNo()), pageSize: optional(matching('^([1-9]|[1-4][0-9]|50)$', 2)) },
     handler: ({ pageNo, pageSize }, request) => {
       const page = seniors.page(Number(pageNo ?? 1), Number(pageSize ?? defaultPageSize))
       return success('获取成功', {

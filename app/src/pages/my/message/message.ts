@@ -3,6 +3,7 @@ import type { PageContext } from '@/shell/pageContext'
 import { userIdOf, type SessionRecord } from '@/shell/session'
 import { buildUrl } from '@/shell/routePath'
 import { createPagedCourseTabs, initialPagedCourseTabs, type CoursePagePayload, type CourseRecord, type TabIndex } from '@/components/course-item'
+import { textOf } from '@/service/records'
 
 const endpoints = ['/app/course-member-my-list.jspx', '/app/course-member-my-focus-list.jspx'] as const
 
@@ -52,7 +53,7 @@ export function myCoursesPage(ctx: PageContext) {
       if (state.cur === 1 && tabs.isEmpty(1)) return tabs.load(1, false)
     },
     openCourse(course: CourseRecord) {
-      ctx.nav.open(buildUrl('/pages/research/list/list', { profressId: String(course.id ?? '') }))
+      ctx.nav.open(buildUrl('/pages/research/list/list', { profressId: textOf(course.id) }))
     },
   }
 }

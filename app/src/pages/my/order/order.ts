@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import type { Query } from '@/shell/routePath'
 import { latestRequest } from '@/service/latest'
+import { listOf } from '@/service/records'
 import { createPayment } from '@/payment'
 import { assessPage, goodsPage, shown, type GoodsLine, type OrderRecord } from './orderCard'
 
@@ -36,7 +37,7 @@ export function orderPage(ctx: PageContext) {
     if (!current || answer.failed) return
     const array = answer.payload?.array
     if (!Array.isArray(array)) return
-    state.shopList = array.filter((order): order is OrderRecord => !!order && typeof order === 'object')
+    state.shopList = listOf<OrderRecord>(array)
   }
 
   const loadAll = () => void load('')

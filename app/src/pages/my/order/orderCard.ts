@@ -1,4 +1,5 @@
 import { buildUrl } from '@/shell/routePath'
+import { listOf, textOf } from '@/service/records'
 
 /** One picture of a goods line. */
 export interface GoodsPicture {
@@ -34,16 +35,14 @@ const BOOK = '书籍'
 const COURSE = '课程'
 
 /** A field shown as text; a missing one shows nothing. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+export const shown = textOf
 
 export function isUnpaid(order: OrderRecord): boolean {
   return order.status === 0 || order.status === '0'
 }
 
 export function goodsLines(order: OrderRecord): GoodsLine[] {
-  return Array.isArray(order.goodsArray) ? order.goodsArray.filter((line): line is GoodsLine => !!line && typeof line === 'object') : []
+  return listOf<GoodsLine>(order.goodsArray)
 }
 
 /** The first picture of the line, or none. */

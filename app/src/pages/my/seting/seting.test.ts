@@ -77,6 +77,21 @@ describe('feedback page', () => {
     if (toast) expect(t.feedback.toast).toHaveBeenCalledWith(toast)
     else expect(t.feedback.toast).not.toHaveBeenCalled()
   })
+
+  it('sends once while an opinion is on its way, and again once it has been answered', async () => {
+    const t = await filled('希望增加更多真题')
+    const first = t.page.submit()
+    await flushPromises()
+    await t.page.submit()
+    expect(t.requests).toHaveLength(1)
+    t.requests[0]!.answer(null)
+    await first
+    const second = t.page.submit()
+    await flushPromises()
+    expect(t.requests).toHaveLength(2)
+    t.requests[1]!.answer(null)
+    await second
+  })
 })
 
 describe('shop route', () => {

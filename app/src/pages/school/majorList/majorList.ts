@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { buildUrl, type Query } from '@/shell/routePath'
+import { textOf } from '@/service/records'
 import { mergeSchools, type MergedSchool, type SchoolUnit } from './mergeSchools'
 
 interface SearchAnswer {
@@ -26,16 +27,16 @@ export function majorListPage(ctx: PageContext) {
       // an empty answer leaves the page with its empty texts
       if (!payload || typeof payload !== 'object') return
       state.schools = mergeSchools(payload.array)
-      state.intro = payload.intro == null ? '' : String(payload.intro)
+      state.intro = textOf(payload.intro)
       showTitle()
     },
     toggle(school: MergedSchool) {
       school.open = !school.open
     },
     openUnit(school: MergedSchool, unit: SchoolUnit) {
-      const childname = unit.childname == null ? '' : String(unit.childname)
+      const childname = textOf(unit.childname)
       ctx.nav.open(
-        buildUrl('/pages/school/popular/popular', { schoolId: unit.id == null ? '' : String(unit.id), title: `${school.schoolname}-${childname}` }),
+        buildUrl('/pages/school/popular/popular', { schoolId: textOf(unit.id), title: `${school.schoolname}-${childname}` }),
         'slide-in-right',
         200,
       )

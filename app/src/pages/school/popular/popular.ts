@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { hasSession, type SessionRecord } from '@/shell/session'
+import { hasSession, userIdOf, type SessionRecord } from '@/shell/session'
 import { buildUrl, type Query } from '@/shell/routePath'
 import { latestRequest } from '@/service/latest'
 import type { Params } from '@/service/client'
@@ -29,7 +29,7 @@ export function popularPage(ctx: PageContext) {
 
   async function loadChannels() {
     const params: Params = hasSession(state.userData)
-      ? { userId: textOf(state.userData.userId), schoolmajorId: state.schoolId }
+      ? { userId: userIdOf(state.userData), schoolmajorId: state.schoolId }
       : { schoolmajorId: state.schoolId }
     const { current, value } = await channelLoads.track(ctx.service.get<ChannelAnswer>('/app/school-major-channel-list.jspx', params))
     const payload = value.payload
@@ -58,7 +58,7 @@ export function popularPage(ctx: PageContext) {
     },
     async toggleFollow() {
       if (!loggedIn()) return
-      const answer = await ctx.service.get('/app/dynamic-member-focus.jspx', { userId: textOf(state.userData?.userId), schoolmajorId: state.schoolId })
+      const answer = await ctx.service.get('/app/dynamic-member-focus.jspx', { userId: userIdOf(state.userData), schoolmajorId: state.schoolId })
       if (answer.failed) return
       if (answer.msg) ctx.feedback.toast(answer.msg, { duration: 1000 })
       void loadChannels()

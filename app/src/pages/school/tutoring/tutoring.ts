@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { buildUrl, type Query } from '@/shell/routePath'
+import { listOf, textOf } from '@/service/records'
 import type { TutoringCourse } from './tutoringCourse'
 
 /** A school-major's tutoring courses. */
@@ -17,10 +18,10 @@ export function tutoringPage(ctx: PageContext) {
       const answer = await ctx.service.get<{ array?: unknown }>('/app/school-major-channel-courses-list.jspx', { channelId: query.channelId ?? '' })
       state.settled = true
       const array = answer.payload?.array
-      if (Array.isArray(array)) state.courses = array.filter((c) => c && typeof c === 'object')
+      if (Array.isArray(array)) state.courses = listOf<TutoringCourse>(array)
     },
     openCourse(course: TutoringCourse) {
-      ctx.nav.open(buildUrl('/pages/research/list/list', { profressId: course.id == null ? '' : String(course.id) }))
+      ctx.nav.open(buildUrl('/pages/research/list/list', { profressId: textOf(course.id) }))
     },
   }
 }

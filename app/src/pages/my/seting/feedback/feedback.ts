@@ -16,13 +16,20 @@ export function feedbackPage(ctx: PageContext) {
         ctx.feedback.toast('请输入你的宝贵意见')
         return
       }
-      const answer = await ctx.service.get('/app/feedback-member-save.jspx', {
-        userId: state.userId,
-        content: state.content,
-        qq: state.qq,
-        realname: state.name,
-        phone: state.phone,
-      })
+      // a second tap while the first is on its way would send the opinion twice
+      if (state.sending) return
+      state.sending = true
+      const answer = await ctx.service
+        .get('/app/feedback-member-save.jspx', {
+          userId: state.userId,
+          content: state.content,
+          qq: state.qq,
+          realname: state.name,
+          phone: state.phone,
+        })
+        .finally(() => {
+          state.sending = false
+        })
       if (answer.failed) return
       if (answer.msg) ctx.feedback.toast(answer.msg)
       // A refused opinion stays in the form so the user can correct and resend it.
