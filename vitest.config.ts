@@ -13,6 +13,8 @@ export default defineConfig({
           root: './app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          // Room for the one test that talks to a running back-end on a busy machine.
+          testTimeout: 15_000,
         },
       },
       {
@@ -22,6 +24,8 @@ export default defineConfig({
           environment: 'node',
           include: ['test/**/*.test.ts'],
           pool: 'forks',
+          // Seeding the whole demo data set (and its password hashes) takes seconds on a busy machine.
+          testTimeout: 30_000,
         },
       },
     ],
