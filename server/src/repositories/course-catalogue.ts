@@ -79,7 +79,6 @@ export function courseCatalogueRepository(db: Database.Database) {
      ORDER BY c.id LIMIT ? OFFSET ?`,
   )
   const byId = db.prepare<[number], Row>(`SELECT ${columns} FROM courses c WHERE c.id = ?`)
-  const isBought = db.prepare<[number, number], { one: number }>(`SELECT 1 AS one FROM courses c WHERE ${boughtBy} AND c.id = ?`)
   const countBought = db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM courses c WHERE ${boughtBy}`)
   const pageBought = db.prepare<[number, number, number], Row>(
     `SELECT ${columns} FROM courses c WHERE ${boughtBy} ORDER BY c.id LIMIT ? OFFSET ?`,
@@ -111,9 +110,6 @@ export function courseCatalogueRepository(db: Database.Database) {
     find(id: number): CatalogueCourse | undefined {
       const row = byId.get(id)
       return row && toCourse(row)
-    },
-    isBought(userId: number, courseId: number): boolean {
-      return isBought.get(userId, courseId) !== undefined
     },
     boughtPage(userId: number, pageNo: number, pageSize: number): CoursePage {
       const total = countBought.get(userId)!.n

@@ -13,7 +13,7 @@ const courseKind = () => matching('^[01]$', 1)
 const wholeNumber = () => matching('^[0-9]{1,7}$', 7)
 
 export default async function courseRoutes(app: FastifyInstance) {
-  const { courseCatalogue, courseLessons, courseFollows, watchPoints, evaluations } = app.repos
+  const { courseCatalogue, courseLessons, courseFollows, watchPoints, evaluations, orders } = app.repos
   const { auth, settings } = app
 
   /**
@@ -44,7 +44,7 @@ export default async function courseRoutes(app: FastifyInstance) {
       const viewer = viewerOf(request, userId)
       const keyword = name === undefined ? null : name.trim()
       const page = courseCatalogue.page(Number(type ?? 0) as CourseKind, keyword, Number(pageNo ?? 1), coursePageSize)
-      return success('获取成功', listOf(request, page, (c) => viewer !== null && courseCatalogue.isBought(viewer, c.id)))
+      return success('获取成功', listOf(request, page, (c) => viewer !== null && orders.hasBoughtCourse(viewer, c.id)))
     },
   })
 
@@ -56,7 +56,7 @@ export default async function courseRoutes(app: FastifyInstance) {
       const viewer = viewerOf(request, userId)
       const lessons = courseLessons.of(course.id)
       const point = viewer === null ? undefined : watchPoints.find(viewer, course.id)
-      const bought = viewer !== null && courseCatalogue.isBought(viewer, course.id)
+      const bought = viewer !== null && orders.hasBoughtCourse(viewer, course.id)
       return success('获取成功', {
         id: course.id,
         name: course.name,
@@ -139,7 +139,7 @@ export default async function courseRoutes(app: FastifyInstance) {
       handler: ({ userId, pageNo }, request) => {
         if (!userId) return success('获取成功', { totalPage: 0, array: [] })
         const caller = auth.requireSelf(request, userId)
-        return success('获取成功', listOf(request, pageOf(caller, Number(pageNo ?? 1)), (c) => courseCatalogue.isBought(caller, c.id)))
+        return success('获取成功', listOf(request, pageOf(caller, Number(pageNo ?? 1)), (c) => orders.hasBoughtCourse(caller, c.id)))
       },
     })
   }
