@@ -37,13 +37,13 @@ describe('schools, majors and news', () => {
     await poll(() => directory.locator('.directory__tile span').allTextContents()).toEqual(['我的关注', '热门学校', '最近浏览'])
     await poll(() => directory.locator('.directory__school').count()).toBeGreaterThan(0)
     // the first province is highlighted and its schools are shown
-    expect(await directory.locator('.directory__province--active').textContent()).toContain('北京')
+    await expect.poll(() => directory.locator('.directory__province--active').textContent()).toContain('北京')
     await screenshot(page, 'school-directory')
 
     await directory.locator('.directory__province', { hasText: '江苏' }).click()
     await poll(() => directory.locator('.school-card__title').allTextContents()).toContain('南京大学')
     const nanjing = directory.locator('.directory__school', { hasText: '南京大学' })
-    expect(await nanjing.locator('.school-card__tag').allTextContents()).toEqual(['985', '211'])
+    await expect.poll(() => nanjing.locator('.school-card__tag').allTextContents()).toEqual(['985', '211'])
     await nanjing.click()
 
     await arrive(page, 'pages/school/major/major')
@@ -66,7 +66,7 @@ describe('schools, majors and news', () => {
     await poll(() => schoolMajor.locator('.school-major__channel span').allTextContents()).toEqual([
       '招生简章', '专业目录', '辅导课程', '考研资讯', '专业数据', '复试指南', '导师团队', '经验分享',
     ])
-    expect(await schoolMajor.locator('.school-major__row').evaluateAll((rows) => rows.map((r) => r.children.length))).toEqual([3, 3, 2])
+    await expect.poll(() => schoolMajor.locator('.school-major__row').evaluateAll((rows) => rows.map((r) => r.children.length))).toEqual([3, 3, 2])
     const toggle = schoolMajor.locator('.school-major__follow')
     expect((await toggle.textContent())!.trim()).toBe('关注')
     await toggle.click()
@@ -95,7 +95,7 @@ describe('schools, majors and news', () => {
     await arrive(page, 'pages/news/newsDetail/newsDetail')
     await poll(() => titleOf(page)).toBe('考研信息')
     const frame = visiblePage(page).locator('iframe.web-view__frame')
-    expect(await frame.getAttribute('sandbox')).toBe('')
+    await expect.poll(() => frame.getAttribute('sandbox')).toBe('')
     await poll(() => frame.contentFrame().locator('h1').textContent()).toBe(headline)
     await poll(() => frame.contentFrame().locator('img.cover').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await screenshot(page, 'news-article')
@@ -133,7 +133,7 @@ describe('schools, majors and news', () => {
     const catalogue = visiblePage(page)
     await poll(() => catalogue.locator('.catalogue__item').count()).toBeGreaterThan(0)
     const widths = () => catalogue.locator('.catalogue__column').evaluateAll((columns) => columns.map((c) => (c as HTMLElement).style.width))
-    expect(await widths()).toEqual(['40%', '60%', '0%'])
+    await expect.poll(() => widths()).toEqual(['40%', '60%', '0%'])
     await screenshot(page, 'catalogue')
 
     const discipline = catalogue.locator('.catalogue__item').first()
@@ -154,7 +154,7 @@ describe('schools, majors and news', () => {
 
     // behind the ranking the discipline was expanded
     await arrive(page, 'pages/school/professional/professional')
-    expect(await widths()).toEqual(['0%', '40%', '60%'])
+    await expect.poll(() => widths()).toEqual(['0%', '40%', '60%'])
     const leaf = catalogue.locator('.catalogue__item--leaf').first()
     await leaf.waitFor()
     await screenshot(page, 'catalogue-expanded')
@@ -165,9 +165,9 @@ describe('schools, majors and news', () => {
     const offering = visiblePage(page)
     await poll(() => titleOf(page)).toBe(leafName)
     await poll(() => offering.locator('.offering__school').count()).toBeGreaterThan(0)
-    expect(await offering.locator('.offering__intro').textContent()).toContain(leafName)
+    await expect.poll(() => offering.locator('.offering__intro').textContent()).toContain(leafName)
     const school = offering.locator('.offering__school').first()
-    expect(await school.locator('.offering__unit').first().isVisible()).toBe(false)
+    await expect.poll(() => school.locator('.offering__unit').first().isVisible()).toBe(false)
     await school.locator('.offering__row').click()
     const unitRow = school.locator('.offering__unit').first()
     await unitRow.waitFor()
@@ -183,7 +183,7 @@ describe('schools, majors and news', () => {
     expect((await visiblePage(page).locator('.school-major__follow').textContent())!.trim()).toBe('关注')
     await channel.click()
     await page.locator('.van-toast', { hasText: '您还未登录,快去登录吧~' }).waitFor()
-    expect(await routeOf(page)).toBe('pages/school/popular/popular')
+    await expect.poll(() => routeOf(page)).toBe('pages/school/popular/popular')
     await back(page)
     await back(page)
 
@@ -206,7 +206,7 @@ describe('schools, majors and news', () => {
     const news = visiblePage(page)
     await poll(() => titleOf(page)).toBe('考研咨讯')
     await poll(() => news.locator('.news__item').count()).toBe(10)
-    expect(await news.locator('.news__meta span').last().textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await expect.poll(() => news.locator('.news__meta span').last().textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     await screenshot(page, 'news-general')
 
     // up, then down to the end once the page has seen the way up: one list-end event each time
@@ -224,12 +224,12 @@ describe('schools, majors and news', () => {
     }
     await toBottom()
     await poll(() => news.locator('.news__more').textContent()).toContain('没有更多数据了')
-    expect(await news.locator('.news__item').count()).toBe(34)
+    await expect.poll(() => news.locator('.news__item').count()).toBe(34)
 
     await news.locator('.news__item').first().click()
     await arrive(page, 'pages/news/newsDetail/newsDetail')
     const frame = visiblePage(page).locator('iframe.web-view__frame')
-    expect(await frame.getAttribute('src')).toMatch(/\/app\/content-member-info\.jspx\?contentId=\d+$/)
+    await expect.poll(() => frame.getAttribute('src')).toMatch(/\/app\/content-member-info\.jspx\?contentId=\d+$/)
     await frame.contentFrame().locator('.body p').first().waitFor()
     await back(page)
     await back(page)
@@ -239,7 +239,7 @@ describe('schools, majors and news', () => {
     const directory = visiblePage(page)
     await directory.locator('.directory__tile', { hasText: '最近浏览' }).click()
     await page.locator('.van-toast', { hasText: '您还未登录,快去登录吧~' }).waitFor()
-    expect(await routeOf(page)).toBe('pages/school/school')
+    await expect.poll(() => routeOf(page)).toBe('pages/school/school')
     await directory.locator('.directory__tile', { hasText: '热门学校' }).click()
     await arrive(page, 'pages/academy/academy')
     await poll(() => titleOf(page)).toBe('热门学校')

@@ -10,7 +10,7 @@ import { vantUpdateDialog } from './updateDialog'
 import { deviceContacts } from './contacts'
 import { vantPicker } from './picker'
 import { browserAlbum } from './album'
-import { alipayPayment } from './payment'
+import { alipayPayment } from './payment/alipay'
 
 /** The real platform: Capacitor plugins (with their browser fallbacks) and Vant's controls. */
 export const webPlatform: Platform = {

@@ -1,0 +1,5 @@
+export type { AlipayPayPlugin, AlipayResult, PaymentOutcome, PaymentRequest, PaymentSdk } from './alipay'
+export { alipayPayment, alipaySdk, outcomeOf, USER_CANCELLED } from './alipay'
+export type { CashierOrder } from './sandboxGateway'
+export { readOrderInfo } from './sandboxGateway'
+export { sandboxCashier, type SandboxCashierOptions } from './sandboxCashier'
