@@ -45,6 +45,8 @@ describe('home tab', () => {
     const form = visiblePage(page)
     await expect.poll(() => form.locator('input').first().evaluate((el) => el === document.activeElement)).toBe(true)
 
+    // the caption keeps both of its blanks
+    await expect.poll(() => form.locator('.feedback__submit').innerText()).toBe('提  交')
     await form.getByRole('button', { name: '提  交' }).click()
     await page.locator('.van-toast', { hasText: '请输入你的宝贵意见' }).waitFor()
 

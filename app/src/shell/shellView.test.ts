@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import ShellView from './ShellView.vue'
+import { PageStack } from './pageStack'
+import { SHELL, type ShellServices } from './shellServices'
+
+const MY = 'pages/my/my'
+
+function mountShell() {
+  const stack = new PageStack({})
+  stack.start()
+  const services = { stack } as unknown as ShellServices
+  const wrapper = mount(ShellView, {
+    props: { advertise: { open: false } },
+    global: { provide: { [SHELL]: services }, stubs: { PageHost: true, TabBar: true, AdvertiseOverlay: true, TransitionGroup: false } },
+  })
+  return { stack, wrapper }
+}
+
+describe('returning to a tab', () => {
+  const animate = vi.fn(() => ({ onfinish: null, oncancel: null }))
+  beforeEach(() => {
+    animate.mockClear()
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true })
+  })
+  afterEach(() => {
+    Reflect.deleteProperty(HTMLElement.prototype, 'animate')
+  })
+
+  const slidesUp = (element: Element) =>
+    animate.mock.contexts.some((target) => target === element) &&
+    animate.mock.calls.some((call) => JSON.stringify(call).includes('translateY(100%)'))
+
+  it('slides the tab in from the bottom when the page closed was above that very tab', async () => {
+    const { stack, wrapper } = mountShell()
+    stack.switchTab(MY)
+    stack.open('pages/my/seting/seting', MY, { name: 'slide-in-right', duration: 300 })
+    await wrapper.vm.$nextTick()
+    animate.mockClear()
+
+    stack.switchTab(MY, { name: 'slide-in-bottom', duration: 300 })
+    await wrapper.vm.$nextTick()
+    expect(slidesUp(wrapper.find('.shell__tabs').element)).toBe(true)
+  })
+
+  it('does not animate a plain tap on the tab bar', async () => {
+    const { stack, wrapper } = mountShell()
+    stack.switchTab(MY)
+    await wrapper.vm.$nextTick()
+    expect(animate).not.toHaveBeenCalled()
+  })
+})
