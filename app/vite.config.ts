@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 
 // The dev server forwards the service's endpoints and stored files to a running
 // reference back-end, so the app talks to its own origin in every build.
@@ -8,7 +9,42 @@ const backend = process.env.MORVELIN_BACKEND ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    // An installable web app whose shell, page chunks and own pictures are kept by a service
+    // worker, so that it starts and draws its failure states without the network. Answers of the
+    // service, stored files and the sandbox gateway always go to the network.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: {
+        name: 'Morvelin 考研',
+        short_name: 'Morvelin',
+        description: '考研院校、专业、资讯与课程',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: '#ffffff',
+        icons: [
+          { src: 'static/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'static/icon.png', sizes: '512x512', type: 'image/png' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,gif,svg,webp,woff2}'],
+        // run-time settings are edited after the build: the network's copy wins when there is one
+        globIgnores: ['config.js'],
+        runtimeCaching: [{ urlPattern: ({ url }) => url.pathname.endsWith('/config.js'), handler: 'NetworkFirst' }],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/app\//, /\/files\//, /\/sandbox\//],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -59,6 +59,7 @@ export function brand(): Picture[] {
   return [
     { file: 'logo.png', svg: brandMark(240) },
     { file: 'icon.png', svg: brandMark(512) },
+    { file: 'icon-192.png', svg: brandMark(192) },
     { file: 'upload.png', svg: rocket() },
   ];
 }

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, openPhone } from './support/browser'
+import { startBackend, type Backend } from './support/backend'
+import { openApp, visiblePage } from './support/app'
+
+// Each test stops its own back-end, so none is shared.
+let backend: Backend | undefined
+let browser: Browser | undefined
+afterEach(async () => {
+  await browser?.close()
+  await backend?.stop()
+  browser = undefined
+  backend = undefined
+})
+
+/** True once a picture has really been drawn (not a broken-picture box). */
+const drawn = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0
+
+describe('without the network', () => {
+  it('starts after one visit and draws the failure pictures of home and of a tab never opened', async () => {
+    backend = await startBackend()
+    browser = await launchBrowser()
+    const { context, page } = await openPhone(browser)
+    await openApp(page, backend.address)
+    await visiblePage(page).locator('.course-card').first().waitFor()
+    // the service worker has kept the app's files once it controls the page
+    await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.ready).active), { timeout: 30_000 }).toBe(true)
+    await page.reload()
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 }).toBe(true)
+
+    await backend.stop()
+    backend = undefined
+    await openApp(page, page.url().split('#')[0]!)
+    const failure = visiblePage(page).locator('img[src$="static/mw.png"]')
+    await expect.poll(() => failure.evaluate(drawn), { timeout: 15_000 }).toBe(true)
+    // the tab bar's icons come from the kept files too
+    await expect.poll(() => page.locator('.tab-bar img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+
+    await page.locator('.tab-bar').getByText('研辅导').click()
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/research/research')
+    await expect.poll(() => visiblePage(page).locator('img[src$="static/mw.png"]').evaluate(drawn), { timeout: 15_000 }).toBe(true)
+    await context.close()
+  })
+})
