@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { Clipboard } from '@capacitor/clipboard'
@@ -43,6 +44,9 @@ export const capacitorDevice: DeviceServices = {
     await Clipboard.write({ string: text })
   },
   async openUrl(url) {
+    // A browser can't tell whether another app answers a scheme of its own (the QQ chat, say):
+    // it would open an empty tab, so only web addresses are opened there.
+    if (!Capacitor.isNativePlatform() && !/^https?:\/\//i.test(url)) return false
     try {
       const { completed } = await AppLauncher.openUrl({ url })
       return completed
