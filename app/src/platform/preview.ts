@@ -25,6 +25,8 @@ export const vantPreviewer: ImagePreviewer = {
       showIndex: indicator,
       loop,
       closeOnPopstate: true,
+      // an opaque backdrop: the page beneath (its title under the "1 / 3" line) must not show through
+      overlayStyle: { background: '#000' },
       onChange: (index: number) => {
         current = index
       },
