@@ -133,6 +133,32 @@ describe('course page', () => {
   })
 })
 
+describe('course page held sideways', () => {
+  it('scrolls past the player to each of its three tabs, above the buying bar', async () => {
+    const { context, page } = await openPhone(running.browser, { landscape: true })
+    await openApp(page, running.backend.address, 'pages/research/research')
+    const course = await openCourse(page)
+    for (const [name, content] of [
+      ['目录', course.locator('.course-tabs__lesson').first()],
+      ['评价', course.locator('.assess').first()],
+      ['简介', course.getByText('课程详情')],
+    ] as const) {
+      const tab = course.getByRole('tab', { name })
+      await tab.scrollIntoViewIfNeeded()
+      await tab.click()
+      await content.scrollIntoViewIfNeeded()
+      // what the tab shows is on screen, not hidden under the bar
+      await expect
+        .poll(async () => {
+          const [box, bar] = await Promise.all([content.boundingBox(), course.locator('.course__bar').boundingBox()])
+          return !!box && !!bar && box.height > 0 && box.y >= 0 && box.y < bar.y
+        })
+        .toBe(true)
+    }
+    await context.close()
+  })
+})
+
 describe('tutoring tab', () => {
   it('searches the tab shown, and keeps its list when nothing is found', async () => {
     const { context, page } = await openPhone(running.browser)

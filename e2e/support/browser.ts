@@ -29,10 +29,10 @@ export function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A phone-sized page in the zh-CN locale. */
-export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized page in the zh-CN locale, held upright unless `landscape`. */
+export async function openPhone(browser: Browser, { landscape = false } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
+    viewport: landscape ? { width: 667, height: 375 } : { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
