@@ -6,15 +6,27 @@ import { Capacitor } from '@capacitor/core'
  * Android's back key close the top page), the start-up screen and messages from the
  * local pages laid over the app.
  */
+/** The pages open when a history entry was written: the tab beneath and the pages above it. */
+export interface PageTrail {
+  tab: string
+  /** Addresses of the open pages, the lowest first. */
+  pages: string[]
+}
+
 export interface AppWindow {
   /** Records a newly opened page so that "back" in the browser can close it. */
-  pushPage(address: string): void
+  pushPage(address: string, trail: PageTrail): void
   /** Forgets the `count` newest pages after the app closed them itself; resolves once done. */
   popPages(count: number): Promise<void>
   /** Shows the address of the page on top without adding a history entry. */
-  replaceAddress(address: string): void
+  replaceAddress(address: string, trail: PageTrail): void
   /** The address the app was started with (after "#"), if any. */
   startAddress(): string
+  /**
+   * The pages that were open when the app was reloaded on this history entry, if the app
+   * wrote it; the entries below it stay in the history, one per page.
+   */
+  startTrail(): PageTrail | null
   /** `handler` runs when the user asks to go back; it returns false on a tab page (leave the app). */
   onBack(handler: () => boolean): void
   hideStartScreen(): void
@@ -22,12 +34,20 @@ export interface AppWindow {
   onLocalMessage(handler: (type: string) => void): void
 }
 
+function trailOf(state: unknown): PageTrail | null {
+  const trail = state && typeof state === 'object' ? (state as { morvelin?: unknown; trail?: unknown }).trail : undefined
+  if (!trail || typeof trail !== 'object') return null
+  const { tab, pages } = trail as { tab?: unknown; pages?: unknown }
+  if (typeof tab !== 'string' || !Array.isArray(pages) || !pages.every((page) => typeof page === 'string')) return null
+  return { tab, pages: pages as string[] }
+}
+
 // Pops the app caused itself, each waiting for its popstate event.
 const ownPops: Array<() => void> = []
 
 export const browserWindow: AppWindow = {
-  pushPage(address) {
-    history.pushState({ morvelin: true }, '', '#' + address)
+  pushPage(address, trail) {
+    history.pushState({ morvelin: true, trail }, '', '#' + address)
   },
   popPages(count) {
     if (count <= 0) return Promise.resolve()
@@ -36,13 +56,16 @@ export const browserWindow: AppWindow = {
       history.go(-count)
     })
   },
-  replaceAddress(address) {
-    history.replaceState(history.state, '', '#' + address)
+  replaceAddress(address, trail) {
+    history.replaceState({ morvelin: true, trail }, '', '#' + address)
   },
   startAddress() {
     // kept encoded: the query's values are decoded one by one when it is split, so an
     // encoded "&" stays inside its value and a stray "%" cannot stop the start
     return location.hash.replace(/^#\/?/, '')
+  },
+  startTrail() {
+    return trailOf(history.state)
   },
   onBack(handler) {
     window.addEventListener('popstate', () => {

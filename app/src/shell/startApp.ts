@@ -1,5 +1,6 @@
 import { createApp, reactive } from 'vue'
 import type { Platform } from '@/platform'
+import type { PageTrail } from '@/platform/browserWindow'
 import { AppConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
 import { createServiceClient } from '@/service/client'
@@ -36,8 +37,13 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
   })
 
   let popping: Promise<void> | null = null
+  // while the pages of a reload are opened again, their history entries are there already
+  let restoring = false
+  const trail = (): PageTrail => ({ tab: stack.state.currentTab, pages: stack.state.pages.map(addressOf) })
   const stack = new PageStack({
-    pushed: (entry) => platform.window.pushPage(addressOf(entry)),
+    pushed: (entry) => {
+      if (!restoring) platform.window.pushPage(addressOf(entry), trail())
+    },
     popped: (count) => {
       const done = platform.window.popPages(count).then(() => {
         if (popping === done) popping = null
@@ -46,8 +52,9 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
     },
     changed: (top) => {
       const address = addressOf(top)
-      if (popping) void popping.then(() => platform.window.replaceAddress(address))
-      else platform.window.replaceAddress(address)
+      const now = trail()
+      if (popping) void popping.then(() => platform.window.replaceAddress(address, now))
+      else platform.window.replaceAddress(address, now)
     },
   })
 
@@ -62,11 +69,22 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
 
   // Read before the stack starts, which writes the entry page's address.
   const start = platform.window.startAddress()
+  const reloaded = platform.window.startTrail()
   stack.start(ENTRY_ROUTE)
-  const { route } = splitUrl(start)
-  if (route && route !== ENTRY_ROUTE && findRoute(route)) {
-    if (isTabRoute(route)) stack.switchTab(route)
-    else stack.open(start, ENTRY_ROUTE, { name: 'none', duration: 0 })
+  // (the trail counts only when the address is still the one it was written with)
+  if (reloaded && isTabRoute(reloaded.tab) && (reloaded.pages.at(-1) ?? reloaded.tab) === start) {
+    // a reload: the pages that were open come back over their tab, so that each "back"
+    // closes one of them as it did before
+    stack.switchTab(reloaded.tab)
+    restoring = true
+    for (const address of reloaded.pages) stack.open(address, ENTRY_ROUTE, { name: 'none', duration: 0 })
+    restoring = false
+  } else {
+    const { route } = splitUrl(start)
+    if (route && route !== ENTRY_ROUTE && findRoute(route)) {
+      if (isTabRoute(route)) stack.switchTab(route)
+      else stack.open(start, ENTRY_ROUTE, { name: 'none', duration: 0 })
+    }
   }
 
   const services: ShellServices = { stack, platform, service, session, config: AppConfig, settings }

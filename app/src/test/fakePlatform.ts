@@ -56,6 +56,7 @@ export function createFakePlatform() {
       popPages: vi.fn(async () => {}),
       replaceAddress: vi.fn(),
       startAddress: vi.fn(() => ''),
+      startTrail: vi.fn(() => null),
       onBack: vi.fn(),
       hideStartScreen: vi.fn(),
       onLocalMessage: vi.fn(),
