@@ -113,6 +113,16 @@ describe('page stack', () => {
     await context.close()
   })
 
+  it('opens one page for a quick double tap', async () => {
+    const { context, page } = await openPhone(running.browser)
+    await openApp(page, running.backend.address)
+    await visiblePage(page).locator('.home__menu-item', { hasText: '考研资讯' }).dblclick()
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/news/news')
+    await page.locator('section.page-host[data-route="pages/news/news"] .news__item').first().waitFor()
+    await expect.poll(() => page.locator('.shell__page').count()).toBe(1)
+    await context.close()
+  })
+
   it('after a reload on a deep page, each back closes one page and the address follows', async () => {
     const { context, page } = await openPhone(running.browser)
     await openApp(page, running.backend.address)

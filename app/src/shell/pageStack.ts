@@ -22,6 +22,8 @@ export interface PageEntry {
   hooks: PageHooks | null
   /** On while the page is the one the user sees. */
   visible: boolean
+  /** On while the view plays the page's opening animation. */
+  opening: boolean
 }
 
 export interface StackListener {
@@ -104,6 +106,8 @@ export class PageStack {
     const { route: target, query } = splitUrl(url)
     const route = resolveRoute(from, target)
     if (!findRoute(route)) return false
+    // a second tap while the page it opened is still sliding in opens nothing more
+    if (this.top()?.opening) return true
     if (isTabRoute(route)) {
       this.switchTab(route)
       return true
@@ -186,6 +190,7 @@ export class PageStack {
       leave: NO_MOTION,
       hooks: null,
       visible: true,
+      opening: false,
     }
   }
 

@@ -17,8 +17,14 @@ function mountShell() {
   return { stack, wrapper }
 }
 
+interface FakeAnimation {
+  onfinish: (() => void) | null
+  oncancel: (() => void) | null
+}
+
+const animate = vi.fn((): FakeAnimation => ({ onfinish: null, oncancel: null }))
+
 describe('returning to a tab', () => {
-  const animate = vi.fn(() => ({ onfinish: null, oncancel: null }))
   beforeEach(() => {
     animate.mockClear()
     Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true })
@@ -48,5 +54,30 @@ describe('returning to a tab', () => {
     stack.switchTab(MY)
     await wrapper.vm.$nextTick()
     expect(animate).not.toHaveBeenCalled()
+  })
+})
+
+describe('opening a page', () => {
+  beforeEach(() => {
+    animate.mockClear()
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true })
+  })
+  afterEach(() => {
+    Reflect.deleteProperty(HTMLElement.prototype, 'animate')
+  })
+
+  it('ignores a second open while the first page slides in, and takes the next one after', async () => {
+    const { stack, wrapper } = mountShell()
+    const open = () => stack.open('pages/news/news', 'pages/index/index', { name: 'slide-in-right', duration: 300 })
+    open()
+    await wrapper.vm.$nextTick()
+    expect(open()).toBe(true)
+    expect(stack.state.pages).toHaveLength(1)
+
+    const sliding = animate.mock.results.at(-1)!.value as FakeAnimation
+    sliding.onfinish?.()
+    open()
+    await wrapper.vm.$nextTick()
+    expect(stack.state.pages.map((entry) => entry.route)).toEqual(['pages/news/news', 'pages/news/news'])
   })
 })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
+import { oneAtATime } from '@/service/oneAtATime'
 import { accountOf, type AccountPayload } from './sessionRecord'
 
 const TOAST_MS = 1000
@@ -7,14 +8,15 @@ const TOAST_MS = 1000
 /** Login with mobile number and password; writes the session record and goes to "我的". */
 export function loginPage(ctx: PageContext) {
   const state = reactive({ phoneName: '', password: '' })
+  const sending = oneAtATime()
 
   return {
     state,
     async login() {
       const phoneName = state.phoneName
       // the password travels in a form body, never in an address
-      const answer = await ctx.service.post<AccountPayload>('/app/member-login.jspx', { username: phoneName, password: state.password })
-      if (answer.failed) return
+      const answer = await sending(() => ctx.service.post<AccountPayload>('/app/member-login.jspx', { username: phoneName, password: state.password }))
+      if (!answer || answer.failed) return
       if (answer.code === 0) {
         ctx.feedback.toast(answer.msg, { duration: TOAST_MS })
         return

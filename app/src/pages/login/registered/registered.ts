@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { createCodeCountdown, initialCodeButton } from '../codeCountdown'
 import { isMobileNumber } from '../mobileNumber'
+import { oneAtATime } from '@/service/oneAtATime'
 import { accountOf, type AccountPayload } from '../sessionRecord'
 
 const TOAST_MS = 1000
@@ -22,6 +23,7 @@ export function registeredPage(ctx: PageContext) {
     ...initialCodeButton(),
   })
   const countdown = createCodeCountdown(state, ctx.timers)
+  const sending = oneAtATime()
   const toast = (msg: string) => ctx.feedback.toast(msg, { duration: TOAST_MS })
 
   return {
@@ -51,14 +53,16 @@ export function registeredPage(ctx: PageContext) {
       }
       const phoneName = state.phoneName
       const userType = state.userType
-      const answer = await ctx.service.post<AccountPayload>('/app/member-register-user.jspx', {
-        username: phoneName,
-        password: state.password,
-        phoneCode: state.phoneCode,
-        type: userType,
-        othertoken: state.othertoken,
-      })
-      if (answer.failed) return
+      const answer = await sending(() =>
+        ctx.service.post<AccountPayload>('/app/member-register-user.jspx', {
+          username: phoneName,
+          password: state.password,
+          phoneCode: state.phoneCode,
+          type: userType,
+          othertoken: state.othertoken,
+        }),
+      )
+      if (!answer || answer.failed) return
       if (answer.code !== 1) {
         toast(answer.msg)
         return

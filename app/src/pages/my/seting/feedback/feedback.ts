@@ -1,10 +1,13 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { userIdOf } from '@/shell/session'
+import { oneAtATime } from '@/service/oneAtATime'
 
 /** The feedback form: name, QQ, phone and the opinion, which is required. */
 export function feedbackPage(ctx: PageContext) {
-  const state = reactive({ name: '', qq: '', phone: '', content: '', userId: '', sending: false })
+  const state = reactive({ name: '', qq: '', phone: '', content: '', userId: '' })
+  // a second tap while the first is on its way would send the opinion twice
+  const sending = oneAtATime()
 
   return {
     state,
@@ -16,21 +19,16 @@ export function feedbackPage(ctx: PageContext) {
         ctx.feedback.toast('请输入你的宝贵意见')
         return
       }
-      // a second tap while the first is on its way would send the opinion twice
-      if (state.sending) return
-      state.sending = true
-      const answer = await ctx.service
-        .get('/app/feedback-member-save.jspx', {
+      const answer = await sending(() =>
+        ctx.service.get('/app/feedback-member-save.jspx', {
           userId: state.userId,
           content: state.content,
           qq: state.qq,
           realname: state.name,
           phone: state.phone,
-        })
-        .finally(() => {
-          state.sending = false
-        })
-      if (answer.failed) return
+        }),
+      )
+      if (!answer || answer.failed) return
       if (answer.msg) ctx.feedback.toast(answer.msg)
       // A refused opinion stays in the form so the user can correct and resend it.
       if (answer.code === 0) return
