@@ -1,8 +1,6 @@
 import 'vant/lib/index.css'
 import './shell/base.css'
-import { setPlatform } from '@/platform'
 import { webPlatform } from '@/platform/webPlatform'
 import { startApp } from '@/shell/startApp'
 
-setPlatform(webPlatform)
 startApp(webPlatform)

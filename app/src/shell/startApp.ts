@@ -2,10 +2,8 @@ import { createApp, reactive } from 'vue'
 import type { Platform } from '@/platform'
 import { AppConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
-import { createServiceClient } from '@/service/client'
-import { PageStack, type PageEntry } from './pageStack'
-import { createSessionStore } from './session'
-import { SHELL, type ShellServices } from './shellServices'
+import type { PageEntry } from './pageStack'
+import { SHELL, createShellServices } from './shellServices'
 import { ENTRY_ROUTE, findRoute, isTabRoute } from './routes'
 import { buildUrl, splitUrl } from './routePath'
 import ShellView from './ShellView.vue'
@@ -25,31 +23,27 @@ function addressOf(entry: PageEntry): string {
 export function startApp(platform: Platform, mountPoint: string | Element = '#app') {
   void platform.device.lockPortrait()
 
-  const session = createSessionStore(platform.storage)
-  const service = createServiceClient({
-    transport: platform.http,
-    token: async () => {
-      const token = (await session.read())?.token
-      return typeof token === 'string' && token !== '' ? token : undefined
-    },
-    baseUrl: () => AppConfig.url,
-  })
-
   let popping: Promise<void> | null = null
-  const stack = new PageStack({
-    pushed: (entry) => platform.window.pushPage(addressOf(entry)),
-    popped: (count) => {
-      const done = platform.window.popPages(count).then(() => {
-        if (popping === done) popping = null
-      })
-      popping = done
-    },
-    changed: (top) => {
-      const address = addressOf(top)
-      if (popping) void popping.then(() => platform.window.replaceAddress(address))
-      else platform.window.replaceAddress(address)
+  const services = createShellServices({
+    platform,
+    config: AppConfig,
+    settings,
+    listener: {
+      pushed: (entry) => platform.window.pushPage(addressOf(entry)),
+      popped: (count) => {
+        const done = platform.window.popPages(count).then(() => {
+          if (popping === done) popping = null
+        })
+        popping = done
+      },
+      changed: (top) => {
+        const address = addressOf(top)
+        if (popping) void popping.then(() => platform.window.replaceAddress(address))
+        else platform.window.replaceAddress(address)
+      },
     },
   })
+  const stack = services.stack
 
   const advertise = reactive({ open: true })
   setTimeout(() => {
@@ -69,7 +63,6 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
     else stack.open(start, ENTRY_ROUTE, { name: 'none', duration: 0 })
   }
 
-  const services: ShellServices = { stack, platform, service, session, config: AppConfig, settings }
   const app = createApp(ShellView, {
     advertise,
     onDrawn: () => platform.window.hideStartScreen(),
