@@ -8,7 +8,7 @@ import type { PageEntry, PageStack } from '@/shell/pageStack'
 import { ENTRY_ROUTE, findRoute, isTabRoute } from '@/shell/routes'
 import { splitUrl } from '@/shell/routePath'
 import { SESSION_KEY, type SessionRecord } from '@/shell/session'
-import { createShellServices } from '@/shell/shellServices'
+import { createShellServices, type ShellServices } from '@/shell/shellServices'
 import { PAGE_HOST, type PageLogic } from '@/shell/usePage'
 import { createFakePlatform, flushPromises } from './fakePlatform'
 
@@ -47,6 +47,16 @@ export function placePage(stack: PageStack, url: string): PageEntry {
 
 type NavigationSpies = { [K in keyof Navigation]: MockInstance<Navigation[K]> }
 
+type PageSetup<P> = (ctx: PageContext) => PageLogic<P>
+
+/** Runs page logic as the page `entry` of the shell's stack, as its view would: the stack loads and shows it. */
+export function runPage<P extends object>(shell: ShellServices, entry: PageEntry, setup: PageSetup<P>) {
+  const host = createPageHost(shell, entry)
+  const page: P = setup(host.ctx)
+  host.attach(page)
+  return { page, ctx: host.ctx, entry }
+}
+
 /**
  * The page context of the page `url` on a real page stack, built by the shell's own
  * `createPageHost`; only the platform is fake. Navigation really moves the stack (relative
@@ -73,6 +83,8 @@ export function createFakeContext(url = ENTRY_ROUTE, options?: FakeShellOptions)
     host,
     /** Mount options that place a component on this page (`mount(Component, { global: t.global })`). */
     global: { provide: { [PAGE_HOST as symbol]: host } },
+    /** Runs `setup` as the logic of the page now on top of the stack, e.g. one this page opened. */
+    runTop: <P extends object>(setup: PageSetup<P>) => runPage(t.shell, t.stack.top()!, setup),
   }
 }
 
@@ -80,7 +92,7 @@ export function createFakeContext(url = ENTRY_ROUTE, options?: FakeShellOptions)
  * Runs a page's logic on the real stack: the stack loads it with the query of `url` and
  * shows it, and from then on hides, shows and closes it as pages open over it and go back.
  */
-export async function openPage<P extends object>(setup: (ctx: PageContext) => PageLogic<P>, url: string, options?: FakeShellOptions) {
+export async function openPage<P extends object>(setup: PageSetup<P>, url: string, options?: FakeShellOptions) {
   const t = createFakeContext(url, options)
   const page: P = setup(t.ctx)
   t.host.attach(page)
