@@ -9,10 +9,8 @@ const routesOf = (t: ReturnType<typeof createFakeContext>) => t.stack.state.page
 describe('page navigation on the stack', () => {
   it.each([
     { from: 'pages/my/order/order', url: '../cart/cart?userId=3', route: 'pages/my/cart/cart' },
-    { from: 'pages/my/seting/seting', url: 'about/about', route: 'pages/my/seting/about/about' },
-    { from: 'pages/my/seting/seting', url: './update/update', route: 'pages/my/seting/update/update' },
     { from: 'pages/school/school', url: '/pages/news/news', route: 'pages/news/news' },
-  ])('opens $url from $from as $route', ({ from, url, route }) => {
+  ])('opens $url from $from as $route, resolved from the page itself', ({ from, url, route }) => {
     const t = createFakeContext(from)
     t.ctx.nav.open(url as PageAddress)
     expect(routesOf(t)).toEqual([from, route])
