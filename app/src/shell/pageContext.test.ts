@@ -79,6 +79,9 @@ describe('page lifecycle on the stack', () => {
 })
 
 describe('page host', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it('shows the route title and closes the page with its back arrow', async () => {
     const t = await mountPage('pages/my/seting/about/about?userId=8')
     expect(t.wrapper.find('.van-nav-bar__title').text()).toBe('关于我们')

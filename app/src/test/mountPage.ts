@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PageHost from '@/shell/PageHost.vue'
 import { findRoute } from '@/shell/routes'
@@ -13,8 +14,11 @@ const VIEW_LOAD_ROUNDS = 50
  * Mounts the page of `url` as the app shows it: the shell's page host with its navigation
  * bar, on a real page stack, with the page's own view from the page table. The stack loads
  * and shows the page; only the platform is fake (answer its requests, read its feedback).
+ * The navigation bar measures itself on timers, so the clock must be fake: a real timer
+ * left behind would fire after the test's window is gone.
  */
 export async function mountPage(url: string, options?: FakeShellOptions) {
+  if (!vi.isFakeTimers()) throw new Error('mountPage() runs under fake timers: call vi.useFakeTimers() first')
   const t = createFakeShell(options)
   const view = findRoute(splitUrl(url).route)?.view
   // Loading the view module first makes the host's own loading of it take a turn or two only.
