@@ -65,11 +65,11 @@ describe('shop route and settings', () => {
     const { context, page } = await openPhone(running.browser)
     await openApp(page, running.backend.address, 'pages/my/seting/seting')
     const settings = visiblePage(page)
-    expect(await settings.locator('.van-cell__title').allTextContents()).toEqual(['修改密码', '我的收货地址', '版本更新', '关于我们', '意见建议'])
+    await expect.poll(() => settings.locator('.van-cell__title').allTextContents()).toEqual(['修改密码', '我的收货地址', '版本更新', '关于我们', '意见建议'])
     await settings.getByText('关于我们').click()
     const about = visiblePage(page)
     await expect.poll(() => about.getAttribute('data-route')).toBe('pages/my/seting/about/about')
-    expect(await about.innerText()).toContain('客服：400-800-1530')
+    await expect.poll(() => about.innerText()).toContain('客服：400-800-1530')
     await context.close()
   })
 
