@@ -1,13 +1,14 @@
 import { settings } from './settings'
+import type { AddressRecord } from './addressSlot'
 
 /**
  * The one shared configuration object. `url` is the service's base URL;
- * `addressData` is a slot the address list fills in picking mode and the
- * pages that asked for an address take and clear when they are shown again.
+ * `addressData` is the slot the address list fills in picking mode and the
+ * pages that asked for an address take when shown again (see `addressSlot.ts`).
  */
 export interface AppConfigShape {
   url: string
-  addressData: unknown
+  addressData: AddressRecord | null
 }
 
 export const AppConfig: AppConfigShape = {

@@ -1,8 +1,7 @@
 import type { PageContext } from '@/shell/pageContext'
-import { buildUrl } from '@/shell/routePath'
+import { routeTo } from '@/shell/pageLinks'
 import { chargeCall, paymentInfoCall, placementCall, type Payable, type Placement, type ServiceCall } from './forms'
 
-export const ORDERS_ROUTE = '/pages/my/order/order'
 export const PAID_TEXT = '支付成功!'
 export const FAILED_PREFIX = '支付失败,原因为: '
 const NO_ORDER_INFO = '未获取到支付信息'
@@ -56,7 +55,7 @@ export function createPaymentFlow(ctx: PageContext) {
 
     /** The orders page of this user, where unpaid orders can be paid later. */
     openOrders(userId: string): void {
-      ctx.nav.open(buildUrl(ORDERS_ROUTE, { userId }), 'slide-in-right', 300)
+      ctx.nav.open(routeTo.orders({ userId }), 'slide-in-right', 300)
     },
   }
 }

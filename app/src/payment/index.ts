@@ -7,7 +7,7 @@ export type { Checkout } from './checkout'
 export type { PaymentResult } from './flow'
 export type { Placement, Payable } from './forms'
 export { BALANCE_NOT_OFFERED } from './checkout'
-export { FAILED_PREFIX, ORDERS_ROUTE, PAID_TEXT } from './flow'
+export { FAILED_PREFIX, PAID_TEXT } from './flow'
 
 const CHARGE_PAYMENT_DELAY_MS = 200
 

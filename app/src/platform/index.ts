@@ -41,15 +41,3 @@ export interface Platform {
   /** The Alipay payment SDK (the sandbox cashier in the browser build). */
   payment: PaymentSdk
 }
-
-let current: Platform | null = null
-
-/** Installs the platform: the real one at start-up, a fake in tests. */
-export function setPlatform(platform: Platform): void {
-  current = platform
-}
-
-export function usePlatform(): Platform {
-  if (!current) throw new Error('The platform layer is not installed yet')
-  return current
-}

@@ -4,19 +4,22 @@ import type { AppConfigShape } from '@/config/appConfig'
 import type { Settings } from '@/config/settings'
 import type { SessionStore } from './session'
 import type { PageTimers } from './pageTimers'
-import type { CloseAnimation, OpenAnimation } from './pageStack'
+import type { CloseAnimation, OpenAnimation, PageEntry } from './pageStack'
+import type { PageAddress } from './pageLinks'
+import type { ShellServices } from './shellServices'
+import { createNavigation } from './navigation'
 
 export interface Navigation {
-  /** Opens a page by route (relative to this page or absolute) with its query string. */
-  open(url: string, animation?: OpenAnimation, duration?: number): void
+  /** Opens a page by its address (made by `routeTo`); an unknown route toasts "页面不存在". */
+  open(url: PageAddress, animation?: OpenAnimation, duration?: number): void
   back(animation?: CloseAnimation, duration?: number): void
-  switchTab(route: string, animation?: OpenAnimation, duration?: number): void
+  switchTab(route: PageAddress, animation?: OpenAnimation, duration?: number): void
   setTitle(title: string): void
   /** Ends this page's pull-down refresh indicator. */
   stopPullDownRefresh(): void
 }
 
-/** Everything a page's logic works against; tests hand in fakes. */
+/** Everything a page's logic and the components on the page work against. */
 export interface PageContext {
   route: string
   service: ServiceClient
@@ -27,4 +30,25 @@ export interface PageContext {
   timers: PageTimers
   config: AppConfigShape
   settings: Settings
+}
+
+/** What belongs to the page's own host rather than to the shell. */
+export interface PageOwn {
+  timers: PageTimers
+  stopPullDownRefresh(): void
+}
+
+/** The context of the page `entry` on the shell's stack: the shell's services, the page's own navigation and timers. */
+export function createPageContext(shell: ShellServices, entry: PageEntry, own: PageOwn): PageContext {
+  return {
+    route: entry.route,
+    service: shell.service,
+    session: shell.session,
+    feedback: shell.platform.feedback,
+    platform: shell.platform,
+    timers: own.timers,
+    config: shell.config,
+    settings: shell.settings,
+    nav: createNavigation(shell, entry, own),
+  }
 }

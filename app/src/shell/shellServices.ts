@@ -1,10 +1,10 @@
 import type { InjectionKey } from 'vue'
 import type { Platform } from '@/platform'
-import type { ServiceClient } from '@/service/client'
+import { createServiceClient, type ServiceClient } from '@/service/client'
 import type { AppConfigShape } from '@/config/appConfig'
 import type { Settings } from '@/config/settings'
-import type { PageStack } from './pageStack'
-import type { SessionStore } from './session'
+import { PageStack, type StackListener } from './pageStack'
+import { createSessionStore, type SessionStore } from './session'
 
 /** What the shell shares with every page host. */
 export interface ShellServices {
@@ -17,3 +17,25 @@ export interface ShellServices {
 }
 
 export const SHELL: InjectionKey<ShellServices> = Symbol('shell')
+
+export interface ShellOptions {
+  platform: Platform
+  config: AppConfigShape
+  settings: Settings
+  /** Told of every change of the stack (the app mirrors it in the window's history). */
+  listener?: StackListener
+}
+
+/** The services of one running shell: its page stack, the session record and the one service client. */
+export function createShellServices({ platform, config, settings, listener }: ShellOptions): ShellServices {
+  const session = createSessionStore(platform.storage)
+  const service = createServiceClient({
+    transport: platform.http,
+    token: async () => {
+      const token = (await session.read())?.token
+      return typeof token === 'string' && token !== '' ? token : undefined
+    },
+    baseUrl: () => config.url,
+  })
+  return { stack: new PageStack(listener), platform, service, session, config, settings }
+}

@@ -3,10 +3,8 @@ import type { Platform } from '@/platform'
 import type { PageTrail } from '@/platform/browserWindow'
 import { AppConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
-import { createServiceClient } from '@/service/client'
-import { PageStack, type PageEntry } from './pageStack'
-import { createSessionStore } from './session'
-import { SHELL, type ShellServices } from './shellServices'
+import type { PageEntry } from './pageStack'
+import { SHELL, createShellServices } from './shellServices'
 import { ENTRY_ROUTE, findRoute, isTabRoute } from './routes'
 import { buildUrl, splitUrl } from './routePath'
 import ShellView from './ShellView.vue'
@@ -26,37 +24,33 @@ function addressOf(entry: PageEntry): string {
 export function startApp(platform: Platform, mountPoint: string | Element = '#app') {
   void platform.device.lockPortrait()
 
-  const session = createSessionStore(platform.storage)
-  const service = createServiceClient({
-    transport: platform.http,
-    token: async () => {
-      const token = (await session.read())?.token
-      return typeof token === 'string' && token !== '' ? token : undefined
-    },
-    baseUrl: () => AppConfig.url,
-  })
-
   let popping: Promise<void> | null = null
   // while the pages of a reload are opened again, their history entries are there already
   let restoring = false
   const trail = (): PageTrail => ({ tab: stack.state.currentTab, pages: stack.state.pages.map(addressOf) })
-  const stack = new PageStack({
-    pushed: (entry) => {
-      if (!restoring) platform.window.pushPage(addressOf(entry), trail())
-    },
-    popped: (count) => {
-      const done = platform.window.popPages(count).then(() => {
-        if (popping === done) popping = null
-      })
-      popping = done
-    },
-    changed: (top) => {
-      const address = addressOf(top)
-      const now = trail()
-      if (popping) void popping.then(() => platform.window.replaceAddress(address, now))
-      else platform.window.replaceAddress(address, now)
+  const services = createShellServices({
+    platform,
+    config: AppConfig,
+    settings,
+    listener: {
+      pushed: (entry) => {
+        if (!restoring) platform.window.pushPage(addressOf(entry), trail())
+      },
+      popped: (count) => {
+        const done = platform.window.popPages(count).then(() => {
+          if (popping === done) popping = null
+        })
+        popping = done
+      },
+      changed: (top) => {
+        const address = addressOf(top)
+        const now = trail()
+        if (popping) void popping.then(() => platform.window.replaceAddress(address, now))
+        else platform.window.replaceAddress(address, now)
+      },
     },
   })
+  const stack = services.stack
 
   const advertise = reactive({ open: true })
   setTimeout(() => {
@@ -87,7 +81,6 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
     }
   }
 
-  const services: ShellServices = { stack, platform, service, session, config: AppConfig, settings }
   const app = createApp(ShellView, {
     advertise,
     onDrawn: () => platform.window.hideStartScreen(),

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
+import { routeTo } from '@/shell/pageLinks'
 import type { SessionRecord } from '@/shell/session'
-import { buildUrl, type Query } from '@/shell/routePath'
+import type { Query } from '@/shell/routePath'
 import type { Params } from '@/service/client'
 import type { FollowedEntry } from './entryTitle'
 import { textOf } from '@/service/records'
@@ -59,9 +60,9 @@ export function academyPage(ctx: PageContext) {
     },
     openEntry(entry: FollowedEntry) {
       if (state.type === '我的关注') {
-        ctx.nav.open(buildUrl('/pages/school/popular/popular', { schoolId: textOf(entry.id), title: textOf(entry.childname) }))
+        ctx.nav.open(routeTo.channels({ schoolId: textOf(entry.id), title: textOf(entry.childname) }))
       } else {
-        ctx.nav.open(buildUrl('/pages/school/major/major', { school: textOf(entry.name), schoolId: textOf(entry.id) }))
+        ctx.nav.open(routeTo.major({ school: textOf(entry.name), schoolId: textOf(entry.id) }))
       }
     },
   }

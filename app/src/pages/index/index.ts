@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { userIdOf, type SessionRecord } from '@/shell/session'
-import { buildUrl } from '@/shell/routePath'
+import { routeTo, type PageAddress } from '@/shell/pageLinks'
 import { createUpdateCheck } from '@/components/update-check'
 import { countdownSentence, type HotCourse } from './courseCard'
 import { listOf, textOf } from '@/service/records'
@@ -24,12 +24,19 @@ interface HomePayload {
   courseArray?: unknown
 }
 
-export const menuDatas = [
-  { picture: staticPicture('a1.png'), caption: '院校专业', route: 'pages/school/school' },
-  { picture: staticPicture('school_yi.png'), caption: '专业科目', route: 'pages/school/professional/professional' },
-  { picture: staticPicture('a4.png'), caption: '考研资讯', route: 'pages/news/news' },
-  { picture: staticPicture('a3.png'), caption: '积分商城', route: 'pages/my/wallet/jf' },
-] as const
+export interface MenuEntry {
+  picture: string
+  caption: string
+  /** The entry's page, opened with the session record's user id. */
+  page: (userId: string) => PageAddress
+}
+
+export const menuDatas: readonly MenuEntry[] = [
+  { picture: staticPicture('a1.png'), caption: '院校专业', page: (userId) => routeTo.schools({ userId }) },
+  { picture: staticPicture('school_yi.png'), caption: '专业科目', page: (userId) => routeTo.majors({ userId }) },
+  { picture: staticPicture('a4.png'), caption: '考研资讯', page: (userId) => routeTo.news({ userId }) },
+  { picture: staticPicture('a3.png'), caption: '积分商城', page: (userId) => routeTo.pointsMall({ userId }) },
+]
 
 const UPDATE_CHECK_DELAY_MS = 5000
 const FAILURE_TOAST_DELAY_MS = 1000
@@ -102,23 +109,23 @@ export function homePage(ctx: PageContext) {
     },
     openMenu(index: number) {
       const entry = menuDatas[index]
-      if (entry) ctx.nav.open(buildUrl(`/${entry.route}`, { userId: userId() }))
+      if (entry) ctx.nav.open(entry.page(userId()))
     },
     openBanner(banner: Banner) {
       const id = textOf(banner.contentid)
-      if (id !== '') ctx.nav.open(buildUrl('/pages/news/newsDetail/newsDetail', { title: '', newsId: id, type: '' }))
+      if (id !== '') ctx.nav.open(routeTo.article({ title: '', newsId: id, type: '' }))
     },
     moreSchools() {
-      ctx.nav.open('/pages/school/school')
+      ctx.nav.open(routeTo.schools())
     },
     openSchool(school: SchoolEntry) {
-      ctx.nav.open(buildUrl('/pages/school/major/major', { school: textOf(school.name), schoolId: textOf(school.id) }))
+      ctx.nav.open(routeTo.major({ school: textOf(school.name), schoolId: textOf(school.id) }))
     },
     moreCourses() {
-      ctx.nav.switchTab('/pages/research/research')
+      ctx.nav.switchTab(routeTo.research())
     },
     openCourse(course: HotCourse) {
-      ctx.nav.open(buildUrl('/pages/research/list/list', { profressId: textOf(course.id) }))
+      ctx.nav.open(routeTo.course({ profressId: textOf(course.id) }))
     },
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { oneAtATime } from '@/service/oneAtATime'
+import { routeTo } from '@/shell/pageLinks'
 import { accountOf, type AccountPayload } from './sessionRecord'
 
 const TOAST_MS = 1000
@@ -24,13 +25,13 @@ export function loginPage(ctx: PageContext) {
       const account = accountOf(answer)
       if (!account) return
       await ctx.session.write({ userId: account.userId, userPhone: phoneName, ...(account.token ? { token: account.token } : {}) })
-      ctx.nav.switchTab('/pages/my/my', 'slide-in-bottom', 300)
+      ctx.nav.switchTab(routeTo.my(), 'slide-in-bottom', 300)
     },
     forgotPassword() {
-      ctx.nav.open('/pages/login/getPassword/getPassword', 'slide-in-bottom', 300)
+      ctx.nav.open(routeTo.passwordCode(), 'slide-in-bottom', 300)
     },
     register() {
-      ctx.nav.open('/pages/login/registered/registered', 'slide-in-bottom', 300)
+      ctx.nav.open(routeTo.registration(), 'slide-in-bottom', 300)
     },
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { buildUrl } from '@/shell/routePath'
+import { routeTo, type PageAddress } from '@/shell/pageLinks'
 import { hasSession, type SessionRecord } from '@/shell/session'
 import { latestRequest } from '@/service/latest'
 import { textOf } from '@/service/records'
@@ -35,8 +36,8 @@ export interface CentreEntry {
   caption: string
   icon: string
   action: EntryAction
-  route?: string
-  query?: Record<string, string>
+  /** The entry's page, opened for the logged-in user. */
+  page?: (userId: string) => PageAddress
   /** Opened from the bottom, like the settings page everywhere. */
   fromBottom?: boolean
 }
@@ -49,21 +50,21 @@ export interface EntryGroup {
 export const entryGroups: readonly EntryGroup[] = [
   {
     upper: [
-      { caption: '我的订单', icon: 'orders-o', action: 'open', route: '/pages/my/order/order' },
-      { caption: '我的购物车', icon: 'cart-o', action: 'open', route: '/pages/my/cart/cart' },
+      { caption: '我的订单', icon: 'orders-o', action: 'open', page: (userId) => routeTo.orders({ userId }) },
+      { caption: '我的购物车', icon: 'cart-o', action: 'open', page: (userId) => routeTo.cart({ userId }) },
     ],
-    lower: { caption: '我的地址', icon: 'location-o', action: 'open', route: '/pages/my/seting/address/address' },
+    lower: { caption: '我的地址', icon: 'location-o', action: 'open', page: (userId) => routeTo.addresses({ userId }) },
   },
   {
     upper: [
-      { caption: '设置', icon: 'setting-o', action: 'open', route: '/pages/my/seting/seting', fromBottom: true },
+      { caption: '设置', icon: 'setting-o', action: 'open', page: (userId) => routeTo.settings({ userId }), fromBottom: true },
       { caption: 'QQ客服', icon: 'service-o', action: 'qq' },
     ],
     lower: { caption: '邀请码', icon: 'gift-o', action: 'invitation' },
   },
   {
-    upper: [{ caption: '上传课程', icon: 'video-o', action: 'upload', route: '/pages/my/upload/upload', query: { type: 'kc' } }],
-    lower: { caption: '上传资料', icon: 'description-o', action: 'upload', route: '/pages/my/upload/upload', query: { type: 'zl' } },
+    upper: [{ caption: '上传课程', icon: 'video-o', action: 'upload', page: (userId) => routeTo.upload({ type: 'kc', userId }) }],
+    lower: { caption: '上传资料', icon: 'description-o', action: 'upload', page: (userId) => routeTo.upload({ type: 'zl', userId }) },
   },
 ]
 
@@ -87,7 +88,7 @@ export function myPage(ctx: PageContext) {
   const userRecord = latestRequest()
 
   const loggedIn = () => hasSession({ userId: state.userData.userId as SessionRecord['userId'] })
-  const toLogin = () => ctx.nav.open('/pages/login/login', 'slide-in-bottom', 300)
+  const toLogin = () => ctx.nav.open(routeTo.login(), 'slide-in-bottom', 300)
 
   return {
     state,
@@ -124,18 +125,18 @@ export function myPage(ctx: PageContext) {
 
     tapHeadPhoto() {
       if (!loggedIn()) return toLogin()
-      const route = textOf(state.userData.type) === '1' ? '/pages/my/teacherInfo/teacherInfo' : '/pages/my/userInfo/userInfo'
-      ctx.nav.open(buildUrl(route, { userImg: profilePhotoAddress(state.userData.userImg), userId: textOf(state.userData.userId) }), 'slide-in-right', 300)
+      const profile = textOf(state.userData.type) === '1' ? routeTo.graduateProfile : routeTo.profile
+      ctx.nav.open(profile({ userImg: profilePhotoAddress(state.userData.userImg), userId: textOf(state.userData.userId) }), 'slide-in-right', 300)
     },
 
     tapBalance() {
       if (!loggedIn()) return toLogin()
-      ctx.nav.open(buildUrl('/pages/my/wallet/wallet', { balance: textOf(state.userData.userBalance) }), 'slide-in-right', 300)
+      ctx.nav.open(routeTo.wallet({ balance: textOf(state.userData.userBalance) }), 'slide-in-right', 300)
     },
 
     tapCoupons() {
       if (!loggedIn()) return toLogin()
-      ctx.nav.open('/pages/coupon/coupon', 'slide-in-right', 300)
+      ctx.nav.open(routeTo.coupons(), 'slide-in-right', 300)
     },
 
     async tapEntry(entry: CentreEntry) {
@@ -164,9 +165,8 @@ export function myPage(ctx: PageContext) {
         if (!(await ctx.platform.device.openUrl(address))) await ctx.feedback.alert('本机没有安装QQ，无法启动')
         return
       }
-      if (!entry.route) return
-      const url = buildUrl(entry.route, { ...entry.query, userId: textOf(state.userData.userId) })
-      ctx.nav.open(url, entry.fromBottom ? 'slide-in-bottom' : 'slide-in-right', 300)
+      if (!entry.page) return
+      ctx.nav.open(entry.page(textOf(state.userData.userId)), entry.fromBottom ? 'slide-in-bottom' : 'slide-in-right', 300)
     },
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { buildUrl, type Query } from '@/shell/routePath'
+import { routeTo } from '@/shell/pageLinks'
+import type { Query } from '@/shell/routePath'
 import type { TimerHandle } from '@/shell/pageTimers'
 import { withDate, type NewsRecord } from './newsItem'
 import { listOf, textOf } from '@/service/records'
@@ -122,7 +123,7 @@ export function newsPage(ctx: PageContext) {
     },
     openNews(record: NewsRecord) {
       ctx.nav.open(
-        buildUrl('/pages/news/newsDetail/newsDetail', {
+        routeTo.article({
           title: textOf(record.title),
           newsId: textOf(record.id),
           type: state.type,

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { userIdOf, type SessionRecord } from '@/shell/session'
-import { buildUrl } from '@/shell/routePath'
+import { routeTo } from '@/shell/pageLinks'
 import {
   coursesOf,
   createPagedCourseTabs,
@@ -122,13 +122,13 @@ export function researchPage(ctx: PageContext) {
       return searchPage()
     },
     openCourse(course: CourseRecord) {
-      ctx.nav.open(buildUrl('/pages/research/list/list', { profressId: textOf(course.id) }))
+      ctx.nav.open(routeTo.course({ profressId: textOf(course.id) }))
     },
     openSenior(senior: SeniorRecord) {
-      ctx.nav.open(buildUrl('/pages/userInfo/userInfo', { id: textOf(senior.id), name: textOf(senior.name) }))
+      ctx.nav.open(routeTo.tutor({ id: textOf(senior.id), name: textOf(senior.name) }))
     },
     moreSeniors() {
-      ctx.nav.open('/pages/research/more/more')
+      ctx.nav.open(routeTo.seniors())
     },
   }
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { hasSession, userIdOf, type SessionRecord } from '@/shell/session'
-import { buildUrl } from '@/shell/routePath'
+import { routeTo } from '@/shell/pageLinks'
 import { staticPicture } from '@/config/pictures'
 import { latestRequest } from '@/service/latest'
 import type { Params } from '@/service/client'
@@ -96,14 +96,14 @@ export function schoolPage(ctx: PageContext) {
       const answer = await ctx.service.get('/app/views-major-member-add.jspx', withUser({ schoolId: textOf(school.id) }))
       // the majors page opens only once the visit is recorded
       if (answer.failed) return
-      ctx.nav.open(buildUrl('/pages/school/major/major', { school: textOf(school.name), schoolId: textOf(school.id) }))
+      ctx.nav.open(routeTo.major({ school: textOf(school.name), schoolId: textOf(school.id) }))
     },
     tapTile(tile: SchoolTile) {
       if (tile.needsLogin && !hasSession(state.userData)) {
         ctx.feedback.toast(notLoggedInMessage, { duration: 1000 })
         return
       }
-      ctx.nav.open(buildUrl('/pages/academy/academy', { name: tile.caption }))
+      ctx.nav.open(routeTo.followed({ name: tile.caption }))
     },
   }
 }

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
-import { createFakePlatform } from '@/test/fakePlatform'
+import { createFakeContext } from '@/test/fakeContext'
 import { Assess, starFills } from '..'
 
 describe('stars of an evaluation', () => {
@@ -21,14 +20,14 @@ describe('stars of an evaluation', () => {
 })
 
 describe('evaluation list', () => {
-  let fake: ReturnType<typeof createFakePlatform>
+  let fake: ReturnType<typeof createFakeContext>
   beforeEach(() => {
-    fake = createFakePlatform()
-    setPlatform(fake.platform)
+    fake = createFakeContext('pages/research/list/list')
   })
 
   it('counts the evaluations, fills the stars to rate/5 and shows text as text', async () => {
     const wrapper = mount(Assess, {
+      global: fake.global,
       props: {
         listData: [
           { user_name: '李同学', create_time: '2026-05-01 10:00:00', rate: 3.5, content: '<b>很好</b>', header_img: 'a.png' },
@@ -47,18 +46,19 @@ describe('evaluation list', () => {
   })
 
   it.each([[[]], [null], [undefined]])('shows "暂无用户评论" and a count of 0 for %o', (listData) => {
-    const wrapper = mount(Assess, { props: { listData } })
+    const wrapper = mount(Assess, { props: { listData }, global: fake.global })
     expect(wrapper.find('.assess__header').text()).toBe('评价 (0)')
     expect(wrapper.find('.assess__empty').text()).toBe('暂无用户评论')
   })
 
   it('leaves out the icon and the count when asked', () => {
-    const wrapper = mount(Assess, { props: { listData: [], isShowTotal: false, isShowIcon: false } })
+    const wrapper = mount(Assess, { props: { listData: [], isShowTotal: false, isShowIcon: false }, global: fake.global })
     expect(wrapper.find('.assess__header').exists()).toBe(false)
   })
 
   it('previews all pictures of the evaluation, starting at the tapped one', async () => {
     const wrapper = mount(Assess, {
+      global: fake.global,
       props: { listData: [{ rate: 5, content: 'x', imgs: ['p1.svg', 'p2.svg', 'p3.svg'] }, { rate: 4, content: 'y', imgs: ['q.svg'] }] },
     })
     await wrapper.findAll('.assess__item')[0]!.findAll('.assess__pictures img')[1]!.trigger('click')

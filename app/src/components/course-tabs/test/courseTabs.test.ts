@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
-import { createFakePlatform } from '@/test/fakePlatform'
+import { createFakeContext } from '@/test/fakeContext'
 import { CourseTabs, canWatch, lessonMark } from '..'
 
 const lits = [
@@ -31,19 +30,22 @@ describe('lesson marks', () => {
 })
 
 describe('course tab component', () => {
-  beforeEach(() => setPlatform(createFakePlatform().platform))
+  let page: ReturnType<typeof createFakeContext>
+  beforeEach(() => {
+    page = createFakeContext('pages/research/list/list')
+  })
 
   it('has the contents pane only for a course with lessons', () => {
-    const withLessons = mount(CourseTabs, { props: { videoLists: { title: '数学', lits } } })
+    const withLessons = mount(CourseTabs, { props: { videoLists: { title: '数学', lits } }, global: page.global })
     expect(withLessons.findAll('.tab-pager__caption').map((c) => c.text())).toEqual(['简介', '目录', '评价'])
-    const without = mount(CourseTabs, { props: { videoLists: { title: '一对一', lits: [] } } })
+    const without = mount(CourseTabs, { props: { videoLists: { title: '一对一', lits: [] } }, global: page.global })
     expect(without.findAll('.tab-pager__caption').map((c) => c.text())).toEqual(['简介', '评价'])
     expect(without.find('.course-tabs__lessons').exists()).toBe(false)
     expect(without.text()).toContain('暂无用户评论')
   })
 
   it('marks the current lesson "正在播放" and the watchable ones "可观看", and raises the chosen row', async () => {
-    const wrapper = mount(CourseTabs, { props: { videoLists: { title: '数学', lits }, videoItem: 1, isBuy: 0 } })
+    const wrapper = mount(CourseTabs, { props: { videoLists: { title: '数学', lits }, videoItem: 1, isBuy: 0 }, global: page.global })
     const rows = wrapper.findAll('.course-tabs__lesson')
     expect(rows.map((r) => [r.find('.course-tabs__lesson-time').text(), r.find('.course-tabs__playing').exists(), r.find('.course-tabs__watchable').exists()])).toEqual([
       ['30分钟', false, true],
@@ -57,7 +59,7 @@ describe('course tab component', () => {
   })
 
   it('raises the remarks when the box loses focus, and the contacts', async () => {
-    const wrapper = mount(CourseTabs, { props: { videoLists: { title: '数学', lits } } })
+    const wrapper = mount(CourseTabs, { props: { videoLists: { title: '数学', lits } }, global: page.global })
     const box = wrapper.find('textarea')
     expect(box.attributes('placeholder')).toBe('请填您的联系方式及报考院校专业~')
     await box.setValue('张三 13800000000 北大计算机')
@@ -72,7 +74,7 @@ describe('course tab component', () => {
   })
 
   it('previews the detail pictures taken when first laid out', async () => {
-    const wrapper = mount(CourseTabs, { props: { intro: [{ path: 'i1.svg' }, { path: 'i2.svg' }], videoLists: { title: '数学', lits } } })
+    const wrapper = mount(CourseTabs, { props: { intro: [{ path: 'i1.svg' }, { path: 'i2.svg' }], videoLists: { title: '数学', lits } }, global: page.global })
     await wrapper.setProps({ intro: [{ path: 'other.svg' }] })
     const pictures = wrapper.findAll('.course-tabs__intro')
     expect(pictures).toHaveLength(2)

@@ -5,9 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { ChildProcess } from 'node:child_process'
-import { setPlatform } from '@/platform'
 import { fetchTransport } from '@/platform/http'
-import { createFakePlatform, flushPromises } from '@/test/fakePlatform'
+import { createFakeContext } from '@/test/fakeContext'
+import { flushPromises } from '@/test/fakePlatform'
 import { UploadGrid, type UploadGridAddEvent } from '..'
 // @ts-expect-error plain JavaScript module shared with the start script
 import { startServer } from '../../../../../scripts/project.mjs'
@@ -37,11 +37,10 @@ afterAll(async () => {
 
 describe('upload grid against the reference back-end', () => {
   it('uploads a chosen picture under "allFile" and keeps the answer, whose file can be fetched', async () => {
-    const fake = createFakePlatform()
-    setPlatform({ ...fake.platform, http: fetchTransport })
-    fake.willChoose([{ path: 'blob:local-1', name: 'photo.png', blob: async () => new Blob([PNG], { type: 'image/png' }) }])
+    const page = createFakeContext('pages/my/upload/upload', { platform: { http: fetchTransport } })
+    page.willChoose([{ path: 'blob:local-1', name: 'photo.png', blob: async () => new Blob([PNG], { type: 'image/png' }) }])
     const answers: string[] = []
-    const wrapper = mount(UploadGrid, { props: { value: answers, serverUrl: `${address}app/upload.jspx` } })
+    const wrapper = mount(UploadGrid, { props: { value: answers, serverUrl: `${address}app/upload.jspx` }, global: page.global })
 
     await wrapper.find('.upload-grid__add').trigger('click')
     await expect.poll(async () => {

@@ -1,24 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive, toRaw } from 'vue'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, fakePicture, flushPromises } from '@/test/fakePlatform'
+import { fakePicture, flushPromises } from '@/test/fakePlatform'
 import { createFakeContext } from '@/test/fakeContext'
-import { PAGE_HOST } from '@/shell/usePage'
 import { UploadGrid, type UploadGridAddEvent, type UploadGridProps } from '..'
 
 const SERVER = 'http://service.test/app/upload.jspx'
 const OK = (body: string) => ({ status: 200, body })
 
-let fake: ReturnType<typeof createFakePlatform>
+let fake: ReturnType<typeof createFakeContext>
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  setPlatform(fake.platform)
+  fake = createFakeContext('pages/my/upload/upload')
 })
 
 function mountGrid(props: Partial<UploadGridProps> = {}) {
-  const wrapper = mount(UploadGrid, { props: { serverUrl: SERVER, ...props } })
+  const wrapper = mount(UploadGrid, { props: { serverUrl: SERVER, ...props }, global: fake.global })
   const shown = () => wrapper.findAll('.upload-grid__picture').map((img) => img.attributes('src'))
   const addTile = () => wrapper.find('.upload-grid__add')
   async function choose(...paths: string[]) {
@@ -232,24 +229,16 @@ describe('upload grid: deleting', () => {
 
 describe('upload grid: service and page list', () => {
   it('uploads through the page’s service client, with its session token', async () => {
-    const page = createFakeContext()
-    setPlatform(page.platform)
-    await page.ctx.session.write({ userId: 7, token: 'page-token' })
-    const wrapper = mount(UploadGrid, {
-      props: { serverUrl: SERVER },
-      global: { provide: { [PAGE_HOST as symbol]: { ctx: page.ctx, attach() {} } } },
-    })
-    page.willChoose([fakePicture('file:///p1.png')])
-    await wrapper.find('.upload-grid__add').trigger('click')
-    await flushPromises()
-    expect(page.uploads[0]!.request.headers).toEqual({ Authorization: 'Bearer page-token' })
-  })
-
-  it('outside a page sends the stored session token as well', async () => {
-    fake.stored.set('userData', JSON.stringify({ userId: 7, token: 'stored-token' }))
+    const upload = vi.spyOn(fake.ctx.service, 'upload')
+    await fake.ctx.session.write({ userId: 7, token: 'page-token' })
     const { choose } = mountGrid()
     await choose('file:///p1.png')
-    expect(fake.uploads[0]!.request.headers).toEqual({ Authorization: 'Bearer stored-token' })
+    expect(upload).toHaveBeenCalledTimes(1)
+    expect(fake.uploads[0]!.request.headers).toEqual({ Authorization: 'Bearer page-token' })
+  })
+
+  it('can only be placed on a page, whose services it uses', () => {
+    expect(() => mount(UploadGrid, { props: { serverUrl: SERVER } })).toThrow('usePageContext() must be called inside a page opened by the shell')
   })
 
   it('starts again from a new list the page hands it', async () => {

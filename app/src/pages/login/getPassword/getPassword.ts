@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { buildUrl } from '@/shell/routePath'
+import { routeTo } from '@/shell/pageLinks'
 import { createCodeCountdown, initialCodeButton } from '../codeCountdown'
 import { isMobileNumber } from '../mobileNumber'
 
@@ -44,7 +44,7 @@ export function getPasswordPage(ctx: PageContext) {
         toast(answer.msg)
         return
       }
-      ctx.nav.open(buildUrl('/pages/login/resetPassword/resetPassword', { username: phoneName }), 'slide-in-bottom', 300)
+      ctx.nav.open(routeTo.passwordReset({ username: phoneName }), 'slide-in-bottom', 300)
     },
   }
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
+import { routeTo } from '@/shell/pageLinks'
 import { createCodeCountdown, initialCodeButton } from '../codeCountdown'
 import { isMobileNumber } from '../mobileNumber'
 import { oneAtATime } from '@/service/oneAtATime'
@@ -70,7 +71,7 @@ export function registeredPage(ctx: PageContext) {
       const account = accountOf(answer)
       if (!account) return
       await ctx.session.write({ userId: account.userId, type: userType, userPhone: phoneName, ...(account.token ? { token: account.token } : {}) })
-      ctx.nav.switchTab('/pages/my/my', 'slide-in-bottom', 300)
+      ctx.nav.switchTab(routeTo.my(), 'slide-in-bottom', 300)
     },
   }
 }

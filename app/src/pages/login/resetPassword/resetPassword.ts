@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
+import { routeTo } from '@/shell/pageLinks'
 import type { Query } from '@/shell/routePath'
 
 /** The new password for the number whose code was just checked; ends on a fresh login page. */
@@ -23,7 +24,7 @@ export function resetPasswordPage(ctx: PageContext) {
         return
       }
       ctx.feedback.toast(answer.msg, { duration: 1000 })
-      ctx.nav.open('/pages/login/login', 'slide-in-bottom', 300)
+      ctx.nav.open(routeTo.login(), 'slide-in-bottom', 300)
     },
   }
 }

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
-import { PAGE_HOST } from '@/shell/usePage'
-import type { PageHooks } from '@/shell/pageHooks'
+import { nextTick } from 'vue'
 import { myCoursesPage } from './message'
-import MyCoursesView from './message.vue'
 import { createFakeContext } from '@/test/fakeContext'
+import { mountPage } from '@/test/mountPage'
 import { flushPromises } from '@/test/fakePlatform'
 import { answerByPath, envelope } from '@/test/serviceAnswers'
 import { splitUrl } from '@/shell/routePath'
@@ -108,15 +105,10 @@ describe('my courses tab', () => {
 
 describe('my courses tab view', () => {
   it('shows the bought courses with their buyers and the followed ones with their learners, each tab its own empty note', async () => {
-    const t = createFakeContext('pages/my/message/message')
-    await t.ctx.session.write({ userId: 8 })
-    let hooks: PageHooks = {}
-    const host = defineComponent({ setup: () => () => h(MyCoursesView) })
-    const wrapper = mount(host, { global: { provide: { [PAGE_HOST as symbol]: { ctx: t.ctx, attach: (page: PageHooks) => (hooks = page) } } } })
-    const { answer } = answerByPath(t.requests)
+    const { wrapper, requests } = await mountPage('pages/my/message/message', { session: { userId: 8 } })
+    const { answer } = answerByPath(requests)
     const pane = (tab: number) => wrapper.find(`[data-pane="${tab}"]`)
     const bottoms = (tab: number) => pane(tab).findAll('.course-item__bottom').map((b) => b.text())
-    await hooks.onLoad?.({})
     await answer(BOUGHT, envelope({ totalPage: 1, array: [{ id: 1, name: '高数', price: 199, isbuy: 1, sales: 3 }] }))
     await nextTick()
     expect(bottoms(0)).toEqual(['已购买3 已购'])

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { userIdOf, type SessionRecord } from '@/shell/session'
-import { buildUrl } from '@/shell/routePath'
+import { routeTo } from '@/shell/pageLinks'
 import { createPagedCourseTabs, initialPagedCourseTabs, type CoursePagePayload, type CourseRecord, type TabIndex } from '@/components/course-item'
 import { textOf } from '@/service/records'
 
@@ -53,7 +53,7 @@ export function myCoursesPage(ctx: PageContext) {
       if (state.cur === 1 && tabs.isEmpty(1)) return tabs.load(1, false)
     },
     openCourse(course: CourseRecord) {
-      ctx.nav.open(buildUrl('/pages/research/list/list', { profressId: textOf(course.id) }))
+      ctx.nav.open(routeTo.course({ profressId: textOf(course.id) }))
     },
   }
 }

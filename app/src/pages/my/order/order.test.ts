@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
-import { PAGE_HOST } from '@/shell/usePage'
-import type { PageHooks } from '@/shell/pageHooks'
+import { mountPage } from '@/test/mountPage'
 import { orderPage } from './order'
-import OrderView from './order.vue'
 
 const envelope = (json: unknown, msg = '') => ({ status: 200, body: JSON.stringify({ code: 1, msg, json: typeof json === 'string' ? json : JSON.stringify(json) }) })
 
@@ -153,19 +150,12 @@ describe('orders page: what it opens', () => {
 
 describe('orders page view', () => {
   async function shown(orders: unknown[]) {
-    const t = createFakeContext('pages/my/order/order')
-    let hooks: PageHooks = {}
-    const host = defineComponent({
-      setup: () => () => h(OrderView),
-    })
-    const wrapper = mount(host, { global: { provide: { [PAGE_HOST as symbol]: { ctx: t.ctx, attach: (page: PageHooks) => (hooks = page) } } } })
-    await hooks.onLoad?.({ userId: '42' })
-    await hooks.onShow?.()
-    await flushPromises()
+    const t = await mountPage('pages/my/order/order?userId=42')
+    expect(new URL(t.requests[0]!.request.url).searchParams.get('userId')).toBe('42')
     t.requests[0]!.answer(envelope({ array: orders }))
     await flushPromises()
     await nextTick()
-    return { ...t, wrapper }
+    return t
   }
 
   it('says "暂无订单~" without orders', async () => {
@@ -188,7 +178,7 @@ describe('orders page view', () => {
   })
 
   it('shows a paid card with the evaluation button and "已付款" on each goods line, without delete or pay', async () => {
-    const { wrapper, nav } = await shown([PAID])
+    const { wrapper, stack } = await shown([PAID])
     const card = wrapper.find('.order-card')
     const lines = card.findAll('.goods')
     expect(lines.map((line) => [line.find('.goods__assess').text(), line.find('.order-card__tag--paid').text()])).toEqual([
@@ -203,7 +193,10 @@ describe('orders page view', () => {
 
     // the evaluation button is not also a tap on its goods line
     await lines[0]!.find('.goods__assess').trigger('click')
-    expect(nav.open.mock.calls).toEqual([['/pages/my/assess/assess?courseId=7&orderId=502', 'slide-in-right', 300]])
+    expect(stack.state.pages.map(({ route, query, enter }) => ({ route, query, enter }))).toEqual([
+      { route: 'pages/my/order/order', query: { userId: '42' }, enter: { name: 'none', duration: 0 } },
+      { route: 'pages/my/assess/assess', query: { courseId: '7', orderId: '502' }, enter: { name: 'slide-in-right', duration: 300 } },
+    ])
   })
 
   it('shows service text as text', async () => {

@@ -1,4 +1,4 @@
-import { buildUrl } from '@/shell/routePath'
+import { routeTo, type PageAddress } from '@/shell/pageLinks'
 import { listOf, textOf } from '@/service/records'
 
 /** One picture of a goods line. */
@@ -56,18 +56,18 @@ export function evaluateCaption(line: GoodsLine): string {
 }
 
 /** The product page of a book or the course page of a course; null for any other line. */
-export function goodsPage(line: GoodsLine): string | null {
+export function goodsPage(line: GoodsLine): PageAddress | null {
   const id = shown(line.goodsid)
-  if (line.goodstype === BOOK) return buildUrl('/pages/shopping/detail/detail', { bookId: id })
-  if (line.goodstype === COURSE) return buildUrl('/pages/research/list/list', { profressId: id })
+  if (line.goodstype === BOOK) return routeTo.product({ bookId: id })
+  if (line.goodstype === COURSE) return routeTo.course({ profressId: id })
   return null
 }
 
 /** The evaluation page, for a course by `courseId`, for anything else by `bookId`. */
-export function assessPage(line: GoodsLine, order: OrderRecord): string {
+export function assessPage(line: GoodsLine, order: OrderRecord): PageAddress {
   const id = shown(line.goodsid)
-  const key = line.goodstype === COURSE ? 'courseId' : 'bookId'
-  return buildUrl('/pages/my/assess/assess', { [key]: id, orderId: shown(order.orderId) })
+  const orderId = shown(order.orderId)
+  return line.goodstype === COURSE ? routeTo.assess({ courseId: id, orderId }) : routeTo.assess({ bookId: id, orderId })
 }
 
 export function countLine(order: OrderRecord): string {

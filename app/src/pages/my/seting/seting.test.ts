@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { settingsPage } from './seting'
+import { settingGroups, settingsPage } from './seting'
 import { feedbackPage } from './feedback/feedback'
 import { shoppingPage } from '../../shopping/shopping'
 import { createFakeContext } from '@/test/fakeContext'
@@ -12,8 +12,16 @@ describe('settings page', () => {
     await t.ctx.session.write({ userId: 8, userPhone: '13800138000' })
     const page = settingsPage(t.ctx)
     await page.onShow()
-    page.openEntry('pages/my/seting/about/about')
-    expect(t.nav.open).toHaveBeenCalledWith('/pages/my/seting/about/about?userId=8', 'slide-in-bottom', 300)
+    for (const entry of settingGroups.flat()) page.openEntry(entry)
+    expect(t.nav.open.mock.calls).toEqual(
+      [
+        'pages/login/getPassword/getPassword',
+        'pages/my/seting/address/address',
+        'pages/my/seting/update/update',
+        'pages/my/seting/about/about',
+        'pages/my/seting/feedback/feedback',
+      ].map((route) => [`/${route}?userId=8`, 'slide-in-bottom', 300]),
+    )
   })
 
   it('"退出登录" removes the session record, then returns to the "我的" tab', async () => {

@@ -1,18 +1,24 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { userIdOf } from '@/shell/session'
-import { buildUrl } from '@/shell/routePath'
+import { routeTo, type PageAddress } from '@/shell/pageLinks'
 
-export const settingGroups = [
+export interface SettingEntry {
+  caption: string
+  /** The entry's page, opened for the logged-in user. */
+  page: (userId: string) => PageAddress
+}
+
+export const settingGroups: readonly (readonly SettingEntry[])[] = [
   [
-    { caption: '修改密码', route: 'pages/login/getPassword/getPassword' },
-    { caption: '我的收货地址', route: 'pages/my/seting/address/address' },
+    { caption: '修改密码', page: (userId) => routeTo.passwordCode({ userId }) },
+    { caption: '我的收货地址', page: (userId) => routeTo.addresses({ userId }) },
   ],
   [
-    { caption: '版本更新', route: 'pages/my/seting/update/update' },
-    { caption: '关于我们', route: 'pages/my/seting/about/about' },
+    { caption: '版本更新', page: (userId) => routeTo.update({ userId }) },
+    { caption: '关于我们', page: (userId) => routeTo.about({ userId }) },
   ],
-  [{ caption: '意见建议', route: 'pages/my/seting/feedback/feedback' }],
+  [{ caption: '意见建议', page: (userId) => routeTo.feedback({ userId }) }],
 ]
 
 /** The settings list and the logout button. */
@@ -24,8 +30,8 @@ export function settingsPage(ctx: PageContext) {
     async onShow() {
       state.userId = userIdOf(await ctx.session.read())
     },
-    openEntry(route: string) {
-      ctx.nav.open(buildUrl(`/${route}`, { userId: state.userId }), 'slide-in-bottom', 300)
+    openEntry(entry: SettingEntry) {
+      ctx.nav.open(entry.page(state.userId), 'slide-in-bottom', 300)
     },
     async logout() {
       try {
@@ -33,7 +39,7 @@ export function settingsPage(ctx: PageContext) {
       } catch {
         return
       }
-      ctx.nav.switchTab('/pages/my/my', 'slide-in-bottom', 300)
+      ctx.nav.switchTab(routeTo.my(), 'slide-in-bottom', 300)
     },
   }
 }

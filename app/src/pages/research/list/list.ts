@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { hasSession, userIdOf } from '@/shell/session'
-import { buildUrl } from '@/shell/routePath'
+import { routeTo } from '@/shell/pageLinks'
 import { serviceQQChatUrl } from '@/config/appConfig'
 import { createPayment } from '@/payment'
 import { createVideoContext } from '@/components/course-video'
@@ -207,12 +207,12 @@ export function coursePage(ctx: PageContext) {
       state.currentTime = seconds
     },
     buyOrLogin(action: 'login' | 'buy') {
-      if (action === 'login') ctx.nav.open('/pages/login/login', 'slide-in-bottom', 300)
+      if (action === 'login') ctx.nav.open(routeTo.login(), 'slide-in-bottom', 300)
       else return buy()
     },
     buy,
     evaluate() {
-      ctx.nav.open(buildUrl('/pages/my/assess/assess', { courseId: state.courseId }))
+      ctx.nav.open(routeTo.assess({ courseId: state.courseId }))
     },
     async focus() {
       const answer = await ctx.service.get('/app/course-member-focus.jspx', { userId: state.userId, courseId: state.courseId })

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { buildUrl, type Query } from '@/shell/routePath'
+import { routeTo } from '@/shell/pageLinks'
+import type { Query } from '@/shell/routePath'
 import { latestRequest } from '@/service/latest'
 import { listOf, textOf } from '@/service/records'
 
@@ -73,7 +74,7 @@ export function majorPage(ctx: PageContext) {
     openMajor(major: UnitMajor) {
       if (!isTappable(major)) return
       ctx.nav.open(
-        buildUrl('/pages/school/popular/popular', { schoolId: textOf(major.id), title: textOf(major.name), parentId: state.schoolId, schoolName: state.school }),
+        routeTo.channels({ schoolId: textOf(major.id), title: textOf(major.name), parentId: state.schoolId, schoolName: state.school }),
       )
     },
   }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { buildUrl, type Query } from '@/shell/routePath'
+import { routeTo } from '@/shell/pageLinks'
+import type { Query } from '@/shell/routePath'
 import { textOf } from '@/service/records'
 import { mergeSchools, type MergedSchool, type SchoolUnit } from './mergeSchools'
 
@@ -36,7 +37,7 @@ export function majorListPage(ctx: PageContext) {
     openUnit(school: MergedSchool, unit: SchoolUnit) {
       const childname = textOf(unit.childname)
       ctx.nav.open(
-        buildUrl('/pages/school/popular/popular', { schoolId: textOf(unit.id), title: `${school.schoolname}-${childname}` }),
+        routeTo.channels({ schoolId: textOf(unit.id), title: `${school.schoolname}-${childname}` }),
         'slide-in-right',
         200,
       )

@@ -1,3 +1,5 @@
+import { routeTo, type PageAddress } from '@/shell/pageLinks'
+
 export interface Channel {
   id?: unknown
   name?: unknown
@@ -16,8 +18,8 @@ export function channelRows(channels: readonly Channel[], size = 3): Channel[][]
  * Where a channel leads, checked in this order: the tutoring courses by name, a news
  * list when it holds one (`isalone` 1), else its single information page.
  */
-export function channelRoute(channel: Channel): string {
-  if (channel.name === '辅导课程') return '/pages/school/tutoring/tutoring'
-  if (String(channel.isalone) === '1') return '/pages/news/news'
-  return '/pages/news/newsDetail/newsDetail'
+export function channelPage(channel: Channel, query: { channelId: string; title: string }): PageAddress {
+  if (channel.name === '辅导课程') return routeTo.tutoring(query)
+  if (String(channel.isalone) === '1') return routeTo.news(query)
+  return routeTo.article(query)
 }

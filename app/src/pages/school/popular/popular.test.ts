@@ -4,7 +4,7 @@ import { flushPromises } from '@/test/fakePlatform'
 import { envelope } from '@/test/serviceAnswers'
 import { splitUrl } from '@/shell/routePath'
 import { popularPage } from './popular'
-import { channelRoute, channelRows } from './channels'
+import { channelPage, channelRows } from './channels'
 
 const channel = (id: number, name: string, isalone: number) => ({ id, name, icon: `http://s.test/c${id}.svg`, isalone })
 const CHANNELS = [channel(1, '招生简章', 0), channel(2, '专业目录', 0), channel(3, '辅导课程', 1), channel(4, '考研资讯', 1), channel(5, '专业数据', 1)]
@@ -32,7 +32,7 @@ describe('channel rows and targets', () => {
     { name: '招生简章', isalone: 0, route: '/pages/news/newsDetail/newsDetail' },
     { name: '导师团队', isalone: undefined, route: '/pages/news/newsDetail/newsDetail' },
   ])('"$name" with isalone $isalone opens $route', ({ name, isalone, route }) => {
-    expect(channelRoute({ name, isalone })).toBe(route)
+    expect(splitUrl(channelPage({ name, isalone }, { channelId: '3', title: name }))).toEqual({ route, query: { channelId: '3', title: name } })
   })
 })
 

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { hasSession, userIdOf, type SessionRecord } from '@/shell/session'
-import { buildUrl, type Query } from '@/shell/routePath'
+import type { Query } from '@/shell/routePath'
 import { latestRequest } from '@/service/latest'
 import type { Params } from '@/service/client'
-import { channelRoute, channelRows, type Channel } from './channels'
+import { channelPage, channelRows, type Channel } from './channels'
 import { listOf, textOf } from '@/service/records'
 
 export const notLoggedInMessage = '您还未登录,快去登录吧~'
@@ -65,7 +65,7 @@ export function popularPage(ctx: PageContext) {
     },
     tapChannel(channel: Channel) {
       if (!loggedIn()) return
-      ctx.nav.open(buildUrl(channelRoute(channel), { channelId: textOf(channel.id), title: textOf(channel.name) }))
+      ctx.nav.open(channelPage(channel, { channelId: textOf(channel.id), title: textOf(channel.name) }))
     },
   }
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { buildUrl } from '@/shell/routePath'
+import { routeTo } from '@/shell/pageLinks'
 import { latestRequest } from '@/service/latest'
 import { listOf, textOf } from '@/service/records'
 
@@ -85,7 +85,7 @@ export function professionalPage(ctx: PageContext) {
   }
 
   function openSchoolsOffering(node: MajorNode) {
-    ctx.nav.open(buildUrl('/pages/school/majorList/majorList', { title: textOf(node.name), schoolId: textOf(node.id) }))
+    ctx.nav.open(routeTo.majorList({ title: textOf(node.name), schoolId: textOf(node.id) }))
   }
 
   function tapMiddle(index: number, node: MajorNode) {
@@ -131,7 +131,7 @@ export function professionalPage(ctx: PageContext) {
     tapMiddle,
     /** "排名": opens the discipline's ranking and acts as a tap on the item too. */
     tapRanking(index: number, node: MajorNode) {
-      ctx.nav.open(buildUrl('/pages/school/professional/ranking/ranking', { majorId: textOf(node.id) }), 'slide-in-right', 200)
+      ctx.nav.open(routeTo.ranking({ majorId: textOf(node.id) }), 'slide-in-right', 200)
       tapMiddle(index, node)
     },
     tapRight(node: MajorNode) {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { buildUrl, type Query } from '@/shell/routePath'
+import { routeTo } from '@/shell/pageLinks'
+import type { Query } from '@/shell/routePath'
 import { listOf, textOf } from '@/service/records'
 import type { TutoringCourse } from './tutoringCourse'
 
@@ -21,7 +22,7 @@ export function tutoringPage(ctx: PageContext) {
       if (Array.isArray(array)) state.courses = listOf<TutoringCourse>(array)
     },
     openCourse(course: TutoringCourse) {
-      ctx.nav.open(buildUrl('/pages/research/list/list', { profressId: textOf(course.id) }))
+      ctx.nav.open(routeTo.course({ profressId: textOf(course.id) }))
     },
   }
 }

@@ -1,0 +1,40 @@
+import type { AppConfigShape } from './appConfig'
+
+/** A delivery address as the address list holds it and hands it over. */
+export interface AddressRecord {
+  /** Sent as `addressId` with orders and exchanges. */
+  id: string
+  /** The consignee. */
+  name: string
+  phone: string
+  /** The whole address as one text. */
+  address: string
+  /** 1 for the user's default address, else 0. */
+  isdefault: number
+  /** The first character of `name`, the list's badge. */
+  title: string
+}
+
+/** How long a taken address stays in the slot, so that a page shown again at once takes it again. */
+export const PICKED_ADDRESS_HOLD_MS = 1000
+
+type Slot = Pick<AppConfigShape, 'addressData'>
+
+/** The address list in picking mode hands the tapped address to the page it goes back to. */
+export function putPickedAddress(config: Slot, address: AddressRecord): void {
+  config.addressData = address
+}
+
+/**
+ * Takes the picked address, if any, when a page that asked for one is shown. The slot is
+ * emptied 1000 ms later, even if that page has closed meanwhile; an address picked anew
+ * in that time stays for its own reader.
+ */
+export function takePickedAddress(config: Slot): AddressRecord | null {
+  const taken = config.addressData
+  if (!taken) return null
+  setTimeout(() => {
+    if (config.addressData === taken) config.addressData = null
+  }, PICKED_ADDRESS_HOLD_MS)
+  return taken
+}
