@@ -49,7 +49,6 @@ export function paymentsRepository(db: Database.Database) {
   const insert = db.prepare<[string, string, PayableKindName, number, number, PaymentOutcome, string, number]>(
     `INSERT INTO payments (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const ofPayable = db.prepare<[PayableKindName, number], Row>(`SELECT ${columns} FROM payments WHERE payable_kind = ? AND payable_id = ? ORDER BY id`)
   const toRefund = db.prepare<[], Row>(`SELECT ${columns} FROM payments WHERE outcome = 'refund' ORDER BY notified_at, id`)
 
   return {
@@ -59,9 +58,6 @@ export function paymentsRepository(db: Database.Database) {
     },
     record(p: Payment): void {
       insert.run(p.tradeNo, p.outTradeNo, p.payableKind, p.payableId, p.amountFen, p.outcome, p.reason, p.notifiedAt)
-    },
-    ofPayable(kind: PayableKindName, id: number): Payment[] {
-      return ofPayable.all(kind, id).map(toPayment)
     },
     /** The payments to be paid back, oldest first. */
     toRefund(): Payment[] {
