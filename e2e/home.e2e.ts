@@ -69,7 +69,7 @@ describe('shop route and settings', () => {
     await settings.getByText('关于我们').click()
     const about = visiblePage(page)
     await expect.poll(() => about.getAttribute('data-route')).toBe('pages/my/seting/about/about')
-    expect(await about.innerText()).toContain('客服：400-800-1530')
+    await expect.poll(() => about.innerText()).toContain('客服：400-800-1530')
     await context.close()
   })
 
