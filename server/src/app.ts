@@ -1,10 +1,9 @@
-import path from 'node:path'
 import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyPluginAsync, FastifyServerOptions } from 'fastify'
 import { createAuth, type Auth } from './auth.ts'
 import { openDatabase } from './db/database.ts'
-import { seedDemoData } from './demo/seed.ts'
+import demoData from './demo/plugin.ts'
 import { answerError, answerNotFound } from './http/errors.ts'
 import { createRepositories, type Repositories } from './repositories/index.ts'
 import { routePlugins } from './routes/index.ts'
@@ -33,7 +32,7 @@ export function serverOptions(logger: FastifyServerOptions['logger']): FastifySe
   }
 }
 
-/** The whole service as one plugin: store, decorators, error handling, static files, endpoints. */
+/** The whole service as one plugin: store, decorators, demo data, error handling, static files, endpoints. */
 const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstance, options) => {
   const settings: AppSettings = { ...defaultSettings, ...options }
   const { db, migration } = openDatabase(settings.dataDir)
@@ -47,15 +46,8 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   app.decorate('repos', repos)
   app.decorate('auth', createAuth(repos.sessions, settings.now))
 
-  if (migration.from === 0 && settings.seedDemo) {
-    await seedDemoData({
-      repos,
-      filesDir: path.join(settings.dataDir, 'files'),
-      now: settings.now(),
-      demoPassword: settings.demoPassword,
-    })
-    app.log.info('demo data created')
-  }
+  // a child plugin that sees the decorators above; it runs before any route is ready
+  await app.register(demoData)
 
   app.setErrorHandler(answerError)
   app.setNotFoundHandler(answerNotFound)

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { build, envelopeOf, payloadOf } from './helper.ts'
+import { payOrder } from './shop-fixture.ts'
 
 interface ListItem {
   id: number
@@ -39,12 +40,12 @@ const at = new Date('2026-06-01T08:00:00Z')
 /** Two courses with lessons, two users, and a way to make one of them pay for a course. */
 async function fixture() {
   const { app } = await build({ now: () => at })
-  const { courseCatalogue, courseLessons, users, orders } = app.repos
+  const { courses, courseLessons, users, orders } = app.repos
   const course = (name: string, kind: 0 | 1, priceFen: number) =>
-    courseCatalogue.add({ name, kind, videopic: '/files/demo/c.svg', teacher: '周老师', stock: '', times: 3, views: 5, priceFen, oldpriceFen: priceFen * 2, sales: 1, ishow: true })
+    courses.add({ name, kind, videopic: '/files/demo/c.svg', teacher: '周老师', stock: '', times: 3, views: 5, priceFen, oldpriceFen: priceFen * 2, sales: 1, ishow: true })
   const maths = course('高等数学 强化班', 0, 19900)
   const tutor = course('清华计算机 一对一', 1, 99900)
-  courseCatalogue.addPictures(maths, 'cover', ['/files/demo/c.svg', 'https://cdn.example.com/c2.png'])
+  courses.addPictures(maths, 'cover', ['/files/demo/c.svg', 'https://cdn.example.com/c2.png'])
   courseLessons.add(maths, [
     { name: '第1讲', minutes: 30, isfree: true, path: '/files/demo/lesson-1.mp4' },
     { name: '第2讲', minutes: 40, isfree: false, path: '/files/demo/lesson-2.mp4' },
@@ -59,7 +60,7 @@ async function fixture() {
       () => `N${Math.random()}`,
       at,
     )
-    return { order, paid: () => orders.markPaid(order.id, `T${order.id}`, at) }
+    return { order, paid: () => payOrder(app, order.id) }
   }
   return { app, maths, tutor, alice, bob, pay, token: (id: number) => app.auth.issueToken(id) }
 }

@@ -1,11 +1,28 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { bannerPicture, emblemPicture, wrapTitle } from '../src/demo/pictures.ts'
 import { createRandom } from '../src/demo/random.ts'
 import { verifyPassword } from '../src/passwords.ts'
-import { build } from './helper.ts'
+import { openDatabase } from '../src/db/database.ts'
+import { migrate } from '../src/db/migrate.ts'
+import { migrations } from '../src/db/migrations.ts'
+import { build, freshDataDir } from './helper.ts'
+
+const bannerCount = async (app: FastifyInstance) =>
+  (JSON.parse(JSON.parse((await app.inject({ url: '/app/home.jspx' })).body).json) as { advertisementArray: unknown[] }).advertisementArray.length
+
+/** The first column of each row of a query, read from the store as it is on disk. */
+function rowsOf(dataDir: string, sql: string): unknown[] {
+  const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
+  try {
+    return db.prepare(sql).raw().all().map((row) => (row as unknown[])[0])
+  } finally {
+    db.close()
+  }
+}
 
 const demoFiles = (dataDir: string) => {
   const dir = path.join(dataDir, 'files', 'demo')
@@ -35,8 +52,44 @@ describe('demo data', () => {
     const { app, dataDir } = await build({ seedDemo: true })
     await app.close()
     const reopened = await build({ seedDemo: true, dataDir })
-    const res = await reopened.app.inject({ url: '/app/home.jspx' })
-    expect(JSON.parse(JSON.parse(res.body).json).advertisementArray).toHaveLength(8)
+    expect(await bannerCount(reopened.app)).toBe(8)
+  })
+
+  it('is completed at the next start when a seeding failed midway, leaving no half-filled store', async () => {
+    const dataDir = await freshDataDir()
+    // the pictures can't be written: the seeding fails after its records are made
+    fs.mkdirSync(path.join(dataDir, 'files'), { recursive: true })
+    fs.writeFileSync(path.join(dataDir, 'files', 'demo'), 'not a folder')
+    await expect(build({ seedDemo: true, dataDir })).rejects.toThrow()
+    expect(rowsOf(dataDir, 'SELECT COUNT(*) AS n FROM users UNION ALL SELECT COUNT(*) FROM banners UNION ALL SELECT COUNT(*) FROM demo_data')).toEqual([0, 0, 0])
+
+    fs.rmSync(path.join(dataDir, 'files', 'demo'))
+    const { app } = await build({ seedDemo: true, dataDir })
+    expect(await bannerCount(app)).toBe(8)
+    expect(rowsOf(dataDir, "SELECT COUNT(*) AS n FROM users UNION ALL SELECT COUNT(*) FROM demo_data WHERE outcome = 'seeded'")).toEqual([4, 1])
+  })
+
+  it('is created at the next start when the first stopped between the schema and the seeding', async () => {
+    const dataDir = await freshDataDir()
+    openDatabase(dataDir).db.close()
+    const { app } = await build({ seedDemo: true, dataDir })
+    expect(await bannerCount(app)).toBe(8)
+  })
+
+  it('is never laid over a store: one created without it, or one with records from before the mark', async () => {
+    const empty = await build({ seedDemo: false })
+    await empty.app.close()
+    expect(await bannerCount((await build({ seedDemo: true, dataDir: empty.dataDir })).app)).toBe(0)
+
+    // a store of the version before the mark, holding a user
+    const dataDir = await freshDataDir()
+    const db = new Database(path.join(dataDir, 'morvelin.db'))
+    migrate(db, migrations.slice(0, migrations.findIndex((m) => m.name.includes('demo data mark'))))
+    db.exec("INSERT INTO users (phone, password_hash, username, created_at) VALUES ('13900000009', 'x', '用户', 0)")
+    db.close()
+    const upgraded = await build({ seedDemo: true, dataDir })
+    expect(await bannerCount(upgraded.app)).toBe(0)
+    expect(rowsOf(dataDir, 'SELECT COUNT(*) AS n FROM users')).toEqual([1])
   })
 
   it('gives demo accounts the password setting, stored as a salted scrypt hash', async () => {

@@ -28,6 +28,8 @@ export async function build(options: BuildOptions = {}) {
   const { logStream, extend, ...service } = options
   const dataDir = service.dataDir ?? (await freshDataDir())
   const app = Fastify(serverOptions(loggerOptions(logStream ? 'info' : 'silent', logStream)))
+  // closed even when starting fails, so that its store is let go
+  onTestFinished(() => app.close())
   await app.register(serviceApp, {
     seedDemo: false,
     appDir: path.join(dataDir, 'no-app-here'),
@@ -36,7 +38,6 @@ export async function build(options: BuildOptions = {}) {
   })
   extend?.(app)
   await app.ready()
-  onTestFinished(() => app.close())
   return { app, dataDir }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, placeCourseOrder, shop, type Shop } from './shop-fixture.ts'
+import { call, payOrder, placeBookOrder, placeCourseOrder, shop, type Shop } from './shop-fixture.ts'
 
 interface OrderRecord {
   orderId: number
@@ -17,7 +17,6 @@ async function listOf(s: Shop, userId: number, status: '' | '0' | '1' = '') {
   return JSON.parse(res.json) as { array: OrderRecord[]; totalPage: number }
 }
 
-const payOrder = (s: Shop, orderId: number) => s.app.repos.orders.markPaid(orderId, `T${orderId}`, new Date())
 
 describe('placing a single order', () => {
   it('prices a course order itself, whatever price the app sends', async () => {
@@ -81,7 +80,7 @@ describe('placing a single order', () => {
     const s = await shop()
     const first = await placeCourseOrder(s)
     await placeCourseOrder(s)
-    payOrder(s, first)
+    payOrder(s.app, first)
     const res = await call(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', { bookId: '', courseId: s.courseId, count: 1, userId: s.alice, addressId: '', remarks: '' })
     expect(res).toMatchObject({ code: 0, msg: '您已购买过该课程' })
   })
@@ -100,7 +99,7 @@ describe('the orders list', () => {
     const s = await shop()
     const older = await placeCourseOrder(s, s.courseId)
     const newer = await placeCourseOrder(s, s.otherCourseId)
-    payOrder(s, older)
+    payOrder(s.app, older)
     await call(s.app, s.tokens[s.bob], '/app/order-member-save.jspx', { bookId: s.bookId, courseId: '', count: 1, userId: s.bob, addressId: s.bobAddressId })
 
     const ids = async (status: '' | '0' | '1') => (await listOf(s, s.alice, status)).array.map((o) => [o.orderId, o.status])
@@ -115,7 +114,7 @@ describe('the orders list', () => {
   it('pages by ten and marks evaluated goods', async () => {
     const s = await shop()
     const first = await placeCourseOrder(s)
-    for (let i = 0; i < 10; i++) await placeCourseOrder(s, s.otherCourseId)
+    for (let i = 0; i < 10; i++) await placeBookOrder(s)
     s.app.repos.orders.markEvaluated(first, 'course', s.courseId)
     const page1 = await listOf(s, s.alice)
     expect(page1.array).toHaveLength(10)
@@ -139,7 +138,7 @@ describe('deleting an order', () => {
   ] as const)('refuses %s and keeps it', async (_case, who, paid, msg) => {
     const s = await shop()
     const orderId = await placeCourseOrder(s)
-    if (paid) payOrder(s, orderId)
+    if (paid) payOrder(s.app, orderId)
     const caller = who === 'alice' ? s.alice : s.bob
     expect(await call(s.app, s.tokens[caller], '/app/order-delete.jspx', { userId: caller, orderId })).toEqual({ status: 400, code: 0, msg, json: '' })
     expect((await listOf(s, s.alice)).array.map((o) => o.orderId)).toEqual([orderId])
@@ -150,5 +149,33 @@ describe('deleting an order', () => {
     const orderId = await placeCourseOrder(s)
     expect(await call(s.app, s.tokens[s.bob], '/app/order-delete.jspx', { userId: s.alice, orderId })).toMatchObject({ status: 401, msg: '请先登录' })
     expect((await listOf(s, s.alice)).array).toHaveLength(1)
+  })
+})
+
+describe('ordering a course again', () => {
+  it('answers the open order instead of a second one, for 20 placements at once too', async () => {
+    const s = await shop()
+    const first = await placeCourseOrder(s)
+    expect(await placeCourseOrder(s)).toBe(first)
+    const placed = await Promise.all(Array.from({ length: 20 }, () => placeCourseOrder(s)))
+    expect(new Set(placed)).toEqual(new Set([first]))
+    expect((await listOf(s, s.alice)).array.map((o) => o.orderId)).toEqual([first])
+  })
+
+  it('places a new order once the open one is deleted, and none once the course is bought', async () => {
+    const s = await shop()
+    const first = await placeCourseOrder(s)
+    const firstNumber = s.app.repos.orders.find(first)!.number
+    await call(s.app, s.tokens[s.alice], '/app/order-delete.jspx', { userId: s.alice, orderId: first })
+    const second = await placeCourseOrder(s)
+    expect((await listOf(s, s.alice)).array.map((o) => o.number)).toEqual([expect.not.stringMatching(firstNumber)])
+    payOrder(s.app, second)
+    await expect(placeCourseOrder(s)).rejects.toThrow('您已购买过该课程')
+  })
+
+  it('still places a new order for each book bought alone', async () => {
+    const s = await shop()
+    const orders = [await placeBookOrder(s), await placeBookOrder(s)]
+    expect(new Set(orders).size).toBe(2)
   })
 })

@@ -4,7 +4,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { build } from './helper.ts'
-import { call, now, placeCourseOrder, shop, type Shop } from './shop-fixture.ts'
+import { call, now, payOrder, placeBookOrder, placeCourseOrder, shop, type Shop } from './shop-fixture.ts'
 import { rsa2Sign, signingContent } from '../src/payment/signature.ts'
 import { settingsFromEnv } from '../src/settings.ts'
 
@@ -18,6 +18,21 @@ async function orderInfoOf(s: Shop, orderId: number | string, as = s.alice) {
 async function statusOf(s: Shop, orderId: number): Promise<number | undefined> {
   const res = await call(s.app, s.tokens[s.alice], '/app/order-list.jspx', { userId: s.alice, pageNo: 1, status: '' })
   return (JSON.parse(res.json) as { array: { orderId: number; status: number }[] }).array.find((o) => o.orderId === orderId)?.status
+}
+
+/** The ids of the courses the caller's "my courses" list holds. */
+async function myCourses(s: Shop): Promise<number[]> {
+  const res = await call(s.app, s.tokens[s.alice], '/app/course-member-my-list.jspx', { userId: s.alice, pageNo: 1 })
+  return (JSON.parse(res.json) as { array: { id: number }[] }).array.map((c) => c.id)
+}
+
+/**
+ * A second unpaid order of the course of `orderId`, as an earlier version of the service
+ * let a user place: placing again now answers the open order.
+ */
+function secondCourseOrder(s: Shop, orderId: number): number {
+  const { userId, subject, remarks, lines } = s.app.repos.orders.find(orderId)!
+  return s.app.repos.orders.place({ userId, subject, remarks, lines }, () => '20260601083000999998', now).id
 }
 
 /** Checks an RSA2 signature by the rule of the platform, written out here on its own. */
@@ -54,7 +69,7 @@ describe('payment order information', () => {
       version: '1.0',
       notify_url: 'http://127.0.0.1/payment/alipay/notify',
     })
-    const [order] = s.app.repos.orders.pageOfUser(s.alice, null, 1, 10).orders
+    const order = s.app.repos.orders.find(orderId)
     expect(JSON.parse(params.biz_content!)).toEqual({
       out_trade_no: order!.number,
       total_amount: '199.00',
@@ -82,16 +97,23 @@ describe('payment order information', () => {
   ] as const)('is refused for %s', async (_case, who, paid, msg) => {
     const s = await shop()
     const orderId = await placeCourseOrder(s)
-    if (paid) s.app.repos.orders.markPaid(orderId, 'T1', now)
+    if (paid) payOrder(s.app, orderId)
     expect(await orderInfoOf(s, orderId, who === 'alice' ? s.alice : s.bob)).toEqual({ status: 400, code: 0, msg, json: '' })
   })
 
-  it('is refused for a second order of a course bought meanwhile', async () => {
+  it('is refused for a second unpaid order of a course bought meanwhile', async () => {
     const s = await shop()
     const first = await placeCourseOrder(s)
-    const second = await placeCourseOrder(s)
-    s.app.repos.orders.markPaid(first, 'T1', now)
+    const second = secondCourseOrder(s, first)
+    payOrder(s.app, first)
     expect(await orderInfoOf(s, second)).toMatchObject({ code: 0, msg: '您已购买过该课程' })
+  })
+
+  it('is refused for a book sold out since it was ordered', async () => {
+    const s = await shop()
+    const orderId = await placeBookOrder(s)
+    s.app.repos.books.setStock(s.bookId, '0')
+    expect(await orderInfoOf(s, orderId)).toMatchObject({ code: 0, msg: '该商品库存不足' })
   })
 })
 
@@ -130,16 +152,24 @@ async function unpaidOrder(s: Shop) {
   return { orderId, number: s.app.repos.orders.find(orderId)!.number }
 }
 
+const secondTrade = '2026060122001400000000000002'
+
 describe('the payment notification', () => {
-  it('marks the order paid once, however often it comes', async () => {
+  it('counts a payment once however often it comes, and keeps a second payment of the order for refund', async () => {
     const s = await shop()
     const { orderId, number } = await unpaidOrder(s)
     const params = notification(s, { out_trade_no: number, total_amount: '199.00' })
-    expect(await notify(s, params)).toBe('success')
+    for (let i = 0; i < 3; i++) expect(await notify(s, params)).toBe('success')
     expect(await statusOf(s, orderId)).toBe(1)
-    expect(await notify(s, params)).toBe('success')
-    expect(await notify(s, notification(s, { out_trade_no: number, total_amount: '199.00', trade_no: '2026060122001400000000000002' }))).toBe('success')
+    expect(s.app.repos.payments.toRefund()).toEqual([])
+
+    // the platform must hear "success", or it notifies again for a day
+    expect(await notify(s, notification(s, { out_trade_no: number, total_amount: '199.00', trade_no: secondTrade }))).toBe('success')
     expect(s.app.repos.orders.find(orderId)!.tradeNo).toBe('2026060122001400000000000001')
+    expect(s.app.repos.payments.toRefund()).toEqual([
+      expect.objectContaining({ tradeNo: secondTrade, outTradeNo: number, payableKind: 'order', payableId: orderId, amountFen: 19900, reason: expect.stringContaining('paid already') }),
+    ])
+    expect(await myCourses(s)).toEqual([s.courseId])
   })
 
   it.each([
@@ -182,11 +212,77 @@ describe('the payment notification', () => {
     const params = notification(s, { out_trade_no: charge.number, total_amount: '50.00' })
     expect(await notify(s, params)).toBe('success')
     expect(await notify(s, params)).toBe('success')
+    expect(await notify(s, notification(s, { out_trade_no: charge.number, total_amount: '50.00', trade_no: secondTrade }))).toBe('success')
+    expect(s.app.repos.payments.toRefund()).toEqual([expect.objectContaining({ tradeNo: secondTrade, payableKind: 'charge', payableId: charge.id })])
     const db = new Database(path.join(s.dataDir, 'morvelin.db'), { readonly: true })
     const { balance_fen } = db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(s.alice) as { balance_fen: number }
     db.close()
     expect(balance_fen).toBe(5000)
     expect(s.app.repos.charges.find(charge.id)!.paid).toBe(true)
+  })
+})
+
+describe('a course paid for twice', () => {
+  it('is bought once when two orders of it are both paid: the second payment is kept for refund', async () => {
+    const s = await shop()
+    const first = await placeCourseOrder(s)
+    const second = secondCourseOrder(s, first)
+    await orderInfoOf(s, first)
+    const numberOf = (orderId: number) => s.app.repos.orders.find(orderId)!.number
+    expect(await notify(s, notification(s, { out_trade_no: numberOf(first), total_amount: '199.00' }))).toBe('success')
+    expect(await notify(s, notification(s, { out_trade_no: numberOf(second), total_amount: '199.00', trade_no: secondTrade }))).toBe('success')
+
+    expect([await statusOf(s, first), await statusOf(s, second)]).toEqual([1, 0])
+    expect(await myCourses(s)).toEqual([s.courseId])
+    expect(s.app.repos.payments.toRefund()).toEqual([
+      expect.objectContaining({ tradeNo: secondTrade, payableId: second, reason: `course ${s.courseId} was bought already` }),
+    ])
+  })
+})
+
+describe('a book paid for', () => {
+  const stockOf = (s: Shop) => s.app.repos.books.find(s.bookId)!.stock
+
+  it('takes its copy from the stock once, however often the payment is notified', async () => {
+    const s = await shop()
+    const orderId = await placeBookOrder(s)
+    await orderInfoOf(s, orderId)
+    const params = notification(s, { out_trade_no: s.app.repos.orders.find(orderId)!.number, total_amount: '59.00' })
+    for (let i = 0; i < 2; i++) expect(await notify(s, params)).toBe('success')
+    expect(stockOf(s)).toBe('11')
+  })
+
+  it('is kept for refund when the last copy was sold meanwhile, and no more orders are taken', async () => {
+    const s = await shop()
+    s.app.repos.books.setStock(s.bookId, '1')
+    const [first, second] = [await placeBookOrder(s), await placeBookOrder(s)]
+    expect(payOrder(s.app, first)).toMatchObject({ result: 'paid' })
+    expect(payOrder(s.app, second)).toMatchObject({ result: 'refund', reason: `book ${s.bookId} has fewer than 1 copies left` })
+    expect([await statusOf(s, first), await statusOf(s, second), stockOf(s)]).toEqual([1, 0, '0'])
+    const third = await call(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', { bookId: s.bookId, courseId: '', count: 1, userId: s.alice, addressId: s.addressId })
+    expect(third).toMatchObject({ code: 0, msg: '该商品库存不足' })
+  })
+
+  it('never runs out when the book keeps no stock count', async () => {
+    const s = await shop()
+    s.app.repos.books.setStock(s.bookId, '')
+    for (let i = 0; i < 3; i++) expect(payOrder(s.app, await placeBookOrder(s))).toMatchObject({ result: 'paid' })
+    expect(stockOf(s)).toBe('')
+  })
+})
+
+describe('the platform routes', () => {
+  it.each([
+    ['a repeated field', 'out_trade_no=1&out_trade_no=2', 'application/x-www-form-urlencoded'],
+    ['a field over 4000 characters', `subject=${'x'.repeat(4001)}`, 'application/x-www-form-urlencoded'],
+    ['a JSON body that is not an object', '["sign"]', 'application/json'],
+  ])('answer a body with %s in their own format', async (_case, payload, contentType) => {
+    const s = await shop()
+    const post = (url: string) => s.app.inject({ method: 'POST', url, headers: { 'content-type': contentType }, payload })
+    const notified = await post('/payment/alipay/notify')
+    expect([notified.statusCode, notified.headers['content-type'], notified.body]).toEqual([200, 'text/plain; charset=utf-8', 'failure'])
+    const gateway = await post('/sandbox/alipay/gateway.do')
+    expect(JSON.parse(gateway.body)).toMatchObject({ alipay_trade_app_pay_response: { code: '40002' } })
   })
 })
 

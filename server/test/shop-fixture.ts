@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify'
+import { createOrders } from '../src/orders/index.ts'
+import { settlePayment } from '../src/payment/payables.ts'
 import { build, listen, type BuildOptions } from './helper.ts'
 
 export const now = new Date('2026-06-01T00:30:00Z')
@@ -63,6 +65,20 @@ export async function placeCourseOrder(s: Shop, courseId = s.courseId, extra: Re
     remarks: '',
     ...extra,
   })
+  if (res.code !== 1) throw new Error(`order refused: ${res.msg}`)
+  return (JSON.parse(res.json) as { orderId: number }).orderId
+}
+
+/** Pays an order as a verified payment notification of the platform's trade `tradeNo` does. */
+export function payOrder(app: FastifyInstance, orderId: number, tradeNo = `T${orderId}`) {
+  const order = app.repos.orders.find(orderId)!
+  const kinds = [createOrders(app.repos, app.settings.now).payable]
+  return settlePayment(app.repos, kinds, { outTradeNo: order.number, tradeNo, amountFen: order.totalFen, completed: true }, app.settings.now())
+}
+
+/** Alice's order of one copy of the book to her address, placed the way the order confirmation page places it. */
+export async function placeBookOrder(s: Shop, bookId = s.bookId): Promise<number> {
+  const res = await call(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', { bookId, courseId: '', count: 1, userId: s.alice, addressId: s.addressId })
   if (res.code !== 1) throw new Error(`order refused: ${res.msg}`)
   return (JSON.parse(res.json) as { orderId: number }).orderId
 }

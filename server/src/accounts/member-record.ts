@@ -1,3 +1,4 @@
+import { yuanText } from '../formats.ts'
 import type { Member } from '../repositories/users.ts'
 import { maskedPhone } from './phone-number.ts'
 
@@ -6,20 +7,17 @@ export interface RecordOptions {
   own: boolean
   /** The viewer follows this member. */
   followed: boolean
-  /** The absolute address of a stored picture. */
+  /** The address the app opens for a stored picture; the empty text for none. */
   pictureUrl: (path: string) => string
 }
 
-const yuan = (fen: number) => (fen / 100).toFixed(2)
-
 /** The user record as `/app/member-info.jspx` sends it. */
 export function memberRecord(member: Member, { own, followed, pictureUrl }: RecordOptions) {
-  const picture = (path: string) => (path === '' ? '' : pictureUrl(path))
   const record = {
     id: member.id,
     username: own ? member.phone : maskedPhone(member.phone),
     realname: member.username,
-    userimg: picture(member.headPhoto),
+    userimg: pictureUrl(member.headPhoto),
     type: member.type,
     isauthenticate: member.isAuthenticated,
     provinceid: member.provinceId,
@@ -33,8 +31,8 @@ export function memberRecord(member: Member, { own, followed, pictureUrl }: Reco
     oldschool: member.oldSchool,
     oldmajor: member.oldMajor,
     intro: member.intro,
-    studentcard: picture(member.studentCard),
+    studentcard: pictureUrl(member.studentCard),
     isfocus: followed ? 1 : 0,
   }
-  return own ? { ...record, abalance: yuan(member.balanceFen), mytoken: member.invitationCode } : record
+  return own ? { ...record, abalance: yuanText(member.balanceFen), mytoken: member.invitationCode } : record
 }

@@ -371,4 +371,50 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    name: 'course purchases, the journal of payments, and the demo data mark',
+    sql: `
+      CREATE TABLE course_purchases (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+        order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        purchased_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, course_id)
+      );
+      INSERT OR IGNORE INTO course_purchases (user_id, course_id, order_id, purchased_at)
+        SELECT o.user_id, g.goods_id, o.id, COALESCE(o.paid_at, o.created_at)
+        FROM orders o JOIN order_goods g ON g.order_id = o.id
+        WHERE o.status = 1 AND g.kind = 'course' AND g.goods_id IN (SELECT id FROM courses)
+        ORDER BY COALESCE(o.paid_at, o.created_at), o.id;
+      CREATE TABLE payments (
+        id INTEGER PRIMARY KEY,
+        trade_no TEXT NOT NULL UNIQUE,
+        out_trade_no TEXT NOT NULL,
+        payable_kind TEXT NOT NULL CHECK (payable_kind IN ('order', 'charge')),
+        payable_id INTEGER NOT NULL,
+        amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+        outcome TEXT NOT NULL CHECK (outcome IN ('paid', 'refund')),
+        reason TEXT NOT NULL DEFAULT '',
+        notified_at INTEGER NOT NULL
+      );
+      CREATE INDEX payments_by_payable ON payments(payable_kind, payable_id);
+      CREATE INDEX payments_to_refund ON payments(notified_at) WHERE outcome = 'refund';
+      INSERT OR IGNORE INTO payments (trade_no, out_trade_no, payable_kind, payable_id, amount_fen, outcome, notified_at)
+        SELECT trade_no, number, 'order', id, total_fen, 'paid', COALESCE(paid_at, created_at) FROM orders
+        WHERE status = 1 AND trade_no IS NOT NULL;
+      INSERT OR IGNORE INTO payments (trade_no, out_trade_no, payable_kind, payable_id, amount_fen, outcome, notified_at)
+        SELECT trade_no, number, 'charge', id, amount_fen, 'paid', COALESCE(paid_at, created_at) FROM charges
+        WHERE status = 1 AND trade_no IS NOT NULL;
+      CREATE TABLE demo_data (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        outcome TEXT NOT NULL CHECK (outcome IN ('seeded', 'left empty', 'found data')),
+        decided_at INTEGER NOT NULL
+      );
+      -- a store that already holds records keeps them as they are: the demo data is never laid over them
+      INSERT INTO demo_data (id, outcome, decided_at)
+        SELECT 1, 'found data', CAST(strftime('%s', 'now') AS INTEGER) * 1000
+        WHERE EXISTS (SELECT 1 FROM users) OR EXISTS (SELECT 1 FROM banners) OR EXISTS (SELECT 1 FROM schools)
+           OR EXISTS (SELECT 1 FROM courses) OR EXISTS (SELECT 1 FROM books) OR EXISTS (SELECT 1 FROM contents);
+    `,
+  },
 ]

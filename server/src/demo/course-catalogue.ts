@@ -1,11 +1,11 @@
-import fs from 'node:fs/promises'
-import path from 'node:path'
 import type { Repositories } from '../repositories/index.ts'
 import type { Lesson } from '../repositories/course-lessons.ts'
 import { introductionPicture, notePicture } from './course-pictures.ts'
+import { demoVideosPath, type DemoFiles } from './files.ts'
 import { courseCoverPicture } from './pictures.ts'
 import { palettes, personName, universities } from './pools.ts'
 import { createRandom, type Random } from './random.ts'
+import { pageWindow, totalPages } from '../paging.ts'
 
 const videosDir = new URL('./videos/', import.meta.url)
 const videoFiles = ['lesson-1.mp4', 'lesson-2.mp4', 'lesson-3.mp4', 'lesson-4.mp4']
@@ -60,31 +60,17 @@ const introductions: readonly { heading: string; points: readonly string[] }[] =
   { heading: '课程安排', points: ['基础阶段：梳理知识框架', '强化阶段：专题突破', '冲刺阶段：真题模考', '考前：答疑与押题'] },
 ]
 
-export interface CourseCatalogueSeed {
-  repos: Repositories
-  now: Date
-  /** The folder of the demo pictures and the service path it is served under. */
-  dir: string
-  servedAt: string
-  /** The same for the lesson videos, kept apart from the pictures. */
-  videoDir: string
-  videosServedAt: string
-}
-
 /**
  * The catalogue of both kinds: the hot courses completed with their lessons and pictures,
  * more online and one-to-one courses taught by the demo graduate students, and
  * evaluations with fractional rates and pictures. The lesson videos are the small files
  * beside this module (see videos/make-videos.sh); nothing is downloaded.
  */
-export async function seedCourseCatalogue({ repos, now, dir, servedAt, videoDir, videosServedAt }: CourseCatalogueSeed): Promise<void> {
+export function seedCourseCatalogue(repos: Repositories, now: Date, files: DemoFiles): void {
   const random = createRandom(51)
-  const pictures = new Map<string, string>()
-  const draw = (name: string, content: string) => {
-    pictures.set(name, content)
-    return `${servedAt}/${name}`
-  }
-  const video = (index: number) => `${videosServedAt}/${videoFiles[index % videoFiles.length]}`
+  const { draw } = files
+  const videos = videoFiles.map((file) => files.video(file, new URL(file, videosDir)))
+  const video = (index: number) => videos[index % videos.length]!
   const lessonsOf = (count: number, freeCount: number): Lesson[] =>
     Array.from({ length: count }, (_, i) => ({
       name: `第${i + 1}讲 ${lessonTopics[i % lessonTopics.length]}`,
@@ -127,14 +113,8 @@ export async function seedCourseCatalogue({ repos, now, dir, servedAt, videoDir,
     cover: cover(`course-tutor-${c.index + 1}.svg`, c.title, '1对1', c.index + 2),
   }))
 
-  await fs.mkdir(videoDir, { recursive: true })
-  await Promise.all([
-    ...[...pictures].map(([name, content]) => fs.writeFile(path.join(dir, name), content)),
-    ...videoFiles.map((file) => fs.copyFile(new URL(file, videosDir), path.join(videoDir, file))),
-  ])
-
   repos.inTransaction(() => {
-    const { courseCatalogue: catalogue, courseLessons: lessons } = repos
+    const { courses: catalogue, courseLessons: lessons } = repos
 
     repos.courses.hot().forEach((course, i) => {
       const free = course.priceFen === 0
@@ -142,7 +122,7 @@ export async function seedCourseCatalogue({ repos, now, dir, servedAt, videoDir,
       catalogue.addPictures(course.id, 'cover', [course.videopic, cover(`course-hot-${i + 1}-b.svg`, course.name, '考研', i + 7)])
       catalogue.addPictures(course.id, 'introduction', introFor(i))
       const courseLessons = lessonsOf(course.times, free ? course.times : 2)
-      if (i === 0) courseLessons[2] = { ...courseLessons[2]!, path: `${videosServedAt}/${brokenVideo}` }
+      if (i === 0) courseLessons[2] = { ...courseLessons[2]!, path: `${demoVideosPath}/${brokenVideo}` }
       lessons.add(course.id, courseLessons)
     })
 
@@ -205,9 +185,10 @@ function seedEvaluations(repos: Repositories, random: Random, now: Date, writers
   const courses = [0, 1].flatMap((kind) => {
     const all: number[] = []
     for (let pageNo = 1; ; pageNo++) {
-      const page = repos.courseCatalogue.page(kind as 0 | 1, null, pageNo, 50)
-      all.push(...page.courses.map((c) => c.id))
-      if (pageNo >= page.totalPage) break
+      const window = pageWindow(pageNo, 50)
+      const page = repos.courses.page(kind as 0 | 1, null, window)
+      all.push(...page.items.map((c) => c.id))
+      if (pageNo >= totalPages(page.total, window.limit)) break
     }
     return all
   })
@@ -238,13 +219,13 @@ function seedEvaluations(repos: Repositories, random: Random, now: Date, writers
  */
 function seedFirstAccount(repos: Repositories, now: Date, userId: number | undefined): void {
   if (userId === undefined) return
-  const bought = repos.courseCatalogue.boughtPage(userId, 1, 50).courses
+  const bought = repos.courses.boughtPage(userId, pageWindow(1, 50)).items
   for (const course of bought) {
     repos.evaluations.add({ userId, kind: 'course', goodsId: course.id, orderId: null, rate: 4.5, content: '讲解细致，跟着学很有收获。', pictures: [] }, now)
     if (repos.courseLessons.count(course.id) > 3) repos.watchPoints.save(userId, course.id, { lessonIndex: 3, seconds: 8 }, now)
   }
-  const online = repos.courseCatalogue.page(0, null, 2, 10).courses[3]
-  const tutor = repos.courseCatalogue.page(1, null, 1, 10).courses[1]
+  const online = repos.courses.page(0, null, pageWindow(2, 10)).items[3]
+  const tutor = repos.courses.page(1, null, pageWindow(1, 10)).items[1]
   for (const [i, course] of [online, tutor].entries()) {
     if (course) repos.courseFollows.toggle(userId, course.id, new Date(now.getTime() - (i + 1) * 60_000))
   }

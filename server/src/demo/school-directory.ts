@@ -1,7 +1,6 @@
-import fs from 'node:fs/promises'
-import path from 'node:path'
 import type { Repositories } from '../repositories/index.ts'
 import { examArticles } from './exam-news.ts'
+import type { DemoFiles } from './files.ts'
 import { emblemPicture } from './pictures.ts'
 import { palettes, universities } from './pools.ts'
 import { createRandom, type Random } from './random.ts'
@@ -74,13 +73,8 @@ function majorIntro(name: string, code: string, discipline: string, directions: 
  * and majors, the majors catalogue with rankings, every school-major's channels with their
  * pages, news and tutoring courses, and the exam news. Same output on every run for one `now`.
  */
-export async function seedSchoolDirectory(repos: Repositories, now: Date, picturesDir: string, picturesPath: string): Promise<void> {
+export function seedSchoolDirectory(repos: Repositories, now: Date, { draw }: DemoFiles): void {
   const random = createRandom(20251221)
-  const pictures = new Map<string, string>()
-  const draw = (name: string, content: string) => {
-    pictures.set(name, content)
-    return `${picturesPath}/${name}`
-  }
   const palette = (i: number) => palettes[i % palettes.length]!
   const year = admissionYear(now)
 
@@ -165,9 +159,6 @@ export async function seedSchoolDirectory(repos: Repositories, now: Date, pictur
       }
     }
   })
-
-  await fs.mkdir(picturesDir, { recursive: true })
-  await Promise.all([...pictures].map(([name, content]) => fs.writeFile(path.join(picturesDir, name), content)))
 }
 
 /** Popular schools have the most followers, then 985, 211 and the others. */

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import fs from 'node:fs/promises'
-import path from 'node:path'
 import { hashPassword } from '../passwords.ts'
 import type { Repositories } from '../repositories/index.ts'
+import { seedCourseCatalogue } from './course-catalogue.ts'
+import { demoFiles } from './files.ts'
 import {
   avatarPicture,
   bannerPicture,
@@ -12,14 +12,12 @@ import {
 } from './pictures.ts'
 import { bannerTexts, bookTitles, courseTitles, palettes, personName, universities } from './pools.ts'
 import { createRandom } from './random.ts'
-import { seedShop } from './shop.ts'
 import { seedSchoolDirectory } from './school-directory.ts'
-import { seedCourseCatalogue } from './course-catalogue.ts'
-
-export const demoPicturesPath = '/files/demo'
+import { seedShop } from './shop.ts'
 
 export interface SeedContext {
   repos: Repositories
+  /** The data folder's files/: the demo pictures and videos are written below it. */
   filesDir: string
   now: Date
   /** Without it the demo accounts get a random password nobody knows. */
@@ -58,16 +56,16 @@ const demoUsers = [
   { phone: '13800138004', type: 1 },
 ] as const
 
-/** Fills a new database with the demo data and draws its pictures. Same output on every run. */
-export async function seedDemoData({ repos, filesDir, now, demoPassword }: SeedContext): Promise<void> {
+/**
+ * Fills a store that has no demo data mark with the demo data and draws its pictures; same
+ * output on every run. Records, files and the mark go in one transaction: a seeding cut
+ * short leaves no mark and no records, and the next start seeds again. Answers false when
+ * the store had its mark already (another process may have seeded it meanwhile).
+ */
+export async function seedDemoData({ repos, filesDir, now, demoPassword }: SeedContext): Promise<boolean> {
   const random = createRandom(20251220)
-  const dir = path.join(filesDir, 'demo')
-  await fs.mkdir(dir, { recursive: true })
-  const pictures = new Map<string, string>()
-  const draw = (name: string, content: string) => {
-    pictures.set(name, content)
-    return `${demoPicturesPath}/${name}`
-  }
+  const files = demoFiles(filesDir)
+  const { draw } = files
 
   const banners = bannerTexts.map((b, i) => ({
     picture: draw(`banner-${i + 1}.svg`, bannerPicture(b.title, b.subtitle, palettes[i % palettes.length]!)),
@@ -93,8 +91,9 @@ export async function seedDemoData({ repos, filesDir, now, demoPassword }: SeedC
     }
   })
 
-  bookTitles.forEach((title, i) => draw(`book-${i + 1}.svg`, bookCoverPicture(title, palettes[i % palettes.length]![0])))
+  const bookCovers = bookTitles.map((title, i) => draw(`book-${i + 1}.svg`, bookCoverPicture(title, palettes[i % palettes.length]![0])))
 
+  // the password hashes are the one slow part: made before the transaction, which can't wait
   const users = await Promise.all(
     demoUsers.map(async (u, i) => {
       const username = personName(random.pick)
@@ -108,20 +107,22 @@ export async function seedDemoData({ repos, filesDir, now, demoPassword }: SeedC
     }),
   )
 
-  await Promise.all([...pictures].map(([name, content]) => fs.writeFile(path.join(dir, name), content)))
-
-  repos.inTransaction(() => {
+  return repos.inTransaction(() => {
+    if (repos.demoData.outcome() !== undefined) return false
     banners.forEach((b, i) => repos.banners.add(b, i + 1))
     schools.forEach((s) => repos.schools.add(s.school, s.homePosition))
     courses.forEach((c, i) => repos.courses.add(c, i + 1))
     users.forEach((u) => repos.users.create(u, now))
     repos.releases.add({ name: '1.5.0', path: '/files/releases/morvelin-1.5.0.apk', improve: '1. 新增积分商城\n2. 优化课程播放体验' }, new Date(now.getTime() - 120 * 86_400_000))
     repos.releases.add({ name: '1.5.3', path: '/files/releases/morvelin-1.5.3.apk', improve: '1. 首页新增考研倒计时\n2. 修复已知问题' }, new Date(now.getTime() - 30 * 86_400_000))
+    seedShop(repos, random, now, (index) => bookCovers[index]!)
+    seedMemberDetails(repos, now)
+    seedSchoolDirectory(repos, now, files)
+    seedCourseCatalogue(repos, now, files)
+    files.write()
+    repos.demoData.mark('seeded', now)
+    return true
   })
-  seedShop(repos, random, now, (index) => `${demoPicturesPath}/book-${index + 1}.svg`)
-  seedMemberDetails(repos, now)
-  await seedSchoolDirectory(repos, now, dir, demoPicturesPath)
-  await seedCourseCatalogue({ repos, now, dir, servedAt: demoPicturesPath, videoDir: path.join(filesDir, 'demo-videos'), videosServedAt: '/files/demo-videos' })
 }
 
 /**

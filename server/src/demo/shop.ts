@@ -1,5 +1,8 @@
+import { chinaTimeDigits } from '../formats.ts'
+import { createOrders } from '../orders/index.ts'
+import { settlePayment } from '../payment/payables.ts'
 import type { Repositories } from '../repositories/index.ts'
-import { chinaCompactTime } from '../payment/china-time.ts'
+import type { Order } from '../repositories/orders.ts'
 import { bookTitles, personName } from './pools.ts'
 import type { Random } from './random.ts'
 
@@ -52,8 +55,11 @@ export function seedShop(repos: Repositories, random: Random, now: Date, bookCov
     const first = users[0]!
     const delivery = { consignee: first.username, phone: first.phone, address: deliveryAddresses[0]! }
     // numbers from the seeded generator, so that the demo data is the same on every run
-    const numberAt = (at: Date) => () => chinaCompactTime(at) + String(random.int(0, 999_999)).padStart(6, '0')
-    const paidAt = (at: Date) => new Date(at.getTime() + 60_000)
+    const numberAt = (at: Date) => () => chinaTimeDigits(at) + String(random.int(0, 999_999)).padStart(6, '0')
+    // paid the way the payment platform's notification pays an order
+    const kinds = [createOrders(repos, () => now).payable]
+    const pay = (order: Order, at: Date) =>
+      settlePayment(repos, kinds, { outTradeNo: order.number, tradeNo: `demo${order.number}`, amountFen: order.totalFen, completed: true }, new Date(at.getTime() + 60_000))
     const course = repos.courses.hot().find((c) => c.priceFen > 0)!
     const book = (index: number) => repos.books.find(bookIds[index]!)!
     const bookLine = (index: number) => {
@@ -72,12 +78,12 @@ export function seedShop(repos: Repositories, random: Random, now: Date, bookCov
       numberAt(courseAt),
       courseAt,
     )
-    repos.orders.markPaid(courseOrder.id, `demo${courseOrder.number}`, paidAt(courseAt))
+    pay(courseOrder, courseAt)
     repos.orders.markEvaluated(courseOrder.id, 'course', course.id)
 
     const paidBookAt = new Date(now.getTime() - 6 * dayMs)
     const paidBook = repos.orders.place({ userId: first.id, subject: book(2).name, remarks: '', delivery, lines: [bookLine(2)] }, numberAt(paidBookAt), paidBookAt)
-    repos.orders.markPaid(paidBook.id, `demo${paidBook.number}`, paidAt(paidBookAt))
+    pay(paidBook, paidBookAt)
 
     const unpaidAt = new Date(now.getTime() - 2 * dayMs)
     repos.orders.place({ userId: first.id, subject: book(0).name, remarks: '', delivery, lines: [bookLine(0)] }, numberAt(unpaidAt), unpaidAt)

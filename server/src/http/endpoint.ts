@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { envelopeSchema, type Envelope } from './envelope.ts'
 import { paramsSchema, type ParamRules, type ParamsOf } from './params.ts'
 
-export interface EndpointSpec<R extends ParamRules> {
+export interface EndpointDefinition<R extends ParamRules> {
   path: `/app/${string}.jspx`
   params: R
   handler: (params: ParamsOf<R>, request: FastifyRequest, reply: FastifyReply) => Envelope | Promise<Envelope>
@@ -21,15 +21,15 @@ async function foldBodyIntoQuery(request: FastifyRequest): Promise<void> {
 }
 
 /** Declares one `/app/*.jspx` endpoint, answered on GET and POST alike. */
-export function endpoint<R extends ParamRules>(app: FastifyInstance, spec: EndpointSpec<R>): void {
+export function endpoint<R extends ParamRules>(app: FastifyInstance, definition: EndpointDefinition<R>): void {
   app.route({
     method: ['GET', 'POST'],
-    url: spec.path,
+    url: definition.path,
     schema: {
-      querystring: paramsSchema(spec.params),
+      querystring: paramsSchema(definition.params),
       response: { 200: envelopeSchema },
     },
     preValidation: foldBodyIntoQuery,
-    handler: (request, reply) => spec.handler(request.query as ParamsOf<R>, request, reply),
+    handler: (request, reply) => definition.handler(request.query as ParamsOf<R>, request, reply),
   })
 }

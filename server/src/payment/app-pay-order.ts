@@ -1,5 +1,5 @@
 import type { KeyObject } from 'node:crypto'
-import { chinaDateTime } from './china-time.ts'
+import { chinaTime } from '../formats.ts'
 import { requestExclusions, rsa2Sign, signingContent, type Params } from './signature.ts'
 
 export const appPayMethod = 'alipay.trade.app.pay'
@@ -27,7 +27,7 @@ export function appPayParams(order: AppPayOrder, merchantKey: KeyObject): Params
     format: 'JSON',
     charset: 'utf-8',
     sign_type: 'RSA2',
-    timestamp: chinaDateTime(order.now),
+    timestamp: chinaTime(order.now),
     version: '1.0',
     notify_url: order.notifyUrl,
     biz_content: JSON.stringify({

@@ -1,6 +1,7 @@
 import type { KeyObject } from 'node:crypto'
+import { fenOf } from '../formats.ts'
 import type { Repositories } from '../repositories/index.ts'
-import { fenOf } from './money.ts'
+import { settlePayment, type PayableKind } from './payables.ts'
 import { notificationExclusions, rsa2Verify, signingContent, type Params } from './signature.ts'
 
 /** The platform stops notifying when it reads "success"; anything else makes it try again later. */
@@ -14,6 +15,7 @@ export interface NotificationOutcome {
 
 interface Deps {
   repos: Repositories
+  kinds: readonly PayableKind[]
   appId: string
   platformKey: KeyObject
   now: Date
@@ -22,13 +24,15 @@ interface Deps {
 const paidStatuses = new Set(['TRADE_SUCCESS', 'TRADE_FINISHED'])
 
 const refused = (note: string): NotificationOutcome => ({ answer: 'failure', note })
+const accepted = (note: string): NotificationOutcome => ({ answer: 'success', note })
 
 /**
- * The platform's asynchronous notification of a payment, the one place that decides an
- * order or a charge is paid: its signature, app id, trade number and amount must all
- * match, and a payment already recorded is acknowledged without changing anything.
+ * The platform's asynchronous notification of a payment, the one place that decides a
+ * payable is paid: its signature, app id, trade number and amount must all match. Each
+ * payment (by the platform's trade number) counts once; one that its payable can no
+ * longer take is acknowledged all the same and kept for refund.
  */
-export function acceptNotification(params: Params, { repos, appId, platformKey, now }: Deps): NotificationOutcome {
+export function acceptNotification(params: Params, { repos, kinds, appId, platformKey, now }: Deps): NotificationOutcome {
   const sign = params.sign ?? ''
   if (sign === '' || params.sign_type !== 'RSA2') return refused('unsigned')
   if (!rsa2Verify(signingContent(params, notificationExclusions), sign, platformKey)) return refused('signature does not verify')
@@ -38,20 +42,21 @@ export function acceptNotification(params: Params, { repos, appId, platformKey, 
   const tradeNo = params.trade_no ?? ''
   const amountFen = fenOf(params.total_amount ?? '')
   if (tradeNo === '') return refused('no platform trade number')
+  const completed = paidStatuses.has(params.trade_status ?? '')
 
-  return repos.inTransaction((): NotificationOutcome => {
-    const order = repos.orders.findByNumber(outTradeNo)
-    const charge = order ? undefined : repos.charges.findByNumber(outTradeNo)
-    const payable = order
-      ? { kind: 'order', id: order.id, fen: order.totalFen, paid: order.paid, markPaid: () => repos.orders.markPaid(order.id, tradeNo, now) }
-      : charge
-        ? { kind: 'charge', id: charge.id, fen: charge.amountFen, paid: charge.paid, markPaid: () => repos.charges.markPaid(charge.id, tradeNo, now) }
-        : undefined
-    if (!payable) return refused('unknown trade number')
-    if (amountFen !== payable.fen) return refused(`amount differs from ${payable.kind} ${payable.id}`)
-    if (!paidStatuses.has(params.trade_status ?? '')) return { answer: 'success', note: `trade status ${params.trade_status ?? ''} noted` }
-    if (payable.paid) return { answer: 'success', note: `${payable.kind} ${payable.id} was paid already` }
-    payable.markPaid()
-    return { answer: 'success', note: `${payable.kind} ${payable.id} paid` }
-  })
+  const outcome = settlePayment(repos, kinds, { outTradeNo, tradeNo, amountFen, completed }, now)
+  switch (outcome.result) {
+    case 'unknown':
+      return refused('unknown trade number')
+    case 'amount differs':
+      return refused(`amount differs from ${outcome.kind} ${outcome.id}`)
+    case 'not completed':
+      return accepted(`trade status ${params.trade_status ?? ''} noted`)
+    case 'repeated':
+      return accepted(`payment of ${outcome.kind} ${outcome.id} was recorded already`)
+    case 'paid':
+      return accepted(`${outcome.kind} ${outcome.id} paid`)
+    case 'refund':
+      return accepted(`payment of ${outcome.kind} ${outcome.id} kept for refund: ${outcome.reason}`)
+  }
 }

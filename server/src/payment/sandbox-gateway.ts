@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type { AlipaySandboxRepository } from '../repositories/alipay-sandbox.ts'
 import { appPayMethod, appPayProductCode } from './app-pay-order.ts'
-import { chinaDateTime } from './china-time.ts'
 import type { PaymentKeys } from './keys.ts'
-import { fenOf, yuanText } from './money.ts'
+import { chinaTime, fenOf, yuanText } from '../formats.ts'
 import { notificationExclusions, requestExclusions, rsa2Sign, rsa2Verify, signingContent, type Params } from './signature.ts'
 import { platformTradeNumber } from './trade-numbers.ts'
 
@@ -89,7 +88,7 @@ export async function payInSandbox(params: Params, deps: GatewayDeps): Promise<G
     return turnedDown('ACQ.TRADE_HAS_SUCCESS', '交易已被支付')
   }
 
-  const time = chinaDateTime(now)
+  const time = chinaTime(now)
   const notification: Params = {
     notify_time: time,
     notify_type: 'trade_status_sync',

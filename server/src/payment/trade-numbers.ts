@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import { chinaCompactTime } from './china-time.ts'
+import { chinaTimeDigits } from '../formats.ts'
 
 const sixDigits = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
 
@@ -7,9 +7,9 @@ const sixDigits = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
  * Order numbers are the time of ordering and six random digits; top-up charges carry a
  * "CZ" in front, so that one trade number never names both an order and a charge.
  */
-export const orderNumber = (now: Date) => `${chinaCompactTime(now)}${sixDigits()}`
-export const chargeNumber = (now: Date) => `CZ${chinaCompactTime(now)}${sixDigits()}`
+export const orderNumber = (now: Date) => `${chinaTimeDigits(now)}${sixDigits()}`
+export const chargeNumber = (now: Date) => `CZ${chinaTimeDigits(now)}${sixDigits()}`
 
 /** The payment platform's own number of a payment, as Alipay writes them. */
 export const platformTradeNumber = (now: Date) =>
-  `${chinaCompactTime(now).slice(0, 8)}2200${String(randomInt(0, 1e8)).padStart(8, '0')}${String(randomInt(0, 1e8)).padStart(8, '0')}`
+  `${chinaTimeDigits(now).slice(0, 8)}2200${String(randomInt(0, 1e8)).padStart(8, '0')}${String(randomInt(0, 1e8)).padStart(8, '0')}`

@@ -33,6 +33,7 @@ export function booksRepository(db: Database.Database) {
     'SELECT id, name, author, introduction, price_fen, oldprice_fen, stock FROM books WHERE id = ?',
   )
   const picturesOf = db.prepare<[number], { path: string }>('SELECT path FROM book_pictures WHERE book_id = ? ORDER BY position')
+  const updateStock = db.prepare<[string, number]>('UPDATE books SET stock = ? WHERE id = ?')
 
   return {
     add(book: Omit<Book, 'id'>): number {
@@ -54,6 +55,9 @@ export function booksRepository(db: Database.Database) {
         stock: row.stock,
         pictures: picturesOf.all(id).map((p) => p.path),
       }
+    },
+    setStock(id: number, stock: string): void {
+      updateStock.run(stock, id)
     },
   }
 }

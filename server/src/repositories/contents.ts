@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { Page, PageWindow } from '../paging.ts'
 
 /** An exam-news article. */
 export interface Content {
@@ -42,8 +43,8 @@ export function contentsRepository(db: Database.Database) {
       return Number(insert.run(c.id ?? null, c.title, c.body, c.image, c.source, c.views, c.publishedAt.getTime()).lastInsertRowid)
     },
     /** Newest first. */
-    page(limit: number, offset: number): { items: Omit<Content, 'body' | 'source'>[]; total: number } {
-      return { items: page.all(limit, offset), total: count.get()?.n ?? 0 }
+    page({ limit, offset }: PageWindow): Page<Omit<Content, 'body' | 'source'>> {
+      return { items: page.all(limit, offset), total: count.get()!.n }
     },
     /** The article, counting one more reader. */
     read(id: number): Content | undefined {

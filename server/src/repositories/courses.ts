@@ -1,9 +1,14 @@
 import type Database from 'better-sqlite3'
+import type { Page, PageWindow } from '../paging.ts'
+
+/** 0 online course, 1 one-to-one course: the catalogue's two tabs. */
+export type CourseKind = 0 | 1
 
 export interface Course {
   id: number
   name: string
-  /** Service path of the cover picture. */
+  kind: CourseKind
+  /** Service path of the cover the home page shows. */
   videopic: string
   /** Lecturer's name; empty when not made public. */
   teacher: string
@@ -11,52 +16,96 @@ export interface Course {
   stock: string
   times: number
   views: number
-  /** Price in fen, so that sums stay exact. */
+  /** Prices in fen, so that sums stay exact. */
   priceFen: number
+  oldpriceFen: number
   sales: number
+  /** Whether iOS devices show the buying bar. */
+  ishow: boolean
 }
 
-interface CourseRow {
+/** A new course; the catalogue's own fields may be left out (an online course, no former price, shown on iOS). */
+export type NewCourse = Omit<Course, 'id' | 'kind' | 'oldpriceFen' | 'ishow'> & Partial<Pick<Course, 'kind' | 'oldpriceFen' | 'ishow'>>
+
+export type PictureRole = 'cover' | 'introduction'
+
+interface Row {
   id: number
   name: string
+  kind: CourseKind
   videopic: string
   teacher: string
   stock: string
   times: number
   views: number
   price_fen: number
+  oldprice_fen: number
   sales: number
+  ishow: 0 | 1
 }
 
-const columns = 'id, name, videopic, teacher, stock, times, views, price_fen, sales'
+const columns = 'c.id, c.name, c.kind, c.videopic, c.teacher, c.stock, c.times, c.views, c.price_fen, c.oldprice_fen, c.sales, c.ishow'
 
-const toCourse = (row: CourseRow): Course => ({
+const toCourse = (row: Row): Course => ({
   id: row.id,
   name: row.name,
+  kind: row.kind,
   videopic: row.videopic,
   teacher: row.teacher,
   stock: row.stock,
   times: row.times,
   views: row.views,
   priceFen: row.price_fen,
+  oldpriceFen: row.oldprice_fen,
   sales: row.sales,
+  ishow: row.ishow === 1,
 })
 
+// a user has bought a course when its purchase is recorded: once, by the payment of an order holding it
+const boughtBy = 'EXISTS (SELECT 1 FROM course_purchases p WHERE p.user_id = ? AND p.course_id = c.id)'
+
+/** The courses: the home page's hot ones, the catalogue of both kinds, their pictures, and who bought which. */
 export function coursesRepository(db: Database.Database) {
-  const insert = db.prepare<[string, string, string, string, number, number, number, number, number | null]>(
-    `INSERT INTO courses (name, videopic, teacher, stock, times, views, price_fen, sales, hot_position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const insert = db.prepare<[string, number, string, string, string, number, number, number, number, number, number, number | null]>(
+    `INSERT INTO courses (name, kind, videopic, teacher, stock, times, views, price_fen, oldprice_fen, sales, ishow, hot_position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const byId = db.prepare<[number], CourseRow>(`SELECT ${columns} FROM courses WHERE id = ?`)
-  const hot = db.prepare<[], CourseRow>(
-    `SELECT ${columns} FROM courses WHERE hot_position IS NOT NULL ORDER BY hot_position, id`,
+  const byId = db.prepare<[number], Row>(`SELECT ${columns} FROM courses c WHERE c.id = ?`)
+  const hot = db.prepare<[], Row>(`SELECT ${columns} FROM courses c WHERE c.hot_position IS NOT NULL ORDER BY c.hot_position, c.id`)
+  // instr() matches the keyword as plain text, so "%" or "_" in it mean themselves
+  const countOfKind = db.prepare<[number, string | null, string | null], { n: number }>(
+    'SELECT COUNT(*) AS n FROM courses c WHERE c.kind = ? AND (? IS NULL OR instr(c.name, ?) > 0)',
   )
+  const pageOfKind = db.prepare<[number, string | null, string | null, number, number], Row>(
+    `SELECT ${columns} FROM courses c WHERE c.kind = ? AND (? IS NULL OR instr(c.name, ?) > 0)
+     ORDER BY c.id LIMIT ? OFFSET ?`,
+  )
+  const isBought = db.prepare<[number, number], { one: number }>(`SELECT 1 AS one FROM courses c WHERE ${boughtBy} AND c.id = ?`)
+  const countBought = db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM courses c WHERE ${boughtBy}`)
+  const pageBought = db.prepare<[number, number, number], Row>(`SELECT ${columns} FROM courses c WHERE ${boughtBy} ORDER BY c.id LIMIT ? OFFSET ?`)
+  const insertPurchase = db.prepare<[number, number, number, number]>(
+    'INSERT OR IGNORE INTO course_purchases (user_id, course_id, order_id, purchased_at) VALUES (?, ?, ?, ?)',
+  )
+  const countFollowed = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM course_follows WHERE user_id = ?')
+  const pageFollowed = db.prepare<[number, number, number], Row>(
+    `SELECT ${columns} FROM course_follows f JOIN courses c ON c.id = f.course_id
+     WHERE f.user_id = ? ORDER BY f.followed_at DESC, f.rowid DESC LIMIT ? OFFSET ?`,
+  )
+  const updateDetails = db.prepare<[number, number, number]>('UPDATE courses SET oldprice_fen = ?, ishow = ? WHERE id = ?')
+  const picturesOf = db.prepare<[number, PictureRole], { path: string }>(
+    'SELECT path FROM course_pictures WHERE course_id = ? AND role = ? ORDER BY position',
+  )
+  const insertPicture = db.prepare<[number, PictureRole, number, string]>(
+    'INSERT INTO course_pictures (course_id, role, position, path) VALUES (?, ?, ?, ?)',
+  )
+
   return {
-    /** `hotPosition` places the course among the hot courses; null keeps it out. */
-    add(course: Omit<Course, 'id'>, hotPosition: number | null): number {
+    /** `hotPosition` places the course among the home page's hot courses; null keeps it out. */
+    add(course: NewCourse, hotPosition: number | null = null): number {
       const c = course
       return Number(
-        insert.run(c.name, c.videopic, c.teacher, c.stock, c.times, c.views, c.priceFen, c.sales, hotPosition).lastInsertRowid,
+        insert.run(c.name, c.kind ?? 0, c.videopic, c.teacher, c.stock, c.times, c.views, c.priceFen, c.oldpriceFen ?? 0, c.sales, c.ishow === false ? 0 : 1, hotPosition)
+          .lastInsertRowid,
       )
     },
     find(id: number): Course | undefined {
@@ -66,5 +115,36 @@ export function coursesRepository(db: Database.Database) {
     hot(): Course[] {
       return hot.all().map(toCourse)
     },
+    /** One page of a kind, every course or those whose name holds `name`. */
+    page(kind: CourseKind, name: string | null, { limit, offset }: PageWindow): Page<Course> {
+      return { items: pageOfKind.all(kind, name, name, limit, offset).map(toCourse), total: countOfKind.get(kind, name, name)!.n }
+    },
+    isBought(userId: number, courseId: number): boolean {
+      return isBought.get(userId, courseId) !== undefined
+    },
+    boughtPage(userId: number, { limit, offset }: PageWindow): Page<Course> {
+      return { items: pageBought.all(userId, limit, offset).map(toCourse), total: countBought.get(userId)!.n }
+    },
+    /** Records that the order bought the course for the user; false when the user had bought it already. */
+    recordPurchase(userId: number, courseId: number, orderId: number, at: Date): boolean {
+      return insertPurchase.run(userId, courseId, orderId, at.getTime()).changes === 1
+    },
+    /** The followed courses, the latest followed first. */
+    followedPage(userId: number, { limit, offset }: PageWindow): Page<Course> {
+      return { items: pageFollowed.all(userId, limit, offset).map(toCourse), total: countFollowed.get(userId)!.n }
+    },
+    /** Completes a course made without the catalogue's own fields (the home page's hot courses). */
+    setDetails(courseId: number, details: { oldpriceFen: number; ishow: boolean }): void {
+      updateDetails.run(details.oldpriceFen, details.ishow ? 1 : 0, courseId)
+    },
+    pictures(courseId: number, role: PictureRole): string[] {
+      return picturesOf.all(courseId, role).map((row) => row.path)
+    },
+    addPictures(courseId: number, role: PictureRole, paths: readonly string[]): void {
+      const start = picturesOf.all(courseId, role).length
+      paths.forEach((path, i) => insertPicture.run(courseId, role, start + i, path))
+    },
   }
 }
+
+export type CoursesRepository = ReturnType<typeof coursesRepository>

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { Page, PageWindow } from '../paging.ts'
 
 export interface Province {
   id: number
@@ -124,8 +125,8 @@ export function directoryRepository(db: Database.Database) {
     recordView(userId: number, schoolId: number, at: Date): void {
       upsertView.run(userId, schoolId, at.getTime())
     },
-    viewedSchools(userId: number, limit: number, offset: number): { cards: SchoolCard[]; total: number } {
-      return { cards: toCards(viewed.all(userId, limit, offset)), total: viewedCount.get(userId)?.n ?? 0 }
+    viewedSchools(userId: number, { limit, offset }: PageWindow): Page<SchoolCard> {
+      return { items: toCards(viewed.all(userId, limit, offset)), total: viewedCount.get(userId)!.n }
     },
   }
 }

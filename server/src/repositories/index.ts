@@ -20,7 +20,8 @@ import { majorsRepository } from './majors.ts'
 import { schoolMajorsRepository } from './school-majors.ts'
 import { channelsRepository } from './channels.ts'
 import { contentsRepository } from './contents.ts'
-import { courseCatalogueRepository } from './course-catalogue.ts'
+import { paymentsRepository } from './payments.ts'
+import { demoDataRepository } from './demo-data.ts'
 import { courseLessonsRepository } from './course-lessons.ts'
 import { courseFollowsRepository } from './course-follows.ts'
 import { watchPointsRepository } from './watch-points.ts'
@@ -45,21 +46,26 @@ export function createRepositories(db: Database.Database) {
     addresses: addressesRepository(db),
     orders: ordersRepository(db),
     charges: chargesRepository(db),
+    payments: paymentsRepository(db),
     alipaySandbox: alipaySandboxRepository(db),
     directory: directoryRepository(db),
     majors: majorsRepository(db),
     schoolMajors: schoolMajorsRepository(db),
     channels: channelsRepository(db),
     contents: contentsRepository(db),
-    courseCatalogue: courseCatalogueRepository(db),
     courseLessons: courseLessonsRepository(db),
     courseFollows: courseFollowsRepository(db),
     watchPoints: watchPointsRepository(db),
     evaluations: evaluationsRepository(db),
     seniors: seniorsRepository(db),
-    /** Runs `work` in one transaction. */
+    demoData: demoDataRepository(db),
+    /**
+     * Runs `work` in one transaction, holding the write lock from its start so that what it
+     * reads stays true until it commits, for other processes on the same store too.
+     * Nested calls become savepoints of the outer transaction.
+     */
     inTransaction<T>(work: () => T): T {
-      return db.transaction(work)()
+      return db.transaction(work).immediate()
     },
   }
 }

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { Page, PageWindow } from '../paging.ts'
 
 export type GoodsKind = 'book' | 'course'
 
@@ -128,9 +129,11 @@ export function ordersRepository(db: Database.Database) {
   const markPaid = db.prepare<[string, number, number]>(
     'UPDATE orders SET status = 1, trade_no = ?, paid_at = ? WHERE id = ? AND status = 0',
   )
-  const boughtCourse = db.prepare<[number, number], { one: number }>(
-    `SELECT 1 AS one FROM orders o JOIN order_goods g ON g.order_id = o.id
-     WHERE o.user_id = ? AND o.status = 1 AND g.kind = 'course' AND g.goods_id = ? LIMIT 1`,
+  const openWithCourse = db.prepare<[number, number], OrderRow>(
+    `SELECT ${orderColumns} FROM orders
+     WHERE user_id = ? AND status = 0
+       AND EXISTS (SELECT 1 FROM order_goods g WHERE g.order_id = orders.id AND g.kind = 'course' AND g.goods_id = ?)
+     ORDER BY id LIMIT 1`,
   )
   const markEvaluated = db.prepare<[number, GoodsKind, number]>(
     'UPDATE order_goods SET evaluated = 1 WHERE order_id = ? AND kind = ? AND goods_id = ?',
@@ -163,23 +166,26 @@ export function ordersRepository(db: Database.Database) {
         }
       })()
     },
-    find(id: number): Order | undefined {
+    find(id: number): OrderWithLines | undefined {
       const row = byId.get(id)
-      return row && toOrder(row)
+      return row && withLines(toOrder(row))
     },
     findByNumber(number: string): OrderWithLines | undefined {
       const row = byNumber.get(number)
       return row && withLines(toOrder(row))
     },
-    /** One page of the user's orders, newest first; `paid` null for all of them. */
-    pageOfUser(userId: number, paid: boolean | null, pageNo: number, pageSize: number): { orders: OrderWithLines[]; totalPage: number } {
-      const status = paid === null ? null : paid ? 1 : 0
-      const total = countOfUser.get(userId, status, status)!.n
-      const rows = pageOfUser.all(userId, status, status, pageSize, (pageNo - 1) * pageSize)
-      return { orders: rows.map((row) => withLines(toOrder(row))), totalPage: Math.ceil(total / pageSize) }
+    /** The user's oldest unpaid order holding the course. */
+    openWithCourse(userId: number, courseId: number): OrderWithLines | undefined {
+      const row = openWithCourse.get(userId, courseId)
+      return row && withLines(toOrder(row))
     },
-    linesOf(orderId: number): OrderLine[] {
-      return linesOf.all(orderId).map(toLine)
+    /** One page of the user's orders, newest first; `paid` null for all of them. */
+    pageOfUser(userId: number, paid: boolean | null, { limit, offset }: PageWindow): Page<OrderWithLines> {
+      const status = paid === null ? null : paid ? 1 : 0
+      return {
+        items: pageOfUser.all(userId, status, status, limit, offset).map((row) => withLines(toOrder(row))),
+        total: countOfUser.get(userId, status, status)!.n,
+      }
     },
     /** Only an unpaid order of its own user goes; a paid one is kept as the record of a payment. */
     deleteUnpaid(id: number, userId: number): DeleteOutcome {
@@ -194,9 +200,6 @@ export function ordersRepository(db: Database.Database) {
     /** False when the order was paid already: a payment is recorded once. */
     markPaid(id: number, tradeNo: string, now: Date): boolean {
       return markPaid.run(tradeNo, now.getTime(), id).changes === 1
-    },
-    hasBoughtCourse(userId: number, courseId: number): boolean {
-      return boughtCourse.get(userId, courseId) !== undefined
     },
     /** For the evaluation of a bought piece: its line stops offering "去评价". */
     markEvaluated(orderId: number, kind: GoodsKind, goodsId: number): void {

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { Page, PageWindow } from '../paging.ts'
 
 export type DegreeType = '学硕' | '专硕'
 
@@ -110,12 +111,12 @@ export function schoolMajorsRepository(db: Database.Database) {
     toggleFollow(userId: number, schoolMajorId: number, at: Date): boolean {
       return toggle(userId, schoolMajorId, at.getTime())
     },
-    followed(userId: number, limit: number, offset: number): { entries: FollowedSchoolMajor[]; total: number } {
-      const entries = followed.all(userId, limit, offset).map(({ schoolId, ...entry }) => ({
+    followed(userId: number, { limit, offset }: PageWindow): Page<FollowedSchoolMajor> {
+      const items = followed.all(userId, limit, offset).map(({ schoolId, ...entry }) => ({
         ...entry,
         classes: categoriesOf.all(schoolId).map((c) => c.classname),
       }))
-      return { entries, total: followedCount.get(userId)?.n ?? 0 }
+      return { items, total: followedCount.get(userId)!.n }
     },
   }
 }

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { Page, PageWindow } from '../paging.ts'
 
 /** A graduate student (user of type 1) as the seniors strip and list show one. */
 export interface Senior {
@@ -30,11 +31,9 @@ export function seniorsRepository(db: Database.Database) {
      WHERE type = 1 ORDER BY is_authenticated DESC, id LIMIT ? OFFSET ?`,
   )
   return {
-    page(pageNo: number, pageSize: number): { seniors: Senior[]; totalPage: number } {
-      const total = count.get()!.n
-      const rows = page.all(pageSize, (pageNo - 1) * pageSize)
+    page({ limit, offset }: PageWindow): Page<Senior> {
       return {
-        seniors: rows.map((row) => ({
+        items: page.all(limit, offset).map((row) => ({
           id: row.id,
           name: row.username,
           headPhoto: row.head_photo,
@@ -43,7 +42,7 @@ export function seniorsRepository(db: Database.Database) {
           school: row.school,
           major: row.major,
         })),
-        totalPage: Math.ceil(total / pageSize),
+        total: count.get()!.n,
       }
     },
   }

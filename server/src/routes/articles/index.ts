@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { publicUrl } from '../../http/public-url.ts'
-import { chinaTime } from '../news/china-time.ts'
+import { chinaTime, publicAddress, serviceOrigin } from '../../formats.ts'
 import { renderArticle, renderMissing } from './render.ts'
 
 const missingHeading = '内容不存在或已下架'
@@ -8,7 +7,7 @@ const missingHint = '请返回上一页，看看其他内容吧~'
 
 function pagePolicy(request: FastifyRequest): string {
   // no script at all; pictures from this service only
-  return `default-src 'none'; img-src 'self' ${publicUrl(request, '/').replace(/\/$/, '')} data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'`
+  return `default-src 'none'; img-src 'self' ${serviceOrigin(request)} data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'`
 }
 
 function sendPage(request: FastifyRequest, reply: FastifyReply, status: number, html: string) {
@@ -63,7 +62,7 @@ export default async function articleRoutes(app: FastifyInstance) {
       pageTitle: content.title,
       heading: content.title,
       meta: [content.source, chinaTime(content.publishedAt, 'minute'), readers(content.views)],
-      picture: content.image ? publicUrl(request, content.image) : '',
+      picture: publicAddress(request, content.image),
       body: content.body,
       note: '本文仅供考研备考参考，政策信息请以教育部及招生单位公布为准',
     })
@@ -92,7 +91,7 @@ export default async function articleRoutes(app: FastifyInstance) {
       pageTitle: article.title,
       heading: article.title,
       meta: [`${article.schoolName} · ${article.channelName}`, chinaTime(article.publishedAt, 'minute'), readers(article.views)],
-      picture: article.image ? publicUrl(request, article.image) : '',
+      picture: publicAddress(request, article.image),
       body: article.body,
       note: '数据整理自院校公开信息，仅供择校参考',
     })

@@ -1,7 +1,7 @@
+import { chinaOffsetMs } from '../../formats.ts'
 import type { MonthDay } from '../../settings.ts'
 
-// the exam is held in China (UTC+8, no daylight saving): its day starts at 00:00 there
-const chinaOffsetMs = 8 * 3_600_000
+// the exam is held in China: its day starts at 00:00 China time
 const dayMs = 86_400_000
 
 const examStart = (year: number, date: MonthDay) => Date.UTC(year, date.month - 1, date.day) - chinaOffsetMs

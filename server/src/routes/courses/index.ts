@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
+import { chinaTime, flag, publicAddress, yuan } from '../../formats.ts'
 import { id, idOrEmpty, matching, optional, pageNo, text } from '../../http/params.ts'
-import { chinaDateTime } from '../../payment/china-time.ts'
-import { yuanNumber } from '../../payment/money.ts'
-import type { CatalogueCourse, CourseKind, CoursePage } from '../../repositories/course-catalogue.ts'
-import { addressOf, courseListItem, flag } from './records.ts'
+import { pagedList, pageWindow, type Page, type PageWindow } from '../../paging.ts'
+import type { Course, CourseKind } from '../../repositories/courses.ts'
+import { courseListItem } from './records.ts'
 
 export const coursePageSize = 10
 
@@ -13,7 +13,7 @@ const courseKind = () => matching('^[01]$', 1)
 const wholeNumber = () => matching('^[0-9]{1,7}$', 7)
 
 export default async function courseRoutes(app: FastifyInstance) {
-  const { courseCatalogue, courseLessons, courseFollows, watchPoints, evaluations, orders } = app.repos
+  const { courses, courseLessons, courseFollows, watchPoints, evaluations } = app.repos
   const { auth, settings } = app
 
   /**
@@ -26,16 +26,14 @@ export default async function courseRoutes(app: FastifyInstance) {
     return caller !== null && String(caller) === userId ? caller : null
   }
 
-  function courseOf(courseId: string): CatalogueCourse {
-    const course = courseCatalogue.find(Number(courseId))
+  function courseOf(courseId: string): Course {
+    const course = courses.find(Number(courseId))
     if (!course) throw badRequest('该课程不存在')
     return course
   }
 
-  const listOf = (request: FastifyRequest, page: CoursePage, bought: (course: CatalogueCourse) => boolean) => ({
-    totalPage: page.totalPage,
-    array: page.courses.map((c) => courseListItem(request, c, courseCatalogue.pictures(c.id, 'cover'), bought(c))),
-  })
+  const listOf = (request: FastifyRequest, page: Page<Course>, window: PageWindow, viewer: number | null) =>
+    pagedList(page, window, (c) => courseListItem(request, c, courses.pictures(c.id, 'cover'), viewer !== null && courses.isBought(viewer, c.id)))
 
   endpoint(app, {
     path: '/app/course-member-list.jspx',
@@ -43,8 +41,8 @@ export default async function courseRoutes(app: FastifyInstance) {
     handler: ({ userId, pageNo, type, name }, request) => {
       const viewer = viewerOf(request, userId)
       const keyword = name === undefined ? null : name.trim()
-      const page = courseCatalogue.page(Number(type ?? 0) as CourseKind, keyword, Number(pageNo ?? 1), coursePageSize)
-      return success('获取成功', listOf(request, page, (c) => viewer !== null && orders.hasBoughtCourse(viewer, c.id)))
+      const window = pageWindow(pageNo, coursePageSize)
+      return success('获取成功', listOf(request, courses.page(Number(type ?? 0) as CourseKind, keyword, window), window, viewer))
     },
   })
 
@@ -56,18 +54,18 @@ export default async function courseRoutes(app: FastifyInstance) {
       const viewer = viewerOf(request, userId)
       const lessons = courseLessons.of(course.id)
       const point = viewer === null ? undefined : watchPoints.find(viewer, course.id)
-      const bought = viewer !== null && orders.hasBoughtCourse(viewer, course.id)
+      const bought = viewer !== null && courses.isBought(viewer, course.id)
       return success('获取成功', {
         id: course.id,
         name: course.name,
         type: course.kind,
         teacher: course.teacher,
-        price: yuanNumber(course.priceFen),
-        oldprice: yuanNumber(course.oldpriceFen),
+        price: yuan(course.priceFen),
+        oldprice: yuan(course.oldpriceFen),
         sales: course.sales,
-        picture: courseCatalogue.pictures(course.id, 'cover').map((path) => ({ path: addressOf(request, path) })),
-        introduction: courseCatalogue.pictures(course.id, 'introduction').map((path) => ({ path: addressOf(request, path) })),
-        video: lessons.map((l) => ({ name: l.name, time: l.minutes, isfree: flag(l.isfree), path: addressOf(request, l.path) })),
+        picture: courses.pictures(course.id, 'cover').map((path) => ({ path: publicAddress(request, path) })),
+        introduction: courses.pictures(course.id, 'introduction').map((path) => ({ path: publicAddress(request, path) })),
+        video: lessons.map((l) => ({ name: l.name, time: l.minutes, isfree: flag(l.isfree), path: publicAddress(request, l.path) })),
         playingnumber: point?.lessonIndex ?? 0,
         playingseconds: point?.seconds ?? 0,
         isbuy: flag(bought),
@@ -107,12 +105,12 @@ export default async function courseRoutes(app: FastifyInstance) {
       const course = courseOf(courseId)
       return success('获取成功', {
         comment: evaluations.of('course', course.id).map((e) => ({
-          header_img: addressOf(request, e.headPhoto),
+          header_img: publicAddress(request, e.headPhoto),
           user_name: e.userName,
-          create_time: chinaDateTime(new Date(e.createdAt)),
+          create_time: chinaTime(e.createdAt),
           rate: e.rate,
           content: e.content,
-          imgs: e.pictures.map((path) => addressOf(request, path)),
+          imgs: e.pictures.map((path) => publicAddress(request, path)),
         })),
       })
     },
@@ -132,17 +130,18 @@ export default async function courseRoutes(app: FastifyInstance) {
   })
 
   /** My courses: nobody logged in has none; a named user must be the caller. */
-  function myList(path: '/app/course-member-my-list.jspx' | '/app/course-member-my-focus-list.jspx', pageOf: (caller: number, pageNo: number) => CoursePage) {
+  function myList(path: '/app/course-member-my-list.jspx' | '/app/course-member-my-focus-list.jspx', pageOf: (caller: number, window: PageWindow) => Page<Course>) {
     endpoint(app, {
       path,
       params: { userId: optional(idOrEmpty()), pageNo: optional(pageNo()) },
       handler: ({ userId, pageNo }, request) => {
         if (!userId) return success('获取成功', { totalPage: 0, array: [] })
         const caller = auth.requireSelf(request, userId)
-        return success('获取成功', listOf(request, pageOf(caller, Number(pageNo ?? 1)), (c) => orders.hasBoughtCourse(caller, c.id)))
+        const window = pageWindow(pageNo, coursePageSize)
+        return success('获取成功', listOf(request, pageOf(caller, window), window, caller))
       },
     })
   }
-  myList('/app/course-member-my-list.jspx', (caller, page) => courseCatalogue.boughtPage(caller, page, coursePageSize))
-  myList('/app/course-member-my-focus-list.jspx', (caller, page) => courseCatalogue.followedPage(caller, page, coursePageSize))
+  myList('/app/course-member-my-list.jspx', (caller, window) => courses.boughtPage(caller, window))
+  myList('/app/course-member-my-focus-list.jspx', (caller, window) => courses.followedPage(caller, window))
 }

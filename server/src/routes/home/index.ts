@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
+import { publicAddress, yuan } from '../../formats.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { success } from '../../http/envelope.ts'
-import { publicUrl } from '../../http/public-url.ts'
-import { yuanNumber } from '../../payment/money.ts'
 import { stockValue } from '../courses/records.ts'
 
 export default async function homeRoutes(app: FastifyInstance) {
@@ -15,24 +14,24 @@ export default async function homeRoutes(app: FastifyInstance) {
       success('获取成功', {
         advertisementArray: banners.list().map((b) => ({
           id: b.id,
-          picture: publicUrl(request, b.picture),
+          picture: publicAddress(request, b.picture),
           contentid: b.contentid,
         })),
         schoolArray: schools.onHomePage().map((s) => ({
           id: s.id,
           name: s.name,
           province: s.province,
-          icon: publicUrl(request, s.icon),
+          icon: publicAddress(request, s.icon),
         })),
         courseArray: courses.hot().map((c) => ({
           id: c.id,
           name: c.name,
-          videopic: publicUrl(request, c.videopic),
+          videopic: publicAddress(request, c.videopic),
           teacher: c.teacher,
           stock: stockValue(c.stock),
           times: c.times,
           views: c.views,
-          price: yuanNumber(c.priceFen),
+          price: yuan(c.priceFen),
           sales: c.sales,
         })),
       }),

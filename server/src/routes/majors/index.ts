@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import { publicAddress } from '../../formats.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
 import { id } from '../../http/params.ts'
-import { publicUrl } from '../../http/public-url.ts'
 
 /** The majors catalogue: a node's children, a discipline's ranking, the schools offering a major. */
 export default async function majorRoutes(app: FastifyInstance) {
@@ -20,7 +20,7 @@ export default async function majorRoutes(app: FastifyInstance) {
     handler: ({ majorId }, request) => {
       const node = majors.find(Number(majorId))
       if (!node || !node.rankingPicture) throw badRequest('该学科暂无排名')
-      return success('获取成功', { id: node.id, name: node.name, picture: publicUrl(request, node.rankingPicture) })
+      return success('获取成功', { id: node.id, name: node.name, picture: publicAddress(request, node.rankingPicture) })
     },
   })
 

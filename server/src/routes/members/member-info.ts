@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { memberRecord } from '../../accounts/member-record.ts'
+import { publicAddress } from '../../formats.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
 import { id, idOrEmpty, optional } from '../../http/params.ts'
-import { publicUrl } from '../../http/public-url.ts'
 
 export const unknownMemberMessage = '该用户不存在'
 
@@ -28,7 +28,7 @@ export function memberInfoRoutes(app: FastifyInstance) {
         memberRecord(member, {
           own,
           followed: viewer !== null && follows.isFollowing(viewer, member.id),
-          pictureUrl: (path) => publicUrl(request, path),
+          pictureUrl: (path) => publicAddress(request, path),
         }),
       )
     },

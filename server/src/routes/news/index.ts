@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
+import { chinaTime, publicAddress } from '../../formats.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { success } from '../../http/envelope.ts'
-import { pageNoRule, pageOf, pictureUrl, totalPages } from '../schools/listing.ts'
-import { chinaTime } from './china-time.ts'
+import { optional, pageNo } from '../../http/params.ts'
+import { pagedList, pageWindow } from '../../paging.ts'
 
 const pageSize = 10
 
@@ -12,13 +13,18 @@ export default async function newsRoutes(app: FastifyInstance) {
 
   endpoint(app, {
     path: '/app/content-member-list.jspx',
-    params: { pageNo: pageNoRule() },
+    params: { pageNo: optional(pageNo()) },
     handler: ({ pageNo }, request) => {
-      const { limit, offset } = pageOf(pageNo, pageSize)
-      const { items, total } = contents.page(limit, offset)
-      const array = items.map((c) => ({ id: c.id, title: c.title, views: c.views, time: chinaTime(c.publishedAt), image: pictureUrl(request, c.image) }))
+      const window = pageWindow(pageNo, pageSize)
+      const list = pagedList(contents.page(window), window, (c) => ({
+        id: c.id,
+        title: c.title,
+        views: c.views,
+        time: chinaTime(c.publishedAt),
+        image: publicAddress(request, c.image),
+      }))
       // past the last page the list is the empty text, as the app expects
-      return success('获取成功', { array: array.length ? array : '', totalPage: totalPages(total, pageSize) })
+      return success('获取成功', { array: list.array.length ? list.array : '', totalPage: list.totalPage })
     },
   })
 }

@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { chinaTime, publicAddress, yuan } from '../../formats.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
 import { id, idOrEmpty, matching, optional, pageNo, text } from '../../http/params.ts'
-import { publicUrl } from '../../http/public-url.ts'
-import { chinaDateTime } from '../../payment/china-time.ts'
-import { yuanNumber } from '../../payment/money.ts'
-import { orderNumber } from '../../payment/trade-numbers.ts'
-import type { NewOrder, OrderWithLines } from '../../repositories/orders.ts'
+import { createOrders, orderMessages } from '../../orders/index.ts'
+import { pagedList, pageWindow } from '../../paging.ts'
+import type { OrderWithLines } from '../../repositories/orders.ts'
 
 export const orderPageSize = 10
 
@@ -17,65 +16,27 @@ function orderRecord(order: OrderWithLines, request: FastifyRequest) {
   return {
     orderId: order.id,
     number: order.number,
-    createtime: chinaDateTime(new Date(order.createdAt)),
+    createtime: chinaTime(order.createdAt),
     status: order.paid ? 1 : 0,
     count: order.lines.reduce((sum, line) => sum + line.count, 0),
-    price: yuanNumber(order.totalFen),
+    price: yuan(order.totalFen),
     goodsArray: order.lines.map((line) => ({
       goodsid: line.goodsId,
       goodstype: goodsTypes[line.kind],
       goodsname: line.name,
       goodsauthor: line.author,
-      goodsprice: yuanNumber(line.priceFen),
-      picArray: line.picture ? [{ goodspath: publicUrl(request, line.picture) }] : [],
+      goodsprice: yuan(line.priceFen),
+      picArray: line.picture ? [{ goodspath: publicAddress(request, line.picture) }] : [],
       evaluate: line.evaluated ? 0 : 1,
     })),
   }
 }
 
 export default async function orderRoutes(app: FastifyInstance) {
-  const { orders, courses, books, addresses } = app.repos
-  const { auth, settings } = app
+  const { auth, settings, repos } = app
+  const orders = createOrders(repos, settings.now)
 
-  /** One course, or one book to an address of the user's; priced here, never by the app. */
-  function singleOrder(caller: number, params: { bookId?: string; courseId?: string; addressId?: string; remarks?: string }): NewOrder {
-    const bookId = params.bookId ?? ''
-    const courseId = params.courseId ?? ''
-    if ((bookId === '') === (courseId === '')) throw badRequest('请选择要购买的课程或书籍')
-
-    if (courseId !== '') {
-      const course = courses.find(Number(courseId))
-      if (!course) throw badRequest('该课程不存在')
-      if (course.priceFen === 0) throw badRequest('该课程免费，无需购买')
-      if (orders.hasBoughtCourse(caller, course.id)) throw badRequest('您已购买过该课程')
-      return {
-        userId: caller,
-        subject: course.name,
-        remarks: params.remarks ?? '',
-        lines: [
-          { kind: 'course', goodsId: course.id, name: course.name, author: course.teacher, picture: course.videopic, priceFen: course.priceFen, count: 1 },
-        ],
-      }
-    }
-
-    const book = books.find(Number(bookId))
-    if (!book) throw badRequest('该商品不存在')
-    if (book.priceFen === 0) throw badRequest('该商品暂不能购买')
-    if ((params.addressId ?? '') === '') throw badRequest('请选择收货地址')
-    const address = addresses.findOfUser(Number(params.addressId), caller)
-    if (!address) throw badRequest('收货地址不存在')
-    return {
-      userId: caller,
-      subject: book.name,
-      // a book order carries no remarks
-      remarks: '',
-      delivery: { consignee: address.name, phone: address.phone, address: address.address },
-      lines: [
-        { kind: 'book', goodsId: book.id, name: book.name, author: book.author, picture: book.pictures[0] ?? '', priceFen: book.priceFen, count: 1 },
-      ],
-    }
-  }
-
+  // one course, or one copy of one book to an address of the user's
   endpoint(app, {
     path: '/app/order-member-save.jspx',
     params: {
@@ -86,11 +47,14 @@ export default async function orderRoutes(app: FastifyInstance) {
       addressId: optional(idOrEmpty()),
       remarks: optional(text(500)),
     },
-    handler: (params, request) => {
-      const caller = auth.requireSelf(request, params.userId)
-      if (params.count !== undefined && params.count !== '1') throw badRequest('每次只能购买一件')
-      const now = settings.now()
-      const order = orders.place(singleOrder(caller, params), () => orderNumber(now), now)
+    handler: ({ userId, bookId = '', courseId = '', count, addressId = '', remarks = '' }, request) => {
+      const caller = auth.requireSelf(request, userId)
+      if (count !== undefined && count !== '1') throw badRequest('每次只能购买一件')
+      if ((bookId === '') === (courseId === '')) throw badRequest(orderMessages.chooseGoods)
+      const order =
+        courseId !== ''
+          ? orders.placeCourse(caller, Number(courseId), remarks)
+          : orders.placeBooks(caller, [{ bookId: Number(bookId), count: 1 }], addressId === '' ? null : Number(addressId))
       return success('下单成功', { orderId: order.id })
     },
   })
@@ -105,8 +69,8 @@ export default async function orderRoutes(app: FastifyInstance) {
     handler: ({ userId, pageNo, status }, request) => {
       const caller = auth.requireSelf(request, userId)
       const paid = status === '1' ? true : status === '0' ? false : null
-      const page = orders.pageOfUser(caller, paid, Number(pageNo ?? '1'), orderPageSize)
-      return success('获取成功', { array: page.orders.map((order) => orderRecord(order, request)), totalPage: page.totalPage })
+      const window = pageWindow(pageNo, orderPageSize)
+      return success('获取成功', pagedList(repos.orders.pageOfUser(caller, paid, window), window, (order) => orderRecord(order, request)))
     },
   })
 
@@ -115,8 +79,8 @@ export default async function orderRoutes(app: FastifyInstance) {
     params: { userId: id(), orderId: id() },
     handler: ({ userId, orderId }, request) => {
       const caller = auth.requireSelf(request, userId)
-      const outcome = orders.deleteUnpaid(Number(orderId), caller)
-      if (outcome === 'missing') throw badRequest('该订单不存在')
+      const outcome = repos.orders.deleteUnpaid(Number(orderId), caller)
+      if (outcome === 'missing') throw badRequest(orderMessages.noOrder)
       if (outcome === 'paid') throw badRequest('已付款的订单不能删除')
       return success('删除成功')
     },

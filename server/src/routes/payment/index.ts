@@ -1,45 +1,33 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { yuanText } from '../../formats.ts'
 import { endpoint } from '../../http/endpoint.ts'
-import { badRequest, type Envelope } from '../../http/envelope.ts'
+import type { Envelope } from '../../http/envelope.ts'
 import { id, idOrEmpty, matching, optional } from '../../http/params.ts'
-import { notificationPath, ownNotifyUrl, sandboxGatewayPath } from '../../payment/paths.ts'
+import { createOrders } from '../../orders/index.ts'
 import { appPayOrderInfo } from '../../payment/app-pay-order.ts'
 import { paymentKeysOf } from '../../payment/keys.ts'
-import { yuanText } from '../../payment/money.ts'
 import { acceptNotification } from '../../payment/notification.ts'
+import type { PayableKind } from '../../payment/payables.ts'
+import { notificationPath, ownNotifyUrl, sandboxGatewayPath } from '../../payment/paths.ts'
 import { payInSandbox, postNotification } from '../../payment/sandbox-gateway.ts'
 import type { Params } from '../../payment/signature.ts'
+import { chargePayable } from '../../wallet/top-up.ts'
 
-export const chargeSubject = 'Morvelin 零钱充值'
+/** The payment platform posts a form of text fields; anything else is not one of its messages. */
+const platformForm = {
+  type: 'object',
+  maxProperties: 64,
+  additionalProperties: { type: 'string', maxLength: 4000 },
+} as const
 
-/** A form of text fields only, as the platform posts it; null for anything else. */
-function formFields(body: unknown): Params | null {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null
-  const entries = Object.entries(body as Record<string, unknown>)
-  if (entries.length > 64 || entries.some(([, value]) => typeof value !== 'string' || value.length > 4000)) return null
-  return Object.fromEntries(entries) as Params
-}
+/** The platform's form, or null when the body did not pass its schema: the platform routes answer in their own format. */
+const platformParams = (request: FastifyRequest): Params | null => (request.validationError ? null : (request.body as Params))
 
 export default async function paymentRoutes(app: FastifyInstance) {
-  const { orders, charges, alipaySandbox } = app.repos
-  const { auth, settings } = app
+  const { auth, settings, repos } = app
   const keys = paymentKeysOf(settings.dataDir)
-
-  /** What is paid: the trade number, amount and subject the platform is told, priced by the service. */
-  function payable(caller: number, body: string, orderId: string, chargeId: string) {
-    if (body === '1') {
-      const order = orderId === '' ? undefined : orders.find(Number(orderId))
-      if (!order || order.userId !== caller) throw badRequest('该订单不存在')
-      if (order.paid) throw badRequest('该订单已支付')
-      const boughtBefore = orders.linesOf(order.id).some((line) => line.kind === 'course' && orders.hasBoughtCourse(caller, line.goodsId))
-      if (boughtBefore) throw badRequest('您已购买过该课程')
-      return { outTradeNo: order.number, fen: order.totalFen, subject: order.subject }
-    }
-    const charge = chargeId === '' ? undefined : charges.find(Number(chargeId))
-    if (!charge || charge.userId !== caller) throw badRequest('该充值记录不存在')
-    if (charge.paid) throw badRequest('该充值已支付')
-    return { outTradeNo: charge.number, fen: charge.amountFen, subject: chargeSubject }
-  }
+  // `body` of the payment request: 1 an order, 2 a top-up charge
+  const payables: Record<'1' | '2', PayableKind> = { '1': createOrders(repos, settings.now).payable, '2': chargePayable(repos.charges) }
 
   endpoint(app, {
     path: '/app/member-alipay-apply.jspx',
@@ -51,7 +39,8 @@ export default async function paymentRoutes(app: FastifyInstance) {
     },
     handler: async ({ userId, body, orderId, chargeId }, request): Promise<Envelope> => {
       const caller = auth.requireSelf(request, userId)
-      const what = payable(caller, body, orderId ?? '', chargeId ?? '')
+      // ids count from 1: an empty id names nothing
+      const what = payables[body as '1' | '2'].request(caller, Number((body === '1' ? orderId : chargeId) || 0))
       const orderInfo = appPayOrderInfo(
         {
           appId: settings.alipayAppId,
@@ -68,20 +57,20 @@ export default async function paymentRoutes(app: FastifyInstance) {
     },
   })
 
-  app.post(notificationPath, async (request, reply) => {
-    const params = formFields(request.body)
+  app.post(notificationPath, { schema: { body: platformForm }, attachValidation: true }, async (request, reply) => {
+    const params = platformParams(request)
     const outcome = params
-      ? acceptNotification(params, { repos: app.repos, appId: settings.alipayAppId, platformKey: (await keys()).platformPublic, now: settings.now() })
+      ? acceptNotification(params, { repos, kinds: Object.values(payables), appId: settings.alipayAppId, platformKey: (await keys()).platformPublic, now: settings.now() })
       : { answer: 'failure' as const, note: 'not a form' }
     request.log[outcome.answer === 'success' ? 'info' : 'warn']({ outTradeNo: params?.out_trade_no, note: outcome.note }, 'payment notification')
     return reply.type('text/plain; charset=utf-8').send(outcome.answer)
   })
 
-  app.post(sandboxGatewayPath, async (request, reply) => {
-    const params = formFields(request.body)
+  app.post(sandboxGatewayPath, { schema: { body: platformForm }, attachValidation: true }, async (request, reply) => {
+    const params = platformParams(request)
     const answer = params
       ? await payInSandbox(params, {
-          trades: alipaySandbox,
+          trades: repos.alipaySandbox,
           appId: settings.alipayAppId,
           keys: await keys(),
           now: settings.now,

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
-import { id, idOrEmpty, optional } from '../../http/params.ts'
-import { yuanNumber } from '../../payment/money.ts'
-import { chinaTime } from '../news/china-time.ts'
-import { pageNoRule, pageOf, pictureUrl, totalPages } from '../schools/listing.ts'
+import { chinaTime, flag, publicAddress, yuan } from '../../formats.ts'
+import { id, idOrEmpty, optional, pageNo } from '../../http/params.ts'
+import { pagedList, pageWindow } from '../../paging.ts'
 
 const followedPageSize = 20
 
@@ -33,9 +32,9 @@ export default async function schoolMajorRoutes(app: FastifyInstance) {
       const followed = !!userId && caller !== null && String(caller) === userId && schoolMajors.isFollowed(caller, schoolMajor.id)
       return success('获取成功', {
         name: schoolMajor.name,
-        isfocus: followed ? 1 : 0,
-        picture: pictureUrl(request, schoolMajor.banner),
-        array: channels.ofSchoolMajor(schoolMajor.id).map((c) => ({ id: c.id, name: c.name, icon: pictureUrl(request, c.icon), isalone: c.isalone })),
+        isfocus: flag(followed),
+        picture: publicAddress(request, schoolMajor.banner),
+        array: channels.ofSchoolMajor(schoolMajor.id).map((c) => ({ id: c.id, name: c.name, icon: publicAddress(request, c.icon), isalone: c.isalone })),
       })
     },
   })
@@ -48,29 +47,28 @@ export default async function schoolMajorRoutes(app: FastifyInstance) {
       const schoolMajor = schoolMajors.find(Number(schoolmajorId))
       if (!schoolMajor) throw badRequest('该专业不存在')
       const following = schoolMajors.toggleFollow(caller, schoolMajor.id, app.settings.now())
-      return success(following ? '关注成功' : '已取消关注', { isfocus: following ? 1 : 0 })
+      return success(following ? '关注成功' : '已取消关注', { isfocus: flag(following) })
     },
   })
 
   endpoint(app, {
     path: '/app/school-member-focus-schoolmajor-list.jspx',
-    params: { userId: idOrEmpty(), pageNo: pageNoRule() },
+    params: { userId: idOrEmpty(), pageNo: optional(pageNo()) },
     handler: ({ userId, pageNo }, request) => {
       const caller = app.auth.requireSelf(request, userId)
-      const { limit, offset } = pageOf(pageNo, followedPageSize)
-      const { entries, total } = schoolMajors.followed(caller, limit, offset)
-      return success('获取成功', {
-        array: entries.map((e) => ({
+      const window = pageWindow(pageNo, followedPageSize)
+      return success(
+        '获取成功',
+        pagedList(schoolMajors.followed(caller, window), window, (e) => ({
           id: e.id,
           name: e.schoolName,
           childname: e.unitName,
           major: e.major,
-          icon: pictureUrl(request, e.icon),
+          icon: publicAddress(request, e.icon),
           focus: e.focus,
           classArray: e.classes.map((classname) => ({ classname })),
         })),
-        totalPage: totalPages(total, followedPageSize),
-      })
+      )
     },
   })
 
@@ -86,9 +84,9 @@ export default async function schoolMajorRoutes(app: FastifyInstance) {
           name: c.name,
           times: c.times,
           createtime: chinaTime(c.createdAt, 'day'),
-          userArray: c.tutors.map((t) => ({ userimg: pictureUrl(request, t.headPhoto), username: t.username })),
-          nav: pictureUrl(request, c.videopic),
-          price: yuanNumber(c.priceFen),
+          userArray: c.tutors.map((t) => ({ userimg: publicAddress(request, t.headPhoto), username: t.username })),
+          nav: publicAddress(request, c.videopic),
+          price: yuan(c.priceFen),
           sales: c.sales,
         })),
       })
@@ -108,7 +106,7 @@ export default async function schoolMajorRoutes(app: FastifyInstance) {
           title: n.title,
           views: n.views,
           time: chinaTime(n.publishedAt, 'minute'),
-          image: pictureUrl(request, n.image),
+          image: publicAddress(request, n.image),
         })),
       })
     },

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
-import { id, idOrEmpty, matching, optional } from '../../http/params.ts'
-import { pageNoRule, pageOf, pictureUrl, schoolCardJson, totalPages } from './listing.ts'
+import { publicAddress } from '../../formats.ts'
+import { id, idOrEmpty, matching, optional, pageNo } from '../../http/params.ts'
+import { pagedList, pageWindow } from '../../paging.ts'
+import { schoolCardJson } from './listing.ts'
 
 const viewedPageSize = 20
 
@@ -29,7 +31,7 @@ export default async function schoolRoutes(app: FastifyInstance) {
       if (parentId) {
         const school = directory.findSchool(Number(parentId))
         if (!school) throw badRequest('该院校不存在')
-        return success('获取成功', { name: school.name, picture: pictureUrl(request, school.banner), array: directory.unitsOf(school.id) })
+        return success('获取成功', { name: school.name, picture: publicAddress(request, school.banner), array: directory.unitsOf(school.id) })
       }
       if (ispopular === '1') {
         return success('获取成功', { array: directory.popularSchools().map((card) => schoolCardJson(request, card)) })
@@ -55,12 +57,11 @@ export default async function schoolRoutes(app: FastifyInstance) {
 
   endpoint(app, {
     path: '/app/views-school-member-list.jspx',
-    params: { userId: idOrEmpty(), pageNo: pageNoRule() },
+    params: { userId: idOrEmpty(), pageNo: optional(pageNo()) },
     handler: ({ userId, pageNo }, request) => {
       const caller = app.auth.requireSelf(request, userId)
-      const { limit, offset } = pageOf(pageNo, viewedPageSize)
-      const { cards, total } = directory.viewedSchools(caller, limit, offset)
-      return success('获取成功', { array: cards.map((card) => schoolCardJson(request, card)), totalPage: totalPages(total, viewedPageSize) })
+      const window = pageWindow(pageNo, viewedPageSize)
+      return success('获取成功', pagedList(directory.viewedSchools(caller, window), window, (card) => schoolCardJson(request, card)))
     },
   })
 }

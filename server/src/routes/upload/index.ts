@@ -1,7 +1,7 @@
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { publicAddress } from '../../formats.ts'
 import { badRequest, envelopeSchema, Refusal, success } from '../../http/envelope.ts'
-import { publicUrl } from '../../http/public-url.ts'
 import { detectImageType } from '../../uploads/image-type.ts'
 import { storeUpload } from '../../uploads/upload-store.ts'
 
@@ -53,7 +53,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
     const type = detectImageType(picture)
     if (!type) throw badRequest(messages.notImage)
     const servicePath = await storeUpload(filesDir, picture, type)
-    return success('上传成功', { fileUrl: publicUrl(request, servicePath) })
+    return success('上传成功', { fileUrl: publicAddress(request, servicePath) })
   })
 
   app.get('/app/upload.jspx', async () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { declined, success } from '../../http/envelope.ts'
 import { matching, optional, text } from '../../http/params.ts'
-import { publicUrl } from '../../http/public-url.ts'
+import { publicAddress } from '../../formats.ts'
 import { compareVersionNames, newest, versionNamePattern } from './version-name.ts'
 
 export const upToDateMessage = '当前已是最新版本'
@@ -24,7 +24,7 @@ export default async function versionRoutes(app: FastifyInstance) {
       }
       return success(`发现新版本 ${latest.name}`, {
         name: latest.name,
-        path: latest.path.startsWith('/') ? publicUrl(request, latest.path) : latest.path,
+        path: publicAddress(request, latest.path),
         improve: latest.improve,
       })
     },

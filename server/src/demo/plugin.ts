@@ -1,0 +1,27 @@
+import path from 'node:path'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import { seedDemoData } from './seed.ts'
+
+/**
+ * The first start of a store settles whether it gets the demo data: seeded when the setting
+ * asks for it, left empty otherwise, and marked either way. A store without the mark (its
+ * seeding was cut short) is seeded at the next start.
+ */
+const demoData: FastifyPluginAsync = async (app: FastifyInstance) => {
+  const { repos, settings } = app
+  if (repos.demoData.outcome() !== undefined) return
+  const now = settings.now()
+  if (!settings.seedDemo) {
+    repos.demoData.mark('left empty', now)
+    return
+  }
+  const seeded = await seedDemoData({
+    repos,
+    filesDir: path.join(settings.dataDir, 'files'),
+    now,
+    demoPassword: settings.demoPassword,
+  })
+  if (seeded) app.log.info('demo data created')
+}
+
+export default demoData
