@@ -33,7 +33,7 @@ function encodeAs(picture: Picture): Buffer {
 }
 
 function sizeOf(picture: Picture): { width: number; height: number } {
-  const svg = 'frames' in picture ? picture.frames[0] : picture.svg;
+  const svg = ('frames' in picture ? picture.frames[0] : picture.svg) ?? '';
   const match = /<svg[^>]*\swidth="(\d+)"\s+height="(\d+)"/.exec(svg);
   if (!match) throw new Error(`${picture.file}: the SVG has no width and height`);
   return { width: Number(match[1]), height: Number(match[2]) };
@@ -42,7 +42,8 @@ function sizeOf(picture: Picture): { width: number; height: number } {
 function main(): void {
   const args = process.argv.slice(2);
   const sheetAt = args.indexOf('--sheet');
-  if (sheetAt >= 0 && !args[sheetAt + 1]) throw new Error('--sheet needs the path of the PNG to write');
+  const sheet = sheetAt >= 0 ? args[sheetAt + 1] : undefined;
+  if (sheetAt >= 0 && !sheet) throw new Error('--sheet needs the path of the PNG to write');
 
   const pictures = [...tabIcons(), ...brand(), ...backgrounds(), ...spinner(), ...emptyStates(), ...controls(), ...avatars(), ...lineIcons(), ...menuTiles()];
   const names = new Set<string>();
@@ -60,9 +61,9 @@ function main(): void {
   }
   console.log(`wrote ${written.length} pictures to ${outputDir} (${(total / 1024).toFixed(0)} KiB)`);
 
-  if (sheetAt >= 0) {
-    writeFileSync(args[sheetAt + 1], contactSheet(written));
-    console.log(`contact sheet: ${args[sheetAt + 1]}`);
+  if (sheet) {
+    writeFileSync(sheet, contactSheet(written));
+    console.log(`contact sheet: ${sheet}`);
   }
 }
 

@@ -43,12 +43,14 @@ export function toJpeg(svg: string, quality: number): Buffer {
  */
 export function toGif(frames: string[], delayMs: number): Buffer {
   const images = frames.map((svg) => rasterise(svg));
-  const { width, height } = images[0];
+  const first = images[0];
+  if (!first) throw new Error('a GIF needs at least one frame');
+  const { width, height } = first;
   const flattened = images.map((image) => {
     const rgba = new Uint8Array(image.pixels);
     for (let i = 0; i < rgba.length; i += 4) {
-      const alpha = rgba[i + 3] / 255;
-      for (let c = 0; c < 3; c++) rgba[i + c] = Math.round(rgba[i + c] * alpha + 255 * (1 - alpha));
+      const alpha = rgba[i + 3]! / 255;
+      for (let c = 0; c < 3; c++) rgba[i + c] = Math.round(rgba[i + c]! * alpha + 255 * (1 - alpha));
       rgba[i + 3] = 255;
     }
     return { rgba, clear: image.pixels };
@@ -64,7 +66,7 @@ export function toGif(frames: string[], delayMs: number): Buffer {
   for (const frame of flattened) {
     const index = applyPalette(frame.rgba, palette.slice(0, transparentIndex));
     for (let p = 0; p < index.length; p++) {
-      if (frame.clear[p * 4 + 3] < 8) index[p] = transparentIndex;
+      if (frame.clear[p * 4 + 3]! < 8) index[p] = transparentIndex;
     }
     gif.writeFrame(index, width, height, { palette, delay: delayMs, repeat: 0, transparent: true, transparentIndex, dispose: 2 });
   }
