@@ -4,8 +4,9 @@ import { userIdOf, type SessionRecord } from '@/shell/session'
 import { buildUrl } from '@/shell/routePath'
 import { createUpdateCheck } from '@/components/update-check'
 import { countdownSentence, type HotCourse } from './courseCard'
-import { listOf, textOf } from '@/service/records'
+import { listOf, numberOf, objectOf, textOf } from '@/service/records'
 import { staticPicture } from '@/config/pictures'
+import { toastLoadFailedLater } from '@/shell/loadFailed'
 
 export interface Banner {
   picture?: unknown
@@ -18,12 +19,6 @@ export interface SchoolEntry {
   icon?: unknown
 }
 
-interface HomePayload {
-  advertisementArray?: unknown
-  schoolArray?: unknown
-  courseArray?: unknown
-}
-
 export const menuDatas = [
   { picture: staticPicture('a1.png'), caption: '院校专业', route: 'pages/school/school' },
   { picture: staticPicture('school_yi.png'), caption: '专业科目', route: 'pages/school/professional/professional' },
@@ -32,7 +27,6 @@ export const menuDatas = [
 ] as const
 
 const UPDATE_CHECK_DELAY_MS = 5000
-const FAILURE_TOAST_DELAY_MS = 1000
 
 /** The home tab: countdown, banners, menu, schools and hot courses. */
 export function homePage(ctx: PageContext) {
@@ -51,16 +45,16 @@ export function homePage(ctx: PageContext) {
   const updateCheck = createUpdateCheck(ctx, { msg: false })
 
   async function req() {
-    const answer = await ctx.service.get<HomePayload>('/app/home.jspx')
+    const answer = await ctx.service.get('/app/home.jspx')
     if (answer.failed) {
       state.showType = 'block'
       ctx.nav.stopPullDownRefresh()
-      ctx.timers.after(FAILURE_TOAST_DELAY_MS, () => ctx.feedback.toast('加载失败', { duration: 1000 }))
+      toastLoadFailedLater(ctx)
       return
     }
-    const payload = answer.payload
+    const payload = objectOf(answer.payload)
     // An unusable answer leaves the content as it was; only the indicator must not hang.
-    if (!payload || typeof payload !== 'object') {
+    if (!payload) {
       ctx.nav.stopPullDownRefresh()
       return
     }
@@ -72,10 +66,9 @@ export function homePage(ctx: PageContext) {
   }
 
   async function getTimer() {
-    const answer = await ctx.service.get<{ times?: unknown }>('/app/countdown.jspx')
-    const times = Number(answer.payload?.times)
-    if (answer.failed || answer.payload?.times == null || !Number.isFinite(times)) return
-    state.timer = countdownSentence(times)
+    const answer = await ctx.service.get('/app/countdown.jspx')
+    const times = numberOf(objectOf(answer.payload)?.times)
+    if (times !== undefined) state.timer = countdownSentence(times)
   }
 
   const userId = (): string => userIdOf(state.userData)

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { createCodeCountdown, initialCodeButton } from '../codeCountdown'
 import { isMobileNumber } from '../mobileNumber'
-import { accountOf, type AccountPayload } from '../sessionRecord'
+import { accountOf } from '../sessionRecord'
 
 const TOAST_MS = 1000
 
@@ -51,7 +51,7 @@ export function registeredPage(ctx: PageContext) {
       }
       const phoneName = state.phoneName
       const userType = state.userType
-      const answer = await ctx.service.post<AccountPayload>('/app/member-register-user.jspx', {
+      const answer = await ctx.service.post('/app/member-register-user.jspx', {
         username: phoneName,
         password: state.password,
         phoneCode: state.phoneCode,

@@ -1,56 +1,58 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { userIdOf, type SessionRecord } from '@/shell/session'
+import { sessionUser } from '@/shell/sessionUser'
 import { buildUrl } from '@/shell/routePath'
-import { createPagedCourseTabs, initialPagedCourseTabs, type CoursePagePayload, type CourseRecord, type TabIndex } from '@/components/course-item'
+import { courseTabFields, useCourseTab, type CourseRecord, type ShowType, type TabIndex } from '@/components/course-item'
 import { textOf } from '@/service/records'
 
 const endpoints = ['/app/course-member-my-list.jspx', '/app/course-member-my-focus-list.jspx'] as const
 
 /** The my-courses tab: the courses bought ("我的购买") and followed ("我的收藏"). */
 export function myCoursesPage(ctx: PageContext) {
+  const showType = ref<ShowType>('none')
+  const user = sessionUser(ctx.session)
+  const tab = (index: TabIndex) =>
+    useCourseTab(ctx, showType, (pageNo) => {
+      const userId = userIdOf(state.userData)
+      return ctx.service.get(endpoints[index], { ...(userId ? { userId } : {}), pageNo })
+    })
+  const tabs = [tab(0), tab(1)] as const
+
   const state = reactive({
     classNames: [{ name: '我的购买' }, { name: '我的收藏' }],
     cur: 0 as TabIndex,
-    ...initialPagedCourseTabs(),
+    ...courseTabFields(tabs),
+    showType,
     userData: null as SessionRecord | null,
   })
-
-  const tabs = createPagedCourseTabs(ctx, state, (tab, pageNo) => {
-    const userId = userIdOf(state.userData)
-    return ctx.service.get<CoursePagePayload>(endpoints[tab], { ...(userId ? { userId } : {}), pageNo })
-  })
-
-  let loaded: Promise<void> = Promise.resolve()
 
   return {
     state,
     onLoad() {
-      loaded = (async () => {
-        state.userData = await ctx.session.read()
-        void tabs.load(0, true)
+      return (async () => {
+        state.userData = await user.read()
+        void tabs[0].refresh()
       })()
-      return loaded
     },
     /** A logout, or a login as someone else, since the lists were loaded: they start again for the new user. */
     async onShow() {
-      await loaded
-      const now = await ctx.session.read()
-      if (userIdOf(now) === userIdOf(state.userData)) return
-      state.userData = now
-      tabs.clear(0)
-      tabs.clear(1)
-      void tabs.load(state.cur, false)
+      const changed = await user.changed()
+      if (!changed) return
+      state.userData = changed.record
+      tabs[0].clear()
+      tabs[1].clear()
+      void tabs[state.cur].load()
     },
     onPullDownRefresh() {
-      return tabs.reload(state.cur)
+      return tabs[state.cur].refresh()
     },
     onReachBottom() {
-      return tabs.next(state.cur)
+      return tabs[state.cur].next()
     },
     changeTab(index: number) {
       state.cur = index === 1 ? 1 : 0
-      if (state.cur === 1 && tabs.isEmpty(1)) return tabs.load(1, false)
+      if (state.cur === 1 && state.myList.length === 0) return tabs[1].load()
     },
     openCourse(course: CourseRecord) {
       ctx.nav.open(buildUrl('/pages/research/list/list', { profressId: textOf(course.id) }))
