@@ -21,7 +21,9 @@ export function useCourseTab(ctx: PageContext, showType: Ref<ShowType>, ask: (pa
     ask,
     endBy: 'count',
     totalPage: 2,
-    onAnswer: () => (showType.value = 'none'),
+    onAnswer: (_, page) => {
+      if (page) showType.value = 'none'
+    },
     onFailure: () => {
       showType.value = 'block'
       toastLoadFailedLater(ctx)

@@ -48,8 +48,11 @@ export interface PagedListOptions<Item extends object, Query> {
   emptyPageKeepsList?: boolean
   /** The pull-down refresh indicator stops this long after the refresh's answer, or its failure (default 0). */
   refreshStopDelayMs?: number
-  /** Every usable answer of the current query, before its page is taken: other fields of the payload. */
-  onAnswer?(payload: unknown, pageNo: number): void
+  /**
+   * Every answer of the current query (not its failures), before its page is taken: the
+   * envelope's `code` and `msg`, other fields of the payload; `page` is what `read` found, if anything.
+   */
+  onAnswer?(answer: ServiceAnswer, page: ListPage<Item> | undefined, pageNo: number): void
   /** Every failure of the current query (a toast, a failure picture). */
   onFailure?(): void
   /**

@@ -123,6 +123,7 @@ export function usePagedList<Item extends object, Query = undefined>(
       return 'failed'
     }
     const page = read(answer.payload)
+    onAnswer?.(answer, page, asked)
     if (!page) {
       afterPage(s)
       return 'unusable'
@@ -132,7 +133,6 @@ export function usePagedList<Item extends object, Query = undefined>(
       noMore(s)
       return 'end'
     }
-    onAnswer?.(answer.payload, asked)
     if (!whole && endBy === 'answer' && (page.items === undefined || page.totalPage === undefined || asked > page.totalPage)) {
       if (backToLastPage && page.totalPage !== undefined) pageNo.value = page.totalPage
       noMore(s)

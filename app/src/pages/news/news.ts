@@ -32,7 +32,9 @@ export function newsPage(ctx: PageContext) {
   const channel: PagedList<NewsRecord> = usePagedList(ctx, {
     whole: true,
     ask: () => ctx.service.get('/app/school-major-channel-new-list.jspx', { channelId: state.channelId }),
-    onAnswer: (payload) => (state.type = textOf(objectOf(payload)?.type)),
+    onAnswer: (answer, page) => {
+      if (page) state.type = textOf(objectOf(answer.payload)?.type)
+    },
     refreshStopDelayMs: STOP_REFRESH_MS,
   })
   const shown = (): PagedList<NewsRecord> => (state.channelId ? channel : general)

@@ -313,6 +313,28 @@ describe('whole lists and empty pages', () => {
   })
 })
 
+describe('what a page reads besides its items', () => {
+  it('hands every answer to onAnswer, a refusal with its code and msg too, before its page is taken', async () => {
+    const seen: Array<[number | undefined, string, boolean, number[]]> = []
+    const t = setup({
+      whole: true,
+      emptyPageKeepsList: true,
+      onAnswer: (answer, found) => seen.push([answer.code, answer.msg, !!found, t.ids()]),
+    })
+    void t.list.load()
+    await flushPromises()
+    await t.asked[0]!.answer(page(1, 1))
+    void t.list.reload()
+    await flushPromises()
+    await t.asked[1]!.answer(toServiceAnswer({ status: 200, body: JSON.stringify({ code: 0, msg: '暂无帖子', json: '' }) }))
+    expect(seen).toEqual([
+      [1, '', true, []],
+      [0, '暂无帖子', false, [11, 12]],
+    ])
+    expect(t.ids()).toEqual([11, 12])
+  })
+})
+
 describe('a list filling another', () => {
   async function withSearch() {
     const tab = setup({ endBy: 'count', totalPage: 2 })

@@ -23,7 +23,9 @@ export function majorPage(ctx: PageContext) {
   const units: PagedList<Unit> = usePagedList(ctx, {
     whole: true,
     ask: () => ctx.service.get('/app/school-member-list.jspx', { parentId: state.schoolId }),
-    onAnswer: (payload) => (state.picture = textOf(objectOf(payload)?.picture)),
+    onAnswer: (answer, page) => {
+      if (page) state.picture = textOf(objectOf(answer.payload)?.picture)
+    },
   })
   // quick unit taps: the right column keeps the majors of the unit highlighted last
   const majors = usePagedList<UnitMajor, unknown>(ctx, {
