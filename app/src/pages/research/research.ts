@@ -1,9 +1,7 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { userIdOf, type SessionRecord } from '@/shell/session'
-import { sessionUser } from '@/shell/sessionUser'
 import { buildUrl } from '@/shell/routePath'
-import { courseTabFields, useCourseTab, type CourseRecord, type ShowType, type TabIndex } from '@/components/course-item'
+import { useCourseTabs, type CourseRecord, type TabIndex } from '@/components/course-item'
 import { usePagedList, type LoadOutcome, type PagedList } from '@/components/paged-list'
 import { textOf } from '@/service/records'
 
@@ -21,15 +19,8 @@ const SENIORS_SHOWN = 6
 
 /** The tutoring tab: online and one-to-one courses page by page, their search, the seniors strip. */
 export function researchPage(ctx: PageContext) {
-  const showType = ref<ShowType>('none')
-  const user = sessionUser(ctx.session)
-  const catalogueTab = (type: TabIndex) =>
-    useCourseTab(ctx, showType, (pageNo) => {
-      const userId = userIdOf(state.userData)
-      // nobody logged in: the catalogue is asked for without a user id
-      return ctx.service.get(COURSES, { ...(userId ? { userId } : {}), pageNo, type })
-    })
-  const tabs = [catalogueTab(0), catalogueTab(1)] as const
+  const courses = useCourseTabs(ctx, (type, params) => ctx.service.get(COURSES, { ...params, type }))
+  const { tabs } = courses
   // a search fills the list of the tab shown, with page numbers of its own; a page past the
   // last one known is still asked for, and its answer dropped
   const search: PagedList<CourseRecord, string> = usePagedList(ctx, {
@@ -51,14 +42,12 @@ export function researchPage(ctx: PageContext) {
   const state = reactive({
     classNames: [{ name: '线上课程' }, { name: '一对一课程' }],
     cur: 0 as TabIndex,
-    ...courseTabFields(tabs),
+    ...courses.fields,
     researchName: '',
     searchPageNo: search.pageNo,
     searchTotalPage: search.totalPage,
     searchType: false,
     popularSchool: seniors.items,
-    showType,
-    userData: null as SessionRecord | null,
   })
 
   function searched(outcome: LoadOutcome) {
@@ -70,19 +59,14 @@ export function researchPage(ctx: PageContext) {
     state,
     onLoad() {
       return (async () => {
-        state.userData = await user.read()
-        void tabs[0].refresh()
+        await courses.start()
         void seniors.load()
       })()
     },
     /** A logout, or a login as someone else, since the lists were loaded: they start again for the new user. */
     async onShow() {
-      const changed = await user.changed()
-      if (!changed) return
-      state.userData = changed.record
+      if (!(await courses.forgetOtherUser())) return
       state.searchType = false
-      tabs[0].clear()
-      tabs[1].clear()
       void tabs[0].load()
       if (state.cur === 1) void tabs[1].load()
     },

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { EmptyState } from '..'
 
 describe('empty state', () => {
-  it.each([
+  it.each<{ props: { picture?: string; text?: string; alt?: string }; picture?: string; alt?: string; text?: string }>([
     { props: { picture: 'static/mysj.png', text: '暂无数据~' }, picture: 'static/mysj.png', alt: '', text: '暂无数据~' },
     { props: { picture: 'static/mgz.png', alt: '暂无数据' }, picture: 'static/mgz.png', alt: '暂无数据', text: undefined },
     { props: { text: '暂无订单~' }, picture: undefined, alt: undefined, text: '暂无订单~' },

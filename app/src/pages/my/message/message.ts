@@ -1,47 +1,30 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { userIdOf, type SessionRecord } from '@/shell/session'
-import { sessionUser } from '@/shell/sessionUser'
 import { buildUrl } from '@/shell/routePath'
-import { courseTabFields, useCourseTab, type CourseRecord, type ShowType, type TabIndex } from '@/components/course-item'
+import { useCourseTabs, type CourseRecord, type TabIndex } from '@/components/course-item'
 import { textOf } from '@/service/records'
 
 const endpoints = ['/app/course-member-my-list.jspx', '/app/course-member-my-focus-list.jspx'] as const
 
 /** The my-courses tab: the courses bought ("我的购买") and followed ("我的收藏"). */
 export function myCoursesPage(ctx: PageContext) {
-  const showType = ref<ShowType>('none')
-  const user = sessionUser(ctx.session)
-  const tab = (index: TabIndex) =>
-    useCourseTab(ctx, showType, (pageNo) => {
-      const userId = userIdOf(state.userData)
-      return ctx.service.get(endpoints[index], { ...(userId ? { userId } : {}), pageNo })
-    })
-  const tabs = [tab(0), tab(1)] as const
+  const courses = useCourseTabs(ctx, (tab, params) => ctx.service.get(endpoints[tab], params))
+  const { tabs } = courses
 
   const state = reactive({
     classNames: [{ name: '我的购买' }, { name: '我的收藏' }],
     cur: 0 as TabIndex,
-    ...courseTabFields(tabs),
-    showType,
-    userData: null as SessionRecord | null,
+    ...courses.fields,
   })
 
   return {
     state,
     onLoad() {
-      return (async () => {
-        state.userData = await user.read()
-        void tabs[0].refresh()
-      })()
+      return courses.start()
     },
     /** A logout, or a login as someone else, since the lists were loaded: they start again for the new user. */
     async onShow() {
-      const changed = await user.changed()
-      if (!changed) return
-      state.userData = changed.record
-      tabs[0].clear()
-      tabs[1].clear()
+      if (!(await courses.forgetOtherUser())) return
       void tabs[state.cur].load()
     },
     onPullDownRefresh() {
