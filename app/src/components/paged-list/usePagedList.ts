@@ -3,7 +3,7 @@ import type { PageContext } from '@/shell/pageContext'
 import type { TimerHandle } from '@/shell/pageTimers'
 import type { ServiceAnswer } from '@/service/client'
 import { generations } from '@/service/latest'
-import { pageOf, type ListPage } from '@/service/records'
+import { pageOf } from '@/service/records'
 import type { LoadOutcome, PagedList, PagedListOptions } from './types'
 
 export const LOADING_TEXT = '加载中...'
@@ -84,7 +84,8 @@ export function usePagedList<Item extends object, Query = undefined>(
 
   const pageNo = ref(1)
   const totalPage = ref(initialTotalPage)
-  const delayed = new Set<TimerHandle>()
+  /** Next pages waiting for their delay, with what settles their call once dropped. */
+  const delayed = new Map<TimerHandle, (outcome: LoadOutcome) => void>()
   const refreshes = generations()
 
   function hideLineLater(s: Shown<Item>, ms: number) {
@@ -112,7 +113,10 @@ export function usePagedList<Item extends object, Query = undefined>(
     s.inFlight = 0
     s.loading.value = false
     s.loaded.value = false
-    for (const handle of delayed) ctx.timers.clear(handle)
+    for (const [handle, settle] of delayed) {
+      ctx.timers.clear(handle)
+      settle('dropped')
+    }
     delayed.clear()
   }
 
@@ -218,7 +222,7 @@ export function usePagedList<Item extends object, Query = undefined>(
           delayed.delete(handle)
           resolve(request(asked, forQuery))
         })
-        delayed.add(handle)
+        delayed.set(handle, resolve)
       })
     },
     reload: (...next) => restart(next),
@@ -240,4 +244,3 @@ export function usePagedList<Item extends object, Query = undefined>(
   return list
 }
 
-export type { ListPage }

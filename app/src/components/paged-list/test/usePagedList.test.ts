@@ -158,8 +158,9 @@ describe('answers to a query that was left', () => {
     void t.list.load()
     await flushPromises()
     await t.asked[0]!.answer(page(1, 3))
-    void t.list.next()
+    const delayed = t.list.next()
     void t.list.reload('b')
+    expect(await delayed).toBe('dropped')
     vi.advanceTimersByTime(300)
     await flushPromises()
     expect(t.asked.map((a) => [a.pageNo, a.query])).toEqual([
