@@ -36,7 +36,13 @@ function setup<Query = undefined>(options: Partial<PagedListOptions<Item, Query>
   const ids = () => list.items.value.map((item) => item.id)
   /** The page numbers asked for so far. */
   const pages = () => asked.map((a) => a.pageNo)
-  return { list, asked, ids, pages, stop: ctx.nav.stopPullDownRefresh }
+  /** Loads page 1 of `totalPage` pages. */
+  async function firstPage(totalPage = 3) {
+    void list.load()
+    await flushPromises()
+    await asked[0]!.answer(page(1, totalPage))
+  }
+  return { list, asked, ids, pages, firstPage, stop: ctx.nav.stopPullDownRefresh }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -78,9 +84,7 @@ describe('the end of a list', () => {
     { payload: { totalPage: 1, array: [{ id: 31 }] }, why: 'a page past its own count' },
   ])('an answer with $why ends the list when answers decide', async ({ payload }) => {
     const t = setup({ noMoreText: '没有更多数据了~' })
-    void t.list.load()
-    await flushPromises()
-    await t.asked[0]!.answer(page(1, 3))
+    await t.firstPage()
     expect(await Promise.all([t.list.next(), flushPromises().then(() => t.asked[1]!.answer(toServiceAnswer(envelope(payload))))])).toEqual(['end', undefined])
     expect(t.ids()).toEqual([11, 12])
     expect(t.list.loadMoreText.value).toBe('没有更多数据了~')
@@ -88,9 +92,7 @@ describe('the end of a list', () => {
 
   it('asks a query that counted no pages for its first page again on a reload', async () => {
     const t = setup({ endBy: 'count', totalPage: 2 })
-    void t.list.load()
-    await flushPromises()
-    await t.asked[0]!.answer(page(1, 0))
+    await t.firstPage(0)
     expect(await t.list.load()).toBe('end')
     void t.list.reload()
     await flushPromises()
@@ -104,9 +106,7 @@ describe('pages kept in page order', () => {
     { order: [3, 2], ids: [11, 12, 21, 22, 31, 32] },
   ])('answers of pages $order are appended in page order', async ({ order, ids }) => {
     const t = setup()
-    void t.list.load()
-    await flushPromises()
-    await t.asked[0]!.answer(page(1, 3))
+    await t.firstPage()
     const outcomes = [t.list.next(), t.list.next()]
     await flushPromises()
     for (const pageNo of order) await t.asked.find((a) => a.pageNo === pageNo)!.answer(page(pageNo, 3))
@@ -116,9 +116,7 @@ describe('pages kept in page order', () => {
 
   it('a failed page does not hold back the pages after it', async () => {
     const t = setup()
-    void t.list.load()
-    await flushPromises()
-    await t.asked[0]!.answer(page(1, 3))
+    await t.firstPage()
     const outcomes = [t.list.next(), t.list.next()]
     await flushPromises()
     await t.asked[2]!.answer(page(3, 3))
@@ -139,9 +137,7 @@ describe('answers to a query that was left', () => {
     const onAnswer = vi.fn()
     const onFailure = vi.fn()
     const t = setup<string>({ query: 'a', onAnswer, onFailure })
-    void t.list.load()
-    await flushPromises()
-    await t.asked[0]!.answer(page(1, 3))
+    await t.firstPage()
     const late = [t.list.next(), t.list.next()]
     void leave(t)
     await flushPromises()
@@ -155,9 +151,7 @@ describe('answers to a query that was left', () => {
 
   it('asks a new query with its own parameters, and the delayed page of the old one never', async () => {
     const t = setup<string>({ query: 'a', nextPageDelayMs: 300 })
-    void t.list.load()
-    await flushPromises()
-    await t.asked[0]!.answer(page(1, 3))
+    await t.firstPage()
     const delayed = t.list.next()
     void t.list.reload('b')
     expect(await delayed).toBe('dropped')
@@ -177,9 +171,7 @@ describe('the load-more line', () => {
     { hideLineAfterPageMs: 500, shownAfter: [true, false] },
   ])('after a page, with hideLineAfterPageMs $hideLineAfterPageMs, is up at once and 500 ms later: $shownAfter', async ({ hideLineAfterPageMs, shownAfter }) => {
     const t = setup({ hideLineAfterPageMs })
-    void t.list.load()
-    await flushPromises()
-    await t.asked[0]!.answer(page(1, 3))
+    await t.firstPage()
     void t.list.next()
     expect([t.list.showLoadMore.value, t.list.loadMoreText.value]).toEqual([true, '加载中...'])
     await flushPromises()
@@ -192,9 +184,7 @@ describe('the load-more line', () => {
 
   it('stays up for a page asked while the line of the one before was going', async () => {
     const t = setup({ hideLineAfterPageMs: 500 })
-    void t.list.load()
-    await flushPromises()
-    await t.asked[0]!.answer(page(1, 3))
+    await t.firstPage()
     void t.list.next()
     await flushPromises()
     await t.asked[1]!.answer(page(2, 3))
@@ -206,9 +196,7 @@ describe('the load-more line', () => {
 
   it.each([0, 300])('asks the next page %i ms after the bottom is reached', async (nextPageDelayMs) => {
     const t = setup({ nextPageDelayMs })
-    void t.list.load()
-    await flushPromises()
-    await t.asked[0]!.answer(page(1, 3))
+    await t.firstPage()
     void t.list.next()
     if (nextPageDelayMs) {
       vi.advanceTimersByTime(nextPageDelayMs - 1)
@@ -286,9 +274,7 @@ describe('whole lists and empty pages', () => {
     { emptyPageKeepsList: true, outcome: 'empty', ids: [11, 12] },
   ])('an empty first page with emptyPageKeepsList $emptyPageKeepsList: $outcome', async ({ emptyPageKeepsList, outcome, ids }) => {
     const t = setup({ endBy: 'count', emptyPageKeepsList, emptyOnReload: false })
-    void t.list.load()
-    await flushPromises()
-    await t.asked[0]!.answer(page(1, 1))
+    await t.firstPage(1)
     const reloaded = t.list.reload()
     await flushPromises()
     await t.asked[1]!.answer(toServiceAnswer(envelope({ totalPage: 0, array: [] })))
@@ -302,9 +288,7 @@ describe('whole lists and empty pages', () => {
   ])('$name leaves the list as it was: $outcome', async ({ answer, outcome }) => {
     const onFailure = vi.fn()
     const t = setup({ onFailure })
-    void t.list.load()
-    await flushPromises()
-    await t.asked[0]!.answer(page(1, 3))
+    await t.firstPage()
     const next = t.list.next()
     await flushPromises()
     await t.asked[1]!.answer(answer)
@@ -322,9 +306,7 @@ describe('what a page reads besides its items', () => {
       emptyPageKeepsList: true,
       onAnswer: (answer, found) => seen.push([answer.code, answer.msg, !!found, t.ids()]),
     })
-    void t.list.load()
-    await flushPromises()
-    await t.asked[0]!.answer(page(1, 1))
+    await t.firstPage(1)
     void t.list.reload()
     await flushPromises()
     await t.asked[1]!.answer(toServiceAnswer({ status: 200, body: JSON.stringify({ code: 0, msg: '暂无帖子', json: '' }) }))
@@ -340,9 +322,7 @@ describe('a list filling another', () => {
   async function withSearch() {
     const tab = setup({ endBy: 'count', totalPage: 2 })
     const search = setup<string>({ query: '', emptyOnReload: false, fills: () => tab.list })
-    void tab.list.load()
-    await flushPromises()
-    await tab.asked[0]!.answer(page(1, 2))
+    await tab.firstPage(2)
     const searched = (pageNo: number) => toServiceAnswer(envelope({ totalPage: 2, array: [{ id: 100 + pageNo }] }))
     return { tab, search, searched }
   }
