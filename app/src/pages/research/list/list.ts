@@ -8,7 +8,7 @@ import { createVideoContext } from '@/components/course-video'
 import { isFreeLesson, type LessonRecord } from '@/components/course-tabs'
 import type { EvaluationRecord } from '@/components/assess'
 import { accessState, resumePoint, watchedSeconds } from './courseAccess'
-import { isFlagSet, listOf, textOf } from '@/service/records'
+import { isFlagSet, listOf, objectOf, textOf } from '@/service/records'
 
 /** The course as `/app/course-member-info.jspx` gives it (fields the page uses). */
 export interface CourseDetail {
@@ -74,9 +74,9 @@ export function coursePage(ctx: PageContext) {
   }
 
   async function loadCourse() {
-    const answer = await ctx.service.get<CourseDetail>('/app/course-member-info.jspx', { courseId: state.courseId, userId: state.userId })
-    const course = answer.payload
-    if (!course || typeof course !== 'object' || Array.isArray(course)) return
+    const answer = await ctx.service.get('/app/course-member-info.jspx', { courseId: state.courseId, userId: state.userId })
+    const course: CourseDetail | undefined = objectOf(answer.payload)
+    if (!course) return
     const device = await ctx.platform.device.systemInfo()
     // the App Store's rules on selling lessons: iOS shows the buying bar only where the service says so
     state.buyIsShow = device.platform === 'ios' ? isFlagSet(course.ishow) : true
@@ -101,13 +101,15 @@ export function coursePage(ctx: PageContext) {
   }
 
   async function loadFocus() {
-    const answer = await ctx.service.get<{ isfocus?: unknown }>('/app/course-member-focus-info.jspx', { userId: state.userId, courseId: state.courseId })
-    if (answer.payload && typeof answer.payload === 'object') state.isfocus = isFlagSet(answer.payload.isfocus) ? 1 : 0
+    const answer = await ctx.service.get('/app/course-member-focus-info.jspx', { userId: state.userId, courseId: state.courseId })
+    const focus = objectOf(answer.payload)
+    if (focus) state.isfocus = isFlagSet(focus.isfocus) ? 1 : 0
   }
 
   async function loadEvaluations() {
-    const answer = await ctx.service.get<{ comment?: unknown }>('/app/course-member-comments-info.jspx', { courseId: state.courseId })
-    if (answer.payload && typeof answer.payload === 'object') state.assessData = listOf<EvaluationRecord>(answer.payload.comment)
+    const answer = await ctx.service.get('/app/course-member-comments-info.jspx', { courseId: state.courseId })
+    const evaluations = objectOf(answer.payload)
+    if (evaluations) state.assessData = listOf<EvaluationRecord>(evaluations.comment)
   }
 
   function previewImages(start: number, urls: string[]) {
