@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { oneAtATime } from '@/service/oneAtATime'
 import { routeTo } from '@/shell/pageLinks'
-import { accountOf } from './sessionRecord'
+import { accountOf } from './parts/sessionRecord'
 
 const TOAST_MS = 1000
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getPasswordPage } from './getPassword'
-import { accountContext, envelope } from '../accountTesting'
+import { accountContext, envelope } from '@/test/accountContext'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

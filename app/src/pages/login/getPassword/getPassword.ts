@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
-import { createCodeCountdown, initialCodeButton } from '../codeCountdown'
+import { createCodeCountdown, initialCodeButton } from '../parts/codeCountdown'
 import { isMobileNumber } from '../mobileNumber'
 
 const TOAST_MS = 1000

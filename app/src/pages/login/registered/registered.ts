@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
-import { createCodeCountdown, initialCodeButton } from '../codeCountdown'
+import { createCodeCountdown, initialCodeButton } from '../parts/codeCountdown'
 import { isMobileNumber } from '../mobileNumber'
 import { oneAtATime } from '@/service/oneAtATime'
-import { accountOf } from '../sessionRecord'
+import { accountOf } from '../parts/sessionRecord'
 
 const TOAST_MS = 1000
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { resetPasswordPage } from './resetPassword'
-import { accountContext, envelope } from '../accountTesting'
+import { accountContext, envelope } from '@/test/accountContext'
 
 function setup(password: string) {
   const t = accountContext('pages/login/resetPassword/resetPassword')
