@@ -417,4 +417,15 @@ export const migrations: readonly Migration[] = [
            OR EXISTS (SELECT 1 FROM courses) OR EXISTS (SELECT 1 FROM books) OR EXISTS (SELECT 1 FROM contents);
     `,
   },
+  {
+    name: 'member documents, and the publisher, description and kind of published courses and books',
+    sql: `
+      ALTER TABLE users ADD COLUMN school_report TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN id_card TEXT NOT NULL DEFAULT '';
+      ALTER TABLE courses ADD COLUMN publisher_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
+      ALTER TABLE courses ADD COLUMN description TEXT NOT NULL DEFAULT '';
+      ALTER TABLE books ADD COLUMN publisher_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
+      ALTER TABLE books ADD COLUMN kind INTEGER NOT NULL DEFAULT 1 CHECK (kind IN (1, 2));
+    `,
+  },
 ]

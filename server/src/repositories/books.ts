@@ -14,6 +14,9 @@ export interface Book {
   pictures: string[]
 }
 
+/** 1 exam notes ("考研笔记"), 2 past papers ("真题资料"). */
+export type BookKind = 1 | 2
+
 interface BookRow {
   id: number
   name: string
@@ -29,11 +32,11 @@ export function booksRepository(db: Database.Database) {
     'INSERT INTO books (name, author, introduction, price_fen, oldprice_fen, stock) VALUES (?, ?, ?, ?, ?, ?)',
   )
   const insertPicture = db.prepare<[number, number, string]>('INSERT INTO book_pictures (book_id, position, path) VALUES (?, ?, ?)')
-  const byId = db.prepare<[number], BookRow>(
-    'SELECT id, name, author, introduction, price_fen, oldprice_fen, stock FROM books WHERE id = ?',
-  )
+  const byId = db.prepare<[number], BookRow>('SELECT id, name, author, introduction, price_fen, oldprice_fen, stock FROM books WHERE id = ?')
   const picturesOf = db.prepare<[number], { path: string }>('SELECT path FROM book_pictures WHERE book_id = ? ORDER BY position')
   const updateStock = db.prepare<[string, number]>('UPDATE books SET stock = ? WHERE id = ?')
+  const updatePublisher = db.prepare<[number, number, number]>('UPDATE books SET publisher_id = ?, kind = ? WHERE id = ?')
+  const publisherOf = db.prepare<[number], { publisher_id: number | null; kind: BookKind }>('SELECT publisher_id, kind FROM books WHERE id = ?')
 
   return {
     add(book: Omit<Book, 'id'>): number {
@@ -58,6 +61,14 @@ export function booksRepository(db: Database.Database) {
     },
     setStock(id: number, stock: string): void {
       updateStock.run(stock, id)
+    },
+    /** A book a member published: who offers it and what kind of material it is. */
+    setPublisher(id: number, publisherId: number, kind: BookKind): void {
+      updatePublisher.run(publisherId, kind, id)
+    },
+    publisherOf(id: number): { publisherId: number | null; kind: BookKind } | undefined {
+      const row = publisherOf.get(id)
+      return row && { publisherId: row.publisher_id, kind: row.kind }
     },
   }
 }

@@ -92,20 +92,30 @@ export function coursesRepository(db: Database.Database) {
      WHERE f.user_id = ? ORDER BY f.followed_at DESC, f.rowid DESC LIMIT ? OFFSET ?`,
   )
   const updateDetails = db.prepare<[number, number, number]>('UPDATE courses SET oldprice_fen = ?, ishow = ? WHERE id = ?')
-  const picturesOf = db.prepare<[number, PictureRole], { path: string }>(
-    'SELECT path FROM course_pictures WHERE course_id = ? AND role = ? ORDER BY position',
-  )
-  const insertPicture = db.prepare<[number, PictureRole, number, string]>(
-    'INSERT INTO course_pictures (course_id, role, position, path) VALUES (?, ?, ?, ?)',
-  )
+  const updatePublisher = db.prepare<[number, string, number]>('UPDATE courses SET publisher_id = ?, description = ? WHERE id = ?')
+  const publisherOf = db.prepare<[number], { publisher_id: number | null }>('SELECT publisher_id FROM courses WHERE id = ?')
+  const picturesOf = db.prepare<[number, PictureRole], { path: string }>('SELECT path FROM course_pictures WHERE course_id = ? AND role = ? ORDER BY position')
+  const insertPicture = db.prepare<[number, PictureRole, number, string]>('INSERT INTO course_pictures (course_id, role, position, path) VALUES (?, ?, ?, ?)')
 
   return {
     /** `hotPosition` places the course among the home page's hot courses; null keeps it out. */
     add(course: NewCourse, hotPosition: number | null = null): number {
       const c = course
       return Number(
-        insert.run(c.name, c.kind ?? 0, c.videopic, c.teacher, c.stock, c.times, c.views, c.priceFen, c.oldpriceFen ?? 0, c.sales, c.ishow === false ? 0 : 1, hotPosition)
-          .lastInsertRowid,
+        insert.run(
+          c.name,
+          c.kind ?? 0,
+          c.videopic,
+          c.teacher,
+          c.stock,
+          c.times,
+          c.views,
+          c.priceFen,
+          c.oldpriceFen ?? 0,
+          c.sales,
+          c.ishow === false ? 0 : 1,
+          hotPosition,
+        ).lastInsertRowid,
       )
     },
     find(id: number): Course | undefined {
@@ -136,6 +146,14 @@ export function coursesRepository(db: Database.Database) {
     /** Completes a course made without the catalogue's own fields (the home page's hot courses). */
     setDetails(courseId: number, details: { oldpriceFen: number; ishow: boolean }): void {
       updateDetails.run(details.oldpriceFen, details.ishow ? 1 : 0, courseId)
+    },
+    /** A course a member published, with the description they wrote. */
+    setPublisher(courseId: number, publisherId: number, description: string): void {
+      updatePublisher.run(publisherId, description, courseId)
+    },
+    /** Who published the course; null for the catalogue's own courses. */
+    publisherOf(courseId: number): number | null {
+      return publisherOf.get(courseId)?.publisher_id ?? null
     },
     pictures(courseId: number, role: PictureRole): string[] {
       return picturesOf.all(courseId, role).map((row) => row.path)

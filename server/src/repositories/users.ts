@@ -35,7 +35,10 @@ export interface MemberDetails {
   oldSchool: string
   oldMajor: string
   intro: string
+  /** Service paths of the document pictures given for authentication; empty when not given. */
   studentCard: string
+  schoolReport: string
+  idCard: string
 }
 
 export interface Member extends User, MemberDetails {
@@ -74,6 +77,8 @@ interface MemberRow extends UserRow {
   old_major: string
   intro: string
   student_card: string
+  school_report: string
+  id_card: string
 }
 
 const toUser = (row: UserRow): User => ({
@@ -101,6 +106,8 @@ const toMember = (row: MemberRow): Member => ({
   oldMajor: row.old_major,
   intro: row.intro,
   studentCard: row.student_card,
+  schoolReport: row.school_report,
+  idCard: row.id_card,
 })
 
 // no 0/O or 1/I: the code is read aloud and typed by hand
@@ -108,13 +115,11 @@ const codeAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 const newInvitationCode = () => Array.from({ length: 8 }, () => codeAlphabet[randomInt(codeAlphabet.length)]).join('')
 
 const isUniqueViolation = (error: unknown, column: string) =>
-  error instanceof Error &&
-  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
-  error.message.includes(column)
+  error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' && error.message.includes(column)
 
 const userColumns = 'id, phone, username, type, head_photo'
 const memberColumns = `${userColumns}, is_authenticated, balance_fen, invitation_code, province_id, province,
-  school_id, school, child_id, child, major, exam_year, old_school, old_major, intro, student_card`
+  school_id, school, child_id, child, major, exam_year, old_school, old_major, intro, student_card, school_report, id_card`
 
 export function usersRepository(db: Database.Database) {
   const insert = db.prepare<[string, string, string, number, string, string, string, number]>(
@@ -124,9 +129,7 @@ export function usersRepository(db: Database.Database) {
   const byId = db.prepare<[number], UserRow>(`SELECT ${userColumns} FROM users WHERE id = ?`)
   const byPhone = db.prepare<[string], UserRow>(`SELECT ${userColumns} FROM users WHERE phone = ?`)
   const memberById = db.prepare<[number], MemberRow>(`SELECT ${memberColumns} FROM users WHERE id = ?`)
-  const hashOf = db.prepare<[string], { id: number; password_hash: string }>(
-    'SELECT id, password_hash FROM users WHERE phone = ?',
-  )
+  const hashOf = db.prepare<[string], { id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE phone = ?')
   const setHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
   // a detail given as null keeps its stored value
   const setDetails = db.prepare(
@@ -144,13 +147,31 @@ export function usersRepository(db: Database.Database) {
        old_school = COALESCE(@oldSchool, old_school),
        old_major = COALESCE(@oldMajor, old_major),
        intro = COALESCE(@intro, intro),
-       student_card = COALESCE(@studentCard, student_card)
+       student_card = COALESCE(@studentCard, student_card),
+       school_report = COALESCE(@schoolReport, school_report),
+       id_card = COALESCE(@idCard, id_card)
      WHERE id = @id`,
   )
   const detailNames: Array<keyof MemberDetails> = [
-    'isAuthenticated', 'balanceFen', 'provinceId', 'province', 'schoolId', 'school', 'childId', 'child',
-    'major', 'examYear', 'oldSchool', 'oldMajor', 'intro', 'studentCard',
+    'isAuthenticated',
+    'balanceFen',
+    'provinceId',
+    'province',
+    'schoolId',
+    'school',
+    'childId',
+    'child',
+    'major',
+    'examYear',
+    'oldSchool',
+    'oldMajor',
+    'intro',
+    'studentCard',
+    'schoolReport',
+    'idCard',
   ]
+  const setUsername = db.prepare<[string, number]>('UPDATE users SET username = ? WHERE id = ?')
+  const setHeadPhoto = db.prepare<[string, number]>('UPDATE users SET head_photo = ? WHERE id = ?')
 
   return {
     /** Adds a member with a fresh invitation code; throws PhoneTakenError for a known number. */
@@ -158,8 +179,14 @@ export function usersRepository(db: Database.Database) {
       for (let attempt = 1; ; attempt++) {
         try {
           const result = insert.run(
-            user.phone, user.passwordHash, user.username, user.type, user.headPhoto,
-            newInvitationCode(), user.invitedWith ?? '', now.getTime(),
+            user.phone,
+            user.passwordHash,
+            user.username,
+            user.type,
+            user.headPhoto,
+            newInvitationCode(),
+            user.invitedWith ?? '',
+            now.getTime(),
           )
           return Number(result.lastInsertRowid)
         } catch (error) {
@@ -189,6 +216,14 @@ export function usersRepository(db: Database.Database) {
     },
     setPasswordHash(id: number, passwordHash: string): void {
       setHash.run(passwordHash, id)
+    },
+    /** The name the user chose (the record's `realname`). */
+    setUsername(id: number, username: string): void {
+      setUsername.run(username, id)
+    },
+    /** `path`: the service path of the stored picture. */
+    setHeadPhoto(id: number, path: string): void {
+      setHeadPhoto.run(path, id)
     },
     /** Changes the details given; the others stay as they are. */
     updateDetails(id: number, details: Partial<MemberDetails>): void {

@@ -18,3 +18,10 @@ export function millisecondsUntilExam(now: Date, date: MonthDay): number {
   if (at < thisYear + dayMs) return 0
   return examStart(chinaYear + 1, date) - at
 }
+
+/** The year of the coming exam: this year's until its day is over, then next year's. */
+export function comingExamYear(now: Date, date: MonthDay): number {
+  const at = now.getTime()
+  const chinaYear = new Date(at + chinaOffsetMs).getUTCFullYear()
+  return at < examStart(chinaYear, date) + dayMs ? chinaYear : chinaYear + 1
+}

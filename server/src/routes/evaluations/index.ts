@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify'
+import { commentMaxLength, createEvaluations } from '../../evaluations/index.ts'
+import { endpoint } from '../../http/endpoint.ts'
+import { success } from '../../http/envelope.ts'
+import { id, idOrEmpty, optional, text } from '../../http/params.ts'
+
+/** Evaluations of bought courses and books (the lists are part of the course and product pages). */
+export default async function evaluationRoutes(app: FastifyInstance) {
+  const rules = createEvaluations(app.repos, app.settings.now)
+
+  endpoint(app, {
+    path: '/app/comment-member-save.jspx',
+    params: {
+      userId: id(),
+      bookId: optional(idOrEmpty()),
+      courseId: optional(idOrEmpty()),
+      orderId: optional(idOrEmpty()),
+      comment: optional(text(commentMaxLength)),
+      star: text(2),
+    },
+    handler: ({ userId, bookId, courseId, orderId, comment, star }, request) => {
+      const caller = app.auth.requireSelf(request, userId)
+      rules.save({ userId: caller, bookId: bookId ?? '', courseId: courseId ?? '', orderId: orderId ?? '', comment: comment ?? '', star })
+      return success('评价成功')
+    },
+  })
+}
