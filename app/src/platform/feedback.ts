@@ -21,7 +21,8 @@ export interface ModalOptions {
 export interface Feedback {
   toast(message: string, options?: ToastOptions): void
   success(message: string, options?: ToastOptions): void
-  showLoading(message?: string, options?: { mask?: boolean }): void
+  /** The loading toast; it stays until hidden, or for `duration` ms when given. */
+  showLoading(message?: string, options?: { mask?: boolean; duration?: number }): void
   hideLoading(): void
   /** Resolves with `confirm` true for the confirm button, false for cancel. */
   modal(options: ModalOptions): Promise<{ confirm: boolean }>
@@ -37,8 +38,8 @@ export const vantFeedback: Feedback = {
   success(message, { duration = DEFAULT_DURATION, mask = false } = {}) {
     showSuccessToast({ message, duration, forbidClick: mask })
   },
-  showLoading(message = '', { mask = false } = {}) {
-    showLoadingToast({ message, duration: 0, forbidClick: mask })
+  showLoading(message = '', { mask = false, duration = 0 } = {}) {
+    showLoadingToast({ message, duration, forbidClick: mask })
   },
   hideLoading() {
     closeToast()

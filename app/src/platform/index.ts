@@ -10,6 +10,8 @@ import type { ContactsBook } from './contacts'
 import type { SingleColumnPicker } from './picker'
 import type { PhotoAlbum } from './album'
 import type { PaymentSdk } from './payment'
+import type { TextDialog } from './textDialog'
+import type { ImageCropperFactory } from './cropper'
 
 export type { HttpTransport, HttpAnswer } from './http'
 export type { KeyValueStorage } from './storage'
@@ -23,6 +25,8 @@ export type { ContactsBook, PickedContact } from './contacts'
 export type { SingleColumnPicker, PickerOptions } from './picker'
 export type { PhotoAlbum } from './album'
 export type { PaymentSdk, PaymentRequest, PaymentOutcome } from './payment'
+export type { TextDialog, TextDialogOptions, TextDialogResult } from './textDialog'
+export type { ImageCropperFactory, ImageCropper, CropperSettings, CropFrame } from './cropper'
 
 /** Everything the app asks of the device and the system. */
 export interface Platform {
@@ -40,4 +44,8 @@ export interface Platform {
   album: PhotoAlbum
   /** The Alipay payment SDK (the sandbox cashier in the browser build). */
   payment: PaymentSdk
+  /** The modal text dialog: one line of text to edit. */
+  textDialog: TextDialog
+  /** The image cropper of the head photo page. */
+  cropper: ImageCropperFactory
 }

@@ -7,6 +7,8 @@ export interface PickerOptions {
   /** Index highlighted when the picker opens. */
   selected?: number
   title?: string
+  /** The theme colour: the confirm button's. */
+  color?: string
 }
 
 /** A single-column picker sliding up from the bottom. */
@@ -16,28 +18,26 @@ export interface SingleColumnPicker {
 }
 
 export const vantPicker: SingleColumnPicker = {
-  choose({ columns, selected = 0, title = '' }) {
+  choose({ columns, selected = 0, title = '', color }) {
     const show = ref(true)
     let answer: number | null = null
     const values = columns.map((text, index) => ({ text, value: index }))
     const start = values[Math.min(Math.max(0, selected), values.length - 1)]?.value
     return presentSheet(
       (closed) =>
-        h(
-          Popup,
-          { show: show.value, position: 'bottom', round: true, 'onUpdate:show': (value: boolean) => (show.value = value), onClosed: closed },
-          () =>
-            h(Picker, {
-              title,
-              columns: values,
-              modelValue: start === undefined ? [] : [start],
-              onConfirm: ({ selectedValues }: { selectedValues: Array<string | number> }) => {
-                const index = Number(selectedValues[0])
-                answer = Number.isInteger(index) ? index : null
-                show.value = false
-              },
-              onCancel: () => (show.value = false),
-            }),
+        h(Popup, { show: show.value, position: 'bottom', round: true, 'onUpdate:show': (value: boolean) => (show.value = value), onClosed: closed }, () =>
+          h(Picker, {
+            title,
+            style: color ? { '--van-picker-confirm-action-color': color } : undefined,
+            columns: values,
+            modelValue: start === undefined ? [] : [start],
+            onConfirm: ({ selectedValues }: { selectedValues: Array<string | number> }) => {
+              const index = Number(selectedValues[0])
+              answer = Number.isInteger(index) ? index : null
+              show.value = false
+            },
+            onCancel: () => (show.value = false),
+          }),
         ),
       () => answer,
     )

@@ -11,6 +11,8 @@ import { deviceContacts } from './contacts'
 import { vantPicker } from './picker'
 import { browserAlbum } from './album'
 import { alipayPayment } from './payment/alipay'
+import { vantTextDialog } from './textDialog'
+import { cropperjsFactory } from './cropper'
 
 /** The real platform: Capacitor plugins (with their browser fallbacks) and Vant's controls. */
 export const webPlatform: Platform = {
@@ -26,4 +28,6 @@ export const webPlatform: Platform = {
   picker: vantPicker,
   album: browserAlbum,
   payment: alipayPayment,
+  textDialog: vantTextDialog,
+  cropper: cropperjsFactory,
 }

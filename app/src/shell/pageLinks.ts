@@ -14,11 +14,7 @@ type OptionalName<N extends string> = N extends `${infer Bare}?` ? Bare : never
 
 export type LinkQuery<N extends string> = { [K in RequiredName<N>]: QueryText } & { [K in OptionalName<N>]?: QueryText }
 
-type LinkArguments<N extends string> = [N] extends [never]
-  ? []
-  : [RequiredName<N>] extends [never]
-    ? [query?: LinkQuery<N>]
-    : [query: LinkQuery<N>]
+type LinkArguments<N extends string> = [N] extends [never] ? [] : [RequiredName<N>] extends [never] ? [query?: LinkQuery<N>] : [query: LinkQuery<N>]
 
 /** Builds the address of one page; the query keeps the order it is given in. */
 export interface PageLink<N extends string = string> {
@@ -58,6 +54,8 @@ export const routeTo = {
   profile: link('pages/my/userInfo/userInfo', ['userImg', 'userId']),
   graduateProfile: link('pages/my/teacherInfo/teacherInfo', ['userImg', 'userId']),
   upload: link('pages/my/upload/upload', ['type', 'userId']),
+  headPhoto: link('pages/my/headPhoto/headPhoto', ['src', 'userId']),
+  authentication: link('pages/my/sfrz/sfrz', ['type?']),
 
   // settings
   settings: link('pages/my/seting/seting', ['userId'], { unread: ['userId'] }),
@@ -84,6 +82,7 @@ export const routeTo = {
   tutor: link('pages/userInfo/userInfo', ['id', 'name']),
 
   // shop, orders, wallet
+  shop: link('pages/shopping/shopping'),
   product: link('pages/shopping/detail/detail', ['bookId']),
   cart: link('pages/my/cart/cart', ['userId']),
   orders: link('pages/my/order/order', ['userId']),

@@ -1,11 +1,16 @@
 import { vi } from 'vitest'
-import type { ChosenPicture, HttpAnswer, PaymentSdk, Platform } from '@/platform'
+import type { ChosenPicture, CropperSettings, HttpAnswer, ImageCropper, PaymentSdk, Platform, TextDialogOptions, TextDialogResult } from '@/platform'
 import type { HttpRequest, HttpUpload } from '@/platform/http'
 
 /** A recorded upload with a way to answer it later, in any order. */
 export interface PendingUpload {
   request: HttpUpload
   answer(value: HttpAnswer | null): void
+}
+
+/** A cropper the page made, with the settings it was made with. */
+export interface FakeCropper extends ImageCropper {
+  settings: CropperSettings
 }
 
 /**
@@ -17,6 +22,8 @@ export function createFakePlatform() {
   const requests: Array<{ request: HttpRequest; answer(value: HttpAnswer | null): void }> = []
   const uploads: PendingUpload[] = []
   let nextPictures: ChosenPicture[] = []
+  const croppers: FakeCropper[] = []
+  let cropped: Blob | null = new Blob(['cropped'], { type: 'image/jpeg' })
 
   const platform: Platform = {
     http: {
@@ -66,6 +73,15 @@ export function createFakePlatform() {
     picker: { choose: vi.fn(async () => null) },
     album: { offerSave: vi.fn(async () => true), save: vi.fn(async () => true) },
     payment: { requestPayment: vi.fn<PaymentSdk['requestPayment']>(async () => ({ success: true })) },
+    // cancelled unless a test answers it otherwise
+    textDialog: { edit: vi.fn(async ({ value }: TextDialogOptions): Promise<TextDialogResult> => ({ confirmed: false, value })) },
+    cropper: {
+      create: vi.fn(async (settings: CropperSettings) => {
+        const cropper: FakeCropper = { settings, replace: vi.fn(), crop: vi.fn(async () => cropped), destroy: vi.fn() }
+        croppers.push(cropper)
+        return cropper
+      }),
+    },
   }
 
   return {
@@ -73,6 +89,12 @@ export function createFakePlatform() {
     stored,
     requests,
     uploads,
+    /** The croppers made so far, the newest last. */
+    croppers,
+    /** What the croppers give for the framed part from now on (null: nothing). */
+    willCrop(file: Blob | null) {
+      cropped = file
+    },
     /** The pictures the next `choose` call returns (cut to the count asked for). */
     willChoose(pictures: ChosenPicture[]) {
       nextPictures = pictures

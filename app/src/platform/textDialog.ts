@@ -1,0 +1,64 @@
+import { h, ref } from 'vue'
+import { Dialog, Field } from 'vant'
+import { presentSheet } from './sheet'
+
+export interface TextDialogOptions {
+  /** The text the field starts with. */
+  value: string
+  maxLength: number
+  confirmText?: string
+  cancelText?: string
+  placeholder?: string
+}
+
+/** How the dialog closed, with the text in its field either way. */
+export interface TextDialogResult {
+  confirmed: boolean
+  value: string
+}
+
+/** A modal box with one line of text to edit. */
+export interface TextDialog {
+  edit(options: TextDialogOptions): Promise<TextDialogResult>
+}
+
+export const vantTextDialog: TextDialog = {
+  edit({ value, maxLength, confirmText = '确定', cancelText = '取消', placeholder = '' }) {
+    const show = ref(true)
+    const text = ref(value.slice(0, maxLength))
+    let confirmed = false
+    return presentSheet(
+      (closed) =>
+        h(
+          Dialog,
+          {
+            show: show.value,
+            showCancelButton: true,
+            confirmButtonText: confirmText,
+            cancelButtonText: cancelText,
+            confirmButtonColor: 'rgb(0,168,255)',
+            closeOnPopstate: true,
+            'onUpdate:show': (open: boolean) => (show.value = open),
+            onConfirm: () => {
+              confirmed = true
+              show.value = false
+            },
+            onCancel: () => (show.value = false),
+            onClosed: closed,
+          },
+          () =>
+            h(Field, {
+              class: 'text-dialog__field',
+              modelValue: text.value,
+              'onUpdate:modelValue': (typed: string) => (text.value = typed),
+              maxlength: maxLength,
+              placeholder,
+              autofocus: true,
+              border: true,
+              style: { margin: '16px 16px 8px', width: 'auto', border: '1px solid #e5e5e5', borderRadius: '4px' },
+            }),
+        ),
+      () => ({ confirmed, value: text.value }),
+    )
+  },
+}
