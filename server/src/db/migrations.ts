@@ -417,4 +417,11 @@ export const migrations: readonly Migration[] = [
            OR EXISTS (SELECT 1 FROM courses) OR EXISTS (SELECT 1 FROM books) OR EXISTS (SELECT 1 FROM contents);
     `,
   },
+  {
+    name: 'watch reports keep the moment they were sent',
+    sql: `
+      -- a report sent earlier but arriving later must not move the resume point back
+      ALTER TABLE course_watch_points ADD COLUMN reported_at INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ]
