@@ -26,6 +26,8 @@ import { courseFollowsRepository } from './course-follows.ts'
 import { watchPointsRepository } from './watch-points.ts'
 import { evaluationsRepository } from './evaluations.ts'
 import { seniorsRepository } from './seniors.ts'
+import { rateCountsRepository } from './rate-counts.ts'
+import { uploadsRepository } from './uploads.ts'
 
 /** All data access of the service; route handlers reach the store only through these. */
 export function createRepositories(db: Database.Database) {
@@ -57,6 +59,8 @@ export function createRepositories(db: Database.Database) {
     watchPoints: watchPointsRepository(db),
     evaluations: evaluationsRepository(db),
     seniors: seniorsRepository(db),
+    rateCounts: rateCountsRepository(db),
+    uploads: uploadsRepository(db),
     /** Runs `work` in one transaction. */
     inTransaction<T>(work: () => T): T {
       return db.transaction(work)()

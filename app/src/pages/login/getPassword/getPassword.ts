@@ -38,13 +38,16 @@ export function getPasswordPage(ctx: PageContext) {
       }
       const phoneName = state.phoneName
       // the code opens a password change: kept out of addresses like a password
-      const answer = await ctx.service.post('/app/member-check-code.jspx', { username: phoneName, phoneCode: state.phoneCode })
+      const answer = await ctx.service.post<{ ticket?: unknown }>('/app/member-check-code.jspx', { username: phoneName, phoneCode: state.phoneCode })
       if (answer.failed) return
       if (answer.code === 0) {
         toast(answer.msg)
         return
       }
-      ctx.nav.open(buildUrl('/pages/login/resetPassword/resetPassword', { username: phoneName }), 'slide-in-bottom', 300)
+      // The one-time ticket of the checked code is what lets the next page change the password.
+      const ticket = answer.payload?.ticket
+      const query = typeof ticket === 'string' && ticket !== '' ? { username: phoneName, ticket } : { username: phoneName }
+      ctx.nav.open(buildUrl('/pages/login/resetPassword/resetPassword', query), 'slide-in-bottom', 300)
     },
   }
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { userIdOf } from '@/shell/session'
+import { hasSession, userIdOf, type SessionRecord } from '@/shell/session'
 import { buildUrl } from '@/shell/routePath'
 
 export const settingGroups = [
@@ -28,6 +28,17 @@ export function settingsPage(ctx: PageContext) {
       ctx.nav.open(buildUrl(`/${route}`, { userId: state.userId }), 'slide-in-bottom', 300)
     },
     async logout() {
+      let record: SessionRecord | null = null
+      try {
+        record = await ctx.session.read()
+      } catch {
+        // an unreadable record is removed all the same
+      }
+      // The service ends the session; nothing waits for its answer. The token goes in the
+      // form body too, as the record it would be read from is about to go.
+      if (hasSession(record) && typeof record.token === 'string' && record.token !== '') {
+        void ctx.service.post('/app/member-logout.jspx', { userId: userIdOf(record), token: record.token }).catch(() => undefined)
+      }
       try {
         await ctx.session.remove()
       } catch {
