@@ -20,7 +20,11 @@ export class UnusableDatabaseError extends Error {
 }
 
 const codeOf = (error: unknown) => String((error as { code?: unknown } | null)?.code ?? '')
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
+// one line, however many SQLite gives (an integrity check lists every problem it finds)
+const reasonOf = (error: unknown) => {
+  const text = (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ').trim()
+  return text.length > 160 ? `${text.slice(0, 157)}...` : text
+}
 
 /** One sentence for what went wrong with the store at `file`. */
 function unusable(file: string, error: unknown): UnusableDatabaseError {
