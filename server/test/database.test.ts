@@ -131,7 +131,7 @@ describe('the store on disk', () => {
       expect(message).toMatch(says)
       expect(says.exec(message)![1]).toBe(file)
     } finally {
-      undo?.()
+      if (typeof undo === 'function') undo()
     }
   })
 })

@@ -84,7 +84,7 @@ describe('server.ts', () => {
       expect(stdout).toBe('')
       expect(stderr.split('\n')).toEqual([expect.stringContaining(`The database file ${file} ${says}`), ''])
     } finally {
-      undo?.()
+      if (typeof undo === 'function') undo()
     }
   }, 30_000)
 
