@@ -118,7 +118,7 @@ describe('the store on disk', () => {
     for (let i = 0; i < 200; i++) db.prepare("INSERT INTO releases (name, path, improve, released_at) VALUES (?, '', ?, 0)").run(`1.0.${i}`, 'x'.repeat(200))
     db.close()
     const file = path.join(dir, 'morvelin.db')
-    const undo = spoil(file)
+    const undo: unknown = spoil(file)
     try {
       let refusal: unknown
       try {

@@ -77,7 +77,7 @@ describe('server.ts', () => {
     const dataDir = await freshDataDir()
     openDatabase(dataDir).db.close()
     const file = path.join(dataDir, 'morvelin.db')
-    const undo = spoil(file)
+    const undo: unknown = spoil(file)
     try {
       const { code, stdout, stderr } = await runToEnd(tsx, ['src/server.ts'], { cwd: serverDir, env: serverEnv(dataDir) })
       expect(code).toBe(1)
