@@ -58,7 +58,9 @@ describe("the app's content security policy", () => {
     // purpose (the app loads nothing from other hosts) and is not needed
     const iconFont = await page.evaluate(async () => {
       await document.fonts.ready
-      return [...document.fonts].filter((font) => font.family === 'vant-icon').map((font) => font.status)
+      const fonts: FontFace[] = []
+      document.fonts.forEach((font) => fonts.push(font))
+      return fonts.filter((font) => font.family === 'vant-icon').map((font) => font.status)
     })
     expect(iconFont).toEqual(['loaded'])
     const outsideFont = /^font-src https?:\/\/at\.alicdn\.com\//
