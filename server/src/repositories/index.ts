@@ -27,6 +27,7 @@ import { courseFollowsRepository } from './course-follows.ts'
 import { watchPointsRepository } from './watch-points.ts'
 import { evaluationsRepository } from './evaluations.ts'
 import { seniorsRepository } from './seniors.ts'
+import { ledgerRepository } from './ledger.ts'
 
 /** All data access of the service; route handlers reach the store only through these. */
 export function createRepositories(db: Database.Database) {
@@ -46,6 +47,7 @@ export function createRepositories(db: Database.Database) {
     addresses: addressesRepository(db),
     orders: ordersRepository(db),
     charges: chargesRepository(db),
+    ledger: ledgerRepository(db),
     payments: paymentsRepository(db),
     alipaySandbox: alipaySandboxRepository(db),
     directory: directoryRepository(db),
