@@ -451,4 +451,33 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    name: 'wallet ledger and points',
+    sql: `
+      ALTER TABLE users ADD COLUMN points INTEGER NOT NULL DEFAULT 0 CHECK (points >= 0);
+      CREATE TABLE ledger_entries (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        account TEXT NOT NULL CHECK (account IN ('balance', 'points')),
+        kind TEXT NOT NULL CHECK (kind IN (
+          'carried over', 'top-up', 'withdrawal', 'withdrawal refused', 'reward sent', 'reward received',
+          'points granted', 'exchange'
+        )),
+        amount INTEGER NOT NULL CHECK (amount <> 0),
+        balance_after INTEGER NOT NULL CHECK (balance_after >= 0),
+        reference TEXT NOT NULL,
+        counterparty_id INTEGER REFERENCES users(id),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX ledger_entries_by_user ON ledger_entries(user_id, account, id);
+      -- a charge, a withdrawal or an exchange moves its amount once
+      CREATE UNIQUE INDEX ledger_entries_once ON ledger_entries(account, kind, reference)
+        WHERE kind IN ('top-up', 'withdrawal', 'withdrawal refused', 'exchange');
+      -- what a store held before it kept a ledger is its opening entry
+      INSERT INTO ledger_entries (user_id, account, kind, amount, balance_after, reference, created_at)
+        SELECT id, 'balance', 'carried over', balance_fen, balance_fen, 'opening balance',
+               CAST(strftime('%s', 'now') AS INTEGER) * 1000
+        FROM users WHERE balance_fen > 0;
+    `,
+  },
 ]

@@ -29,6 +29,7 @@ import { evaluationsRepository } from './evaluations.ts'
 import { seniorsRepository } from './seniors.ts'
 import { rateCountsRepository } from './rate-counts.ts'
 import { uploadsRepository } from './uploads.ts'
+import { ledgerRepository } from './ledger.ts'
 
 /** All data access of the service; route handlers reach the store only through these. */
 export function createRepositories(db: Database.Database) {
@@ -48,6 +49,7 @@ export function createRepositories(db: Database.Database) {
     addresses: addressesRepository(db),
     orders: ordersRepository(db),
     charges: chargesRepository(db),
+    ledger: ledgerRepository(db),
     payments: paymentsRepository(db),
     alipaySandbox: alipaySandboxRepository(db),
     directory: directoryRepository(db),
