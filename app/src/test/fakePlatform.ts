@@ -24,6 +24,7 @@ export function createFakePlatform() {
   let nextPictures: ChosenPicture[] = []
   const croppers: FakeCropper[] = []
   let cropped: Blob | null = new Blob(['cropped'], { type: 'image/jpeg' })
+  const hiddenHandlers = new Set<() => void>()
 
   const platform: Platform = {
     http: {
@@ -67,6 +68,11 @@ export function createFakePlatform() {
       onBack: vi.fn(),
       hideStartScreen: vi.fn(),
       onLocalMessage: vi.fn(),
+      reloadIfReplaced: vi.fn(async () => false),
+      onHidden: vi.fn((handler: () => void) => {
+        hiddenHandlers.add(handler)
+        return () => hiddenHandlers.delete(handler)
+      }),
     },
     updateDialog: { present: vi.fn(async () => false) },
     contacts: { pick: vi.fn(async () => null) },
@@ -94,6 +100,10 @@ export function createFakePlatform() {
     /** What the croppers give for the framed part from now on (null: nothing). */
     willCrop(file: Blob | null) {
       cropped = file
+    },
+    /** The app goes out of sight, as when the user switches to another app. */
+    hideApp() {
+      for (const handler of [...hiddenHandlers]) handler()
     },
     /** The pictures the next `choose` call returns (cut to the count asked for). */
     willChoose(pictures: ChosenPicture[]) {

@@ -27,6 +27,9 @@ import { courseFollowsRepository } from './course-follows.ts'
 import { watchPointsRepository } from './watch-points.ts'
 import { evaluationsRepository } from './evaluations.ts'
 import { seniorsRepository } from './seniors.ts'
+import { rateCountsRepository } from './rate-counts.ts'
+import { uploadsRepository } from './uploads.ts'
+import { ledgerRepository } from './ledger.ts'
 
 /** All data access of the service; route handlers reach the store only through these. */
 export function createRepositories(db: Database.Database) {
@@ -46,6 +49,7 @@ export function createRepositories(db: Database.Database) {
     addresses: addressesRepository(db),
     orders: ordersRepository(db),
     charges: chargesRepository(db),
+    ledger: ledgerRepository(db),
     payments: paymentsRepository(db),
     alipaySandbox: alipaySandboxRepository(db),
     directory: directoryRepository(db),
@@ -59,6 +63,8 @@ export function createRepositories(db: Database.Database) {
     evaluations: evaluationsRepository(db),
     seniors: seniorsRepository(db),
     demoData: demoDataRepository(db),
+    rateCounts: rateCountsRepository(db),
+    uploads: uploadsRepository(db),
     /**
      * Runs `work` in one transaction, holding the write lock from its start so that what it
      * reads stays true until it commits, for other processes on the same store too.
