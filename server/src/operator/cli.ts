@@ -1,11 +1,10 @@
 import { openDatabase } from '../db/database.ts'
 import { createRepositories } from '../repositories/index.ts'
-import { settingsFromEnv } from '../settings.ts'
 import { operatorCommands, OperatorError } from './commands.ts'
 
 export interface OperatorIo {
-  out(line: string): void
-  err(line: string): void
+  out: (line: string) => void
+  err: (line: string) => void
 }
 
 function help(io: OperatorIo) {

@@ -6,7 +6,7 @@ export interface OperatorContext {
   repos: Repositories
   now: Date
   /** A line of the result, on stdout. */
-  say(line: string): void
+  say: (line: string) => void
 }
 
 /** A subcommand of `npm run operator`: `run` answers the exit code (0 done, else refused). */
@@ -14,7 +14,7 @@ export interface OperatorCommand {
   /** The arguments after the subcommand's name, as the help text shows them. */
   usage: string
   summary: string
-  run(args: readonly string[], ctx: OperatorContext): number
+  run: (args: readonly string[], ctx: OperatorContext) => number
 }
 
 /** Thrown by a subcommand for a refusal the operator should read; the command exits with 1. */

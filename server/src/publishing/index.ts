@@ -61,10 +61,15 @@ export function createPublishing(repos: Repositories, pictures: PictureCheck) {
   }
 
   function picturesOf(request: PublishRequest): string[] {
-    const references = request.picture
-      .split(pictureSeparator)
-      .map((reference) => reference.trim())
-      .filter((reference) => reference !== '')
+    // a picture sent twice is one picture
+    const references = [
+      ...new Set(
+        request.picture
+          .split(pictureSeparator)
+          .map((reference) => reference.trim())
+          .filter((reference) => reference !== ''),
+      ),
+    ]
     if (references.length < minPictures) throw badRequest(publishingMessages.fewPictures)
     if (references.length > maxPictures) throw badRequest(publishingMessages.manyPictures)
     return references.map((reference) => {

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginCallback } from 'fastify'
 import { commentMaxLength, createEvaluations } from '../../evaluations/index.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { success } from '../../http/envelope.ts'
 import { id, idOrEmpty, optional, text } from '../../http/params.ts'
 
 /** Evaluations of bought courses and books (the lists are part of the course and product pages). */
-export default async function evaluationRoutes(app: FastifyInstance) {
+const evaluationRoutes: FastifyPluginCallback = (app, _options, done) => {
   const rules = createEvaluations(app.repos, app.settings.now)
 
   endpoint(app, {
@@ -16,7 +16,7 @@ export default async function evaluationRoutes(app: FastifyInstance) {
       courseId: optional(idOrEmpty()),
       orderId: optional(idOrEmpty()),
       comment: optional(text(commentMaxLength)),
-      star: text(2),
+      star: text(8),
     },
     handler: ({ userId, bookId, courseId, orderId, comment, star }, request) => {
       const caller = app.auth.requireSelf(request, userId)
@@ -24,4 +24,7 @@ export default async function evaluationRoutes(app: FastifyInstance) {
       return success('评价成功')
     },
   })
+  done()
 }
+
+export default evaluationRoutes

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginCallback } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { success } from '../../http/envelope.ts'
 import { id, optional, text } from '../../http/params.ts'
@@ -8,7 +8,7 @@ import { createPublishing, introductionMaxLength, maxPictures, nameMaxLength } f
 const pictureListMaxLength = maxPictures * 501
 
 /** Material and courses published by authenticated graduate students. */
-export default async function publishingRoutes(app: FastifyInstance) {
+const publishingRoutes: FastifyPluginCallback = (app, _options, done) => {
   const rules = createPublishing(app.repos, app.uploadStore)
 
   const offer = () => ({
@@ -38,4 +38,7 @@ export default async function publishingRoutes(app: FastifyInstance) {
       return success('发布成功', { courseId })
     },
   })
+  done()
 }
+
+export default publishingRoutes
