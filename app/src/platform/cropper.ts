@@ -17,11 +17,11 @@ export interface CropperSettings {
   frame: CropFrame
   src: string
   /** A picture starts loading (the first one and each new source). */
-  onBeforeLoad(): void
+  onBeforeLoad: () => void
   /** The picture has loaded. */
-  onLoad(): void
+  onLoad: () => void
   /** The picture lies under the frame and can be moved and pinched. */
-  onReady(): void
+  onReady: () => void
 }
 
 /** An image cropper drawing on a canvas: the picture moves and zooms under a fixed frame. */

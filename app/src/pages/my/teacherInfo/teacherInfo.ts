@@ -58,9 +58,9 @@ export function teacherInfoPage(ctx: PageContext) {
     rows: startingRows(graduateRows),
     picture: DEFAULT_PHOTO,
     userId: '',
-    provinceId: '' as string,
-    schoolId: '' as string,
-    childId: '' as string,
+    provinceId: '',
+    schoolId: '',
+    childId: '',
     /** The self-introduction. */
     info: '',
     lisIndex: 1,

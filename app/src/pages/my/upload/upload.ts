@@ -25,6 +25,9 @@ function isAbove0(value: unknown): boolean {
   return text !== '' && Number(text) > 0
 }
 
+/** Stock 1 (a course keeps it) and exam notes; the fields may hold the typed text later. */
+const startingChoices: { num: number | string; checkedType: number | string } = { num: 1, checkedType: 1 }
+
 /** "上传考研": material ("zl", a book of the shop) or a course offered for sale. */
 export function uploadPage(ctx: PageContext) {
   const state = reactive({
@@ -35,8 +38,7 @@ export function uploadPage(ctx: PageContext) {
     /** The image upload grid's answers, one unparsed upload answer per picture uploaded. */
     photoArray: [] as string[],
     money: '',
-    num: 1 as number | string,
-    checkedType: 1 as number | string,
+    ...startingChoices,
     serverUrl: endpointUrl('/app/upload.jspx', ctx.config.url),
   })
   const sending = oneAtATime()

@@ -17,6 +17,7 @@ import {
   userRecordOf,
   type PickerChoice,
   type RowSpec,
+  type SettingFilters,
 } from '../parts/profileRows'
 
 /** The examinee's profile rows, in order. */
@@ -56,15 +57,16 @@ const prerequisites: Record<number, { field: 'provinceId' | 'schoolId' | 'childI
   8: { field: 'childId', refusal: '请先选择学院' },
 }
 
+/** No region, school or college at first: the record's identifiers replace them, as numbers or texts. */
+const noneSet: SettingFilters = { provinceId: 0, schoolId: 0, childId: 0 }
+
 /** "个人资料": the examinee's profile, one field per change, each sent at once. */
 export function userInfoPage(ctx: PageContext) {
   const state = reactive({
     rows: startingRows(examineeRows),
     picture: DEFAULT_PHOTO,
     userId: '',
-    provinceId: 0 as string | number,
-    schoolId: 0 as string | number,
-    childId: 0 as string | number,
+    ...noneSet,
     /** The row being edited. */
     lisIndex: 1,
     /** The text in the dialog's field. */
