@@ -10,7 +10,8 @@ export const notBuiltText = '应用尚未构建：请先运行 npm run build，�
  * The app's own files: scripts and styles only from this origin (plus the inline styles
  * Vant sets), framed only by its own pages (the advertisement). Pictures, videos, calls and
  * article frames may come from the configured back-end, which config.js can place on
- * another origin after the build, so those name schemes rather than one host.
+ * another origin after the build, so those name schemes rather than one host. A picture the
+ * user chose is read from its local blob: address before it is uploaded.
  */
 export const appPolicy = [
   "default-src 'self'",
@@ -18,7 +19,7 @@ export const appPolicy = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https: http:",
   "media-src 'self' blob: https: http:",
-  "connect-src 'self' https: http:",
+  "connect-src 'self' blob: https: http:",
   "frame-src 'self' https: http:",
   "font-src 'self' data:",
   "object-src 'none'",

@@ -27,6 +27,8 @@ export function createCropperjs({ host, width, height, scale, frame, src, onBefo
   image.src = src
   const cropper = new Cropper(image, {
     viewMode: 0,
+    // browsers turn a photo upright by its EXIF orientation themselves
+    checkOrientation: false,
     dragMode: 'move',
     aspectRatio: frame.width / frame.height,
     autoCropArea: 1,
