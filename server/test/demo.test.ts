@@ -7,6 +7,8 @@ import { createRandom } from '../src/demo/random.ts'
 import { verifyPassword } from '../src/passwords.ts'
 import { build } from './helper.ts'
 
+const demoAccounts = ['13800138001', '13800138002', '13800138003', '13800138004']
+
 const demoFiles = (dataDir: string) => {
   const dir = path.join(dataDir, 'files', 'demo')
   return Object.fromEntries(fs.readdirSync(dir).sort().map((name) => [name, fs.readFileSync(path.join(dir, name), 'utf8')]))
@@ -39,25 +41,29 @@ describe('demo data', () => {
     expect(JSON.parse(JSON.parse(res.body).json).advertisementArray).toHaveLength(8)
   })
 
-  it('gives demo accounts the password setting, stored as a salted scrypt hash', async () => {
+  it('gives demo accounts the password setting, stored as a salted scrypt hash; nobody logs in as the other members', async () => {
     const { dataDir } = await build({ seedDemo: true, demoPassword: 'demo-pass-123' })
     const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
-    const hashes = (db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[]).map((r) => r.password_hash)
+    const rows = db.prepare('SELECT phone, password_hash FROM users').all() as { phone: string; password_hash: string }[]
     db.close()
-    expect(hashes.length).toBeGreaterThan(1)
-    expect(new Set(hashes).size).toBe(hashes.length)
-    for (const hash of hashes) {
+    const demo = rows.filter((r) => demoAccounts.includes(r.phone)).map((r) => r.password_hash)
+    expect(demo).toHaveLength(demoAccounts.length)
+    expect(new Set(demo).size).toBe(demo.length)
+    for (const hash of demo) {
       expect(hash).toMatch(/^scrypt\$/)
       expect(hash).not.toContain('demo-pass-123')
       expect(await verifyPassword('demo-pass-123', hash)).toBe(true)
       expect(await verifyPassword('demo-pass-124', hash)).toBe(false)
     }
+    const others = rows.filter((r) => !demoAccounts.includes(r.phone))
+    expect(others.length).toBeGreaterThan(0)
+    for (const { password_hash } of others) expect(await verifyPassword('demo-pass-123', password_hash)).toBe(false)
   })
 
   it('leaves demo accounts without a usable password when none is set', async () => {
     const { dataDir } = await build({ seedDemo: true })
     const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
-    const { password_hash } = db.prepare('SELECT password_hash FROM users LIMIT 1').get() as { password_hash: string }
+    const { password_hash } = db.prepare("SELECT password_hash FROM users WHERE phone = '13800138001'").get() as { password_hash: string }
     db.close()
     for (const guess of ['', '123456', 'undefined']) expect(await verifyPassword(guess, password_hash)).toBe(false)
   })
