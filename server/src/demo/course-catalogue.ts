@@ -33,7 +33,7 @@ export interface Syllabus {
   review: string
 }
 
-interface CourseSpec {
+interface CourseOutline {
   key: string
   name: string
   /** The big word on the cover. */
@@ -55,7 +55,7 @@ interface CourseSpec {
 const lastTen = (lastYear: number) => Array.from({ length: 10 }, (_, i) => `${lastYear - i}年考研数学真题`)
 
 /** The home page's hot courses, chosen so that every display rule of a course card shows at least once. */
-const hotCourses: readonly CourseSpec[] = [
+const hotCourses: readonly CourseOutline[] = [
   {
     key: 'english-vocabulary', name: '考研英语一 核心词汇精讲', subject: '英语', priceFen: 0, teacher: true, stock: '200', covers: 2, exams: [],
     syllabus: {
@@ -174,7 +174,7 @@ const hotCourses: readonly CourseSpec[] = [
 ]
 
 /** Online courses beyond the home page's hot ones, each showing one rule of a course item. */
-const onlineCourses: readonly CourseSpec[] = [
+const onlineCourses: readonly CourseOutline[] = [
   {
     key: 'english2-reading', name: '考研英语二 阅读精讲', subject: '英语', priceFen: 15900, teacher: true, stock: '180', covers: 2, exams: [],
     syllabus: {
@@ -286,7 +286,7 @@ const onlineCourses: readonly CourseSpec[] = [
 ]
 
 /** The course made to show a lesson whose video can't be played: its third lesson's file is gone. */
-const missingVideoCourse: CourseSpec = {
+const missingVideoCourse: CourseOutline = {
   key: 'demo-missing-video',
   name: '演示课程 第3讲视频已失效',
   subject: '演示',
@@ -355,24 +355,24 @@ export function buildCourseCatalogue(calendar: ExamCalendar, random: Random, pic
 
   const courses: DemoCourse[] = []
   const examined = new Map<string, string[]>()
-  const online = (spec: CourseSpec, i: number, hot: boolean): DemoCourse => {
-    for (const exam of spec.exams) examined.set(exam, [...(examined.get(exam) ?? []), spec.key])
-    const free = spec.priceFen === 0
-    const videopic = hot ? cover(`course-${i + 1}.svg`, spec.name, spec.subject, i + 3) : cover(`course-online-${i + 1}.svg`, spec.name, spec.subject, i + 1)
-    const second = spec.covers === 2 ? [hot ? cover(`course-hot-${i + 1}-b.svg`, spec.name, '考研', i + 7) : cover(`course-online-${i + 1}-b.svg`, spec.name, spec.subject, i + 6)] : []
-    const lessons = lessonsOf(spec.syllabus, free ? Number.MAX_SAFE_INTEGER : 2)
+  const online = (outline: CourseOutline, i: number, hot: boolean): DemoCourse => {
+    for (const exam of outline.exams) examined.set(exam, [...(examined.get(exam) ?? []), outline.key])
+    const free = outline.priceFen === 0
+    const videopic = hot ? cover(`course-${i + 1}.svg`, outline.name, outline.subject, i + 3) : cover(`course-online-${i + 1}.svg`, outline.name, outline.subject, i + 1)
+    const second = outline.covers === 2 ? [hot ? cover(`course-hot-${i + 1}-b.svg`, outline.name, '考研', i + 7) : cover(`course-online-${i + 1}-b.svg`, outline.name, outline.subject, i + 6)] : []
+    const lessons = lessonsOf(outline.syllabus, free ? Number.MAX_SAFE_INTEGER : 2)
     return {
-      key: spec.key,
-      name: spec.name,
+      key: outline.key,
+      name: outline.name,
       kind: 0,
       hotPosition: hot ? i + 1 : null,
       videopic,
-      teacher: spec.teacher ? personName(random.pick) : '',
-      stock: spec.stock,
+      teacher: outline.teacher ? personName(random.pick) : '',
+      stock: outline.stock,
       times: lessons.length,
-      views: spec.viewsZero ? 0 : random.int(hot ? 300 : 200, hot ? 9800 : 6000),
-      priceFen: spec.priceFen,
-      oldpriceFen: free ? (hot ? 9900 : 6900) : formerPrice(spec.priceFen),
+      views: outline.viewsZero ? 0 : random.int(hot ? 300 : 200, hot ? 9800 : 6000),
+      priceFen: outline.priceFen,
+      oldpriceFen: free ? (hot ? 9900 : 6900) : formerPrice(outline.priceFen),
       sales: free ? random.int(800, 5000) : random.int(20, 1200),
       ishow: hot ? i % 5 !== 4 : true,
       covers: [videopic, ...second],
@@ -380,8 +380,8 @@ export function buildCourseCatalogue(calendar: ExamCalendar, random: Random, pic
       lessons,
     }
   }
-  hotCourses.forEach((spec, i) => courses.push(online(spec, i, true)))
-  onlineCourses.forEach((spec, i) => courses.push(online(spec, i, false)))
+  hotCourses.forEach((outline, i) => courses.push(online(outline, i, true)))
+  onlineCourses.forEach((outline, i) => courses.push(online(outline, i, false)))
 
   const demo = online(missingVideoCourse, onlineCourses.length, false)
   const broken = demo.lessons.length - 1

@@ -36,6 +36,8 @@ export interface ExamCalendar {
   admissionYear: number
   /** The intake of the last exam already sat. */
   lastSatAdmissionYear: number
+  /** The intake of the exam the countdown counts to: the one examinees prepare for. */
+  comingAdmissionYear: number
 }
 
 /** When, relative to the exam day, the brochures of the next intake come out (mid September for 12-20). */
@@ -64,5 +66,6 @@ export function examCalendar(now: Date, examDate: MonthDay): ExamCalendar {
     ago,
     admissionYear: latest(brochureDay).admissionYear,
     lastSatAdmissionYear: latest(0, 0).admissionYear,
+    comingAdmissionYear: nextYear + 1,
   }
 }

@@ -30,7 +30,7 @@ export const demoPhones = {
 /** Stored as the password hash of the members nobody logs in as: no password matches it. */
 export const noPasswordHash = '!'
 
-interface SeniorSpec {
+interface SeniorProfile {
   phone: string
   school: string
   /** The school-major they study, as the school's college offers it. */
@@ -43,7 +43,7 @@ interface SeniorSpec {
 }
 
 /** The certified seniors: the demo graduate student first, then members who tutor. */
-const seniors: readonly SeniorSpec[] = [
+const seniors: readonly SeniorProfile[] = [
   {
     phone: demoPhones.senior,
     school: '复旦大学',
@@ -210,35 +210,34 @@ export function buildPeople(calendar: ExamCalendar, random: Random, pictures: Pi
   }
   const accounts = [demo(demoPhones.examinee, 0), demo(demoPhones.buyer, 0), demo(demoPhones.senior, 1), demo(demoPhones.unauthenticated, 1)]
   const [examinee, buyer, senior, unauthenticated] = accounts as [DemoAccount, DemoAccount, DemoAccount, DemoAccount]
-  examinee.details = { balanceFen: 3650, province: '河南', school: '北京大学', major: '计算机科学与技术', examYear: String(calendar.admissionYear), oldSchool: '郑州大学', oldMajor: '计算机科学与技术' }
-  buyer.details = { isAuthenticated: 1, school: '浙江大学', major: '金融', examYear: String(calendar.admissionYear), oldSchool: '浙江工商大学', oldMajor: '金融学' }
+  examinee.details = { balanceFen: 3650, province: '河南', school: '北京大学', major: '计算机科学与技术', examYear: String(calendar.comingAdmissionYear), oldSchool: '郑州大学', oldMajor: '计算机科学与技术' }
+  buyer.details = { isAuthenticated: 1, school: '浙江大学', major: '金融', examYear: String(calendar.comingAdmissionYear), oldSchool: '浙江工商大学', oldMajor: '金融学' }
   unauthenticated.details = { province: '江苏', school: '南京大学', major: '中国语言文学', intro: '南大文学院研一，主攻现当代文学方向。' }
 
   const tutorCourses: TutorCourse[] = []
   const tutoring: Tutoring[] = []
-  for (const spec of seniors) {
-    const university = universities.find((u) => u.name === spec.school)
-    if (!university) throw new Error(`no university ${spec.school}`)
-    let person = accounts.find((a) => a.phone === spec.phone)
+  for (const profile of seniors) {
+    const university = universities.find((u) => u.name === profile.school)
+    if (!university) throw new Error(`no university ${profile.school}`)
+    let person = accounts.find((a) => a.phone === profile.phone)
     if (!person) {
       const name = nextName()
-      person = account(spec.phone, 1, name, spec.headPhoto ? avatar(name) : '', false, joined(random.int(200, 700)))
+      person = account(profile.phone, 1, name, profile.headPhoto ? avatar(name) : '', false, joined(random.int(200, 700)))
       accounts.push(person)
     }
-    person.details = { ...person.details, isAuthenticated: 1, province: university.province, school: spec.school, major: spec.major, intro: spec.intro }
-    spec.courses.forEach((c, n) => {
-      const key = `tutor-${spec.phone}-${n + 1}`
-      tutorCourses.push({ key, name: `${university.short}${spec.label} 一对一${c.service}`, teacher: person.username, priceFen: c.priceFen, recorded: c.recorded ?? [], sessions: c.sessions })
-      tutoring.push({ course: key, school: spec.school, major: spec.major, tutor: spec.phone })
+    person.details = { ...person.details, isAuthenticated: 1, province: university.province, school: profile.school, major: profile.major, intro: profile.intro }
+    profile.courses.forEach((c, n) => {
+      const key = `tutor-${profile.phone}-${n + 1}`
+      tutorCourses.push({ key, name: `${university.short}${profile.label} 一对一${c.service}`, teacher: person.username, priceFen: c.priceFen, recorded: c.recorded ?? [], sessions: c.sessions })
+      tutoring.push({ course: key, school: profile.school, major: profile.major, tutor: profile.phone })
     })
   }
-  if (senior.details.school === undefined) throw new Error('the demo graduate student tutors')
   senior.details = { ...senior.details, balanceFen: 12800 }
 
   for (const phone of reviewerPhones) {
     const name = nextName()
     const reviewer = account(phone, 0, name, random.int(0, 3) > 0 ? avatar(name) : '', false, joined(random.int(60, 500)))
-    reviewer.details = { examYear: String(calendar.admissionYear - random.int(0, 1)) }
+    reviewer.details = { examYear: String(calendar.comingAdmissionYear - random.int(0, 1)) }
     accounts.push(reviewer)
   }
   return { accounts, tutorCourses, tutoring }

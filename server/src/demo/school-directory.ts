@@ -116,10 +116,10 @@ function catalogueMajors(): Map<string, CatalogueMajor> {
 }
 
 /** "cs+ice:电子信息与电气工程学院" → its kinds and its name. */
-export function parseUnit(spec: string): { kinds: UnitKind[]; name: string } {
-  const [kindsText = '', ownName] = spec.split(':')
+export function parseUnit(text: string): { kinds: UnitKind[]; name: string } {
+  const [kindsText = '', ownName] = text.split(':')
   const kinds = kindsText.split('+').map((kind) => {
-    if (!(kind in unitKinds)) throw new Error(`unknown kind of college "${kind}" in "${spec}"`)
+    if (!(kind in unitKinds)) throw new Error(`unknown kind of college "${kind}" in "${text}"`)
     return kind as UnitKind
   })
   return { kinds, name: ownName ?? unitKinds[kinds[0]!].name }
@@ -160,7 +160,7 @@ const disciplineOfMajor = new Map(academicCatalogue.flatMap((c) => c.disciplines
  */
 export function disciplineRanking(code: string): { school: string; grade: Grade }[] {
   return universities
-    .filter((u) => u.units.some((spec) => offeredBy(parseUnit(spec).kinds).some((key) => disciplineOfMajor.get(key) === code)))
+    .filter((u) => u.units.some((text) => offeredBy(parseUnit(text).kinds).some((key) => disciplineOfMajor.get(key) === code)))
     .sort(
       (a, b) =>
         gradeOrder.indexOf(gradeOf(a, code)) - gradeOrder.indexOf(gradeOf(b, code)) ||
@@ -202,8 +202,8 @@ export function buildDirectory(calendar: ExamCalendar, random: Random, pictures:
   const schools: DemoSchool[] = universities.map((u, schoolIndex) => {
     const popular = popularSchools.indexOf(u.name)
     const home = homeSchools.indexOf(u.name)
-    const units = u.units.map((spec) => {
-      const unit = parseUnit(spec)
+    const units = u.units.map((text) => {
+      const unit = parseUnit(text)
       const offered = offeredBy(unit.kinds)
       unitCount++
       const banner = pictures.draw(
