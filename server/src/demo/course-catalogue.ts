@@ -355,7 +355,7 @@ export function buildCourseCatalogue(calendar: ExamCalendar, random: Random, pic
 
   const courses: DemoCourse[] = []
   const examined = new Map<string, string[]>()
-  const online = (outline: CourseOutline, i: number, hot: boolean): DemoCourse => {
+  const courseOf = (outline: CourseOutline, i: number, hot: boolean): DemoCourse => {
     for (const exam of outline.exams) examined.set(exam, [...(examined.get(exam) ?? []), outline.key])
     const free = outline.priceFen === 0
     const videopic = hot ? cover(`course-${i + 1}.svg`, outline.name, outline.subject, i + 3) : cover(`course-online-${i + 1}.svg`, outline.name, outline.subject, i + 1)
@@ -380,10 +380,10 @@ export function buildCourseCatalogue(calendar: ExamCalendar, random: Random, pic
       lessons,
     }
   }
-  hotCourses.forEach((outline, i) => courses.push(online(outline, i, true)))
-  onlineCourses.forEach((outline, i) => courses.push(online(outline, i, false)))
+  hotCourses.forEach((outline, i) => courses.push(courseOf(outline, i, true)))
+  onlineCourses.forEach((outline, i) => courses.push(courseOf(outline, i, false)))
 
-  const demo = online(missingVideoCourse, onlineCourses.length, false)
+  const demo = courseOf(missingVideoCourse, onlineCourses.length, false)
   const broken = demo.lessons.length - 1
   courses.push({ ...demo, lessons: demo.lessons.map((l, i) => (i === broken ? { ...l, path: `${videosServedAt}/${missingVideo}` } : l)) })
 

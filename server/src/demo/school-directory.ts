@@ -197,6 +197,8 @@ export function buildDirectory(calendar: ExamCalendar, random: Random, pictures:
   const coursesExamining = (exams: ExamSubjects, subjects: readonly string[]) =>
     [...new Set(subjects.filter((s) => exams.some((e) => e.startsWith(`${s} `) || e.includes(s))).flatMap((s) => material.examined.get(s) ?? []))]
 
+  // the intake whose second-round lines came out last (mid March for an exam on 12-20)
+  const lineYear = calendar.latest(86, 0).admissionYear
   let schoolMajorCount = 0
   let unitCount = 0
   const schools: DemoSchool[] = universities.map((u, schoolIndex) => {
@@ -225,7 +227,7 @@ export function buildDirectory(calendar: ExamCalendar, random: Random, pictures:
           directions: major.directions,
           exams: major.exams,
           year: calendar.admissionYear,
-          lineYear: calendar.latest(86, 0).admissionYear,
+          lineYear,
           figures,
         }
         const tutoring = material.tutoring.filter((t) => t.school === u.name && t.major === major.name)
