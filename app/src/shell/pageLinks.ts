@@ -14,11 +14,7 @@ type OptionalName<N extends string> = N extends `${infer Bare}?` ? Bare : never
 
 export type LinkQuery<N extends string> = { [K in RequiredName<N>]: QueryText } & { [K in OptionalName<N>]?: QueryText }
 
-type LinkArguments<N extends string> = [N] extends [never]
-  ? []
-  : [RequiredName<N>] extends [never]
-    ? [query?: LinkQuery<N>]
-    : [query: LinkQuery<N>]
+type LinkArguments<N extends string> = [N] extends [never] ? [] : [RequiredName<N>] extends [never] ? [query?: LinkQuery<N>] : [query: LinkQuery<N>]
 
 /** Builds the address of one page; the query keeps the order it is given in. */
 export interface PageLink<N extends string = string> {
@@ -89,6 +85,8 @@ export const routeTo = {
   orders: link('pages/my/order/order', ['userId']),
   coupons: link('pages/coupon/coupon'),
   addresses: link('pages/my/seting/address/address', ['userId', 'paymentTyme?']),
+  newAddress: link('pages/my/seting/address/newAddress/newAddress', ['userID']),
+  editAddress: link('pages/my/seting/address/edit/edit', ['userID', 'index']),
   wallet: link('pages/my/wallet/wallet', ['balance']),
   pointsMall: link('pages/my/wallet/jf', ['userId']),
 }
