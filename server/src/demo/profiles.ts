@@ -1,18 +1,15 @@
 import type { Repositories } from '../repositories/index.ts'
 
-/** The demo accounts, whose profiles name places of the school tree. */
-const demoPhones = ['13800138001', '13800138002', '13800138003', '13800138004'] as const
-
 /**
  * Gives the demo accounts' region, school and college the identifiers of the school tree
  * that their names stand for, so that the profile pickers filter by them: the college is
  * the school's first one offering the account's major. Names the tree lacks stay as they are.
  */
-export function linkDemoProfiles(repos: Repositories): void {
+export function linkDemoProfiles(repos: Repositories, phones: readonly string[]): void {
   const { users, directory, schoolMajors } = repos
   const provinces = directory.provinces()
   const schools = directory.allSchools()
-  for (const phone of demoPhones) {
+  for (const phone of phones) {
     const user = users.findByPhone(phone)
     const member = user && users.memberById(user.id)
     if (!member) continue

@@ -16,6 +16,7 @@ import teacherRoutes from './teachers/index.ts'
 import profileRoutes from './profiles/index.ts'
 import evaluationRoutes from './evaluations/index.ts'
 import publishingRoutes from './publishing/index.ts'
+import addressRoutes from './addresses/index.ts'
 
 /** Every resource's routes; app.ts registers each as its own plugin. */
 export const routePlugins = [
@@ -37,4 +38,5 @@ export const routePlugins = [
   profileRoutes,
   evaluationRoutes,
   publishingRoutes,
+  addressRoutes,
 ]
