@@ -130,6 +130,8 @@ describe('page stack', () => {
     const address = () => page.evaluate(() => location.hash.split('?')[0])
     await visiblePage(page).locator('.home__menu-item', { hasText: '院校专业' }).click()
     await expect.poll(route).toBe('pages/school/school')
+    // a tap while the page is still sliding in opens nothing: the slide ends first
+    await expect.poll(() => visiblePage(page).evaluate((host) => host.parentElement?.getAnimations().length ?? 0)).toBe(0)
     await visiblePage(page).locator('.school-card__title', { hasText: '北京大学' }).first().click()
     await expect.poll(route).toBe('pages/school/major/major')
 
