@@ -35,8 +35,9 @@ export function addressesRepository(db: Database.Database) {
     'INSERT INTO addresses (user_id, name, phone, address, isdefault, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
   const clearDefault = db.prepare<[number]>('UPDATE addresses SET isdefault = 0 WHERE user_id = ?')
-  const ofUser = db.prepare<[number, number], AddressRow>(
-    'SELECT id, user_id, name, phone, address, isdefault FROM addresses WHERE id = ? AND user_id = ?',
+  const ofUser = db.prepare<[number, number], AddressRow>('SELECT id, user_id, name, phone, address, isdefault FROM addresses WHERE id = ? AND user_id = ?')
+  const allOfUser = db.prepare<[number], AddressRow>(
+    'SELECT id, user_id, name, phone, address, isdefault FROM addresses WHERE user_id = ? ORDER BY isdefault DESC, id DESC',
   )
 
   return {
@@ -52,6 +53,10 @@ export function addressesRepository(db: Database.Database) {
     findOfUser(id: number, userId: number): Address | undefined {
       const row = ofUser.get(id, userId)
       return row && toAddress(row)
+    },
+    /** The user's addresses, the default one first. */
+    ofUser(userId: number): Address[] {
+      return allOfUser.all(userId).map(toAddress)
     },
   }
 }
