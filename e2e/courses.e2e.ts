@@ -133,6 +133,22 @@ describe('course page', () => {
   })
 })
 
+describe('watch report', () => {
+  it('is sent when the app is closed while a lesson plays, without going back in the app', async () => {
+    const { context, page } = await openPhone(running.browser)
+    const session = await logIn(page, running.backend.address, '13800138004')
+    await openCourse(page)
+    const courseId = new URL(page.url().replace('#', '/')).searchParams.get('profressId') ?? ''
+    const before = await resumePoint(session, courseId)
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(before.playingseconds + 1.5)
+    const reached = await videoState(page)
+    // the tab goes away: no page of the app is closed, the report must still arrive
+    await page.close({ runBeforeUnload: true })
+    await expect.poll(async () => (await resumePoint(session, courseId)).playingseconds, { timeout: 10_000 }).toBeGreaterThanOrEqual(Math.floor(reached.time))
+    await context.close()
+  })
+})
+
 describe('course page held sideways', () => {
   it('scrolls past the player to each of its three tabs, above the buying bar', async () => {
     const { context, page } = await openPhone(running.browser, { landscape: true })

@@ -175,6 +175,23 @@ describe('/app/course-member-info.jspx and the watch report', () => {
     expect(await resume(alice, token(alice))).toEqual([2, 0])
   })
 
+  it('keeps the newest report when an older one arrives after it', async () => {
+    const { app, maths, alice, token } = await fixture()
+    const report = (playingseconds: string, reportedAt: string) =>
+      call(app, '/app/course-member-watch-out.jspx', { courseId: String(maths), userId: String(alice), playingnumber: '1', playingseconds, reportedAt }, token(alice))
+    const resume = async () => {
+      const d = await payload<Detail>(call(app, '/app/course-member-info.jspx', { courseId: String(maths), userId: String(alice) }, token(alice)))
+      return d.playingseconds
+    }
+    await report('95', '1780000060000')
+    // the periodic report sent half a minute before, held up on the way
+    expect((await report('65', '1780000030000')).envelope.code).toBe(1)
+    expect(await resume()).toBe(95)
+    // going back in the lesson is a newer report: it counts
+    await report('20', '1780000090000')
+    expect(await resume()).toBe(20)
+  })
+
   it.each([
     [{ playingnumber: '-1', playingseconds: '3' }, '参数 playingnumber 格式不正确'],
     [{ playingnumber: '0', playingseconds: '12.5' }, '参数 playingseconds 格式不正确'],

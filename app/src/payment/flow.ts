@@ -1,5 +1,6 @@
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
+import { idOf, objectOf } from '@/service/records'
 import { chargeCall, paymentInfoCall, placementCall, type Payable, type Placement, type ServiceCall } from './forms'
 
 export const PAID_TEXT = '支付成功!'
@@ -9,17 +10,13 @@ const NO_ORDER_INFO = '未获取到支付信息'
 /** `paid` and `failed` were shown to the user; `unanswered`: the service gave no answer, nothing happened. */
 export type PaymentResult = 'paid' | 'failed' | 'unanswered'
 
-function idText(value: unknown): string {
-  return typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? String(value) : ''
-}
-
 /** The three steps of every payment: a payable id, its payment order information, the payment SDK. */
 export function createPaymentFlow(ctx: PageContext) {
   /** Asks the service for an id; a refusal is shown with the service's message. */
   async function obtainId(call: ServiceCall, field: 'orderId' | 'chargeId'): Promise<string | undefined> {
-    const answer = await ctx.service.get<Record<string, unknown>>(call.path, call.params)
+    const answer = await ctx.service.get(call.path, call.params)
     if (answer.failed) return undefined
-    const id = answer.payload && typeof answer.payload === 'object' ? idText(answer.payload[field]) : ''
+    const id = idOf(objectOf(answer.payload)?.[field])
     if (id !== '') return id
     if (answer.msg) ctx.feedback.toast(answer.msg)
     return undefined

@@ -32,6 +32,11 @@ export interface AppWindow {
   hideStartScreen(): void
   /** Messages posted by the app's own local pages (same origin only). */
   onLocalMessage(handler: (type: string) => void): void
+  /**
+   * `handler` runs each time the app goes out of sight (another app, a locked screen, the tab
+   * closed or reloaded); gives the function that stops it.
+   */
+  onHidden(handler: () => void): () => void
 }
 
 function trailOf(state: unknown): PageTrail | null {
@@ -84,6 +89,30 @@ export const browserWindow: AppWindow = {
   },
   hideStartScreen() {
     document.getElementById('boot')?.remove()
+  },
+  onHidden(handler) {
+    // a closing tab reports both events: run once per time out of sight
+    let away = false
+    const hidden = () => {
+      if (away) return
+      away = true
+      handler()
+    }
+    const changed = () => {
+      if (document.visibilityState === 'hidden') hidden()
+      else away = false
+    }
+    const shown = () => {
+      away = false
+    }
+    document.addEventListener('visibilitychange', changed)
+    window.addEventListener('pagehide', hidden)
+    window.addEventListener('pageshow', shown)
+    return () => {
+      document.removeEventListener('visibilitychange', changed)
+      window.removeEventListener('pagehide', hidden)
+      window.removeEventListener('pageshow', shown)
+    }
   },
   onLocalMessage(handler) {
     window.addEventListener('message', (event: MessageEvent) => {

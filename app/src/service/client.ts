@@ -10,15 +10,16 @@ export type Params = Record<string, ParamValue>
 /**
  * What a caller gets back. `failed`: no HTTP answer came. Otherwise the call was
  * answered, whatever its status; `payload` is the parsed `json`, undefined when it
- * was absent, empty or not JSON (the caller then leaves its page as it was).
+ * was absent, empty or not JSON (the caller then leaves its page as it was). Its shape
+ * is whatever the service sent: read it with the checked readers of `records.ts`.
  */
-export interface ServiceAnswer<T = unknown> {
+export interface ServiceAnswer {
   failed: boolean
   status: number
   code: number | undefined
   msg: string
   json: string | undefined
-  payload: T | undefined
+  payload: unknown
 }
 
 export interface UploadAnswer {
@@ -28,10 +29,15 @@ export interface UploadAnswer {
   body: string
 }
 
+export interface CallOptions {
+  /** The call goes on when the page is closed or the app is sent away meanwhile (a last report). */
+  keepalive?: boolean
+}
+
 export interface ServiceClient {
-  get<T = unknown>(path: string, params?: Params): Promise<ServiceAnswer<T>>
+  get(path: string, params?: Params, options?: CallOptions): Promise<ServiceAnswer>
   /** The same call with the parameters in a form body (for anything carrying a password). */
-  post<T = unknown>(path: string, params?: Params): Promise<ServiceAnswer<T>>
+  post(path: string, params?: Params): Promise<ServiceAnswer>
   /** One file under the form field "allFile"; `address` is a path or a whole URL. */
   upload(address: string, file: Blob, fileName: string): Promise<UploadAnswer>
 }
@@ -52,9 +58,9 @@ export function encodeParams(params: Params = {}): string {
   return search.toString()
 }
 
-const FAILED: ServiceAnswer<never> = { failed: true, status: 0, code: undefined, msg: '', json: undefined, payload: undefined }
+const FAILED: ServiceAnswer = { failed: true, status: 0, code: undefined, msg: '', json: undefined, payload: undefined }
 
-export function toServiceAnswer<T>(answer: HttpAnswer | null): ServiceAnswer<T> {
+export function toServiceAnswer(answer: HttpAnswer | null): ServiceAnswer {
   if (!answer) return FAILED
   const envelope: Envelope | undefined = readEnvelope(answer.body)
   return {
@@ -63,7 +69,7 @@ export function toServiceAnswer<T>(answer: HttpAnswer | null): ServiceAnswer<T> 
     code: envelope?.code,
     msg: envelope?.msg ?? '',
     json: envelope?.json,
-    payload: parsePayload(envelope?.json) as T | undefined,
+    payload: parsePayload(envelope?.json),
   }
 }
 
@@ -76,12 +82,13 @@ export function createServiceClient({ transport, token, baseUrl }: ServiceClient
   }
 
   return {
-    async get<T>(path: string, params?: Params) {
+    async get(path, params, options) {
       const query = encodeParams(params)
       const url = address(path) + (query ? `?${query}` : '')
-      return toServiceAnswer<T>(await transport.request({ method: 'GET', url, headers: await headers(), timeoutMs: REQUEST_TIMEOUT_MS }))
+      const keepalive = options?.keepalive ? { keepalive: true } : {}
+      return toServiceAnswer(await transport.request({ method: 'GET', url, headers: await headers(), timeoutMs: REQUEST_TIMEOUT_MS, ...keepalive }))
     },
-    async post<T>(path: string, params?: Params) {
+    async post(path, params) {
       const answer = await transport.request({
         method: 'POST',
         url: address(path),
@@ -89,7 +96,7 @@ export function createServiceClient({ transport, token, baseUrl }: ServiceClient
         body: encodeParams(params),
         timeoutMs: REQUEST_TIMEOUT_MS,
       })
-      return toServiceAnswer<T>(answer)
+      return toServiceAnswer(answer)
     },
     async upload(path, file, fileName) {
       const answer = await transport.upload({

@@ -1,7 +1,25 @@
 /**
- * For lists fed by quick taps (provinces, tabs, categories): only the answer to the
- * newest request of a kind is used, answers to earlier ones are dropped when they
- * arrive late.
+ * Numbers the requests (or the queries) of one kind: only the newest number is current,
+ * so an answer that comes back for an older one can be told apart and dropped.
+ */
+export interface Generations {
+  /** Starts a new generation and gives its number; every earlier one is stale from now on. */
+  next(): number
+  isCurrent(generation: number): boolean
+}
+
+export function generations(): Generations {
+  let current = 0
+  return {
+    next: () => ++current,
+    isCurrent: (generation) => generation === current,
+  }
+}
+
+/**
+ * For what quick taps reload (a user record, a follow state): only the answer to the newest
+ * request of a kind is used, answers to earlier ones are dropped when they arrive late.
+ * Lists use the paged-list composable, which numbers its queries the same way.
  */
 export interface LatestRequest {
   /** Resolves with `current` false when a newer request was started meanwhile. */
@@ -11,15 +29,15 @@ export interface LatestRequest {
 }
 
 export function latestRequest(): LatestRequest {
-  let generation = 0
+  const requests = generations()
   return {
     async track<T>(request: Promise<T>) {
-      const mine = ++generation
+      const mine = requests.next()
       const value = await request
-      return { current: mine === generation, value }
+      return { current: requests.isCurrent(mine), value }
     },
     cancel() {
-      generation++
+      requests.next()
     },
   }
 }

@@ -3,6 +3,15 @@ import { flushPromises, type createFakePlatform } from './fakePlatform'
 
 type RecordedRequest = ReturnType<typeof createFakePlatform>['requests'][number]
 
+/**
+ * An answer of the service: `code`, `msg` and `json` (a text as it stands, anything else as
+ * its JSON text), with status 200 for code 1 and 400 otherwise.
+ */
+export const serviceAnswer = (code: number, msg: string, json: unknown = '') => ({
+  status: code === 1 ? 200 : 400,
+  body: JSON.stringify({ code, msg, json: typeof json === 'string' ? json : JSON.stringify(json) }),
+})
+
 /** The service's code-1 answer carrying `json`. */
 export const envelope = (json: unknown, msg = '') => ({ status: 200, body: JSON.stringify({ code: 1, msg, json: JSON.stringify(json) }) })
 

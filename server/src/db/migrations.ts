@@ -418,6 +418,40 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    name: 'watch reports keep the moment they were sent',
+    sql: `
+      -- a report sent earlier but arriving later must not move the resume point back
+      ALTER TABLE course_watch_points ADD COLUMN reported_at INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
+  {
+    name: 'one-time password reset tickets, upload records and rate-limit counts',
+    sql: `
+      DROP TABLE password_reset_grants;
+      CREATE TABLE password_reset_tickets (
+        phone TEXT PRIMARY KEY,
+        ticket_hash TEXT NOT NULL UNIQUE,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE TABLE uploads (
+        path TEXT PRIMARY KEY,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        address TEXT NOT NULL,
+        bytes INTEGER NOT NULL CHECK (bytes >= 0),
+        created_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE INDEX uploads_by_user ON uploads(user_id, created_at);
+      CREATE INDEX uploads_by_address ON uploads(address, created_at);
+      CREATE INDEX uploads_unused ON uploads(created_at) WHERE used_at IS NULL;
+      CREATE TABLE rate_counts (
+        key TEXT PRIMARY KEY,
+        count INTEGER NOT NULL CHECK (count >= 0),
+        resets_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
     name: 'wallet ledger and points',
     sql: `
       ALTER TABLE users ADD COLUMN points INTEGER NOT NULL DEFAULT 0 CHECK (points >= 0);

@@ -27,6 +27,8 @@ import { courseFollowsRepository } from './course-follows.ts'
 import { watchPointsRepository } from './watch-points.ts'
 import { evaluationsRepository } from './evaluations.ts'
 import { seniorsRepository } from './seniors.ts'
+import { rateCountsRepository } from './rate-counts.ts'
+import { uploadsRepository } from './uploads.ts'
 import { ledgerRepository } from './ledger.ts'
 import { withdrawalsRepository } from './withdrawals.ts'
 import { giftsRepository } from './gifts.ts'
@@ -65,6 +67,8 @@ export function createRepositories(db: Database.Database) {
     evaluations: evaluationsRepository(db),
     seniors: seniorsRepository(db),
     demoData: demoDataRepository(db),
+    rateCounts: rateCountsRepository(db),
+    uploads: uploadsRepository(db),
     /**
      * Runs `work` in one transaction, holding the write lock from its start so that what it
      * reads stays true until it commits, for other processes on the same store too.

@@ -1,4 +1,4 @@
-import { isFlagSet, textOf } from '@/service/records'
+import { firstOf, isFlagSet, textOf } from '@/service/records'
 
 /** A course as the catalogue and my courses list it (fields the lists use). */
 export interface CourseRecord {
@@ -34,8 +34,7 @@ export function courseInfoLine(course: CourseRecord): string {
 
 /** Address of the list picture; empty when the course has none. */
 export function coursePicture(course: CourseRecord): string {
-  const first: unknown = Array.isArray(course.picture) ? course.picture[0] : undefined
-  return first && typeof first === 'object' ? textOf((first as { path?: unknown }).path) : ''
+  return textOf(firstOf(course.picture)?.path)
 }
 
 export const isOnlineCourse = (course: CourseRecord): boolean => textOf(course.type).trim() === '' || Number(course.type) === 0

@@ -1,3 +1,3 @@
 export { default as CourseItem } from './CourseItem.vue'
 export * from './courseLines'
-export * from './pagedCourseTabs'
+export * from './courseTabs'

@@ -1,3 +1,5 @@
+import { firstOf, textOf } from '@/service/records'
+
 export interface SchoolCategory {
   classname?: unknown
 }
@@ -9,7 +11,7 @@ export interface SchoolCategory {
 export function categoryTags(classArray: unknown): string[] {
   if (!Array.isArray(classArray) || classArray.length === 0) return []
   if (classArray.length >= 2) return ['985', '211']
-  const only = classArray[0] as SchoolCategory | null | undefined
-  const name = only && typeof only === 'object' && only.classname != null ? String(only.classname) : ''
+  const only: SchoolCategory | undefined = firstOf(classArray)
+  const name = textOf(only?.classname)
   return name ? [name] : []
 }

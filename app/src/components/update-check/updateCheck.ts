@@ -2,15 +2,9 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import type { PlatformName } from '@/platform'
 import { staticPicture } from '@/config/pictures'
-import { textOf } from '@/service/records'
+import { objectOf, textOf } from '@/service/records'
 
 export type SystemKind = 'Android' | 'ios' | 'wx'
-
-interface VersionPayload {
-  name?: unknown
-  path?: unknown
-  improve?: unknown
-}
 
 export function systemKind(platform: PlatformName): SystemKind {
   if (platform === 'android') return 'Android'
@@ -49,9 +43,9 @@ export function createUpdateCheck(ctx: PageContext, { msg = true }: { msg?: bool
 
   async function check() {
     const type = await systemType()
-    const answer = await ctx.service.get<VersionPayload>('/app/version.jspx', { name: state.version, type })
-    const payload = answer.payload
-    if (answer.failed || !payload || typeof payload !== 'object') return
+    const answer = await ctx.service.get('/app/version.jspx', { name: state.version, type })
+    const payload = objectOf(answer.payload)
+    if (!payload) return
     state.newVersion = textOf(payload.name)
     if (answer.code === 1) {
       const notes = textOf(payload.improve)

@@ -1,18 +1,23 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import type { SessionRecord } from '@/shell/session'
 import type { Query } from '@/shell/routePath'
+import { toastLoadFailedLater } from '@/shell/loadFailed'
 import type { Params } from '@/service/client'
+import { listOf, objectOf, textOf } from '@/service/records'
+import { usePagedList } from '@/components/paged-list'
 import type { FollowedEntry } from './entryTitle'
-import { textOf } from '@/service/records'
 
 type ListName = '我的关注' | '热门学校' | '最近浏览'
 
-const FAILURE_TOAST_DELAY_MS = 1000
+interface ListRequest {
+  path: string
+  params: Params
+}
 
 /** The one request of each list. */
-function listRequest(type: string, userId: string): { path: string; params: Params } | undefined {
+function listRequest(type: string, userId: string): ListRequest | undefined {
   if (type === '我的关注') return { path: '/app/school-member-focus-schoolmajor-list.jspx', params: { userId, pageNo: 1 } }
   if (type === '热门学校') return { path: '/app/school-member-list.jspx', params: { ispopular: 1 } }
   if (type === '最近浏览') return { path: '/app/views-school-member-list.jspx', params: { userId, pageNo: 1 } }
@@ -21,41 +26,33 @@ function listRequest(type: string, userId: string): { path: string; params: Para
 
 /** One of the three school lists: the followed school-majors, popular or recently viewed schools. */
 export function academyPage(ctx: PageContext) {
+  const schools = usePagedList<FollowedEntry, ListRequest | undefined>(ctx, {
+    whole: true,
+    ask: (_, request) => ctx.service.get(request?.path ?? '', request?.params),
+    // any answer is the list: one without entries (a refusal too) is an empty list
+    read: (payload) => ({ items: listOf<FollowedEntry>(objectOf(payload)?.array), totalPage: undefined }),
+    onAnswer: () => (state.showType = 'none'),
+    onFailure: () => toastLoadFailedLater(ctx, () => (state.showType = 'block')),
+  })
   const state = reactive({
     type: '' as ListName | string,
     userData: null as SessionRecord | null,
-    schools: [] as FollowedEntry[],
+    schools: schools.items,
     showType: 'none' as 'none' | 'block',
-    /** The list has come back: from then on an empty list shows its picture. */
-    loaded: false,
+    /** There is no list of that name. */
+    unknownList: false,
+    /** The list has come back (or there is none of that name): from then on an empty list shows its picture. */
+    loaded: computed((): boolean => schools.loaded.value || state.unknownList),
   })
-
-  async function readList() {
-    const request = listRequest(state.type, textOf(state.userData?.userId))
-    if (!request) {
-      state.loaded = true
-      return
-    }
-    const answer = await ctx.service.get<{ array?: unknown }>(request.path, request.params)
-    if (answer.failed) {
-      ctx.timers.after(FAILURE_TOAST_DELAY_MS, () => {
-        ctx.feedback.toast('加载失败', { duration: 1000 })
-        state.showType = 'block'
-      })
-      return
-    }
-    state.showType = 'none'
-    const array = answer.payload?.array
-    state.schools = Array.isArray(array) ? array.filter((e) => e && typeof e === 'object') : []
-    state.loaded = true
-  }
 
   return {
     state,
     async onLoad(query: Query) {
       state.type = query.name ?? ''
       state.userData = await ctx.session.read()
-      void readList()
+      const request = listRequest(state.type, textOf(state.userData?.userId))
+      if (request) void schools.reload(request)
+      else state.unknownList = true
       if (state.type) ctx.nav.setTitle(state.type)
     },
     openEntry(entry: FollowedEntry) {

@@ -4,8 +4,9 @@ import { userIdOf, type SessionRecord } from '@/shell/session'
 import { routeTo, type PageAddress } from '@/shell/pageLinks'
 import { createUpdateCheck } from '@/components/update-check'
 import { countdownSentence, type HotCourse } from './courseCard'
-import { listOf, textOf } from '@/service/records'
+import { listOf, numberOf, objectOf, textOf } from '@/service/records'
 import { staticPicture } from '@/config/pictures'
+import { toastLoadFailedLater } from '@/shell/loadFailed'
 
 export interface Banner {
   picture?: unknown
@@ -16,12 +17,6 @@ export interface SchoolEntry {
   id?: unknown
   name?: unknown
   icon?: unknown
-}
-
-interface HomePayload {
-  advertisementArray?: unknown
-  schoolArray?: unknown
-  courseArray?: unknown
 }
 
 export interface MenuEntry {
@@ -39,7 +34,6 @@ export const menuDatas: readonly MenuEntry[] = [
 ]
 
 const UPDATE_CHECK_DELAY_MS = 5000
-const FAILURE_TOAST_DELAY_MS = 1000
 
 /** The home tab: countdown, banners, menu, schools and hot courses. */
 export function homePage(ctx: PageContext) {
@@ -58,16 +52,16 @@ export function homePage(ctx: PageContext) {
   const updateCheck = createUpdateCheck(ctx, { msg: false })
 
   async function req() {
-    const answer = await ctx.service.get<HomePayload>('/app/home.jspx')
+    const answer = await ctx.service.get('/app/home.jspx')
     if (answer.failed) {
       state.showType = 'block'
       ctx.nav.stopPullDownRefresh()
-      ctx.timers.after(FAILURE_TOAST_DELAY_MS, () => ctx.feedback.toast('加载失败', { duration: 1000 }))
+      toastLoadFailedLater(ctx)
       return
     }
-    const payload = answer.payload
+    const payload = objectOf(answer.payload)
     // An unusable answer leaves the content as it was; only the indicator must not hang.
-    if (!payload || typeof payload !== 'object') {
+    if (!payload) {
       ctx.nav.stopPullDownRefresh()
       return
     }
@@ -79,10 +73,9 @@ export function homePage(ctx: PageContext) {
   }
 
   async function getTimer() {
-    const answer = await ctx.service.get<{ times?: unknown }>('/app/countdown.jspx')
-    const times = Number(answer.payload?.times)
-    if (answer.failed || answer.payload?.times == null || !Number.isFinite(times)) return
-    state.timer = countdownSentence(times)
+    const answer = await ctx.service.get('/app/countdown.jspx')
+    const times = numberOf(objectOf(answer.payload)?.times)
+    if (times !== undefined) state.timer = countdownSentence(times)
   }
 
   const userId = (): string => userIdOf(state.userData)

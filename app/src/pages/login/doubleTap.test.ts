@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { loginPage } from './login'
 import { registeredPage } from './registered/registered'
-import { accountContext, envelope } from './accountTesting'
+import { accountContext, envelope } from '@/test/accountContext'
 import { flushPromises } from '@/test/fakePlatform'
 
 // Two quick taps on the button send one call; once it is answered the button works again.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loginPage } from './login'
-import { accountContext, envelope } from './accountTesting'
+import { accountContext, envelope } from '@/test/accountContext'
 
 function setup() {
   const t = accountContext('pages/login/login')

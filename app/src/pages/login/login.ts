@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { oneAtATime } from '@/service/oneAtATime'
 import { routeTo } from '@/shell/pageLinks'
-import { accountOf, type AccountPayload } from './sessionRecord'
+import { accountOf } from './parts/sessionRecord'
 
 const TOAST_MS = 1000
 
@@ -16,7 +16,7 @@ export function loginPage(ctx: PageContext) {
     async login() {
       const phoneName = state.phoneName
       // the password travels in a form body, never in an address
-      const answer = await sending(() => ctx.service.post<AccountPayload>('/app/member-login.jspx', { username: phoneName, password: state.password }))
+      const answer = await sending(() => ctx.service.post('/app/member-login.jspx', { username: phoneName, password: state.password }))
       if (!answer || answer.failed) return
       if (answer.code === 0) {
         ctx.feedback.toast(answer.msg, { duration: TOAST_MS })

@@ -4,7 +4,8 @@ import { buildUrl } from '@/shell/routePath'
 import { routeTo, type PageAddress } from '@/shell/pageLinks'
 import { hasSession, type SessionRecord } from '@/shell/session'
 import { latestRequest } from '@/service/latest'
-import { textOf } from '@/service/records'
+import { objectOf, textOf } from '@/service/records'
+import { toastLoadFailedLater } from '@/shell/loadFailed'
 import { profilePhotoAddress } from './centreDisplay'
 
 /** The user record of `/app/member-info.jspx`, as far as this page reads it. */
@@ -76,8 +77,6 @@ export const loggedOutRecord = (): CentreData => ({
   userId: '',
 })
 
-const FAILURE_TOAST_DELAY_MS = 1000
-
 /** The "我的" tab: who is logged in, balance and coupons, and the entries. */
 export function myPage(ctx: PageContext) {
   const state = reactive({
@@ -103,14 +102,14 @@ export function myPage(ctx: PageContext) {
         state.userData = loggedOutRecord()
         return
       }
-      const { current, value: answer } = await userRecord.track(ctx.service.get<UserRecord>('/app/member-info.jspx', { userId: session.userId }))
+      const { current, value: answer } = await userRecord.track(ctx.service.get('/app/member-info.jspx', { userId: session.userId }))
       if (!current) return
       if (answer.failed) {
-        ctx.timers.after(FAILURE_TOAST_DELAY_MS, () => ctx.feedback.toast('加载失败', { duration: 1000 }))
+        toastLoadFailedLater(ctx)
         return
       }
-      const record = answer.payload
-      if (!record || typeof record !== 'object' || Array.isArray(record)) return
+      const record: UserRecord | undefined = objectOf(answer.payload)
+      if (!record) return
       state.isauthenticate = Number(record.isauthenticate) === 1 ? 1 : 0
       if (textOf(record.type ?? 0) !== '0') state.listData = entryGroups.slice()
       const realname = textOf(record.realname)

@@ -3,9 +3,9 @@ import type { PageContext } from '@/shell/pageContext'
 import { hasSession, userIdOf, type SessionRecord } from '@/shell/session'
 import { routeTo } from '@/shell/pageLinks'
 import { staticPicture } from '@/config/pictures'
-import { latestRequest } from '@/service/latest'
 import type { Params } from '@/service/client'
-import { listOf, textOf } from '@/service/records'
+import { textOf } from '@/service/records'
+import { usePagedList } from '@/components/paged-list'
 
 export interface Province {
   id?: unknown
@@ -36,45 +36,37 @@ export const notLoggedInMessage = '您还未登录,快去登录吧~'
 
 /** The school directory: shortcut tiles, provinces on the left, the province's schools on the right. */
 export function schoolPage(ctx: PageContext) {
+  const provinces = usePagedList<Province>(ctx, { whole: true, ask: () => ctx.service.get('/app/province-member-list.jspx') })
+  // quick province taps: the right column keeps the list of the province highlighted last
+  const schools = usePagedList<SchoolRecord, unknown>(ctx, {
+    whole: true,
+    ask: (_, provinceId) => ctx.service.get('/app/school-member-list.jspx', withUser({ provinceId: textOf(provinceId) })),
+  })
   const state = reactive({
     userData: null as SessionRecord | null,
     schoolDatas: schoolTiles,
-    province: [] as Province[],
+    province: provinces.items,
     activeId: 1,
     provinceId: null as unknown,
-    schools: [] as SchoolRecord[],
+    schools: schools.items,
     /** The province list has come back (it may be empty). */
-    provincesLoaded: false,
-    schoolsLoaded: false,
+    provincesLoaded: provinces.loaded,
+    schoolsLoaded: schools.loaded,
     placeholderSrc: staticPicture('jiazai.gif'),
   })
-  // quick province taps: the right column keeps the list of the province highlighted last
-  const schoolList = latestRequest()
 
   /** The user's id for the service, left out without a session. */
   function withUser(params: Params): Params {
     return hasSession(state.userData) ? { userId: userIdOf(state.userData), ...params } : params
   }
 
-  async function loadSchools(provinceId: unknown) {
-    const { current, value } = await schoolList.track(
-      ctx.service.get<{ array?: unknown }>('/app/school-member-list.jspx', withUser({ provinceId: textOf(provinceId) })),
-    )
-    if (!current || !value.payload) return
-    state.schools = listOf<SchoolRecord>(value.payload.array)
-    state.schoolsLoaded = true
-  }
-
   async function loadProvinces() {
-    const answer = await ctx.service.get<{ array?: unknown }>('/app/province-member-list.jspx')
-    if (!answer.payload) return
-    state.province = listOf<Province>(answer.payload.array)
-    state.provincesLoaded = true
+    if ((await provinces.load()) !== 'shown') return
     const first = state.province[0]
     if (!first) return
     state.activeId = 1
     state.provinceId = first.id
-    void loadSchools(first.id)
+    void schools.reload(first.id)
   }
 
   return {
@@ -84,13 +76,14 @@ export function schoolPage(ctx: PageContext) {
       void loadProvinces()
     },
     onUnload() {
-      schoolList.cancel()
+      provinces.cancel()
+      schools.cancel()
     },
     /** `position` counts from 1. */
     tapProvince(position: number, province: Province) {
       state.activeId = position
       state.provinceId = province.id
-      void loadSchools(province.id)
+      void schools.reload(province.id)
     },
     async tapSchool(school: SchoolRecord) {
       const answer = await ctx.service.get('/app/views-major-member-add.jspx', withUser({ schoolId: textOf(school.id) }))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registeredPage } from './registered'
-import { accountContext, envelope } from '../accountTesting'
-import { codeButtonColour } from '../codeCountdown'
+import { accountContext, envelope } from '@/test/accountContext'
+import { codeButtonColour } from '../parts/codeCountdown'
 import { flushPromises } from '@/test/fakePlatform'
 
 beforeEach(() => vi.useFakeTimers())

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
-import { createCodeCountdown, initialCodeButton } from '../codeCountdown'
+import { createCodeCountdown, initialCodeButton } from '../parts/codeCountdown'
 import { isMobileNumber } from '../mobileNumber'
 import { oneAtATime } from '@/service/oneAtATime'
-import { accountOf, type AccountPayload } from '../sessionRecord'
+import { accountOf } from '../parts/sessionRecord'
 
 const TOAST_MS = 1000
 
@@ -55,7 +55,7 @@ export function registeredPage(ctx: PageContext) {
       const phoneName = state.phoneName
       const userType = state.userType
       const answer = await sending(() =>
-        ctx.service.post<AccountPayload>('/app/member-register-user.jspx', {
+        ctx.service.post('/app/member-register-user.jspx', {
           username: phoneName,
           password: state.password,
           phoneCode: state.phoneCode,

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import type { Query } from '@/shell/routePath'
-import { latestRequest } from '@/service/latest'
-import { listOf } from '@/service/records'
+import { usePagedList, type PagedList } from '@/components/paged-list'
+import { pageWithListOf } from '@/service/records'
 import { createPayment } from '@/payment'
 import { assessPage, goodsPage, shown, type GoodsLine, type OrderRecord } from './orderCard'
 
@@ -16,31 +16,26 @@ export const orderTabs: readonly { caption: string; status: OrderStatus }[] = [
 
 /** The user's orders by payment state: pay or delete an unpaid one, open or evaluate what was bought. */
 export function orderPage(ctx: PageContext) {
+  // only the first page is ever shown; quick tab taps: only the newest list is shown
+  const orders: PagedList<OrderRecord, OrderStatus> = usePagedList(ctx, {
+    whole: true,
+    query: '',
+    ask: (pageNo, status) => ctx.service.get('/app/order-list.jspx', { userId: state.userId, pageNo, status }),
+    // an answer without a list leaves the orders as they were
+    read: (payload) => pageWithListOf<OrderRecord>(payload),
+  })
   const state = reactive({
     userId: '',
-    pageNo: 1,
+    pageNo: orders.pageNo,
     status: '' as OrderStatus,
     /** Index of the marked tab. */
     position: 0,
-    shopList: [] as OrderRecord[],
+    shopList: orders.items,
     tabs: orderTabs,
   })
   const payment = createPayment(ctx)
-  // quick tab taps: only the newest list is shown
-  const list = latestRequest()
 
-  async function load(status: OrderStatus, refreshing = false) {
-    const { current, value: answer } = await list.track(
-      ctx.service.get<{ array?: unknown }>('/app/order-list.jspx', { userId: state.userId, pageNo: state.pageNo, status }),
-    )
-    if (refreshing) ctx.nav.stopPullDownRefresh()
-    if (!current || answer.failed) return
-    const array = answer.payload?.array
-    if (!Array.isArray(array)) return
-    state.shopList = listOf<OrderRecord>(array)
-  }
-
-  const loadAll = () => void load('')
+  const loadAll = () => void orders.reload('')
 
   return {
     state,
@@ -52,17 +47,17 @@ export function orderPage(ctx: PageContext) {
       loadAll()
     },
     onPullDownRefresh() {
-      void load(state.status, true)
+      void orders.refresh(state.status)
     },
     onUnload() {
-      list.cancel()
+      orders.cancel()
     },
     tabTap(index: number) {
       const tab = orderTabs[index]
       if (!tab) return
       state.position = index
       state.status = tab.status
-      void load(tab.status)
+      void orders.reload(tab.status)
     },
     openGoods(line: GoodsLine) {
       const url = goodsPage(line)

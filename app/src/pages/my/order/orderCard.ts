@@ -1,5 +1,5 @@
 import { routeTo, type PageAddress } from '@/shell/pageLinks'
-import { listOf, textOf } from '@/service/records'
+import { firstOf, listOf, textOf } from '@/service/records'
 
 /** One picture of a goods line. */
 export interface GoodsPicture {
@@ -47,8 +47,7 @@ export function goodsLines(order: OrderRecord): GoodsLine[] {
 
 /** The first picture of the line, or none. */
 export function goodsPicture(line: GoodsLine): string {
-  const first: unknown = Array.isArray(line.picArray) ? line.picArray[0] : undefined
-  return first && typeof first === 'object' ? shown((first as GoodsPicture).goodspath) : ''
+  return shown(firstOf(line.picArray)?.goodspath)
 }
 
 export function evaluateCaption(line: GoodsLine): string {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
+import type { TimerHandle } from '@/shell/pageTimers'
 import { hasSession, userIdOf } from '@/shell/session'
 import { routeTo } from '@/shell/pageLinks'
 import { serviceQQChatUrl } from '@/config/appConfig'
@@ -8,7 +9,7 @@ import { createVideoContext } from '@/components/course-video'
 import { isFreeLesson, type LessonRecord } from '@/components/course-tabs'
 import type { EvaluationRecord } from '@/components/assess'
 import { accessState, resumePoint, watchedSeconds } from './courseAccess'
-import { isFlagSet, listOf, textOf } from '@/service/records'
+import { isFlagSet, listOf, objectOf, textOf } from '@/service/records'
 
 /** The course as `/app/course-member-info.jspx` gives it (fields the page uses). */
 export interface CourseDetail {
@@ -27,6 +28,8 @@ export interface CourseDetail {
   ishow?: unknown
 }
 
+/** While a lesson plays, where it got to is also reported this often, so a killed app loses little. */
+export const WATCH_REPORT_EVERY_MS = 30000
 const SPEED_HIDDEN = 120
 const SPEED_SHOWN = 25
 const FOCUS_TOAST_MS = 800
@@ -66,6 +69,34 @@ export function coursePage(ctx: PageContext) {
   const loggedIn = () => hasSession({ userId: state.userId })
   const bought = () => state.isBuy === 1
 
+  // the point the service knows: where the course resumed, then the last report
+  let reported: { lesson: number; seconds: number } | null = null
+  let stopHiddenReports: (() => void) | undefined
+  let progressReports: TimerHandle | undefined
+
+  /**
+   * The watch report: the lesson and second reached. Each carries the moment it was sent, so
+   * that an older report arriving late never moves the resume point back; it goes on when the
+   * app is closed meanwhile.
+   */
+  function reportWatching() {
+    const point = { lesson: state.videoItem, seconds: watchedSeconds(state.currentTime) }
+    reported = point
+    void ctx.service.get(
+      '/app/course-member-watch-out.jspx',
+      { courseId: state.courseId, userId: state.userId, playingnumber: point.lesson, playingseconds: point.seconds, reportedAt: Date.now() },
+      { keepalive: true },
+    )
+  }
+
+  /** A report between the close ones, when a lesson is being watched and has moved on since. */
+  function reportProgress() {
+    if (!loggedIn() || state.videoData.length === 0) return
+    const seconds = watchedSeconds(state.currentTime)
+    if (reported && reported.lesson === state.videoItem && reported.seconds === seconds) return
+    reportWatching()
+  }
+
   /** Makes lesson `index` current; the position reached belongs to the lesson it was reached in. */
   function makeCurrent(index: number) {
     if (index !== state.videoItem) state.currentTime = 0
@@ -74,9 +105,9 @@ export function coursePage(ctx: PageContext) {
   }
 
   async function loadCourse() {
-    const answer = await ctx.service.get<CourseDetail>('/app/course-member-info.jspx', { courseId: state.courseId, userId: state.userId })
-    const course = answer.payload
-    if (!course || typeof course !== 'object' || Array.isArray(course)) return
+    const answer = await ctx.service.get('/app/course-member-info.jspx', { courseId: state.courseId, userId: state.userId })
+    const course: CourseDetail | undefined = objectOf(answer.payload)
+    if (!course) return
     const device = await ctx.platform.device.systemInfo()
     // the App Store's rules on selling lessons: iOS shows the buying bar only where the service says so
     state.buyIsShow = device.platform === 'ios' ? isFlagSet(course.ishow) : true
@@ -94,6 +125,7 @@ export function coursePage(ctx: PageContext) {
     state.isBuy = isFlagSet(course.isbuy) ? 1 : 0
     makeCurrent(resume.lesson)
     state.initialTime = resume.seconds
+    reported = { lesson: resume.lesson, seconds: resume.seconds }
     // until the player reports, the position is where it starts
     state.currentTime = resume.seconds
     state.userType = accessState(true, isFreeLesson(lessons[resume.lesson]), bought())
@@ -101,13 +133,15 @@ export function coursePage(ctx: PageContext) {
   }
 
   async function loadFocus() {
-    const answer = await ctx.service.get<{ isfocus?: unknown }>('/app/course-member-focus-info.jspx', { userId: state.userId, courseId: state.courseId })
-    if (answer.payload && typeof answer.payload === 'object') state.isfocus = isFlagSet(answer.payload.isfocus) ? 1 : 0
+    const answer = await ctx.service.get('/app/course-member-focus-info.jspx', { userId: state.userId, courseId: state.courseId })
+    const focus = objectOf(answer.payload)
+    if (focus) state.isfocus = isFlagSet(focus.isfocus) ? 1 : 0
   }
 
   async function loadEvaluations() {
-    const answer = await ctx.service.get<{ comment?: unknown }>('/app/course-member-comments-info.jspx', { courseId: state.courseId })
-    if (answer.payload && typeof answer.payload === 'object') state.assessData = listOf<EvaluationRecord>(answer.payload.comment)
+    const answer = await ctx.service.get('/app/course-member-comments-info.jspx', { courseId: state.courseId })
+    const evaluations = objectOf(answer.payload)
+    if (evaluations) state.assessData = listOf<EvaluationRecord>(evaluations.comment)
   }
 
   function previewImages(start: number, urls: string[]) {
@@ -137,6 +171,8 @@ export function coursePage(ctx: PageContext) {
     onLoad(query: Record<string, string>) {
       state.courseId = query.profressId ?? ''
       state.userType = 0
+      progressReports = ctx.timers.every(WATCH_REPORT_EVERY_MS, reportProgress)
+      stopHiddenReports = ctx.platform.window.onHidden(reportProgress)
       return (async () => {
         state.userId = userIdOf(await ctx.session.read())
         void loadCourse()
@@ -150,15 +186,15 @@ export function coursePage(ctx: PageContext) {
     onHide() {
       player.pause()
     },
-    /** The watch report goes out on every close, whoever is logged in and whatever was watched. */
+    /**
+     * The watch report goes out on every close, whoever is logged in and whatever was watched;
+     * also while watching (every 30 s) and when the app goes out of sight.
+     */
     onUnload() {
       player.playbackRate(1)
-      void ctx.service.get('/app/course-member-watch-out.jspx', {
-        courseId: state.courseId,
-        userId: state.userId,
-        playingnumber: state.videoItem,
-        playingseconds: watchedSeconds(state.currentTime),
-      })
+      stopHiddenReports?.()
+      ctx.timers.clear(progressReports)
+      reportWatching()
     },
     /** "倍速": shows or hides the speed panel, once the course has lessons. */
     onNavigationBarButtonTap() {

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import type { Query } from '@/shell/routePath'
-import { latestRequest } from '@/service/latest'
-import { listOf, textOf } from '@/service/records'
+import { objectOf, textOf } from '@/service/records'
+import { usePagedList, type PagedList } from '@/components/paged-list'
 
 export interface Unit {
   id?: unknown
@@ -21,39 +21,36 @@ export const isTappable = (major: UnitMajor) => textOf(major.name) !== ''
 
 /** One school's units on the left, the highlighted unit's majors on the right, under its banner. */
 export function majorPage(ctx: PageContext) {
+  const units: PagedList<Unit> = usePagedList(ctx, {
+    whole: true,
+    ask: () => ctx.service.get('/app/school-member-list.jspx', { parentId: state.schoolId }),
+    onAnswer: (answer, page) => {
+      if (page) state.picture = textOf(objectOf(answer.payload)?.picture)
+    },
+  })
+  // quick unit taps: the right column keeps the majors of the unit highlighted last
+  const majors = usePagedList<UnitMajor, unknown>(ctx, {
+    whole: true,
+    ask: (_, unitId) => ctx.service.get('/app/school-major-member-list.jspx', { schoolId: textOf(unitId) }),
+  })
   const state = reactive({
     school: '',
     schoolId: '',
     picture: '',
-    units: [] as Unit[],
+    units: units.items,
     /** Position of the highlighted unit, counted from 1. */
     activeId: 1,
-    majors: [] as UnitMajor[],
-    unitsLoaded: false,
-    majorsLoaded: false,
+    majors: majors.items,
+    unitsLoaded: units.loaded,
+    majorsLoaded: majors.loaded,
   })
-  // quick unit taps: the right column keeps the majors of the unit highlighted last
-  const majorList = latestRequest()
-
-  async function loadMajors(unitId: unknown) {
-    const { current, value } = await majorList.track(
-      ctx.service.get<{ array?: unknown }>('/app/school-major-member-list.jspx', { schoolId: textOf(unitId) }),
-    )
-    if (!current || !value.payload) return
-    state.majors = listOf<UnitMajor>(value.payload.array)
-    state.majorsLoaded = true
-  }
 
   async function loadUnits() {
-    const answer = await ctx.service.get<{ array?: unknown; picture?: unknown }>('/app/school-member-list.jspx', { parentId: state.schoolId })
-    if (!answer.payload) return
-    state.picture = textOf(answer.payload.picture)
-    state.units = listOf<Unit>(answer.payload.array)
-    state.unitsLoaded = true
+    if ((await units.load()) !== 'shown') return
     const first = state.units[0]
     if (!first) return
     state.activeId = 1
-    void loadMajors(first.id)
+    void majors.reload(first.id)
   }
 
   return {
@@ -65,11 +62,12 @@ export function majorPage(ctx: PageContext) {
       void loadUnits()
     },
     onUnload() {
-      majorList.cancel()
+      units.cancel()
+      majors.cancel()
     },
     tapUnit(position: number, unit: Unit) {
       state.activeId = position
-      void loadMajors(unit.id)
+      void majors.reload(unit.id)
     },
     openMajor(major: UnitMajor) {
       if (!isTappable(major)) return

@@ -2,13 +2,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import type { Query } from '@/shell/routePath'
-import { textOf } from '@/service/records'
+import { objectOf, textOf } from '@/service/records'
 import { mergeSchools, type MergedSchool, type SchoolUnit } from './mergeSchools'
-
-interface SearchAnswer {
-  intro?: unknown
-  array?: unknown
-}
 
 /** The schools offering a major: its introduction and the schools with their units. */
 export function majorListPage(ctx: PageContext) {
@@ -23,10 +18,10 @@ export function majorListPage(ctx: PageContext) {
     async onLoad(query: Query) {
       state.title = query.title ?? ''
       showTitle()
-      const answer = await ctx.service.get<SearchAnswer>('/app/school-major-member-search.jspx', { majorId: query.schoolId ?? '' })
-      const payload = answer.payload
+      const answer = await ctx.service.get('/app/school-major-member-search.jspx', { majorId: query.schoolId ?? '' })
+      const payload = objectOf(answer.payload)
       // an empty answer leaves the page with its empty texts
-      if (!payload || typeof payload !== 'object') return
+      if (!payload) return
       state.schools = mergeSchools(payload.array)
       state.intro = textOf(payload.intro)
       showTitle()

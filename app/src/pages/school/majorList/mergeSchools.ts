@@ -1,3 +1,5 @@
+import { listOf, textOf } from '@/service/records'
+
 export interface SchoolUnit {
   id?: unknown
   childname?: unknown
@@ -15,20 +17,17 @@ export interface MergedSchool {
   open: boolean
 }
 
-const unitsOf = (entry: SchoolEntry): SchoolUnit[] =>
-  Array.isArray(entry.childarray) ? entry.childarray.filter((unit) => unit && typeof unit === 'object') : []
+const unitsOf = (entry: SchoolEntry): SchoolUnit[] => listOf<SchoolUnit>(entry.childarray)
 
 /**
  * One entry per school name, in the order of first appearance; a later entry of the same
  * school adds its units to the first one, in answer order.
  */
 export function mergeSchools(array: unknown): MergedSchool[] {
-  if (!Array.isArray(array)) return []
   const merged: MergedSchool[] = []
   const byName = new Map<string, MergedSchool>()
-  for (const entry of array as SchoolEntry[]) {
-    if (!entry || typeof entry !== 'object') continue
-    const name = entry.schoolname == null ? '' : String(entry.schoolname)
+  for (const entry of listOf<SchoolEntry>(array)) {
+    const name = textOf(entry.schoolname)
     const known = byName.get(name)
     if (known) {
       known.childarray.push(...unitsOf(entry))

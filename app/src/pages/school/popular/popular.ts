@@ -5,15 +5,9 @@ import type { Query } from '@/shell/routePath'
 import { latestRequest } from '@/service/latest'
 import type { Params } from '@/service/client'
 import { channelPage, channelRows, type Channel } from './channels'
-import { listOf, textOf } from '@/service/records'
+import { listOf, objectOf, textOf } from '@/service/records'
 
 export const notLoggedInMessage = '您还未登录,快去登录吧~'
-
-interface ChannelAnswer {
-  isfocus?: unknown
-  picture?: unknown
-  array?: unknown
-}
 
 /** A school-major: its banner, the follow toggle and its channels. */
 export function popularPage(ctx: PageContext) {
@@ -31,9 +25,9 @@ export function popularPage(ctx: PageContext) {
     const params: Params = hasSession(state.userData)
       ? { userId: userIdOf(state.userData), schoolmajorId: state.schoolId }
       : { schoolmajorId: state.schoolId }
-    const { current, value } = await channelLoads.track(ctx.service.get<ChannelAnswer>('/app/school-major-channel-list.jspx', params))
-    const payload = value.payload
-    if (!current || !payload || typeof payload !== 'object') return
+    const { current, value } = await channelLoads.track(ctx.service.get('/app/school-major-channel-list.jspx', params))
+    const payload = objectOf(value.payload)
+    if (!current || !payload) return
     state.type = String(payload.isfocus) === '1' ? '已关注' : '关注'
     state.academyData = channelRows(listOf<Channel>(payload.array))
     state.bgImg = textOf(payload.picture)

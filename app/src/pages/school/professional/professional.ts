@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
-import { latestRequest } from '@/service/latest'
-import { listOf, textOf } from '@/service/records'
+import { textOf } from '@/service/records'
+import { usePagedList } from '@/components/paged-list'
 
 /** A node of the majors tree. */
 export interface MajorNode {
@@ -24,29 +24,33 @@ export const expandedWidths = { leftWidth: '0%', midWidth: '40%', rightWidth: '6
 
 /** The major catalogue: branch tabs over three columns (categories, their children, the expanded item's children). */
 export function professionalPage(ctx: PageContext) {
+  // one list per column: each ends with the children of the item highlighted (or expanded) last
+  const column = () =>
+    usePagedList<MajorNode, unknown>(ctx, {
+      whole: true,
+      ask: (_, parentId) => ctx.service.get('/app/major-member-list.jspx', { parentId: textOf(parentId) }),
+    })
+  const left = column()
+  const middle = column()
+  const right = column()
+
   const state = reactive({
     classDatas,
     textActive: 0,
     textActiveLeft: '0%',
     flag: false,
-    province: [] as MajorNode[],
+    province: left.items,
     activeId: 0,
-    schools: [] as MajorNode[],
+    schools: middle.items,
     activeId2: -1,
-    classThree: [] as MajorNode[],
+    classThree: right.items,
     leftWidth: collapsedWidths.leftWidth as string,
     midWidth: collapsedWidths.midWidth as string,
     rightWidth: collapsedWidths.rightWidth as string,
     /** The categories of the branch shown have come back (they may be none). */
-    provinceLoaded: false,
-    classThreeLoaded: false,
+    provinceLoaded: left.loaded,
+    classThreeLoaded: right.loaded,
   })
-  // one per column: each ends with the children of the item highlighted (or expanded) last
-  const left = latestRequest()
-  const middle = latestRequest()
-  const right = latestRequest()
-
-  const childrenOf = (parentId: unknown) => ctx.service.get<{ array?: unknown }>('/app/major-member-list.jspx', { parentId: textOf(parentId) })
 
   function setWidths(widths: typeof collapsedWidths | typeof expandedWidths) {
     state.leftWidth = widths.leftWidth
@@ -54,33 +58,17 @@ export function professionalPage(ctx: PageContext) {
     state.rightWidth = widths.rightWidth
   }
 
-  async function loadMiddle(parentId: unknown) {
-    const { current, value } = await middle.track(childrenOf(parentId))
-    if (current && value.payload) state.schools = listOf<MajorNode>(value.payload.array)
-  }
-
-  async function loadRight(parentId: unknown) {
-    const { current, value } = await right.track(childrenOf(parentId))
-    if (!current || !value.payload) return
-    state.classThree = listOf<MajorNode>(value.payload.array)
-    state.classThreeLoaded = true
-  }
-
   async function loadBranch(rootId: number) {
     // answers still on their way for the branch left behind are dropped
     middle.cancel()
     right.cancel()
-    state.provinceLoaded = false
-    const { current, value } = await left.track(childrenOf(rootId))
-    if (!current || !value.payload) return
-    state.province = listOf<MajorNode>(value.payload.array)
-    state.provinceLoaded = true
+    if ((await left.reload(rootId)) !== 'shown') return
     const first = state.province[0]
     if (first) {
-      void loadMiddle(first.id)
+      void middle.reload(first.id)
     } else {
-      state.schools = []
-      state.classThree = []
+      middle.clear()
+      right.clear()
     }
   }
 
@@ -100,7 +88,7 @@ export function professionalPage(ctx: PageContext) {
       state.activeId2 = index
       setWidths(expandedWidths)
     }
-    void loadRight(node.id)
+    void right.reload(node.id)
   }
 
   return {
@@ -126,7 +114,7 @@ export function professionalPage(ctx: PageContext) {
     },
     tapCategory(index: number, node: MajorNode) {
       state.activeId = index
-      void loadMiddle(node.id)
+      void middle.reload(node.id)
     },
     tapMiddle,
     /** "排名": opens the discipline's ranking and acts as a tap on the item too. */

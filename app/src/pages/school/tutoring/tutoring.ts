@@ -2,13 +2,20 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import type { Query } from '@/shell/routePath'
-import { listOf, textOf } from '@/service/records'
+import { pageWithListOf, textOf } from '@/service/records'
+import { usePagedList } from '@/components/paged-list'
 import type { TutoringCourse } from './tutoringCourse'
 
 /** A school-major's tutoring courses. */
 export function tutoringPage(ctx: PageContext) {
+  let channelId = ''
+  const courses = usePagedList<TutoringCourse>(ctx, {
+    whole: true,
+    ask: () => ctx.service.get('/app/school-major-channel-courses-list.jspx', { channelId }),
+    read: (payload) => pageWithListOf<TutoringCourse>(payload),
+  })
   const state = reactive({
-    courses: [] as TutoringCourse[],
+    courses: courses.items,
     /** The request has ended, answered or not: from then on an empty list shows its picture. */
     settled: false,
   })
@@ -16,10 +23,12 @@ export function tutoringPage(ctx: PageContext) {
   return {
     state,
     async onLoad(query: Query) {
-      const answer = await ctx.service.get<{ array?: unknown }>('/app/school-major-channel-courses-list.jspx', { channelId: query.channelId ?? '' })
+      channelId = query.channelId ?? ''
+      await courses.load()
       state.settled = true
-      const array = answer.payload?.array
-      if (Array.isArray(array)) state.courses = listOf<TutoringCourse>(array)
+    },
+    onUnload() {
+      courses.cancel()
     },
     openCourse(course: TutoringCourse) {
       ctx.nav.open(routeTo.course({ profressId: textOf(course.id) }))

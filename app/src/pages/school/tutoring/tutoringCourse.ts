@@ -1,4 +1,4 @@
-import { textOf } from '@/service/records'
+import { listOf, textOf } from '@/service/records'
 
 export interface TutoringCourse {
   id?: unknown
@@ -22,5 +22,5 @@ export const coursePrice = (course: TutoringCourse) => `¥ ${textOf(course.price
 export const courseSales = (course: TutoringCourse) => `已购买 ${textOf(course.sales)}`
 
 export function coursePeople(course: TutoringCourse): CoursePerson[] {
-  return Array.isArray(course.userArray) ? course.userArray.filter((p) => p && typeof p === 'object') : []
+  return listOf<CoursePerson>(course.userArray)
 }

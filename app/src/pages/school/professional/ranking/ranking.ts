@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import type { Query } from '@/shell/routePath'
+import { objectOf, textOf } from '@/service/records'
 
 export interface Ranking {
   name?: unknown
@@ -23,13 +24,14 @@ export function rankingPage(ctx: PageContext) {
     async onLoad(query: Query) {
       loading = true
       ctx.feedback.showLoading('', { mask: true })
-      const answer = await ctx.service.get<Ranking>('/app/major-member-info.jspx', { majorId: query.majorId ?? '' })
+      const answer = await ctx.service.get('/app/major-member-info.jspx', { majorId: query.majorId ?? '' })
       // whatever came back, the indicator goes; without a ranking the page says so
       stopLoading()
-      const record = answer.payload
-      if (!record || typeof record !== 'object' || !record.picture) return
+      const record: Ranking | undefined = objectOf(answer.payload)
+      if (!record?.picture) return
       state.record = record
-      if (record.name != null && String(record.name) !== '') ctx.nav.setTitle(String(record.name))
+      const name = textOf(record.name)
+      if (name !== '') ctx.nav.setTitle(name)
     },
     onUnload() {
       stopLoading()

@@ -1,10 +1,7 @@
 import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
 
-export const envelope = (code: number, msg: string, json: unknown = '') => ({
-  status: code === 1 ? 200 : 400,
-  body: JSON.stringify({ code, msg, json: typeof json === 'string' ? json : JSON.stringify(json) }),
-})
+export { serviceAnswer as envelope } from './serviceAnswers'
 
 /** A fake page context with helpers to look at and answer the requests a page sent. */
 export function accountContext(route: string) {

@@ -1,0 +1,1 @@
+export { default as FailurePicture } from './FailurePicture.vue'

@@ -1,0 +1,2 @@
+export { default as LoadMore, loadMoreProps } from './LoadMore.vue'
+export type { LoadMoreProps } from './LoadMore.vue'
