@@ -14,11 +14,7 @@ type OptionalName<N extends string> = N extends `${infer Bare}?` ? Bare : never
 
 export type LinkQuery<N extends string> = { [K in RequiredName<N>]: QueryText } & { [K in OptionalName<N>]?: QueryText }
 
-type LinkArguments<N extends string> = [N] extends [never]
-  ? []
-  : [RequiredName<N>] extends [never]
-    ? [query?: LinkQuery<N>]
-    : [query: LinkQuery<N>]
+type LinkArguments<N extends string> = [N] extends [never] ? [] : [RequiredName<N>] extends [never] ? [query?: LinkQuery<N>] : [query: LinkQuery<N>]
 
 /** Builds the address of one page; the query keeps the order it is given in. */
 export interface PageLink<N extends string = string> {
@@ -89,6 +85,11 @@ export const routeTo = {
   orders: link('pages/my/order/order', ['userId']),
   coupons: link('pages/coupon/coupon'),
   addresses: link('pages/my/seting/address/address', ['userId', 'paymentTyme?']),
-  wallet: link('pages/my/wallet/wallet', ['balance']),
+  wallet: link('pages/my/wallet/wallet', ['balance'], { unread: ['balance'] }),
+  topUp: link('pages/my/wallet/topup/topup'),
+  topUpRecords: link('pages/my/wallet/chongzhiJilu/chongzhiJilu'),
+  withdrawal: link('pages/my/wallet/withdrawal/withdrawal', ['balance']),
+  withdrawalRecords: link('pages/my/wallet/jilu/jilu'),
   pointsMall: link('pages/my/wallet/jf', ['userId']),
+  exchangeHistory: link('pages/my/wallet/historyJf', ['userId']),
 }
