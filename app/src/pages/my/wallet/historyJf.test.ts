@@ -44,7 +44,7 @@ describe('exchange history view', () => {
     await answer(LIST, envelope({ array: [{ ...exchange(1), name: '<img src=x>' }] }))
     await flushPromises()
     expect(t.wrapper.find('.empty-state').exists()).toBe(false)
-    expect(t.wrapper.findAll('.exchange p').map((p) => p.text())).toEqual(['<img src=x>', '100积分', '已兑换7次', '兑换时间2026-06-01 08:30:00'])
+    expect(t.wrapper.findAll('.exchange p').map((p) => p.text())).toEqual(['<img src=x>', '100积分', '已兑换7次', '兑换时间：2026-06-01 08:30:00'])
     t.wrapper.unmount()
   })
 })

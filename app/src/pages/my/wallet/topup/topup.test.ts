@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext } from '@/test/fakeContext'
+import { mountPage } from '@/test/mountPage'
 import { answerByPath, envelope, serviceAnswer } from '@/test/serviceAnswers'
 import { AMOUNT_NOT_POSITIVE, topupPage } from './topup'
 
@@ -71,5 +72,15 @@ describe('top-up', () => {
     const t = opened()
     t.page.onNavigationBarButtonTap()
     expect(t.nav.open).toHaveBeenCalledWith('/pages/my/wallet/chongzhiJilu/chongzhiJilu', 'slide-in-right', 300)
+  })
+})
+
+describe('top-up view', () => {
+  it('sends the amount exactly as typed in the numeric field', async () => {
+    const t = await mountPage('pages/my/wallet/topup/topup', { session: { userId: 42 } })
+    await t.wrapper.find('input').setValue('1.50')
+    await t.wrapper.find('form').trigger('submit')
+    expect(await answerByPath(t.requests).answer(CHARGE, null)).toEqual({ userId: '42', pay: '1.50' })
+    t.wrapper.unmount()
   })
 })

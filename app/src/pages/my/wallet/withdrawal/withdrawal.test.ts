@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext } from '@/test/fakeContext'
+import { mountPage } from '@/test/mountPage'
 import { answerByPath, envelope, serviceAnswer } from '@/test/serviceAnswers'
 import { withdrawalPage, withdrawalTexts } from './withdrawal'
 
@@ -99,5 +100,25 @@ describe('a withdrawal request', () => {
     const t = opened()
     t.page.onNavigationBarButtonTap()
     expect(t.nav.open).toHaveBeenCalledWith('/pages/my/wallet/jilu/jilu', 'slide-in-right', 300)
+  })
+})
+
+describe('withdrawal view', () => {
+  it('sends what was typed, the amount as text, and shows the balance it was given', async () => {
+    const t = await mountPage('pages/my/wallet/withdrawal/withdrawal?balance=12.50', { session: { userId: 42 } })
+    expect(t.wrapper.find('.withdrawal__available').text()).toBe('可用余额 12.50 元')
+    const [account, name, amount] = t.wrapper.findAll('input')
+    await account!.setValue('wxm@example.com')
+    await name!.setValue('王小明')
+    await amount!.setValue('10.50')
+    await t.wrapper.find('form').trigger('submit')
+    expect(await answerByPath(t.requests).answer(CASH, null)).toEqual({
+      ctype: '1',
+      accountname: 'wxm@example.com',
+      username: '王小明',
+      userId: '42',
+      amount: '10.50',
+    })
+    t.wrapper.unmount()
   })
 })
