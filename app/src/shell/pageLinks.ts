@@ -85,6 +85,8 @@ export const routeTo = {
   orders: link('pages/my/order/order', ['userId']),
   coupons: link('pages/coupon/coupon'),
   addresses: link('pages/my/seting/address/address', ['userId', 'paymentTyme?']),
+  newAddress: link('pages/my/seting/address/newAddress/newAddress', ['userID']),
+  editAddress: link('pages/my/seting/address/edit/edit', ['userID', 'index']),
   wallet: link('pages/my/wallet/wallet', ['balance'], { unread: ['balance'] }),
   topUp: link('pages/my/wallet/topup/topup'),
   topUpRecords: link('pages/my/wallet/chongzhiJilu/chongzhiJilu'),

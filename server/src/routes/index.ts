@@ -15,6 +15,7 @@ import courseRoutes from './courses/index.ts'
 import teacherRoutes from './teachers/index.ts'
 import walletRoutes from './wallet/index.ts'
 import giftRoutes from './gifts/index.ts'
+import addressRoutes from './addresses/index.ts'
 
 /** Every resource's routes; app.ts registers each as its own plugin. */
 export const routePlugins = [
@@ -35,4 +36,5 @@ export const routePlugins = [
   teacherRoutes,
   walletRoutes,
   giftRoutes,
+  addressRoutes,
 ]
