@@ -27,6 +27,11 @@ import { courseFollowsRepository } from './course-follows.ts'
 import { watchPointsRepository } from './watch-points.ts'
 import { evaluationsRepository } from './evaluations.ts'
 import { seniorsRepository } from './seniors.ts'
+import { forumPostsRepository } from './forum-posts.ts'
+import { forumCommentsRepository } from './forum-comments.ts'
+import { forumCollectionsRepository } from './forum-collections.ts'
+import { forumRewardsRepository } from './forum-rewards.ts'
+import { rewardPasswordFailuresRepository } from './reward-password-failures.ts'
 
 /** All data access of the service; route handlers reach the store only through these. */
 export function createRepositories(db: Database.Database) {
@@ -58,6 +63,11 @@ export function createRepositories(db: Database.Database) {
     watchPoints: watchPointsRepository(db),
     evaluations: evaluationsRepository(db),
     seniors: seniorsRepository(db),
+    forumPosts: forumPostsRepository(db),
+    forumComments: forumCommentsRepository(db),
+    forumCollections: forumCollectionsRepository(db),
+    forumRewards: forumRewardsRepository(db),
+    rewardPasswordFailures: rewardPasswordFailuresRepository(db),
     demoData: demoDataRepository(db),
     /**
      * Runs `work` in one transaction, holding the write lock from its start so that what it

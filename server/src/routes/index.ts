@@ -13,6 +13,24 @@ import newsRoutes from './news/index.ts'
 import articleRoutes from './articles/index.ts'
 import courseRoutes from './courses/index.ts'
 import teacherRoutes from './teachers/index.ts'
+import forumRoutes from './forum/index.ts'
 
 /** Every resource's routes; app.ts registers each as its own plugin. */
-export const routePlugins = [homeRoutes, countdownRoutes, versionRoutes, feedbackRoutes, uploadRoutes, memberRoutes, orderRoutes, paymentRoutes, schoolRoutes, majorRoutes, schoolMajorRoutes, newsRoutes, articleRoutes, courseRoutes, teacherRoutes]
+export const routePlugins = [
+  homeRoutes,
+  countdownRoutes,
+  versionRoutes,
+  feedbackRoutes,
+  uploadRoutes,
+  memberRoutes,
+  orderRoutes,
+  paymentRoutes,
+  schoolRoutes,
+  majorRoutes,
+  schoolMajorRoutes,
+  newsRoutes,
+  articleRoutes,
+  courseRoutes,
+  teacherRoutes,
+  forumRoutes,
+]
