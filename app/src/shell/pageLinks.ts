@@ -14,11 +14,7 @@ type OptionalName<N extends string> = N extends `${infer Bare}?` ? Bare : never
 
 export type LinkQuery<N extends string> = { [K in RequiredName<N>]: QueryText } & { [K in OptionalName<N>]?: QueryText }
 
-type LinkArguments<N extends string> = [N] extends [never]
-  ? []
-  : [RequiredName<N>] extends [never]
-    ? [query?: LinkQuery<N>]
-    : [query: LinkQuery<N>]
+type LinkArguments<N extends string> = [N] extends [never] ? [] : [RequiredName<N>] extends [never] ? [query?: LinkQuery<N>] : [query: LinkQuery<N>]
 
 /** Builds the address of one page; the query keeps the order it is given in. */
 export interface PageLink<N extends string = string> {
@@ -81,7 +77,11 @@ export const routeTo = {
   course: link('pages/research/list/list', ['profressId']),
   assess: link('pages/my/assess/assess', ['courseId?', 'bookId?', 'orderId?']),
   seniors: link('pages/research/more/more'),
-  tutor: link('pages/userInfo/userInfo', ['id', 'name']),
+  tutor: link('pages/userInfo/userInfo', ['id', 'name?'], { unread: ['name'] }),
+
+  // forum
+  post: link('pages/circleOfFriends/list/list', ['dynamicId']),
+  forumUser: link('pages/circleOfFriends/friendInfo/friendInfo', ['id']),
 
   // shop, orders, wallet
   product: link('pages/shopping/detail/detail', ['bookId']),
