@@ -66,6 +66,10 @@ describe('accounts', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/my/my')
     await expect.poll(() => centre.locator('.centre__name').textContent()).toBe('未登录')
     await expect.poll(() => storedSession(page)).toBeNull()
+    // the session ended on the service too: its token reads nothing any more
+    const readRecord = () =>
+      fetch(`${running.backend.address}app/member-info.jspx?userId=${record!.userId}`, { headers: { authorization: `Bearer ${record!.token}` } })
+    await expect.poll(async () => (await readRecord()).status).toBe(401)
 
     await centre.getByText('我的订单').click()
     await expect.poll(() => routeOf(page)).toBe('pages/login/login')

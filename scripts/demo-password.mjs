@@ -41,7 +41,7 @@ export function demoPassword(env = process.env) {
   }
   // six digits, like every password of the app
   const password = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  mkdirSync(dir, { recursive: true })
+  mkdirSync(dir, { recursive: true, mode: 0o700 })
   writeFileSync(file, `${password}\n`, { mode: 0o600 })
   return { password, notice: `Demo accounts (see README.md) have the password ${password} (kept in ${shown}; shown only this once).` }
 }

@@ -49,15 +49,32 @@ function portIsFree(port, host) {
   })
 }
 
-/** The port asked for (--port N or PORT), else 8080 when free, else any free port. */
+/**
+ * The port asked for (--port N or PORT), else 8080 when free, else any free port.
+ * A port asked for that is taken ends the script with the one line "port N is in use".
+ */
 export async function choosePort(args, host) {
   const flag = args.indexOf('--port')
   const asked = flag !== -1 ? args[flag + 1] : process.env.PORT
-  if (asked !== undefined && asked !== '') return Number(asked)
+  if (asked !== undefined && asked !== '') {
+    const port = Number(asked)
+    if (!/^\d+$/.test(asked) || port > 65535) {
+      console.error(`--port must be a port number (0 for any free port), not "${asked}"`)
+      process.exit(1)
+    }
+    if (port !== 0 && !(await portIsFree(port, host))) {
+      console.error(`port ${port} is in use`)
+      process.exit(1)
+    }
+    return port
+  }
   return (await portIsFree(8080, host)) ? 8080 : 0
 }
 
-/** Starts the reference back-end; resolves with its address once it listens. */
+/**
+ * Starts the reference back-end; resolves with its address once it listens. When it stops
+ * before that, it has said why on stderr, which this script shares.
+ */
 export function startServer({ port, host, env = {}, quiet = false }) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {

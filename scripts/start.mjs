@@ -7,9 +7,10 @@ const args = process.argv.slice(2)
 const hostFlag = args.indexOf('--host')
 const host = hostFlag !== -1 ? args[hostFlag + 1] : process.env.HOST || '127.0.0.1'
 
+// the port first: a port that is taken is told before anything is installed or built
+const port = await choosePort(args, host)
 installIfMissing()
 buildAppIfStale()
-const port = await choosePort(args, host)
 const demo = demoPassword()
 // Request logs stay quiet unless asked for (LOG_LEVEL=info).
 const env = {
@@ -18,5 +19,6 @@ const env = {
   MORVELIN_SMS_CONSOLE: process.env.MORVELIN_SMS_CONSOLE || 'on',
   ...(demo.password ? { MORVELIN_DEMO_PASSWORD: demo.password } : {}),
 }
-const { address } = await startServer({ port, host, quiet: true, env })
+// a back-end that stops before it listens has printed the reason already
+const { address } = await startServer({ port, host, quiet: true, env }).catch(() => process.exit(1))
 console.log(`\nMorvelin is ready: open ${address} in a browser (phone size works best).\n${demo.notice}\nVerification codes for registration and password recovery are printed here.\nPress Ctrl+C to stop.`)

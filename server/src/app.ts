@@ -1,3 +1,4 @@
+import path from 'node:path'
 import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyPluginAsync, FastifyServerOptions } from 'fastify'
@@ -9,16 +10,19 @@ import { createRepositories, type Repositories } from './repositories/index.ts'
 import { routePlugins } from './routes/index.ts'
 import { defaultSettings, type AppSettings } from './settings.ts'
 import { registerStaticFiles } from './static-files.ts'
+import { hourMs, registerRateLimits } from './limits/rate-limits.ts'
+import { createUploadStore, type UploadStore } from './uploads/upload-store.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
     settings: AppSettings
     repos: Repositories
     auth: Auth
+    uploadStore: UploadStore
   }
 }
 
-export type ServiceOptions = Partial<AppSettings>
+export type ServiceOptions = Partial<Omit<AppSettings, 'limits'>> & { limits?: Partial<AppSettings['limits']> }
 
 /** Options of the Fastify instance the service runs in; production and tests use the same. */
 export function serverOptions(logger: FastifyServerOptions['logger']): FastifyServerOptions {
@@ -34,9 +38,14 @@ export function serverOptions(logger: FastifyServerOptions['logger']): FastifySe
 
 /** The whole service as one plugin: store, decorators, demo data, error handling, static files, endpoints. */
 const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstance, options) => {
-  const settings: AppSettings = { ...defaultSettings, ...options }
+  const settings: AppSettings = { ...defaultSettings, ...options, limits: { ...defaultSettings.limits, ...options.limits } }
   const { db, migration } = openDatabase(settings.dataDir)
+  let housekeeping: { timer: NodeJS.Timeout; running: Promise<void> } | undefined
   app.addHook('onClose', async () => {
+    if (housekeeping) {
+      clearInterval(housekeeping.timer)
+      await housekeeping.running
+    }
     db.close()
   })
   if (migration.from !== migration.to) app.log.info(migration, 'database schema migrated')
@@ -44,7 +53,9 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   const repos = createRepositories(db)
   app.decorate('settings', settings)
   app.decorate('repos', repos)
-  app.decorate('auth', createAuth(repos.sessions, settings.now))
+  app.decorate('auth', createAuth(repos.sessions, { now: settings.now, sessionsPerUser: settings.limits.sessionsPerUser }))
+  const uploadStore = createUploadStore({ filesDir: path.join(settings.dataDir, 'files'), uploads: repos.uploads, now: settings.now })
+  app.decorate('uploadStore', uploadStore)
 
   // a child plugin that sees the decorators above; it runs before any route is ready
   await app.register(demoData)
@@ -54,8 +65,27 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
 
   await app.register(fastifyFormbody)
   await app.register(fastifyMultipart)
+  await registerRateLimits(app)
   await registerStaticFiles(app, settings)
   for (const routes of routePlugins) await app.register(routes)
+
+  // Housekeeping once the service is ready and then every hour: unused uploads, ended rate-limit windows.
+  const sweep = async () => {
+    try {
+      const removed = await uploadStore.sweep()
+      repos.rateCounts.removeExpired(settings.now().getTime())
+      if (removed > 0) app.log.info({ removed }, 'unused uploads removed')
+    } catch (error) {
+      app.log.error({ err: error }, 'housekeeping failed')
+    }
+  }
+  app.addHook('onReady', async () => {
+    const timer = setInterval(() => {
+      if (housekeeping) housekeeping.running = housekeeping.running.then(sweep)
+    }, hourMs)
+    timer.unref()
+    housekeeping = { timer, running: sweep() }
+  })
 }
 
 // like fastify-plugin: the service's error handler and decorators belong to the root instance

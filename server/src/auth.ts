@@ -7,26 +7,46 @@ export const loginRequiredMessage = '请先登录'
 
 const sessionDays = 30
 const bearer = /^Bearer ([A-Za-z0-9_-]{20,128})$/
+/** What a session token looks like, wherever it is sent. */
+export const tokenPattern = /^[A-Za-z0-9_-]{20,128}$/
 
-/** Only the hash is stored, so a copy of the database opens no session. */
-const hashOf = (token: string) => createHash('sha256').update(token).digest('hex')
+/** Only the hash of a secret handed out (session token, reset ticket) is stored, so a copy of the database opens nothing. */
+export const hashOfSecret = (secret: string) => createHash('sha256').update(secret).digest('hex')
 
-export function createAuth(sessions: SessionsRepository, now: () => Date) {
-  function callerOf(request: FastifyRequest): number | null {
-    const match = bearer.exec(request.headers.authorization ?? '')
-    if (!match) return null
-    return sessions.userOf(hashOf(match[1]!), now()) ?? null
+/** A new random secret, as session tokens and reset tickets are made. */
+export const newSecret = () => randomBytes(32).toString('base64url')
+
+export interface AuthOptions {
+  now: () => Date
+  /** Sessions one user may hold; the oldest beyond this end when a new one starts. */
+  sessionsPerUser: number
+}
+
+export function createAuth(sessions: SessionsRepository, { now, sessionsPerUser }: AuthOptions) {
+  /** The bearer token the request carries, or null. */
+  function tokenOf(request: FastifyRequest): string | null {
+    return bearer.exec(request.headers.authorization ?? '')?.[1] ?? null
   }
+
+  function userOfToken(token: string | null): number | null {
+    if (token === null || !tokenPattern.test(token)) return null
+    return sessions.userOf(hashOfSecret(token), now()) ?? null
+  }
+
+  const callerOf = (request: FastifyRequest): number | null => userOfToken(tokenOf(request))
 
   return {
     /** A new session for `userId`; the app sends the token back as `Authorization: Bearer <token>`. */
     issueToken(userId: number): string {
-      const token = randomBytes(32).toString('base64url')
+      const token = newSecret()
       const issuedAt = now()
       sessions.removeExpired(issuedAt)
-      sessions.add(hashOf(token), userId, issuedAt, new Date(issuedAt.getTime() + sessionDays * 86_400_000))
+      sessions.add(hashOfSecret(token), userId, issuedAt, new Date(issuedAt.getTime() + sessionDays * 86_400_000), sessionsPerUser)
       return token
     },
+
+    tokenOf,
+    userOfToken,
 
     /** The user whose valid session the request carries, or null. */
     callerOf,
@@ -43,9 +63,15 @@ export function createAuth(sessions: SessionsRepository, now: () => Date) {
       return caller
     },
 
+    /** Ends the session of `token`; false when it named no live session. */
+    endToken(token: string): boolean {
+      if (userOfToken(token) === null) return false
+      return sessions.remove(hashOfSecret(token))
+    },
+
     endSession(request: FastifyRequest): void {
-      const match = bearer.exec(request.headers.authorization ?? '')
-      if (match) sessions.remove(hashOf(match[1]!))
+      const token = tokenOf(request)
+      if (token !== null) sessions.remove(hashOfSecret(token))
     },
   }
 }

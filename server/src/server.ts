@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import Fastify from 'fastify'
 import serviceApp, { serverOptions } from './app.ts'
+import { UnusableDatabaseError } from './db/database.ts'
 import { loggerOptions } from './http/logging.ts'
 import { listenSettingsFromEnv, settingsFromEnv } from './settings.ts'
 
@@ -16,7 +17,14 @@ async function start() {
 
   // stdout carries the one "running at" line; the log goes to stderr
   const app = Fastify(serverOptions(loggerOptions(process.env.LOG_LEVEL || 'info', process.stderr)))
-  await app.register(serviceApp, settings)
+  try {
+    await app.register(serviceApp, settings)
+  } catch (error) {
+    // a store that cannot be used is said in one sentence; the server does not start
+    if (!(error instanceof UnusableDatabaseError)) throw error
+    process.stderr.write(`${error.message}\n`)
+    process.exit(1)
+  }
 
   let closing = false
   const stop = (signal: NodeJS.Signals) => {
@@ -37,7 +45,12 @@ async function start() {
   try {
     await app.listen({ port: listen.port, host: listen.host })
   } catch (error) {
-    app.log.error({ err: error }, 'could not start')
+    if ((error as { code?: string }).code === 'EADDRINUSE') {
+      process.stderr.write(`port ${listen.port} is in use\n`)
+    } else {
+      app.log.error({ err: error }, 'could not start')
+    }
+    await app.close().catch(() => undefined)
     process.exit(1)
   }
   const { port } = app.server.address() as AddressInfo

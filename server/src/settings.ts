@@ -10,6 +10,49 @@ export interface MonthDay {
   day: number
 }
 
+/**
+ * How much one caller may do. Counts are kept in the store, so that several
+ * processes serving one data folder share them.
+ */
+export interface Limits {
+  /** Login and password-change attempts from one address, per minute. */
+  loginsPerAddressMinute: number
+  /** Verification codes asked for from one address, per minute. */
+  codesPerAddressMinute: number
+  /** Verification codes asked for by everybody together, per minute. */
+  codesPerMinute: number
+  /** Verification codes sent to one number, per day (China time). */
+  codesPerNumberDay: number
+  /** Upload calls of one user, per hour. */
+  uploadsPerUserHour: number
+  /** Megabytes one user may store by upload, per hour. */
+  uploadMbPerUserHour: number
+  /** Upload calls from one address, per hour. */
+  uploadsPerAddressHour: number
+  /** Megabytes that may be stored by upload from one address, per hour. */
+  uploadMbPerAddressHour: number
+  /** Feedback sent by one logged-in user, per hour. */
+  feedbackPerUserHour: number
+  /** Feedback sent from one address, per hour. */
+  feedbackPerAddressHour: number
+  /** Sessions a user may hold at once; a new login ends the oldest beyond this. */
+  sessionsPerUser: number
+}
+
+export const defaultLimits: Limits = {
+  loginsPerAddressMinute: 30,
+  codesPerAddressMinute: 10,
+  codesPerMinute: 100,
+  codesPerNumberDay: 10,
+  uploadsPerUserHour: 60,
+  uploadMbPerUserHour: 100,
+  uploadsPerAddressHour: 200,
+  uploadMbPerAddressHour: 300,
+  feedbackPerUserHour: 10,
+  feedbackPerAddressHour: 30,
+  sessionsPerUser: 10,
+}
+
 /** Everything the service needs to know about its surroundings. */
 export interface AppSettings {
   /** Holds morvelin.db and the files/ tree (uploads, demo pictures). */
@@ -30,6 +73,7 @@ export interface AppSettings {
   smsGateway: SmsGateway | undefined
   /** The app id the payment platform gave this merchant (Alipay app payment). */
   alipayAppId: string
+  limits: Limits
   /** The clock, replaceable so that date rules can be checked on any day. */
   now: () => Date
 }
@@ -45,6 +89,7 @@ export const defaultSettings: AppSettings = {
   smsOutbox: false,
   smsGateway: undefined,
   alipayAppId: '9021000000000001',
+  limits: defaultLimits,
   now: () => new Date(),
 }
 
@@ -69,6 +114,23 @@ function positiveNumber(name: string, text: string): number {
   return value
 }
 
+/**
+ * `MORVELIN_LIMITS`: changes to the limits as `name=number` pairs separated by commas,
+ * e.g. "codesPerNumberDay=20,sessionsPerUser=5".
+ */
+export function parseLimits(text: string): Limits {
+  const limits: Limits = { ...defaultLimits }
+  for (const pair of text.split(',').map((p) => p.trim()).filter((p) => p !== '')) {
+    const [name = '', value = ''] = pair.split('=').map((p) => p.trim())
+    if (!Object.hasOwn(defaultLimits, name)) {
+      throw new Error(`MORVELIN_LIMITS names an unknown limit "${name}" (known: ${Object.keys(defaultLimits).join(', ')})`)
+    }
+    if (!/^[1-9][0-9]{0,8}$/.test(value)) throw new Error(`MORVELIN_LIMITS: ${name} must be a whole number above 0, not "${value}"`)
+    limits[name as keyof Limits] = Number(value)
+  }
+  return limits
+}
+
 const isOn = (value: string | undefined) => value === '1' || value === 'on'
 
 /** Settings from the environment; anything unset keeps its default. */
@@ -82,6 +144,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): AppSettings {
   if (env.MORVELIN_DEMO_PASSWORD) settings.demoPassword = env.MORVELIN_DEMO_PASSWORD
   settings.smsConsole = isOn(env.MORVELIN_SMS_CONSOLE)
   settings.smsOutbox = isOn(env.MORVELIN_SMS_OUTBOX)
+  if (env.MORVELIN_LIMITS) settings.limits = parseLimits(env.MORVELIN_LIMITS)
   if (env.MORVELIN_ALIPAY_APP_ID) {
     if (!/^\d{8,32}$/.test(env.MORVELIN_ALIPAY_APP_ID)) throw new Error(`MORVELIN_ALIPAY_APP_ID must be digits, not "${env.MORVELIN_ALIPAY_APP_ID}"`)
     settings.alipayAppId = env.MORVELIN_ALIPAY_APP_ID

@@ -11,11 +11,12 @@ export async function accounts(options: BuildOptions = {}) {
   const built = await build({ smsGateway: sms, now: () => now, ...options })
   const { app } = built
 
-  /** A POST with a form body, as the app sends anything that carries a password. */
-  async function call(url: string, fields: Record<string, string>, token?: string) {
+  /** A POST with a form body, as the app sends anything that carries a password; `address` is the caller's. */
+  async function call(url: string, fields: Record<string, string>, token?: string, address = '127.0.0.1') {
     const res = await app.inject({
       method: 'POST',
       url,
+      remoteAddress: address,
       headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
       payload: new URLSearchParams(fields).toString(),
     })
@@ -31,7 +32,14 @@ export async function accounts(options: BuildOptions = {}) {
     return res.payload as { userId: number; token: string }
   }
 
-  const login = (username: string, password: string) => call('/app/member-login.jspx', { username, password })
+  const login = (username: string, password: string, address?: string) => call('/app/member-login.jspx', { username, password }, undefined, address)
+
+  /** Asks for a reset code and checks it, as the code-request page does; gives the answer with its ticket. */
+  async function checkResetCode(phone: string, address?: string) {
+    const sent = await call('/app/member-change-password-code.jspx', { username: phone }, undefined, address)
+    expect(sent.code, sent.msg).toBe(1)
+    return call('/app/member-check-code.jspx', { username: phone, phoneCode: sms.lastCode(phone)! }, undefined, address)
+  }
 
   return {
     ...built,
@@ -39,6 +47,7 @@ export async function accounts(options: BuildOptions = {}) {
     call,
     register,
     login,
+    checkResetCode,
     advance(ms: number) {
       now = new Date(now.getTime() + ms)
     },

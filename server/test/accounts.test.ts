@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
@@ -53,6 +54,49 @@ describe('verification codes', () => {
     const res = await app.inject({ url: '/app/member-username-code.jspx?username=13912345678' })
     expect(res.statusCode).toBe(503)
     expect(JSON.parse(res.body)).toEqual({ code: 0, msg: '短信发送失败，请稍后再试', json: '' })
+  })
+
+  it('refuses the 11th code of a China day to one number and sends it nothing, until the next day', async () => {
+    const t = await accounts()
+    // 2026-03-01T08:00Z is 16:00 in China: the China day ends at 16:00Z
+    const answers = []
+    for (let i = 0; i < 11; i++) {
+      answers.push(await t.call('/app/member-username-code.jspx', { username: '13912345678' }))
+      t.advance(minute)
+    }
+    expect(answers.slice(0, 10).every((a) => a.code === 1)).toBe(true)
+    expect(answers[10]).toEqual(expect.objectContaining({ status: 429, code: 0, msg: '该手机号今日获取验证码次数已达上限，请明天再试' }))
+    expect(t.sms.sent).toHaveLength(10)
+    // another number is not held back by this one
+    expect((await t.call('/app/member-username-code.jspx', { username: '13712345678' })).code).toBe(1)
+    t.advance(8 * 60 * minute)
+    expect((await t.call('/app/member-username-code.jspx', { username: '13912345678' })).code).toBe(1)
+  })
+
+  it.each([
+    {
+      name: 'from one address',
+      limits: { codesPerAddressMinute: 3 },
+      caller: (i: number) => ({ address: '198.51.100.7', phone: `1391234567${i}` }),
+      msg: '获取验证码过于频繁，请稍后再试',
+      otherAddressPasses: true,
+    },
+    {
+      name: 'by everybody together',
+      limits: { codesPerMinute: 3 },
+      caller: (i: number) => ({ address: `198.51.100.${i + 1}`, phone: `1391234567${i}` }),
+      msg: '验证码发送繁忙，请稍后再试',
+      otherAddressPasses: false,
+    },
+  ])('refuses codes asked for $name past the limit of the minute', async ({ limits, caller, msg, otherAddressPasses }) => {
+    const t = await accounts({ limits })
+    const ask = (i: number, address = caller(i).address) => t.call('/app/member-username-code.jspx', { username: caller(i).phone }, undefined, address)
+    for (let i = 0; i < 3; i++) expect((await ask(i)).code).toBe(1)
+    expect(await ask(3)).toEqual(expect.objectContaining({ status: 429, code: 0, msg }))
+    expect(t.sms.sent).toHaveLength(3)
+    expect((await ask(4, '192.0.2.200')).code).toBe(otherAddressPasses ? 1 : 0)
+    t.advance(minute)
+    expect((await ask(5)).code).toBe(1)
   })
 
   it('keeps only a salted hash of a code', async () => {
@@ -153,57 +197,105 @@ describe('/app/member-register-user.jspx', () => {
 })
 
 describe('password recovery', () => {
-  async function checked(t: Awaited<ReturnType<typeof accounts>>, phone: string) {
-    await t.call('/app/member-change-password-code.jspx', { username: phone })
-    return t.call('/app/member-check-code.jspx', { username: phone, phoneCode: t.sms.lastCode(phone)! })
-  }
+  const ticketOf = (answer: { payload?: { ticket?: string } }) => answer.payload!.ticket!
+  const change = (t: Awaited<ReturnType<typeof accounts>>, fields: Record<string, string>, address?: string) =>
+    t.call('/app/member-change-password.jspx', fields, undefined, address)
 
-  it('sets the new password once after the code was checked, and ends the old sessions', async () => {
+  it('answers a checked code with a ticket that sets the new password once, and ends the old sessions', async () => {
     const t = await accounts()
     const { userId, token } = await t.register('13912345678', '246810')
     t.advance(minute)
-    expect(await checked(t, '13912345678')).toMatchObject({ code: 1, msg: '验证成功' })
-    expect(await t.call('/app/member-change-password.jspx', { username: '13912345678', password: '975310' })).toMatchObject({
-      code: 1,
-      msg: '密码修改成功，请重新登录',
-    })
+    const checked = await t.checkResetCode('13912345678')
+    expect(checked).toMatchObject({ code: 1, msg: '验证成功' })
+    const ticket = ticketOf(checked)
+    expect(ticket).toMatch(/^[A-Za-z0-9_-]{40,}$/)
+    expect(await change(t, { username: '13912345678', password: '975310', ticket })).toMatchObject({ code: 1, msg: '密码修改成功，请重新登录' })
     expect(await t.login('13912345678', '246810')).toEqual(refusal('密码错误'))
     expect((await t.login('13912345678', '975310')).code).toBe(1)
     expect(await t.call('/app/member-info.jspx', { userId: String(userId) }, token)).toEqual(expect.objectContaining({ status: 401, msg: '请先登录' }))
 
-    expect(await t.call('/app/member-change-password.jspx', { username: '13912345678', password: '000000' })).toEqual(refusal('请先获取并验证手机验证码'))
+    // spent: the same ticket opens nothing more
+    expect(await change(t, { username: '13912345678', password: '000000', ticket })).toEqual(refusal('请先获取并验证手机验证码'))
   })
 
-  it('keeps the old password and its sessions together when ending the sessions fails', async () => {
+  it('keeps the old password, its sessions and the ticket together when ending the sessions fails', async () => {
     const t = await accounts()
     const { userId, token } = await t.register('13912345678', '246810')
     t.advance(minute)
-    await checked(t, '13912345678')
+    const ticket = ticketOf(await t.checkResetCode('13912345678'))
+    const removeAllOf = t.app.repos.sessions.removeAllOf
     t.app.repos.sessions.removeAllOf = () => {
       throw new Error('disk I/O error')
     }
-    expect(await t.call('/app/member-change-password.jspx', { username: '13912345678', password: '975310' })).toEqual(
+    expect(await change(t, { username: '13912345678', password: '975310', ticket })).toEqual(
       expect.objectContaining({ status: 500, code: 0, msg: '服务器繁忙，请稍后再试' }),
     )
     expect(await t.login('13912345678', '975310')).toEqual(refusal('密码错误'))
     expect((await t.login('13912345678', '246810')).code).toBe(1)
     expect((await t.call('/app/member-info.jspx', { userId: String(userId) }, token)).code).toBe(1)
+    t.app.repos.sessions.removeAllOf = removeAllOf
+    expect((await change(t, { username: '13912345678', password: '975310', ticket })).code).toBe(1)
   })
 
   it.each([
-    ['without a checked code', 0, false],
-    ['more than 10 minutes after the check', 10 * minute, true],
-  ])('refuses a new password %s', async (_case, wait, check) => {
+    { name: 'without a ticket', ticket: () => undefined, wait: 0 },
+    { name: 'with a made-up ticket', ticket: () => 'A'.repeat(43), wait: 0 },
+    { name: "with another number's ticket", ticket: (_own: string, other: string) => other, wait: 0 },
+    { name: 'more than 10 minutes after the check', ticket: (own: string) => own, wait: 10 * minute },
+  ])('refuses a new password $name', async ({ ticket, wait }) => {
+    const t = await accounts()
+    await t.register('13912345678', '246810')
+    await t.register('13712345678', '246810')
+    t.advance(minute)
+    const own = ticketOf(await t.checkResetCode('13912345678'))
+    const other = ticketOf(await t.checkResetCode('13712345678'))
+    t.advance(wait)
+    const given = ticket(own, other)
+    const fields = { username: '13912345678', password: '975310', ...(given === undefined ? {} : { ticket: given }) }
+    expect(await change(t, fields)).toEqual(expect.objectContaining({ status: 403, code: 0, msg: '请先获取并验证手机验证码' }))
+    expect((await t.login('13912345678', '246810')).code).toBe(1)
+  })
+
+  it('voids the earlier ticket of a number when its code is checked again', async () => {
     const t = await accounts()
     await t.register('13912345678', '246810')
     t.advance(minute)
-    if (check) await checked(t, '13912345678')
-    else await t.call('/app/member-change-password-code.jspx', { username: '13912345678' })
-    t.advance(wait)
-    expect(await t.call('/app/member-change-password.jspx', { username: '13912345678', password: '975310' })).toEqual(
-      expect.objectContaining({ status: 403, code: 0, msg: '请先获取并验证手机验证码' }),
-    )
-    expect((await t.login('13912345678', '246810')).code).toBe(1)
+    const first = ticketOf(await t.checkResetCode('13912345678'))
+    t.advance(minute)
+    const second = ticketOf(await t.checkResetCode('13912345678'))
+    expect(await change(t, { username: '13912345678', password: '975310', ticket: first })).toEqual(refusal('请先获取并验证手机验证码'))
+    expect((await change(t, { username: '13912345678', password: '975310', ticket: second })).code).toBe(1)
+  })
+
+  it('lets a caller who polls the change call for the number lose while its owner checks the code', async () => {
+    const t = await accounts()
+    await t.register('13912345678', '246810')
+    t.advance(minute)
+    const attacker = '203.0.113.66'
+    const attempts: { status: number; msg: string }[] = []
+    let ownerDone = false
+    const poll = async () => {
+      while (!ownerDone) {
+        attempts.push(await change(t, { username: '13912345678', password: '666666' }, attacker))
+        // lets the owner's password hash (on the thread pool) come back between two polls
+        await new Promise((resolve) => setImmediate(resolve))
+      }
+    }
+    const owner = async () => {
+      try {
+        const ticket = ticketOf(await t.checkResetCode('13912345678'))
+        return await change(t, { username: '13912345678', password: '975310', ticket })
+      } finally {
+        ownerDone = true
+      }
+    }
+    const [, , ownersChange] = await Promise.all([poll(), poll(), owner()])
+
+    expect(ownersChange).toMatchObject({ code: 1, msg: '密码修改成功，请重新登录' })
+    expect(attempts.length).toBeGreaterThan(0)
+    expect(attempts.every((a) => a.status === 403 || a.status === 429)).toBe(true)
+    expect(await t.login('13912345678', '666666')).toEqual(refusal('密码错误'))
+    expect((await t.login('13912345678', '975310')).code).toBe(1)
   })
 
   it('checks the code for the number it was sent to only', async () => {
@@ -219,5 +311,16 @@ describe('password recovery', () => {
     expect(await t.call('/app/member-check-code.jspx', { username: '13712345678', phoneCode: t.sms.lastCode('13712345678')! })).toEqual(
       refusal('请先获取验证码'),
     )
+  })
+
+  it('keeps only a hash of the ticket', async () => {
+    const t = await accounts()
+    await t.register('13912345678')
+    t.advance(minute)
+    const ticket = ticketOf(await t.checkResetCode('13912345678'))
+    const db = new Database(path.join(t.dataDir, 'morvelin.db'), { readonly: true })
+    const stored = db.prepare('SELECT phone, ticket_hash FROM password_reset_tickets').all()
+    db.close()
+    expect(stored).toEqual([{ phone: '13912345678', ticket_hash: createHash('sha256').update(ticket).digest('hex') }])
   })
 })

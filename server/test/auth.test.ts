@@ -8,10 +8,11 @@ import { success } from '../src/http/envelope.ts'
 import { id } from '../src/http/params.ts'
 import { build, envelopeOf } from './helper.ts'
 
-async function withSelfRoute() {
+async function withSelfRoute(limits: { sessionsPerUser?: number } = {}) {
   let now = new Date('2026-03-01T08:00:00Z')
   const built = await build({
     now: () => now,
+    limits,
     extend(app) {
       endpoint(app, {
         path: '/app/test-self.jspx',
@@ -22,7 +23,13 @@ async function withSelfRoute() {
   })
   const { users } = built.app.repos
   const user = (phone: string) => users.create({ phone, passwordHash: 'x', username: '测试', type: 0, headPhoto: '' }, now)
-  return { ...built, alice: user('13900000001'), bob: user('13900000002'), setNow: (d: Date) => (now = d) }
+  return {
+    ...built,
+    alice: user('13900000001'),
+    bob: user('13900000002'),
+    setNow: (d: Date) => (now = d),
+    advance: (ms: number) => (now = new Date(now.getTime() + ms)),
+  }
 }
 
 const requestWith = (authorization?: string) => ({ headers: authorization ? { authorization } : {} }) as FastifyRequest
@@ -82,5 +89,29 @@ describe('session tokens', () => {
     const second = app.auth.issueToken(alice)
     app.auth.endSession(requestWith(`Bearer ${second}`))
     expect(app.auth.callerOf(requestWith(`Bearer ${second}`))).toBeNull()
+  })
+
+  it('keeps a user to the newest sessions of the cap, ending the oldest, and leaves other users alone', async () => {
+    const { app, alice, bob, advance } = await withSelfRoute({ sessionsPerUser: 3 })
+    const bobs = app.auth.issueToken(bob)
+    const tokens: string[] = []
+    for (let i = 0; i < 5; i++) {
+      tokens.push(app.auth.issueToken(alice))
+      advance(1000)
+    }
+    const live = tokens.map((token) => app.auth.callerOf(requestWith(`Bearer ${token}`)) === alice)
+    expect(live).toEqual([false, false, true, true, true])
+    expect(app.auth.callerOf(requestWith(`Bearer ${bobs}`))).toBe(bob)
+  })
+
+  it('holds the cap under a burst of logins in the same millisecond', async () => {
+    const { app, dataDir, alice } = await withSelfRoute({ sessionsPerUser: 10 })
+    const tokens = Array.from({ length: 50 }, () => app.auth.issueToken(alice))
+    const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
+    const { count } = db.prepare('SELECT count(*) AS count FROM sessions WHERE user_id = ?').get(alice) as { count: number }
+    db.close()
+    expect(count).toBe(10)
+    // the ten kept are the newest
+    expect(tokens.slice(-10).every((token) => app.auth.callerOf(requestWith(`Bearer ${token}`)) === alice)).toBe(true)
   })
 })

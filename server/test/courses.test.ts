@@ -175,6 +175,23 @@ describe('/app/course-member-info.jspx and the watch report', () => {
     expect(await resume(alice, token(alice))).toEqual([2, 0])
   })
 
+  it('keeps the newest report when an older one arrives after it', async () => {
+    const { app, maths, alice, token } = await fixture()
+    const report = (playingseconds: string, reportedAt: string) =>
+      call(app, '/app/course-member-watch-out.jspx', { courseId: String(maths), userId: String(alice), playingnumber: '1', playingseconds, reportedAt }, token(alice))
+    const resume = async () => {
+      const d = await payload<Detail>(call(app, '/app/course-member-info.jspx', { courseId: String(maths), userId: String(alice) }, token(alice)))
+      return d.playingseconds
+    }
+    await report('95', '1780000060000')
+    // the periodic report sent half a minute before, held up on the way
+    expect((await report('65', '1780000030000')).envelope.code).toBe(1)
+    expect(await resume()).toBe(95)
+    // going back in the lesson is a newer report: it counts
+    await report('20', '1780000090000')
+    expect(await resume()).toBe(20)
+  })
+
   it.each([
     [{ playingnumber: '-1', playingseconds: '3' }, '参数 playingnumber 格式不正确'],
     [{ playingnumber: '0', playingseconds: '12.5' }, '参数 playingseconds 格式不正确'],
@@ -257,10 +274,16 @@ describe('/app/course-member-comments-info.jspx', () => {
 })
 
 describe('demo catalogue', () => {
-  it('has free and paid lessons with served videos, one deliberately missing, and fractional rates with pictures', async () => {
+  it('has free and paid lessons with served videos, one deliberately missing in the course made for it, and fractional rates with pictures', async () => {
     const { app } = await build({ seedDemo: true })
-    const pages = await Promise.all(['0', '1'].map((type) => payload<CoursePage>(call(app, '/app/course-member-list.jspx', { type }))))
-    const ids = pages.flatMap((p) => p.array.map((c) => c.id))
+    const ids: number[] = []
+    for (const type of ['0', '1']) {
+      for (let pageNo = 1, totalPage = 1; pageNo <= totalPage; pageNo++) {
+        const page = await payload<CoursePage>(call(app, '/app/course-member-list.jspx', { type, pageNo: String(pageNo) }))
+        totalPage = page.totalPage
+        ids.push(...page.array.map((c) => c.id))
+      }
+    }
     const details = await Promise.all(ids.map((id) => payload<Detail>(call(app, '/app/course-member-info.jspx', { courseId: String(id) }))))
     const lessons = details.flatMap((d) => d.video)
     expect(lessons.some((l) => l.isfree === 1) && lessons.some((l) => l.isfree === 0)).toBe(true)
@@ -269,7 +292,9 @@ describe('demo catalogue', () => {
     const paths = [...new Set(lessons.map((l) => new URL(l.path).pathname))]
     const served = await Promise.all(paths.map(async (p) => [p, (await app.inject({ url: p })).statusCode] as const))
     expect(served.filter(([, status]) => status !== 200).map(([p]) => p)).toEqual(['/files/demo-videos/lesson-missing.mp4'])
-    const video = await app.inject({ url: paths.find((p) => p.endsWith('lesson-1.mp4'))!, headers: { range: 'bytes=0-99' } })
+    const broken = details.flatMap((d) => d.video.filter((l) => l.path.endsWith('/lesson-missing.mp4')).map((l) => [d.name, l.name]))
+    expect(broken).toEqual([['演示课程 第3讲视频已失效', '第3讲 知识精讲：视频已失效的一讲']])
+    const video = await app.inject({ url: paths.find((p) => p.endsWith('lesson-lecture.mp4'))!, headers: { range: 'bytes=0-99' } })
     expect([video.statusCode, video.headers['content-type']]).toEqual([206, 'video/mp4'])
 
     const rates = (await Promise.all(ids.map((id) => payload<{ comment: { rate: number; imgs: string[] }[] }>(call(app, '/app/course-member-comments-info.jspx', { courseId: String(id) })))))

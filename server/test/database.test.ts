@@ -1,10 +1,12 @@
+import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
+import { openDatabase, UnusableDatabaseError } from '../src/db/database.ts'
 import { migrate } from '../src/db/migrate.ts'
 import { migrations } from '../src/db/migrations.ts'
 import { freshDataDir } from './helper.ts'
+import { makeReadOnly } from './read-only.ts'
 
 const tablesOf = (db: Database.Database) =>
   (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((t) => t.name)
@@ -62,5 +64,74 @@ describe('schema migrations', () => {
     db.pragma(`user_version = ${migrations.length + 1}`)
     db.close()
     expect(() => openDatabase(dir)).toThrow(/newer than this server/)
+  })
+})
+
+const modeOf = (file: string) => fs.statSync(file).mode & 0o777
+
+describe('the store on disk', () => {
+  it('is made in a folder only its owner may enter, in files only the owner may read', async () => {
+    const dir = path.join(await freshDataDir(), 'data')
+    const { db } = openDatabase(dir)
+    db.prepare("INSERT INTO releases (name, path, improve, released_at) VALUES ('9.9.9', '', '', 0)").run()
+    try {
+      expect(modeOf(dir)).toBe(0o700)
+      for (const name of ['morvelin.db', 'morvelin.db-wal', 'morvelin.db-shm']) expect(modeOf(path.join(dir, name)), name).toBe(0o600)
+    } finally {
+      db.close()
+    }
+  })
+
+  it('is closed to others when an earlier version left it open', async () => {
+    const dir = await freshDataDir()
+    openDatabase(dir).db.close()
+    fs.chmodSync(dir, 0o755)
+    fs.chmodSync(path.join(dir, 'morvelin.db'), 0o644)
+    openDatabase(dir).db.close()
+    expect(modeOf(dir)).toBe(0o700)
+    expect(modeOf(path.join(dir, 'morvelin.db'))).toBe(0o600)
+  })
+
+  it.each([
+    {
+      name: 'a read-only file',
+      spoil: (file: string) => makeReadOnly(file),
+      says: /^The database file (\S+) is read-only: the server must be able to write it and its folder\.$/,
+    },
+    {
+      name: 'a file that is not a database',
+      spoil: (file: string) => fs.writeFileSync(file, 'these are not the pages of a database, '.repeat(200)),
+      says: /^The database file (\S+) is damaged \(file is not a database\): restore it from a backup, or move it away to start with a new one\.$/,
+    },
+    {
+      name: 'a database with a damaged page',
+      spoil: (file: string) => {
+        const fd = fs.openSync(file, 'r+')
+        fs.writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, 4096 * 3)
+        fs.closeSync(fd)
+      },
+      says: /^The database file (\S+) is damaged \(.+\): restore it from a backup, or move it away to start with a new one\.$/,
+    },
+  ])('refuses $name at once, in one sentence naming it', async ({ spoil, says }) => {
+    const dir = await freshDataDir()
+    const { db } = openDatabase(dir)
+    for (let i = 0; i < 200; i++) db.prepare("INSERT INTO releases (name, path, improve, released_at) VALUES (?, '', ?, 0)").run(`1.0.${i}`, 'x'.repeat(200))
+    db.close()
+    const file = path.join(dir, 'morvelin.db')
+    const undo: unknown = spoil(file)
+    try {
+      let refusal: unknown
+      try {
+        openDatabase(dir).db.close()
+      } catch (error) {
+        refusal = error
+      }
+      expect(refusal).toBeInstanceOf(UnusableDatabaseError)
+      const message = (refusal as Error).message
+      expect(message).toMatch(says)
+      expect(says.exec(message)![1]).toBe(file)
+    } finally {
+      if (typeof undo === 'function') undo()
+    }
   })
 })

@@ -56,4 +56,38 @@ describe('/app/feedback-member-save.jspx', () => {
     expect(envelopeOf(res.body)).toEqual({ code: 0, msg, json: '' })
     expect(app.repos.feedback.latest(1)).toEqual([])
   })
+
+  it.each([
+    { name: 'from one address, anonymous', limits: { feedbackPerAddressHour: 2 }, logged: false, addresses: ['1', '1', '1'], otherAddress: true },
+    { name: 'of one logged-in user, wherever from', limits: { feedbackPerUserHour: 2 }, logged: true, addresses: ['1', '2', '3'], otherAddress: false },
+  ])('refuses feedback $name past the hour\'s limit and stores nothing more', async ({ limits, logged, addresses, otherAddress }) => {
+    let now = new Date('2026-03-01T08:00:00Z')
+    const { app } = await build({ limits, now: () => now })
+    const userId = app.repos.users.create({ phone: '13900000009', passwordHash: 'x', username: '李同学', type: 0, headPhoto: '' }, now)
+    const headers: Record<string, string> = logged ? { authorization: `Bearer ${app.auth.issueToken(userId)}` } : {}
+    const feed = (address: string) =>
+      app.inject({ ...send({ userId: logged ? String(userId) : '', content: '意见' }, headers), remoteAddress: `198.51.100.${address}` })
+    for (const address of addresses.slice(0, 2)) expect((await feed(address)).statusCode).toBe(200)
+    const refused = await feed(addresses[2]!)
+    expect(refused.statusCode).toBe(429)
+    expect(envelopeOf(refused.body)).toEqual({ code: 0, msg: '提交过于频繁，请稍后再试', json: '' })
+    expect(app.repos.feedback.latest(5)).toHaveLength(2)
+    expect((await feed('200')).statusCode).toBe(otherAddress ? 200 : 429)
+    now = new Date(now.getTime() + 60 * 60_000)
+    expect((await feed(addresses[2]!)).statusCode).toBe(200)
+  })
+
+  it('answers a full disk with a clear refusal for that call only', async () => {
+    const { app } = await build()
+    const add = app.repos.feedback.add
+    app.repos.feedback.add = () => {
+      throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' })
+    }
+    const res = await app.inject(send({ content: '好' }))
+    expect(res.statusCode).toBe(507)
+    expect(envelopeOf(res.body)).toEqual({ code: 0, msg: '服务器存储空间不足，暂时无法保存，请稍后再试', json: '' })
+    expect((await app.inject({ url: '/app/countdown.jspx' })).statusCode).toBe(200)
+    app.repos.feedback.add = add
+    expect((await app.inject(send({ content: '好' }))).statusCode).toBe(200)
+  })
 })

@@ -7,14 +7,13 @@ import { hashPassword, verifyPassword } from '../src/passwords.ts'
 import { accounts, minute, refusal } from './accounts-helper.ts'
 
 describe('/app/member-login.jspx', () => {
-  it('answers userId and a new session token for the right password, in a form body or the query', async () => {
+  it('answers userId and a new session token for the right password', async () => {
     const t = await accounts()
-    const { userId } = await t.register('13912345678', '246810')
+    const { userId, token: registered } = await t.register('13912345678', '246810')
     const res = await t.login('13912345678', '246810')
     expect(res).toMatchObject({ code: 1, msg: '登录成功', payload: { userId } })
-    const byQuery = await t.app.inject({ url: '/app/member-login.jspx?username=13912345678&password=246810' })
-    const token = JSON.parse(JSON.parse(byQuery.body).json).token
-    expect(token).not.toBe(res.payload.token)
+    const { token } = res.payload
+    expect(token).not.toBe(registered)
     expect(t.app.auth.callerOf({ headers: { authorization: `Bearer ${token}` } } as never)).toBe(userId)
   })
 
@@ -59,6 +58,80 @@ describe('/app/member-login.jspx', () => {
     for (let i = 0; i < 4; i++) await t.login('13912345678', 'wrong-one')
     expect((await t.login('13912345678', '246810')).code).toBe(1)
     expect((await t.login('13912345678', 'wrong-one')).msg).toBe('密码错误')
+  })
+})
+
+describe('calls that carry a password', () => {
+  it.each([
+    ['login', '/app/member-login.jspx?username=13912345678&password=246810'],
+    ['registration', '/app/member-register-user.jspx?username=13912345678&password=246810&phoneCode=123456&type=0&othertoken='],
+    ['password change', '/app/member-change-password.jspx?username=13912345678&password=975310&ticket=' + 'A'.repeat(43)],
+    ['logout', `/app/member-logout.jspx?token=${'A'.repeat(43)}`],
+  ])('refuse the %s sent by GET, with the password in the address', async (_case, url) => {
+    const t = await accounts()
+    await t.register('13912345678', '246810')
+    const res = await t.app.inject({ url })
+    expect(res.statusCode).toBe(405)
+    expect(JSON.parse(res.body)).toEqual({ code: 0, msg: '请以 POST 表单提交，参数不能放在地址中', json: '' })
+    // a POST with its parameters in the address is refused the same way
+    const posted = await t.app.inject({ method: 'POST', url })
+    expect(JSON.parse(posted.body)).toMatchObject({ code: 0, msg: '请以 POST 表单提交，参数不能放在地址中' })
+    expect(posted.json().json).toBe('')
+  })
+})
+
+describe('attempts from one address', () => {
+  it.each([
+    ['logins', (t: Awaited<ReturnType<typeof accounts>>, address: string) => t.login('13912345678', 'wrong-one', address)],
+    [
+      'password changes',
+      (t: Awaited<ReturnType<typeof accounts>>, address: string) =>
+        t.call('/app/member-change-password.jspx', { username: '13912345678', password: '975310', ticket: 'A'.repeat(43) }, undefined, address),
+    ],
+  ])('are limited per minute for %s, wherever the numbers they try', async (_case, attempt) => {
+    const t = await accounts({ limits: { loginsPerAddressMinute: 3 } })
+    await t.register('13912345678', '246810')
+    for (let i = 0; i < 3; i++) expect((await attempt(t, '198.51.100.9')).status).not.toBe(429)
+    expect(await attempt(t, '198.51.100.9')).toEqual(expect.objectContaining({ status: 429, code: 0, msg: '操作过于频繁，请稍后再试' }))
+    // the owner elsewhere still gets in
+    expect((await t.login('13912345678', '246810', '192.0.2.10')).code).toBe(1)
+    t.advance(minute)
+    expect((await attempt(t, '198.51.100.9')).status).not.toBe(429)
+  })
+
+  it('are counted in the store, so that two processes on one data folder share the count', async () => {
+    const first = await accounts({ limits: { loginsPerAddressMinute: 4 } })
+    const second = await accounts({ limits: { loginsPerAddressMinute: 4 }, dataDir: first.dataDir })
+    const answers = []
+    for (const t of [first, second, first, second, first]) answers.push((await t.login('13912345678', '246810', '198.51.100.9')).status)
+    expect(answers).toEqual([400, 400, 400, 400, 429])
+  })
+
+  it('in IPv6 count by their /64 network', async () => {
+    const t = await accounts({ limits: { loginsPerAddressMinute: 2 } })
+    await t.login('13912345678', '246810', '2001:db8:1:2::a')
+    await t.login('13912345678', '246810', '2001:db8:1:2::b')
+    expect((await t.login('13912345678', '246810', '2001:db8:1:2:ffff::c')).status).toBe(429)
+    expect((await t.login('13912345678', '246810', '2001:db8:1:3::a')).status).not.toBe(429)
+  })
+})
+
+describe('/app/member-logout.jspx', () => {
+  it('ends the session of the token, sent as the bearer or in the body, and no other', async () => {
+    const t = await accounts()
+    const { userId, token: first } = await t.register('13912345678', '246810')
+    const second = (await t.login('13912345678', '246810')).payload.token
+    const third = (await t.login('13912345678', '246810')).payload.token
+    const info = (token: string) => t.call('/app/member-info.jspx', { userId: String(userId) }, token)
+
+    expect(await t.call('/app/member-logout.jspx', { userId: String(userId) }, first)).toMatchObject({ code: 1, msg: '已退出登录' })
+    expect(await t.call('/app/member-logout.jspx', { userId: String(userId), token: second })).toMatchObject({ code: 1 })
+    expect(await info(first)).toEqual(expect.objectContaining({ status: 401, msg: '请先登录' }))
+    expect(await info(second)).toEqual(expect.objectContaining({ status: 401, msg: '请先登录' }))
+    expect((await info(third)).code).toBe(1)
+    // an ended or made-up token ends nothing
+    expect(await t.call('/app/member-logout.jspx', { userId: String(userId), token: first })).toEqual(expect.objectContaining({ status: 401, msg: '请先登录' }))
+    expect(await t.call('/app/member-logout.jspx', { userId: String(userId) })).toEqual(expect.objectContaining({ status: 401, msg: '请先登录' }))
   })
 })
 
@@ -134,8 +207,11 @@ describe('passwords', () => {
     t.advance(minute)
     await t.call('/app/member-change-password-code.jspx', { username: '13912345678' })
     const code = t.sms.lastCode('13912345678')!
-    await t.app.inject({ url: `/app/member-check-code.jspx?username=13912345678&phoneCode=${code}` })
-    await t.call('/app/member-change-password.jspx', { username: '13912345678', password: `${password}-new` })
+    const checked = await t.app.inject({ url: `/app/member-check-code.jspx?username=13912345678&phoneCode=${code}` })
+    const ticket = JSON.parse(JSON.parse(checked.body).json).ticket as string
+    await t.app.inject({ url: `/app/member-change-password.jspx?username=13912345678&ticket=${ticket}` })
+    const changed = await t.call('/app/member-change-password.jspx', { username: '13912345678', password: `${password}-new`, ticket })
+    expect(changed.code).toBe(1)
     await t.app.close()
 
     const log = lines.join('')
@@ -143,6 +219,8 @@ describe('passwords', () => {
     expect(log).not.toContain(password)
     expect(log).toContain('phoneCode=')
     expect(log).not.toContain(`phoneCode=${code}`)
+    expect(log).toContain('member-change-password.jspx?')
+    expect(log).not.toContain(ticket)
     const stored = ['morvelin.db', 'morvelin.db-wal']
       .map((name) => path.join(t.dataDir, name))
       .filter((file) => fs.existsSync(file))

@@ -167,7 +167,14 @@ describe('the payment notification', () => {
     expect(await notify(s, notification(s, { out_trade_no: number, total_amount: '199.00', trade_no: secondTrade }))).toBe('success')
     expect(s.app.repos.orders.find(orderId)!.tradeNo).toBe('2026060122001400000000000001')
     expect(s.app.repos.payments.toRefund()).toEqual([
-      expect.objectContaining({ tradeNo: secondTrade, outTradeNo: number, payableKind: 'order', payableId: orderId, amountFen: 19900, reason: expect.stringContaining('paid already') }),
+      expect.objectContaining({
+        tradeNo: secondTrade,
+        outTradeNo: number,
+        payableKind: 'order',
+        payableId: orderId,
+        amountFen: 19900,
+        reason: expect.stringContaining('paid already') as string,
+      }),
     ])
     expect(await myCourses(s)).toEqual([s.courseId])
   })
@@ -206,7 +213,7 @@ describe('the payment notification', () => {
     const s = await shop()
     const charge = s.app.repos.charges.create(s.alice, 5000, () => 'CZ20260601083000000001', now)
     const apply = await call(s.app, s.tokens[s.alice], '/app/member-alipay-apply.jspx', { body: 2, orderId: '', chargeId: charge.id, userId: s.alice })
-    const biz = JSON.parse(new URLSearchParams(apply.json).get('biz_content')!)
+    const biz = JSON.parse(new URLSearchParams(apply.json).get('biz_content')!) as Record<string, string>
     expect(biz).toMatchObject({ out_trade_no: 'CZ20260601083000000001', total_amount: '50.00' })
 
     const params = notification(s, { out_trade_no: charge.number, total_amount: '50.00' })
@@ -219,6 +226,10 @@ describe('the payment notification', () => {
     db.close()
     expect(balance_fen).toBe(5000)
     expect(s.app.repos.charges.find(charge.id)!.paid).toBe(true)
+    expect(s.app.repos.ledger.entries(s.alice, 'balance')).toEqual([
+      expect.objectContaining({ kind: 'top-up', amount: 5000, balanceAfter: 5000, reference: `charge:${charge.id}` }),
+    ])
+    expect(s.app.repos.ledger.mismatches()).toEqual([])
   })
 })
 
@@ -259,7 +270,13 @@ describe('a book paid for', () => {
     expect(payOrder(s.app, first)).toMatchObject({ result: 'paid' })
     expect(payOrder(s.app, second)).toMatchObject({ result: 'refund', reason: `book ${s.bookId} has fewer than 1 copies left` })
     expect([await statusOf(s, first), await statusOf(s, second), stockOf(s)]).toEqual([1, 0, '0'])
-    const third = await call(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', { bookId: s.bookId, courseId: '', count: 1, userId: s.alice, addressId: s.addressId })
+    const third = await call(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', {
+      bookId: s.bookId,
+      courseId: '',
+      count: 1,
+      userId: s.alice,
+      addressId: s.addressId,
+    })
     expect(third).toMatchObject({ code: 0, msg: '该商品库存不足' })
   })
 
@@ -315,7 +332,7 @@ describe('the sandbox gateway', () => {
     const s = await shop({ http: true })
     const orderId = await placeCourseOrder(s)
     const params = new URLSearchParams((await orderInfoOf(s, orderId)).json)
-    const biz = JSON.parse(params.get('biz_content')!)
+    const biz = JSON.parse(params.get('biz_content')!) as Record<string, string>
     params.set('biz_content', JSON.stringify({ ...biz, total_amount: '0.01' }))
     expect(await pay(s, params.toString())).toMatchObject({ code: '40002', sub_msg: '验签出错' })
 

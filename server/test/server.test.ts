@@ -1,11 +1,44 @@
 import { spawn } from 'node:child_process'
+import fs from 'node:fs'
+import net from 'node:net'
 import path from 'node:path'
 import { createInterface } from 'node:readline'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { openDatabase } from '../src/db/database.ts'
 import { freshDataDir } from './helper.ts'
+import { makeReadOnly } from './read-only.ts'
 
 const serverDir = path.resolve(import.meta.dirname, '..')
 const tsx = path.resolve(serverDir, '../node_modules/.bin/tsx')
+
+/** Runs a command to its end; gives its exit code and what it wrote. */
+function runToEnd(command: string, args: string[], options: { cwd: string; env: NodeJS.ProcessEnv }) {
+  return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] })
+    let stdout = ''
+    let stderr = ''
+    child.stdout.on('data', (chunk) => (stdout += chunk))
+    child.stderr.on('data', (chunk) => (stderr += chunk))
+    child.on('exit', (code) => resolve({ code, stdout, stderr }))
+  })
+}
+
+/** A port some other program listens on, for the test's duration. */
+async function takenPort(): Promise<number> {
+  const blocker = net.createServer()
+  await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve))
+  onTestFinished(() => new Promise<void>((resolve) => blocker.close(() => resolve())))
+  return (blocker.address() as net.AddressInfo).port
+}
+
+const serverEnv = (dataDir: string, port = '0') => ({
+  ...process.env,
+  PORT: port,
+  HOST: '127.0.0.1',
+  MORVELIN_DATA_DIR: dataDir,
+  MORVELIN_DEMO_DATA: 'off',
+  LOG_LEVEL: 'warn',
+})
 
 describe('server.ts', () => {
   it('prints one line with its address, answers there and stops on SIGTERM', async () => {
@@ -35,5 +68,44 @@ describe('server.ts', () => {
     child.kill('SIGTERM')
     expect(await exited).toBe(0)
     expect(stdout).toEqual([firstLine])
+  }, 30_000)
+
+  it.each([
+    { name: 'damaged', spoil: (file: string) => fs.writeFileSync(file, 'not a database at all, '.repeat(100)), says: 'is damaged (file is not a database)' },
+    { name: 'read-only', spoil: (file: string) => makeReadOnly(file), says: 'is read-only' },
+  ])('says in one line that its database is $name, and exits without starting', async ({ spoil, says }) => {
+    const dataDir = await freshDataDir()
+    openDatabase(dataDir).db.close()
+    const file = path.join(dataDir, 'morvelin.db')
+    const undo: unknown = spoil(file)
+    try {
+      const { code, stdout, stderr } = await runToEnd(tsx, ['src/server.ts'], { cwd: serverDir, env: serverEnv(dataDir) })
+      expect(code).toBe(1)
+      expect(stdout).toBe('')
+      expect(stderr.split('\n')).toEqual([expect.stringContaining(`The database file ${file} ${says}`), ''])
+    } finally {
+      if (typeof undo === 'function') undo()
+    }
+  }, 30_000)
+
+  it('says in one line that the port asked for is in use', async () => {
+    const port = await takenPort()
+    const { code, stdout, stderr } = await runToEnd(tsx, ['src/server.ts'], { cwd: serverDir, env: serverEnv(await freshDataDir(), String(port)) })
+    expect(code).toBe(1)
+    expect(stdout).toBe('')
+    expect(stderr).toBe(`port ${port} is in use\n`)
+  }, 30_000)
+})
+
+describe('npm start', () => {
+  it('says in one line that the --port asked for is in use, before installing or building anything', async () => {
+    const port = await takenPort()
+    const { code, stdout, stderr } = await runToEnd(process.execPath, ['scripts/start.mjs', '--port', String(port)], {
+      cwd: path.resolve(serverDir, '..'),
+      env: serverEnv(await freshDataDir()),
+    })
+    expect(code).toBe(1)
+    expect(stdout).toBe('')
+    expect(stderr).toBe(`port ${port} is in use\n`)
   }, 30_000)
 })

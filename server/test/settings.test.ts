@@ -39,6 +39,21 @@ describe('settings', () => {
     expect(() => settingsFromEnv({ MORVELIN_UPLOAD_MAX_MB: value })).toThrow(/MORVELIN_UPLOAD_MAX_MB/)
   })
 
+  it('reads changes to the limits, keeping the others', () => {
+    const { limits } = settingsFromEnv({ MORVELIN_LIMITS: ' codesPerNumberDay=20, sessionsPerUser=5 ' })
+    expect(limits).toEqual({ ...defaultSettings.limits, codesPerNumberDay: 20, sessionsPerUser: 5 })
+    expect(settingsFromEnv({}).limits).toEqual(defaultSettings.limits)
+  })
+
+  it.each([
+    ['an unknown limit', 'codesPerWeek=3', /unknown limit "codesPerWeek"/],
+    ['a limit of zero', 'sessionsPerUser=0', /sessionsPerUser must be a whole number above 0/],
+    ['a limit that is no number', 'codesPerMinute=many', /codesPerMinute must be a whole number above 0/],
+    ['a pair without a value', 'codesPerMinute', /codesPerMinute must be a whole number above 0/],
+  ])('refuses %s in MORVELIN_LIMITS', (_case, text, message) => {
+    expect(() => settingsFromEnv({ MORVELIN_LIMITS: text })).toThrow(message)
+  })
+
   it('reads where to listen', () => {
     expect(listenSettingsFromEnv({})).toEqual({ port: 8080, host: '127.0.0.1' })
     expect(listenSettingsFromEnv({ PORT: '0', HOST: '0.0.0.0' })).toEqual({ port: 0, host: '0.0.0.0' })

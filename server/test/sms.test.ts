@@ -56,11 +56,13 @@ describe('SMS gateways', () => {
     if (files) expect((await readOutbox(dataDir))['13912345678']?.code).toMatch(/^\d{6}$/)
   })
 
-  it('a gateway that fails leaves no code behind to check', async () => {
+  it("a gateway that fails leaves no code behind to check, nor a count against the number's day", async () => {
+    let down = true
     const { app } = await build({
+      limits: { codesPerNumberDay: 1 },
       smsGateway: {
         send: async () => {
-          throw new Error('provider down')
+          if (down) throw new Error('provider down')
         },
       },
     })
@@ -68,7 +70,10 @@ describe('SMS gateways', () => {
     expect(res.statusCode).toBe(503)
     expect(JSON.parse(res.body).msg).toBe('短信发送失败，请稍后再试')
     expect(app.repos.verificationCodes.find('13912345678', 'register')).toBeUndefined()
-    // nothing was sent, so the number may ask again at once
+    // nothing was sent, so the number may ask again at once, and has its one code of the day left
     expect(app.repos.verificationCodes.lastSentAt('13912345678')).toBeUndefined()
+    down = false
+    const again = await app.inject({ url: '/app/member-username-code.jspx?username=13912345678' })
+    expect(JSON.parse(again.body)).toMatchObject({ code: 1 })
   })
 })

@@ -76,11 +76,33 @@ describe('the app at /', () => {
     expect(JSON.parse(unknown.body).msg).toBe('接口不存在')
   })
 
+  it('guards the app with a policy that runs only its own scripts and lets only its own pages frame it', async () => {
+    const appDir = await freshDataDir()
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Morvelin</title>')
+    fs.writeFileSync(path.join(appDir, 'main.js'), 'console.log(1)')
+    const { app } = await build({ appDir })
+    for (const url of ['/', '/main.js']) {
+      const res = await app.inject({ url })
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff')
+      const policy = Object.fromEntries(
+        String(res.headers['content-security-policy'])
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      )
+      expect(policy['script-src'], url).toEqual(["'self'"])
+      expect(policy['frame-ancestors'], url).toEqual(["'self'"])
+      expect(policy['object-src'], url).toEqual(["'none'"])
+      expect(policy['base-uri'], url).toEqual(["'self'"])
+    }
+  })
+
   it('says how to build the app when it is not built', async () => {
     const { app } = await build()
     const res = await app.inject({ url: '/' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/plain/)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.body).toContain('npm run build')
   })
 })

@@ -10,6 +10,8 @@ export interface HttpRequest {
   headers?: Record<string, string>
   body?: string
   timeoutMs: number
+  /** The request goes on when the page is closed or the app is sent away meanwhile. */
+  keepalive?: boolean
 }
 
 export interface HttpUpload {
@@ -41,8 +43,8 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
 }
 
 export const fetchTransport: HttpTransport = {
-  request: ({ method, url, headers, body, timeoutMs }) =>
-    exchange(url, { method, headers, body, credentials: 'omit' }, timeoutMs),
+  request: ({ method, url, headers, body, timeoutMs, keepalive }) =>
+    exchange(url, { method, headers, body, credentials: 'omit', ...(keepalive ? { keepalive } : {}) }, timeoutMs),
   upload: ({ url, field, file, fileName, headers, timeoutMs }) => {
     const form = new FormData()
     form.append(field, file, fileName)

@@ -29,8 +29,13 @@ export interface UploadAnswer {
   body: string
 }
 
+export interface CallOptions {
+  /** The call goes on when the page is closed or the app is sent away meanwhile (a last report). */
+  keepalive?: boolean
+}
+
 export interface ServiceClient {
-  get(path: string, params?: Params): Promise<ServiceAnswer>
+  get(path: string, params?: Params, options?: CallOptions): Promise<ServiceAnswer>
   /** The same call with the parameters in a form body (for anything carrying a password). */
   post(path: string, params?: Params): Promise<ServiceAnswer>
   /** One file under the form field "allFile"; `address` is a path or a whole URL. */
@@ -77,10 +82,11 @@ export function createServiceClient({ transport, token, baseUrl }: ServiceClient
   }
 
   return {
-    async get(path, params) {
+    async get(path, params, options) {
       const query = encodeParams(params)
       const url = address(path) + (query ? `?${query}` : '')
-      return toServiceAnswer(await transport.request({ method: 'GET', url, headers: await headers(), timeoutMs: REQUEST_TIMEOUT_MS }))
+      const keepalive = options?.keepalive ? { keepalive: true } : {}
+      return toServiceAnswer(await transport.request({ method: 'GET', url, headers: await headers(), timeoutMs: REQUEST_TIMEOUT_MS, ...keepalive }))
     },
     async post(path, params) {
       const answer = await transport.request({

@@ -50,7 +50,7 @@ export const routeTo = {
   login: link('pages/login/login'),
   registration: link('pages/login/registered/registered'),
   passwordCode: link('pages/login/getPassword/getPassword', ['userId?'], { unread: ['userId'] }),
-  passwordReset: link('pages/login/resetPassword/resetPassword', ['username']),
+  passwordReset: link('pages/login/resetPassword/resetPassword', ['username', 'ticket?']),
   profile: link('pages/my/userInfo/userInfo', ['userImg', 'userId']),
   graduateProfile: link('pages/my/teacherInfo/teacherInfo', ['userImg', 'userId']),
   upload: link('pages/my/upload/upload', ['type', 'userId']),

@@ -17,6 +17,7 @@ export function createFakePlatform() {
   const requests: Array<{ request: HttpRequest; answer(value: HttpAnswer | null): void }> = []
   const uploads: PendingUpload[] = []
   let nextPictures: ChosenPicture[] = []
+  const hiddenHandlers = new Set<() => void>()
 
   const platform: Platform = {
     http: {
@@ -60,6 +61,11 @@ export function createFakePlatform() {
       onBack: vi.fn(),
       hideStartScreen: vi.fn(),
       onLocalMessage: vi.fn(),
+      reloadIfReplaced: vi.fn(async () => false),
+      onHidden: vi.fn((handler: () => void) => {
+        hiddenHandlers.add(handler)
+        return () => hiddenHandlers.delete(handler)
+      }),
     },
     updateDialog: { present: vi.fn(async () => false) },
     contacts: { pick: vi.fn(async () => null) },
@@ -73,6 +79,10 @@ export function createFakePlatform() {
     stored,
     requests,
     uploads,
+    /** The app goes out of sight, as when the user switches to another app. */
+    hideApp() {
+      for (const handler of [...hiddenHandlers]) handler()
+    },
     /** The pictures the next `choose` call returns (cut to the count asked for). */
     willChoose(pictures: ChosenPicture[]) {
       nextPictures = pictures

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import type { FastifyBaseLogger } from 'fastify'
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
 import { Refusal } from '../http/envelope.ts'
+import type { HandlerLimit } from '../limits/rate-limits.ts'
 import type { VerificationCodesRepository } from '../repositories/verification-codes.ts'
 import type { CodePurpose, SmsGateway } from '../sms/index.ts'
 
@@ -19,7 +20,13 @@ export const codeMessages = {
   wrong: '验证码错误',
   tooManyWrong: '验证码错误次数过多，请重新获取',
   unavailable: '短信发送失败，请稍后再试',
+  addressBusy: '获取验证码过于频繁，请稍后再试',
+  allBusy: '验证码发送繁忙，请稍后再试',
+  numberDaily: '该手机号今日获取验证码次数已达上限，请明天再试',
 } as const
+
+/** The calendar day in China (UTC+8, no daylight saving), e.g. "2026-03-01". */
+const chinaDay = (at: Date) => new Date(at.getTime() + 8 * 60 * 60_000).toISOString().slice(0, 10)
 
 function hashOf(code: string, salt: string): string {
   return createHash('sha256').update(`${salt}:${code}`).digest('base64')
@@ -44,27 +51,39 @@ export interface VerificationOptions {
   gateway: SmsGateway | null
   now: () => Date
   log: FastifyBaseLogger
+  /** Codes asked for by everybody together. */
+  overall: HandlerLimit
+  /** Codes sent to one number in one China day. */
+  perNumberDay: HandlerLimit
 }
 
-/** Six-digit codes sent by SMS: valid 5 minutes, one send per number per 60 s, used once. */
-export function createVerification({ codes, gateway, now, log }: VerificationOptions) {
+/**
+ * Six-digit codes sent by SMS: valid 5 minutes, one send per number per 60 s and a few a day,
+ * used once. (The limit per calling address sits on the routes that ask for codes.)
+ */
+export function createVerification({ codes, gateway, now, log, overall, perNumberDay }: VerificationOptions) {
   return {
-    async send(phone: string, purpose: CodePurpose): Promise<void> {
+    async send(phone: string, purpose: CodePurpose, request: FastifyRequest): Promise<void> {
       if (!gateway) {
         log.warn('no SMS gateway is set up: a verification code was asked for and not sent')
         throw new Refusal(503, codeMessages.unavailable)
       }
+      await overall.take(request, 'all')
       const sentAt = now()
       const last = codes.lastSentAt(phone)
       if (last !== undefined && sentAt.getTime() - last < resendIntervalMs) {
         throw new Refusal(429, codeMessages.tooSoon(Math.ceil((last + resendIntervalMs - sentAt.getTime()) / 1000)))
       }
+      const day = `${phone}:${chinaDay(sentAt)}`
+      await perNumberDay.take(request, day)
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       codes.save(phone, purpose, storable(code), sentAt, new Date(sentAt.getTime() + codeLifetimeMs))
       try {
         await gateway.send({ phone, code, purpose, sentAt })
       } catch (error) {
         codes.remove(phone, purpose)
+        // no code reached the number: it does not count against its day
+        await perNumberDay.refund(request, day)
         log.error({ err: error }, 'the SMS gateway could not send a verification code')
         throw new Refusal(503, codeMessages.unavailable)
       }

@@ -11,17 +11,81 @@ export interface OpenedDatabase {
 
 export const databaseFileName = 'morvelin.db'
 
-/** Opens (or creates) the store in `dataDir` and brings its schema up to date. */
+/** The store cannot be used; `message` is one sentence naming the file and what is wrong. */
+export class UnusableDatabaseError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options)
+    this.name = 'UnusableDatabaseError'
+  }
+}
+
+const codeOf = (error: unknown) => String((error as { code?: unknown } | null)?.code ?? '')
+// one line, however many SQLite gives (an integrity check lists every problem it finds)
+const reasonOf = (error: unknown) => {
+  const text = (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ').trim()
+  return text.length > 160 ? `${text.slice(0, 157)}...` : text
+}
+
+/** One sentence for what went wrong with the store at `file`. */
+function unusable(file: string, error: unknown): UnusableDatabaseError {
+  if (error instanceof UnusableDatabaseError) return error
+  const code = codeOf(error)
+  let sentence: string
+  if (code.startsWith('SQLITE_READONLY') || ['EACCES', 'EPERM', 'EROFS'].includes(code)) {
+    sentence = `The database file ${file} is read-only: the server must be able to write it and its folder.`
+  } else if (code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB') {
+    sentence = `The database file ${file} is damaged (${reasonOf(error)}): restore it from a backup, or move it away to start with a new one.`
+  } else if (code === 'SQLITE_FULL' || code === 'ENOSPC') {
+    sentence = `The database file ${file} cannot be written: the disk is full.`
+  } else if (code.startsWith('SQLITE_BUSY')) {
+    sentence = `The database file ${file} is locked by another program.`
+  } else if (code.startsWith('SQLITE_CANTOPEN')) {
+    sentence = `The database file ${file} cannot be opened (${reasonOf(error)}).`
+  } else {
+    sentence = `The database file ${file} cannot be used: ${reasonOf(error)}.`
+  }
+  return new UnusableDatabaseError(sentence, { cause: error })
+}
+
+// The folder holds the password hashes: only the server's own user may look in.
+function prepareFolder(dataDir: string, file: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 })
+  // opening for writing tells a read-only file at once; SQLite gives its -wal and -shm files this mode
+  fs.closeSync(fs.openSync(file, 'a', 0o600))
+  // folders and files made by an earlier version are closed too, where they are the server's own
+  const entries = [[dataDir, 0o700], [file, 0o600], [`${file}-wal`, 0o600], [`${file}-shm`, 0o600]] as const
+  for (const [entry, mode] of entries) {
+    if (!fs.existsSync(entry)) continue
+    try {
+      fs.chmodSync(entry, mode)
+    } catch (error) {
+      if (codeOf(error) !== 'EPERM') throw error
+    }
+  }
+}
+
+/**
+ * Opens (or creates) the store in `dataDir` and brings its schema up to date. A store that
+ * cannot be read, written or trusted is refused here, at start, with UnusableDatabaseError.
+ */
 export function openDatabase(dataDir: string): OpenedDatabase {
-  fs.mkdirSync(dataDir, { recursive: true })
-  const db = new Database(path.join(dataDir, databaseFileName))
+  const file = path.join(dataDir, databaseFileName)
+  let db: Database.Database | undefined
   try {
+    prepareFolder(dataDir, file)
+    db = new Database(file)
     db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 5000')
-    return { db, migration: migrate(db, migrations) }
+    const check = db.pragma('quick_check', { simple: true })
+    if (check !== 'ok') throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' })
+    const migration = migrate(db, migrations)
+    // a write that changes nothing: a store that cannot be written is found now, not at the first login
+    const version = db.pragma('user_version', { simple: true }) as number
+    db.pragma(`user_version = ${version}`)
+    return { db, migration }
   } catch (error) {
-    db.close()
-    throw error
+    db?.close()
+    throw unusable(file, error)
   }
 }

@@ -418,6 +418,69 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    name: 'watch reports keep the moment they were sent',
+    sql: `
+      -- a report sent earlier but arriving later must not move the resume point back
+      ALTER TABLE course_watch_points ADD COLUMN reported_at INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
+  {
+    name: 'one-time password reset tickets, upload records and rate-limit counts',
+    sql: `
+      DROP TABLE password_reset_grants;
+      CREATE TABLE password_reset_tickets (
+        phone TEXT PRIMARY KEY,
+        ticket_hash TEXT NOT NULL UNIQUE,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE TABLE uploads (
+        path TEXT PRIMARY KEY,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        address TEXT NOT NULL,
+        bytes INTEGER NOT NULL CHECK (bytes >= 0),
+        created_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE INDEX uploads_by_user ON uploads(user_id, created_at);
+      CREATE INDEX uploads_by_address ON uploads(address, created_at);
+      CREATE INDEX uploads_unused ON uploads(created_at) WHERE used_at IS NULL;
+      CREATE TABLE rate_counts (
+        key TEXT PRIMARY KEY,
+        count INTEGER NOT NULL CHECK (count >= 0),
+        resets_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    name: 'wallet ledger and points',
+    sql: `
+      ALTER TABLE users ADD COLUMN points INTEGER NOT NULL DEFAULT 0 CHECK (points >= 0);
+      CREATE TABLE ledger_entries (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        account TEXT NOT NULL CHECK (account IN ('balance', 'points')),
+        kind TEXT NOT NULL CHECK (kind IN (
+          'carried over', 'top-up', 'withdrawal', 'withdrawal refused', 'reward sent', 'reward received',
+          'points granted', 'exchange'
+        )),
+        amount INTEGER NOT NULL CHECK (amount <> 0),
+        balance_after INTEGER NOT NULL CHECK (balance_after >= 0),
+        reference TEXT NOT NULL,
+        counterparty_id INTEGER REFERENCES users(id),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX ledger_entries_by_user ON ledger_entries(user_id, account, id);
+      -- a charge, a withdrawal or an exchange moves its amount once
+      CREATE UNIQUE INDEX ledger_entries_once ON ledger_entries(account, kind, reference)
+        WHERE kind IN ('top-up', 'withdrawal', 'withdrawal refused', 'exchange');
+      -- what a store held before it kept a ledger is its opening entry
+      INSERT INTO ledger_entries (user_id, account, kind, amount, balance_after, reference, created_at)
+        SELECT id, 'balance', 'carried over', balance_fen, balance_fen, 'opening balance',
+               CAST(strftime('%s', 'now') AS INTEGER) * 1000
+        FROM users WHERE balance_fen > 0;
+    `,
+  },
+  {
     name: 'forum posts with their pictures, comments, collections, rewards and reward password failures',
     sql: `
       CREATE TABLE forum_posts (

@@ -9,9 +9,6 @@ import type { PostPicture } from '../repositories/forum-posts.ts'
 const dayMs = 86_400_000
 const hourMs = 3_600_000
 
-/** Draws a picture file of the demo; answers the service path it is served at. */
-export type DrawPicture = (name: string, svg: string) => string
-
 const font = "'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','Source Han Sans SC',sans-serif"
 const escaped = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!)
 
@@ -160,31 +157,45 @@ const seniorNotes: readonly string[] = [
   '择校建议：先看自己的本科背景和目标城市，再看近三年的复录比，不要只看学校名气。',
 ]
 
-export function seedForum(repos: Repositories, now: Date, draw: DrawPicture): void {
-  const memberId = (phone: string) => repos.users.findByPhone(phone)?.id
-  const schoolOf = (userId: number) => repos.users.memberById(userId)?.school ?? ''
-  const at = (daysAgo: number, hour = 0) => new Date(now.getTime() - daysAgo * dayMs + hour * hourMs)
-
+/**
+ * The demo forum: its pictures, to be written below `picturesServedAt` before the records, and
+ * the records, written by `seed` inside the seeding's transaction once the members exist.
+ */
+export function forumDemo(picturesServedAt: string) {
+  const pictures = new Map<string, string>()
   let pictureCount = 0
   const drawNote = (note: Omit<NotePicture, 'colors'>): PostPicture => {
     pictureCount++
     const { original, shown } = notePictures({ ...note, colors: noteColors[pictureCount % noteColors.length]! })
-    return {
-      path: draw(`forum-${pictureCount}.svg`, shown),
-      originalPath: draw(`forum-${pictureCount}-full.svg`, original),
-    }
+    pictures.set(`forum-${pictureCount}.svg`, shown)
+    pictures.set(`forum-${pictureCount}-full.svg`, original)
+    return { path: `${picturesServedAt}/forum-${pictureCount}.svg`, originalPath: `${picturesServedAt}/forum-${pictureCount}-full.svg` }
   }
+  const postPictures = posts.map((post) => post.pictures.map(drawNote))
 
-  const postIds: (number | undefined)[] = posts.map((post) => {
+  return {
+    /** File name and content of every picture the posts show. */
+    pictures,
+    seed(repos: Repositories, now: Date): void {
+      seedForum(repos, now, postPictures)
+    },
+  }
+}
+
+function seedForum(repos: Repositories, now: Date, postPictures: readonly PostPicture[][]): void {
+  const memberId = (phone: string) => repos.users.findByPhone(phone)?.id
+  const schoolOf = (userId: number) => repos.users.memberById(userId)?.school ?? ''
+  const at = (daysAgo: number, hour = 0) => new Date(now.getTime() - daysAgo * dayMs + hour * hourMs)
+
+  const postIds: (number | undefined)[] = posts.map((post, i) => {
     const userId = memberId(post.author)
     if (userId === undefined) return undefined
     return repos.forumPosts.add(
-      { userId, title: post.title, content: post.content, school: schoolOf(userId), pictures: post.pictures.map(drawNote) },
+      { userId, title: post.title, content: post.content, school: schoolOf(userId), pictures: postPictures[i]! },
       at(post.daysAgo),
       post.views,
     )
   })
-
   const thread = postIds[0]
   if (thread !== undefined) {
     threadComments.forEach(([phone, comment], i) => {

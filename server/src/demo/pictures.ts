@@ -77,6 +77,7 @@ const star = (cx: number, cy: number) => {
   return `<polygon points="${points.join(' ')}" fill="#fff"/>`
 }
 
+/** A course cover. It carries no label of its own: the app lays its "线上课程" badge on its corner. */
 export function courseCoverPicture(title: string, subject: string, palette: readonly [string, string]): string {
   const lines = wrapTitle(title, 11).slice(0, 2)
   return svg(
@@ -86,8 +87,6 @@ export function courseCoverPicture(title: string, subject: string, palette: read
       `<rect width="480" height="270" fill="url(#bg)"/>` +
       `<circle cx="420" cy="40" r="110" fill="#fff" opacity=".13"/>` +
       text(440, 236, 120, subject, 'text-anchor="end" font-weight="700" fill="#fff" opacity=".2"') +
-      `<rect x="28" y="28" width="96" height="34" rx="6" fill="#fff" opacity=".9"/>` +
-      text(76, 52, 18, '考研课程', `text-anchor="middle" font-weight="700" fill="${palette[0]}"`) +
       lines.map((line, i) => text(30, 124 + i * 46, 34, line, 'font-weight="700" fill="#fff"')).join('') +
       `<circle cx="52" cy="220" r="18" fill="#fff" opacity=".9"/>` +
       `<path d="M46,210 L62,220 L46,230 Z" fill="${palette[0]}"/>`,

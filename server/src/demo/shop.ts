@@ -1,12 +1,9 @@
-import { chinaTimeDigits } from '../formats.ts'
-import { createOrders } from '../orders/index.ts'
-import { settlePayment } from '../payment/payables.ts'
-import type { Repositories } from '../repositories/index.ts'
-import type { Order } from '../repositories/orders.ts'
-import { bookTitles, personName } from './pools.ts'
+import type { ExamCalendar } from './exam-calendar.ts'
+import { demoPhones, orderNumber } from './members.ts'
+import type { DemoAccount, DemoBook, PictureBook } from './model.ts'
+import { bookCoverPicture } from './pictures.ts'
+import { bookTitles, palettes, personName } from './pools.ts'
 import type { Random } from './random.ts'
-
-const dayMs = 86_400_000
 
 /** Prices in fen, former prices a little higher; stock '' and '0' show the fixed stock line. */
 const bookOffers: readonly { priceFen: number; oldpriceFen: number; stock: string }[] = [
@@ -24,68 +21,45 @@ const bookOffers: readonly { priceFen: number; oldpriceFen: number; stock: strin
   { priceFen: 8800, oldpriceFen: 9800, stock: '30' },
 ]
 
-const deliveryAddresses = [
-  '北京市海淀区中关村大街27号 学府小区3号楼2单元1201室',
-  '上海市杨浦区国定路500号 财大南苑8号楼603室',
-  '湖北省武汉市洪山区珞喻路1037号 华中科技大学东十二舍',
-]
+/** The default delivery address of the first three demo accounts, where they live. */
+const deliveryAddresses: Record<string, string> = {
+  [demoPhones.examinee]: '北京市海淀区中关村大街27号 学府小区3号楼2单元1201室',
+  [demoPhones.buyer]: '浙江省杭州市西湖区文三路 锦绣小区6幢1单元502室',
+  [demoPhones.senior]: '上海市杨浦区邯郸路220号 复旦大学北区研究生公寓12号楼',
+}
 
 /**
- * Books (their covers are drawn with the other demo pictures), a default delivery address
- * for the first demo accounts, and a few orders of the first account: a paid course already
- * evaluated, a paid book and an unpaid book.
+ * Books (their covers drawn with the other demo pictures), a default delivery address for
+ * the first demo accounts, and the first account's book orders: one paid, one not.
  */
-export function seedShop(repos: Repositories, random: Random, now: Date, bookCover: (index: number) => string): void {
-  repos.inTransaction(() => {
-    const bookIds = bookTitles.map((name, i) =>
-      repos.books.add({
-        name,
-        author: personName(random.pick),
-        introduction: `《${name}》由多年从事考研辅导的老师编写，紧扣最新考试大纲，梳理核心考点，配有典型例题与详细解析，适合基础复习与强化提高阶段使用。`,
-        ...bookOffers[i % bookOffers.length]!,
-        pictures: [bookCover(i)],
-      }),
-    )
+export function buildShop(calendar: ExamCalendar, random: Random, pictures: PictureBook, accounts: readonly DemoAccount[]): DemoBook[] {
+  const books = bookTitles.map((name, i): DemoBook => ({
+    key: `book-${i + 1}`,
+    name,
+    author: personName(random.pick),
+    introduction: `《${name}》由多年从事考研辅导的老师编写，紧扣最新考试大纲，梳理核心考点，配有典型例题与详细解析，适合基础复习与强化提高阶段使用。`,
+    ...bookOffers[i % bookOffers.length]!,
+    pictures: [pictures.draw(`book-${i + 1}.svg`, bookCoverPicture(name, palettes[i % palettes.length]![0]))],
+  }))
 
-    const users = ['13800138001', '13800138002', '13800138003'].map((phone) => repos.users.findByPhone(phone)!)
-    users.forEach((user, i) =>
-      repos.addresses.add({ userId: user.id, name: user.username, phone: user.phone, address: deliveryAddresses[i]!, isdefault: 1 }, now),
-    )
+  for (const account of accounts) {
+    const address = deliveryAddresses[account.phone]
+    if (address) account.addresses.push({ name: account.username, phone: account.phone, address, isdefault: 1 })
+  }
 
-    const first = users[0]!
-    const delivery = { consignee: first.username, phone: first.phone, address: deliveryAddresses[0]! }
-    // numbers from the seeded generator, so that the demo data is the same on every run
-    const numberAt = (at: Date) => () => chinaTimeDigits(at) + String(random.int(0, 999_999)).padStart(6, '0')
-    // paid the way the payment platform's notification pays an order
-    const kinds = [createOrders(repos, () => now).payable]
-    const pay = (order: Order, at: Date) =>
-      settlePayment(repos, kinds, { outTradeNo: order.number, tradeNo: `demo${order.number}`, amountFen: order.totalFen, completed: true }, new Date(at.getTime() + 60_000))
-    const course = repos.courses.hot().find((c) => c.priceFen > 0)!
-    const book = (index: number) => repos.books.find(bookIds[index]!)!
-    const bookLine = (index: number) => {
-      const b = book(index)
-      return { kind: 'book' as const, goodsId: b.id, name: b.name, author: b.author, picture: b.pictures[0]!, priceFen: b.priceFen, count: 1 }
-    }
-
-    const courseAt = new Date(now.getTime() - 20 * dayMs)
-    const courseOrder = repos.orders.place(
-      {
-        userId: first.id,
-        subject: course.name,
-        remarks: '报考北京大学 计算机专业',
-        lines: [{ kind: 'course', goodsId: course.id, name: course.name, author: course.teacher, picture: course.videopic, priceFen: course.priceFen, count: 1 }],
-      },
-      numberAt(courseAt),
-      courseAt,
-    )
-    pay(courseOrder, courseAt)
-    repos.orders.markEvaluated(courseOrder.id, 'course', course.id)
-
-    const paidBookAt = new Date(now.getTime() - 6 * dayMs)
-    const paidBook = repos.orders.place({ userId: first.id, subject: book(2).name, remarks: '', delivery, lines: [bookLine(2)] }, numberAt(paidBookAt), paidBookAt)
-    pay(paidBook, paidBookAt)
-
-    const unpaidAt = new Date(now.getTime() - 2 * dayMs)
-    repos.orders.place({ userId: first.id, subject: book(0).name, remarks: '', delivery, lines: [bookLine(0)] }, numberAt(unpaidAt), unpaidAt)
-  })
+  const examinee = accounts.find((a) => a.phone === demoPhones.examinee)!
+  const bookOrder = (book: DemoBook, at: Date, paid: boolean) =>
+    examinee.orders.push({
+      key: `order-${examinee.phone}-${examinee.orders.length + 1}`,
+      number: orderNumber(random, at),
+      subject: book.name,
+      remarks: '',
+      deliveryAddress: 0,
+      lines: [{ goods: { kind: 'book', key: book.key }, count: 1 }],
+      at,
+      paidAt: paid ? new Date(at.getTime() + 60_000) : null,
+    })
+  bookOrder(books[2]!, calendar.ago(6, 21 * 60 + 18), true)
+  bookOrder(books[0]!, calendar.ago(2, 22 * 60 + 3), false)
+  return books
 }

@@ -3,6 +3,13 @@ import { failure, Refusal } from './envelope.ts'
 
 export const busyMessage = '服务器繁忙，请稍后再试'
 export const unknownEndpointMessage = '接口不存在'
+export const storageFullMessage = '服务器存储空间不足，暂时无法保存，请稍后再试'
+
+/** A write the disk had no room for: the file system's ENOSPC/EDQUOT or SQLite's SQLITE_FULL. */
+export function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL'
+}
 
 interface SchemaError {
   keyword: string
@@ -40,6 +47,11 @@ export function answerError(error: FastifyError | Refusal, request: FastifyReque
     const msg = validationMessage(error.validation as SchemaError[])
     request.log.info({ reason: msg }, 'invalid parameters')
     return reply.code(400).send(failure(msg))
+  }
+  if (isDiskFull(error)) {
+    // this call is refused; the others go on, and reads keep working
+    request.log.error({ err: error }, 'the disk is full')
+    return reply.code(507).send(failure(storageFullMessage))
   }
   const status = error.statusCode ?? 500
   if (status >= 400 && status < 500) {

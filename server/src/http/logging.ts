@@ -1,8 +1,8 @@
 import type { FastifyRequest, FastifyServerOptions } from 'fastify'
 
 /** Parameters whose values never reach a log line. */
-const secretParams = ['password', 'pwd', 'newPassword', 'oldPassword', 'paypassword', 'payPassword', 'token', 'phoneCode']
-const secretParamPattern = /pass|pwd|token|phonecode/i
+const secretParams = ['password', 'pwd', 'newPassword', 'oldPassword', 'paypassword', 'payPassword', 'token', 'phoneCode', 'ticket']
+const secretParamPattern = /pass|pwd|token|phonecode|ticket/i
 
 /** The request address as logged: the values of secret-looking parameters are blanked. */
 export function loggableUrl(url: string): string {

@@ -37,15 +37,10 @@ const toCharge = (row: ChargeRow): Charge => ({
 const isUniqueClash = (error: unknown) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
 
 export function chargesRepository(db: Database.Database) {
-  const insert = db.prepare<[string, number, number, number]>(
-    'INSERT INTO charges (number, user_id, amount_fen, created_at) VALUES (?, ?, ?, ?)',
-  )
+  const insert = db.prepare<[string, number, number, number]>('INSERT INTO charges (number, user_id, amount_fen, created_at) VALUES (?, ?, ?, ?)')
   const byId = db.prepare<[number], ChargeRow>(`SELECT ${columns} FROM charges WHERE id = ?`)
   const byNumber = db.prepare<[string], ChargeRow>(`SELECT ${columns} FROM charges WHERE number = ?`)
-  const markPaid = db.prepare<[string, number, number]>(
-    'UPDATE charges SET status = 1, trade_no = ?, paid_at = ? WHERE id = ? AND status = 0',
-  )
-  const credit = db.prepare<[number, number]>('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?')
+  const markPaid = db.prepare<[string, number, number]>('UPDATE charges SET status = 1, trade_no = ?, paid_at = ? WHERE id = ? AND status = 0')
 
   return {
     /** A new unpaid charge; `nextNumber` is asked again in the rare case a number is taken. */
@@ -67,14 +62,9 @@ export function chargesRepository(db: Database.Database) {
       const row = byNumber.get(number)
       return row && toCharge(row)
     },
-    /** Marks the charge paid and puts its amount into the wallet; false when it was paid already. */
+    /** Marks the charge paid; false when it was paid already (or is unknown). The wallet rules credit it. */
     markPaid(id: number, tradeNo: string, now: Date): boolean {
-      return db.transaction(() => {
-        const row = byId.get(id)
-        if (!row || markPaid.run(tradeNo, now.getTime(), id).changes !== 1) return false
-        credit.run(row.amount_fen, row.user_id)
-        return true
-      })()
+      return markPaid.run(tradeNo, now.getTime(), id).changes === 1
     },
   }
 }

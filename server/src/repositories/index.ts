@@ -27,6 +27,9 @@ import { courseFollowsRepository } from './course-follows.ts'
 import { watchPointsRepository } from './watch-points.ts'
 import { evaluationsRepository } from './evaluations.ts'
 import { seniorsRepository } from './seniors.ts'
+import { rateCountsRepository } from './rate-counts.ts'
+import { uploadsRepository } from './uploads.ts'
+import { ledgerRepository } from './ledger.ts'
 import { forumPostsRepository } from './forum-posts.ts'
 import { forumCommentsRepository } from './forum-comments.ts'
 import { forumCollectionsRepository } from './forum-collections.ts'
@@ -51,6 +54,7 @@ export function createRepositories(db: Database.Database) {
     addresses: addressesRepository(db),
     orders: ordersRepository(db),
     charges: chargesRepository(db),
+    ledger: ledgerRepository(db),
     payments: paymentsRepository(db),
     alipaySandbox: alipaySandboxRepository(db),
     directory: directoryRepository(db),
@@ -69,6 +73,8 @@ export function createRepositories(db: Database.Database) {
     forumRewards: forumRewardsRepository(db),
     rewardPasswordFailures: rewardPasswordFailuresRepository(db),
     demoData: demoDataRepository(db),
+    rateCounts: rateCountsRepository(db),
+    uploads: uploadsRepository(db),
     /**
      * Runs `work` in one transaction, holding the write lock from its start so that what it
      * reads stays true until it commits, for other processes on the same store too.

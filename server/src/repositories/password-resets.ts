@@ -1,22 +1,37 @@
 import type Database from 'better-sqlite3'
 
-/** Numbers whose reset code was just checked: each may set a new password once, shortly after. */
+/**
+ * One-time password reset tickets, one per number: handed out when the number's reset
+ * code was checked, kept only as a hash, and spent by the password change.
+ */
 export function passwordResetsRepository(db: Database.Database) {
-  const grant = db.prepare<[string, number]>(
-    'INSERT INTO password_reset_grants (phone, expires_at) VALUES (?, ?) ON CONFLICT (phone) DO UPDATE SET expires_at = excluded.expires_at',
+  const issue = db.prepare<[string, string, number]>(
+    `INSERT INTO password_reset_tickets (phone, ticket_hash, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT (phone) DO UPDATE SET ticket_hash = excluded.ticket_hash, expires_at = excluded.expires_at`,
   )
-  const take = db.prepare<[string, number]>('DELETE FROM password_reset_grants WHERE phone = ? AND expires_at > ?')
-  const removeExpired = db.prepare<[number]>('DELETE FROM password_reset_grants WHERE expires_at <= ?')
+  const find = db.prepare<[string, string, number], { phone: string }>(
+    'SELECT phone FROM password_reset_tickets WHERE phone = ? AND ticket_hash = ? AND expires_at > ?',
+  )
+  const spend = db.prepare<[string, string, number]>(
+    'DELETE FROM password_reset_tickets WHERE phone = ? AND ticket_hash = ? AND expires_at > ?',
+  )
+  const removeExpired = db.prepare<[number]>('DELETE FROM password_reset_tickets WHERE expires_at <= ?')
 
   return {
-    grant(phone: string, expiresAt: Date): void {
-      grant.run(phone, expiresAt.getTime())
+    /** Gives the number a new ticket; one issued before is void from now on. */
+    issue(phone: string, ticketHash: string, expiresAt: Date): void {
+      issue.run(phone, ticketHash, expiresAt.getTime())
     },
-    /** Uses up the number's grant; false when there is none or it has run out. */
-    take(phone: string, now: Date): boolean {
-      const taken = take.run(phone, now.getTime()).changes === 1
+    /** Whether the ticket is the number's and still valid, without spending it. */
+    holds(phone: string, ticketHash: string, now: Date): boolean {
+      return find.get(phone, ticketHash, now.getTime()) !== undefined
+    },
+    /** Spends the ticket; true for the one caller that had it valid. */
+    spend(phone: string, ticketHash: string, now: Date): boolean {
+      return spend.run(phone, ticketHash, now.getTime()).changes === 1
+    },
+    removeExpired(now: Date): void {
       removeExpired.run(now.getTime())
-      return taken
     },
   }
 }

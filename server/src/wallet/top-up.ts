@@ -1,6 +1,7 @@
 import { badRequest } from '../http/envelope.ts'
 import { refund, type PayableKind } from '../payment/payables.ts'
 import type { ChargesRepository } from '../repositories/charges.ts'
+import type { Ledger } from './ledger.ts'
 
 export const chargeSubject = 'Morvelin 零钱充值'
 
@@ -13,7 +14,7 @@ export const topUpMessages = {
  * Top-up charges paid through the payment platform (`body` 2 of the payment request): the
  * wallet is credited by the verified payment only, once, with the charge as its record.
  */
-export function chargePayable(charges: ChargesRepository): PayableKind {
+export function chargePayable(charges: ChargesRepository, ledger: Ledger): PayableKind {
   return {
     name: 'charge',
 
@@ -29,8 +30,13 @@ export function chargePayable(charges: ChargesRepository): PayableKind {
       return charge && { id: charge.id, fen: charge.amountFen }
     },
 
+    // runs in the transaction that records the payment: the charge is marked and credited together
     settle(chargeId, tradeNo, at) {
-      return charges.markPaid(chargeId, tradeNo, at) ? { outcome: 'paid' } : refund(`charge ${chargeId} was paid already`)
+      const charge = charges.find(chargeId)
+      if (!charge) return refund(`charge ${chargeId} is gone`)
+      if (!charges.markPaid(chargeId, tradeNo, at)) return refund(`charge ${chargeId} was paid already`)
+      ledger.credit(charge.userId, charge.amountFen, 'top-up', `charge:${charge.id}`)
+      return { outcome: 'paid' }
     },
   }
 }

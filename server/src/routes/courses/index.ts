@@ -118,13 +118,21 @@ export default async function courseRoutes(app: FastifyInstance) {
 
   endpoint(app, {
     path: '/app/course-member-watch-out.jspx',
-    params: { courseId: id(), userId: optional(idOrEmpty()), playingnumber: wholeNumber(), playingseconds: wholeNumber() },
-    handler: ({ courseId, userId, playingnumber, playingseconds }, request) => {
+    params: {
+      courseId: id(),
+      userId: optional(idOrEmpty()),
+      playingnumber: wholeNumber(),
+      playingseconds: wholeNumber(),
+      // when the app sent it (ms): a report that comes late after a newer one is ignored
+      reportedAt: optional(matching('^[0-9]{1,15}$', 15)),
+    },
+    handler: ({ courseId, userId, playingnumber, playingseconds, reportedAt }, request) => {
       const caller = auth.requireSelf(request, userId ?? '')
       const course = courseOf(courseId)
       const lessonIndex = Number(playingnumber)
       if (lessonIndex >= courseLessons.count(course.id)) throw badRequest('该课时不存在')
-      watchPoints.save(caller, course.id, { lessonIndex, seconds: Number(playingseconds) }, settings.now())
+      const report = { lessonIndex, seconds: Number(playingseconds), ...(reportedAt ? { reportedAt: Number(reportedAt) } : {}) }
+      watchPoints.save(caller, course.id, report, settings.now())
       return success('已记录观看位置')
     },
   })

@@ -1,16 +1,24 @@
 import type { FastifyInstance } from 'fastify'
 import type { createLoginThrottle } from '../../accounts/login-throttle.ts'
+import { loginRequiredMessage } from '../../auth.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, Refusal, success } from '../../http/envelope.ts'
+import { idOrEmpty, matching, optional } from '../../http/params.ts'
 import { hashPassword, needsRehash, verifyPassword } from '../../passwords.ts'
+import type { AccountLimits } from './index.ts'
 import { memberMessages, passwordParam, phoneParam } from './rules.ts'
 
-export function loginRoutes(app: FastifyInstance, throttle: ReturnType<typeof createLoginThrottle>) {
+export const loggedOutMessage = '已退出登录'
+
+export function loginRoutes(app: FastifyInstance, throttle: ReturnType<typeof createLoginThrottle>, limits: AccountLimits) {
   const { users } = app.repos
+  const { auth } = app
 
   endpoint(app, {
     path: '/app/member-login.jspx',
+    methods: 'POST',
     params: { username: phoneParam(), password: passwordParam() },
+    rateLimit: limits.logins,
     handler: async ({ username, password }) => {
       const phone = username.trim()
       if (phone === '') throw badRequest(memberMessages.noPhone)
@@ -24,7 +32,20 @@ export function loginRoutes(app: FastifyInstance, throttle: ReturnType<typeof cr
       }
       throttle.succeeded(phone)
       if (needsRehash(credentials.passwordHash)) users.setPasswordHash(credentials.id, await hashPassword(password))
-      return success('登录成功', { userId: credentials.id, token: app.auth.issueToken(credentials.id) })
+      return success('登录成功', { userId: credentials.id, token: auth.issueToken(credentials.id) })
+    },
+  })
+
+  // The app sends the token it is dropping in the form body as well, since it removes the
+  // session record without waiting for this answer.
+  endpoint(app, {
+    path: '/app/member-logout.jspx',
+    methods: 'POST',
+    params: { userId: optional(idOrEmpty()), token: optional(matching('^[A-Za-z0-9_-]*$', 128)) },
+    handler: ({ token }, request) => {
+      const ending = token || auth.tokenOf(request)
+      if (!ending || !auth.endToken(ending)) throw new Refusal(401, loginRequiredMessage)
+      return success(loggedOutMessage)
     },
   })
 }

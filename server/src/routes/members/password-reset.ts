@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify'
+import { createResetTickets } from '../../accounts/reset-tickets.ts'
 import type { Verification } from '../../accounts/verification.ts'
 import { codeMessages } from '../../accounts/verification.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, Refusal, success } from '../../http/envelope.ts'
+import { matching, optional } from '../../http/params.ts'
 import { hashPassword } from '../../passwords.ts'
+import type { AccountLimits } from './index.ts'
 import { codeParam, memberMessages, mobileNumberOf, newPasswordOf, passwordParam, phoneParam } from './rules.ts'
-
-/** How long after its code was checked a number may set its new password. */
-export const resetGrantMs = 10 * 60_000
 
 export const resetMessages = {
   missing: '请填写手机号和验证码',
@@ -17,9 +17,9 @@ export const resetMessages = {
   changed: '密码修改成功，请重新登录',
 } as const
 
-export function passwordResetRoutes(app: FastifyInstance, verification: Verification) {
+export function passwordResetRoutes(app: FastifyInstance, verification: Verification, limits: AccountLimits) {
   const { users, passwordResets, sessions, loginFailures } = app.repos
-  const { now } = app.settings
+  const tickets = createResetTickets(passwordResets, app.settings.now)
 
   const registeredNumber = (username: string) => {
     const phone = mobileNumberOf(username)
@@ -31,13 +31,15 @@ export function passwordResetRoutes(app: FastifyInstance, verification: Verifica
   endpoint(app, {
     path: '/app/member-change-password-code.jspx',
     params: { username: phoneParam() },
-    handler: async ({ username }) => {
+    rateLimit: limits.codes,
+    handler: async ({ username }, request) => {
       const { phone } = registeredNumber(username)
-      await verification.send(phone, 'reset-password')
+      await verification.send(phone, 'reset-password', request)
       return success(codeMessages.sent)
     },
   })
 
+  // The ticket in the answer is what the new-password page sends back with the new password.
   endpoint(app, {
     path: '/app/member-check-code.jspx',
     params: { username: phoneParam(), phoneCode: codeParam() },
@@ -45,21 +47,24 @@ export function passwordResetRoutes(app: FastifyInstance, verification: Verifica
       if (username.trim() === '' || phoneCode.trim() === '') throw badRequest(resetMessages.missing)
       const { phone } = registeredNumber(username)
       verification.use(phone, 'reset-password', phoneCode)
-      passwordResets.grant(phone, new Date(now().getTime() + resetGrantMs))
-      return success(resetMessages.checked)
+      return success(resetMessages.checked, { ticket: tickets.issue(phone) })
     },
   })
 
   endpoint(app, {
     path: '/app/member-change-password.jspx',
-    params: { username: phoneParam(), password: passwordParam() },
-    handler: async ({ username, password }) => {
+    methods: 'POST',
+    params: { username: phoneParam(), password: passwordParam(), ticket: optional(matching('^[A-Za-z0-9_-]*$', 128)) },
+    rateLimit: limits.passwordChanges,
+    handler: async ({ username, password, ticket = '' }) => {
       const { phone, user } = registeredNumber(username)
       newPasswordOf(password, resetMessages.noPassword)
-      if (!passwordResets.take(phone, now())) throw new Refusal(403, resetMessages.notChecked)
+      // checked before the costly hash, so that guessing costs the service nothing
+      if (!tickets.holds(phone, ticket)) throw new Refusal(403, resetMessages.notChecked)
       const passwordHash = await hashPassword(password)
-      // one step: a new password never stands while the sessions opened with the old one live on
+      // one step: the ticket is spent, the password set and the old sessions end together
       app.repos.inTransaction(() => {
+        if (!tickets.spend(phone, ticket)) throw new Refusal(403, resetMessages.notChecked)
         users.setPasswordHash(user.id, passwordHash)
         sessions.removeAllOf(user.id)
         loginFailures.clear(phone)

@@ -6,24 +6,27 @@ import { badRequest, success } from '../../http/envelope.ts'
 import { matching, optional, text } from '../../http/params.ts'
 import { hashPassword } from '../../passwords.ts'
 import { PhoneTakenError } from '../../repositories/users.ts'
+import type { AccountLimits } from './index.ts'
 import { codeParam, memberMessages, mobileNumberOf, newPasswordOf, passwordParam, phoneParam } from './rules.ts'
 
-export function registrationRoutes(app: FastifyInstance, verification: Verification) {
+export function registrationRoutes(app: FastifyInstance, verification: Verification, limits: AccountLimits) {
   const { users } = app.repos
 
   endpoint(app, {
     path: '/app/member-username-code.jspx',
     params: { username: phoneParam() },
-    handler: async ({ username }) => {
+    rateLimit: limits.codes,
+    handler: async ({ username }, request) => {
       const phone = mobileNumberOf(username)
       if (users.findByPhone(phone)) throw badRequest(memberMessages.registered)
-      await verification.send(phone, 'register')
+      await verification.send(phone, 'register', request)
       return success(codeMessages.sent)
     },
   })
 
   endpoint(app, {
     path: '/app/member-register-user.jspx',
+    methods: 'POST',
     params: {
       username: phoneParam(),
       password: passwordParam(),

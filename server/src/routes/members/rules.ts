@@ -9,6 +9,7 @@ export const memberMessages = {
   unregistered: '该手机号未注册',
   noPassword: '请输入密码',
   shortPassword: '密码至少为6位',
+  tooManyAttempts: '操作过于频繁，请稍后再试',
 } as const
 
 export const passwordMinLength = 6

@@ -11,6 +11,7 @@ import type { PayableKind } from '../../payment/payables.ts'
 import { notificationPath, ownNotifyUrl, sandboxGatewayPath } from '../../payment/paths.ts'
 import { payInSandbox, postNotification } from '../../payment/sandbox-gateway.ts'
 import type { Params } from '../../payment/signature.ts'
+import { createLedger } from '../../wallet/ledger.ts'
 import { chargePayable } from '../../wallet/top-up.ts'
 
 /** The payment platform posts a form of text fields; anything else is not one of its messages. */
@@ -27,7 +28,10 @@ export default async function paymentRoutes(app: FastifyInstance) {
   const { auth, settings, repos } = app
   const keys = paymentKeysOf(settings.dataDir)
   // `body` of the payment request: 1 an order, 2 a top-up charge
-  const payables: Record<'1' | '2', PayableKind> = { '1': createOrders(repos, settings.now).payable, '2': chargePayable(repos.charges) }
+  const payables: Record<'1' | '2', PayableKind> = {
+    '1': createOrders(repos, settings.now).payable,
+    '2': chargePayable(repos.charges, createLedger(repos, settings.now)),
+  }
 
   endpoint(app, {
     path: '/app/member-alipay-apply.jspx',
@@ -60,7 +64,13 @@ export default async function paymentRoutes(app: FastifyInstance) {
   app.post(notificationPath, { schema: { body: platformForm }, attachValidation: true }, async (request, reply) => {
     const params = platformParams(request)
     const outcome = params
-      ? acceptNotification(params, { repos, kinds: Object.values(payables), appId: settings.alipayAppId, platformKey: (await keys()).platformPublic, now: settings.now() })
+      ? acceptNotification(params, {
+          repos,
+          kinds: Object.values(payables),
+          appId: settings.alipayAppId,
+          platformKey: (await keys()).platformPublic,
+          now: settings.now(),
+        })
       : { answer: 'failure' as const, note: 'not a form' }
     request.log[outcome.answer === 'success' ? 'info' : 'warn']({ outTradeNo: params?.out_trade_no, note: outcome.note }, 'payment notification')
     return reply.type('text/plain; charset=utf-8').send(outcome.answer)

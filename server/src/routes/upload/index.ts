@@ -1,9 +1,9 @@
-import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { publicAddress } from '../../formats.ts'
+import { loginRequiredMessage } from '../../auth.ts'
 import { badRequest, envelopeSchema, Refusal, success } from '../../http/envelope.ts'
+import { publicAddress } from '../../formats.ts'
+import { addressOf, handlerLimit, hourMs, perAddress } from '../../limits/rate-limits.ts'
 import { detectImageType } from '../../uploads/image-type.ts'
-import { storeUpload } from '../../uploads/upload-store.ts'
 
 const fileField = 'allFile'
 
@@ -15,6 +15,8 @@ const messages = {
   notImage: '只能上传 PNG、JPEG、GIF 或 WEBP 格式的图片',
   malformed: '上传内容格式不正确',
   useGet: '上传图片请使用 POST',
+  tooMany: '上传过于频繁，请稍后再试',
+  tooMuch: '一小时内上传的图片已达上限，请稍后再试',
 }
 
 const tooManyParts = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT'])
@@ -41,20 +43,45 @@ async function readThePicture(request: FastifyRequest, maxBytes: number, tooLarg
   return picture
 }
 
-export default async function uploadRoutes(app: FastifyInstance) {
-  const { uploadMaxMb } = app.settings
-  const maxBytes = Math.floor(uploadMaxMb * 1024 * 1024)
-  const tooLarge = `图片不能超过${uploadMaxMb}MB`
-  const filesDir = path.join(app.settings.dataDir, 'files')
+const megabyte = 1024 * 1024
 
-  app.post('/app/upload.jspx', { schema: { response: { 200: envelopeSchema } } }, async (request) => {
-    if (!request.isMultipart()) throw badRequest(messages.notMultipart)
-    const picture = await readThePicture(request, maxBytes, tooLarge)
-    const type = detectImageType(picture)
-    if (!type) throw badRequest(messages.notImage)
-    const servicePath = await storeUpload(filesDir, picture, type)
-    return success('上传成功', { fileUrl: publicAddress(request, servicePath) })
-  })
+export default async function uploadRoutes(app: FastifyInstance) {
+  const { uploadMaxMb, limits, now } = app.settings
+  const { auth, uploadStore } = app
+  const maxBytes = Math.floor(uploadMaxMb * megabyte)
+  const tooLarge = `图片不能超过${uploadMaxMb}MB`
+  const quota = {
+    userBytes: limits.uploadMbPerUserHour * megabyte,
+    addressBytes: limits.uploadMbPerAddressHour * megabyte,
+    windowMs: hourMs,
+  }
+  const callsPerUser = handlerLimit(app, { name: 'uploads-of', rule: { max: limits.uploadsPerUserHour, windowMs: hourMs }, message: messages.tooMany })
+
+  // Every page that uploads is a logged-in page: an upload needs the session token.
+  app.post(
+    '/app/upload.jspx',
+    {
+      schema: { response: { 200: envelopeSchema } },
+      config: { rateLimit: perAddress('uploads-from', { max: limits.uploadsPerAddressHour, windowMs: hourMs }, messages.tooMany) },
+    },
+    async (request) => {
+      const caller = auth.callerOf(request)
+      if (caller === null) throw new Refusal(401, loginRequiredMessage)
+      await callsPerUser.take(request, String(caller))
+      if (!request.isMultipart()) throw badRequest(messages.notMultipart)
+      const uploader = { userId: caller, address: addressOf(request) }
+      // refused before the body is read when the hour's bytes are used up already
+      const stored = app.repos.uploads.storedSince(now().getTime() - quota.windowMs, uploader.userId, uploader.address)
+      if (stored.user >= quota.userBytes || stored.address >= quota.addressBytes) throw new Refusal(429, messages.tooMuch)
+
+      const picture = await readThePicture(request, maxBytes, tooLarge)
+      const type = detectImageType(picture)
+      if (!type) throw badRequest(messages.notImage)
+      const servicePath = await uploadStore.save(picture, type, uploader, quota)
+      if (servicePath === null) throw new Refusal(429, messages.tooMuch)
+      return success('上传成功', { fileUrl: publicAddress(request, servicePath) })
+    },
+  )
 
   app.get('/app/upload.jspx', async () => {
     throw new Refusal(405, messages.useGet)

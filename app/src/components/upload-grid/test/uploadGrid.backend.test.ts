@@ -9,6 +9,7 @@ import { fetchTransport } from '@/platform/http'
 import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
 import { UploadGrid, type UploadGridAddEvent } from '..'
+import { readOutbox } from '../../../../../server/src/sms/outbox-gateway'
 // @ts-expect-error plain JavaScript module shared with the start script
 import { startServer } from '../../../../../scripts/project.mjs'
 
@@ -21,7 +22,7 @@ let dataDir: string
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'morvelin-grid-'))
-  ;({ child: server, address } = await startServer({ port: 0, host: '127.0.0.1', quiet: true, env: { MORVELIN_DATA_DIR: dataDir, LOG_LEVEL: 'warn', MORVELIN_DEMO_DATA: 'off' } }))
+  ;({ child: server, address } = await startServer({ port: 0, host: '127.0.0.1', quiet: true, env: { MORVELIN_DATA_DIR: dataDir, LOG_LEVEL: 'warn', MORVELIN_DEMO_DATA: 'off', MORVELIN_SMS_OUTBOX: 'on' } }))
   // The grid runs as if served by the back-end itself, as the browser build is.
   ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(address)
 }, 30_000)
@@ -35,9 +36,24 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true })
 })
 
+/** Registers a user as the registration page does and gives the session record it stores. */
+async function registeredSession(phone: string): Promise<{ userId: number; token: string }> {
+  const call = async (endpoint: string, fields: Record<string, string>) => {
+    const res = await fetch(`${address}app/${endpoint}`, { method: 'POST', body: new URLSearchParams(fields) })
+    const envelope = (await res.json()) as { code: number; msg: string; json: string }
+    expect(envelope.code, envelope.msg).toBe(1)
+    return envelope.json ? JSON.parse(envelope.json) : {}
+  }
+  await call('member-username-code.jspx', { username: phone })
+  const code = (await readOutbox(dataDir))[phone]!.code
+  return call('member-register-user.jspx', { username: phone, password: '246810', phoneCode: code, type: '1', othertoken: '' })
+}
+
 describe('upload grid against the reference back-end', () => {
-  it('uploads a chosen picture under "allFile" and keeps the answer, whose file can be fetched', async () => {
+  it('uploads a chosen picture under "allFile" with the session token and keeps the answer, whose file can be fetched', async () => {
     const page = createFakeContext('pages/my/upload/upload', { platform: { http: fetchTransport } })
+    // uploading is for logged-in users: the grid sends the token of the stored session
+    await page.ctx.session.write(await registeredSession('13912345601'))
     page.willChoose([{ path: 'blob:local-1', name: 'photo.png', blob: async () => new Blob([PNG], { type: 'image/png' }) }])
     const answers: string[] = []
     const wrapper = mount(UploadGrid, { props: { value: answers, serverUrl: `${address}app/upload.jspx` }, global: page.global })

@@ -49,15 +49,22 @@ describe('code-request page', () => {
     expect(t.requests).toHaveLength(0)
   })
 
-  it('"下一步" checks the code in a form body and opens the new-password page with the number', async () => {
+  it.each([
+    {
+      name: 'the number and the ticket the check answered',
+      answer: envelope(1, '验证成功', { ticket: 'Xk9_tk-2vQ8pL3mN7rS1uW5yZ0aB4cD6eF8gH2iJ4kL' }),
+      opened: '/pages/login/resetPassword/resetPassword?username=13812345678&ticket=Xk9_tk-2vQ8pL3mN7rS1uW5yZ0aB4cD6eF8gH2iJ4kL',
+    },
+    { name: 'the number alone when no ticket came', answer: envelope(1, '验证成功'), opened: '/pages/login/resetPassword/resetPassword?username=13812345678' },
+  ])('"下一步" checks the code in a form body and opens the new-password page with $name', async ({ answer, opened }) => {
     const t = setup({ phoneName: '13812345678', phoneCode: '042137' })
     const done = t.page.next()
-    await t.answerLast(envelope(1, '验证成功'))
+    await t.answerLast(answer)
     await done
     expect(t.sent()).toEqual([
       { method: 'POST', path: '/app/member-check-code.jspx', query: {}, form: { username: '13812345678', phoneCode: '042137' } },
     ])
-    expect(t.nav.open).toHaveBeenCalledWith('/pages/login/resetPassword/resetPassword?username=13812345678', 'slide-in-bottom', 300)
+    expect(t.nav.open).toHaveBeenCalledWith(opened, 'slide-in-bottom', 300)
   })
 
   it('"下一步" shows the refusal and stays', async () => {

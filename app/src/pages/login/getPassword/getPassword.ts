@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
+import { objectOf, textOf } from '@/service/records'
 import { createCodeCountdown, initialCodeButton } from '../parts/codeCountdown'
 import { isMobileNumber } from '../mobileNumber'
 
@@ -44,7 +45,9 @@ export function getPasswordPage(ctx: PageContext) {
         toast(answer.msg)
         return
       }
-      ctx.nav.open(routeTo.passwordReset({ username: phoneName }), 'slide-in-bottom', 300)
+      // The one-time ticket of the checked code is what lets the next page change the password.
+      const ticket = textOf(objectOf(answer.payload)?.ticket)
+      ctx.nav.open(routeTo.passwordReset(ticket !== '' ? { username: phoneName, ticket } : { username: phoneName }), 'slide-in-bottom', 300)
     },
   }
 }

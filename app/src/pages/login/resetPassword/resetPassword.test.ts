@@ -2,10 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { resetPasswordPage } from './resetPassword'
 import { accountContext, envelope } from '@/test/accountContext'
 
+const TICKET = 'Xk9_tk-2vQ8pL3mN7rS1uW5yZ0aB4cD6eF8gH2iJ4kL'
+
 function setup(password: string) {
   const t = accountContext('pages/login/resetPassword/resetPassword')
   const page = resetPasswordPage(t.ctx)
-  page.onLoad({ username: '13812345678' })
+  page.onLoad({ username: '13812345678', ticket: TICKET })
   page.state.password = password
   return { ...t, page }
 }
@@ -18,13 +20,13 @@ describe('new-password page', () => {
     expect(t.requests).toHaveLength(0)
   })
 
-  it('sends the number it was opened with and the password of any length, then opens a fresh login page', async () => {
+  it('sends the number and the ticket it was opened with and the password of any length, then opens a fresh login page', async () => {
     const t = setup('1')
     const done = t.page.change()
     await t.answerLast(envelope(1, '密码修改成功，请重新登录'))
     await done
     expect(t.sent()).toEqual([
-      { method: 'POST', path: '/app/member-change-password.jspx', query: {}, form: { username: '13812345678', password: '1' } },
+      { method: 'POST', path: '/app/member-change-password.jspx', query: {}, form: { username: '13812345678', password: '1', ticket: TICKET } },
     ])
     expect(t.feedback.toast).toHaveBeenCalledWith('密码修改成功，请重新登录', { duration: 1000 })
     expect(t.nav.open).toHaveBeenCalledWith('/pages/login/login', 'slide-in-bottom', 300)

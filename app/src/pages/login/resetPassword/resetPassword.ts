@@ -3,21 +3,29 @@ import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import type { Query } from '@/shell/routePath'
 
-/** The new password for the number whose code was just checked; ends on a fresh login page. */
+/**
+ * The new password for the number whose code was just checked, sent with the one-time
+ * ticket that check answered; ends on a fresh login page.
+ */
 export function resetPasswordPage(ctx: PageContext) {
-  const state = reactive({ phoneName: '', password: '' })
+  const state = reactive({ phoneName: '', password: '', ticket: '' })
 
   return {
     state,
     onLoad(query: Query) {
       state.phoneName = query.username ?? ''
+      state.ticket = query.ticket ?? ''
     },
     async change() {
       if (state.password === '') {
         ctx.feedback.toast('请输入新密码', { duration: 1000 })
         return
       }
-      const answer = await ctx.service.post('/app/member-change-password.jspx', { username: state.phoneName, password: state.password })
+      const answer = await ctx.service.post('/app/member-change-password.jspx', {
+        username: state.phoneName,
+        password: state.password,
+        ticket: state.ticket,
+      })
       if (answer.failed) return
       if (answer.code !== 1) {
         ctx.feedback.toast(answer.msg)

@@ -24,12 +24,27 @@ describe('settings page', () => {
     )
   })
 
-  it('"退出登录" removes the session record, then returns to the "我的" tab', async () => {
+  it('"退出登录" tells the service to end the session, removes the record at once without waiting, then returns to "我的"', async () => {
     const t = createFakeContext('pages/my/seting/seting')
-    await t.ctx.session.write({ userId: 8 })
+    await t.ctx.session.write({ userId: 8, token: 'tok-8-AAAAAAAAAAAAAAAAAAAA' })
     const page = settingsPage(t.ctx)
     await page.logout()
     expect(t.stored.has(SESSION_KEY)).toBe(false)
+    expect(t.nav.switchTab).toHaveBeenCalledWith('/pages/my/my', 'slide-in-bottom', 300)
+    // the call goes out after the record is gone, carrying the token itself, and is never waited for
+    await flushPromises()
+    expect(t.requests).toHaveLength(1)
+    const { request } = t.requests[0]!
+    expect(request.method).toBe('POST')
+    expect(new URL(request.url).pathname).toBe('/app/member-logout.jspx')
+    expect(Object.fromEntries(new URLSearchParams(request.body))).toEqual({ userId: '8', token: 'tok-8-AAAAAAAAAAAAAAAAAAAA' })
+    t.requests[0]!.answer(null)
+  })
+
+  it('"退出登录" without a session sends nothing and still returns to "我的"', async () => {
+    const t = createFakeContext('pages/my/seting/seting')
+    await settingsPage(t.ctx).logout()
+    expect(t.requests).toHaveLength(0)
     expect(t.nav.switchTab).toHaveBeenCalledWith('/pages/my/my', 'slide-in-bottom', 300)
   })
 

@@ -228,7 +228,7 @@ describe('course page: speed panel and watch report', () => {
     await t.open(course({ playingnumber: 1, playingseconds: 3 }))
     t.page.timeupdate(position)
     t.page.onUnload()
-    expect(await t.answer('/app/course-member-watch-out.jspx', envelope({}))).toEqual({ courseId: '9', userId: '5', playingnumber: '1', playingseconds: seconds })
+    expect(await t.answer('/app/course-member-watch-out.jspx', envelope({}))).toEqual({ courseId: '9', userId: '5', playingnumber: '1', playingseconds: seconds, reportedAt: expect.stringMatching(/^\d+$/) })
   })
 
   it('reports also without a session, and keeps the resume second when the player never reported', async () => {
@@ -236,12 +236,64 @@ describe('course page: speed panel and watch report', () => {
     await anonymous.open()
     anonymous.page.onUnload()
     await flushPromises()
-    expect(anonymous.sent('/app/course-member-watch-out.jspx')).toEqual([{ courseId: '9', userId: '', playingnumber: '0', playingseconds: '0' }])
+    expect(anonymous.sent('/app/course-member-watch-out.jspx')).toEqual([{ courseId: '9', userId: '', playingnumber: '0', playingseconds: '0', reportedAt: expect.stringMatching(/^\d+$/) }])
     const untouched = await setup()
     await untouched.open(course({ playingnumber: 2, playingseconds: 41 }))
     untouched.page.onUnload()
     await flushPromises()
-    expect(untouched.sent('/app/course-member-watch-out.jspx')).toEqual([{ courseId: '9', userId: '5', playingnumber: '2', playingseconds: '41' }])
+    expect(untouched.sent('/app/course-member-watch-out.jspx')).toEqual([{ courseId: '9', userId: '5', playingnumber: '2', playingseconds: '41', reportedAt: expect.stringMatching(/^\d+$/) }])
+  })
+})
+
+describe('course page: reports while watching', () => {
+  const REPORT = '/app/course-member-watch-out.jspx'
+  const reportsOf = (t: Awaited<ReturnType<typeof setup>>) => t.requests.filter((r) => new URL(r.request.url).pathname === REPORT)
+
+  it('reports every 30 s while the lesson moves on, and nothing while it stands still', async () => {
+    const t = await setup()
+    await t.open(course({ playingnumber: 1, playingseconds: 3 }))
+    vi.advanceTimersByTime(30000)
+    await flushPromises()
+    expect(t.sent(REPORT)).toEqual([])
+
+    t.page.timeupdate(33.2)
+    vi.advanceTimersByTime(30000)
+    await flushPromises()
+    t.page.timeupdate(33.4)
+    vi.advanceTimersByTime(30000)
+    await flushPromises()
+    expect(t.sent(REPORT).map((r) => [r.playingnumber, r.playingseconds])).toEqual([['1', '33']])
+    expect(reportsOf(t)[0]!.request.keepalive).toBe(true)
+  })
+
+  it('reports when the app goes out of sight, as a request that outlives the page, and no more once closed', async () => {
+    const t = await setup()
+    await t.open(course({ playingnumber: 2, playingseconds: 41 }))
+    t.page.timeupdate(58)
+    t.hideApp()
+    await flushPromises()
+    expect(t.sent(REPORT).map((r) => r.playingseconds)).toEqual(['58'])
+    expect(reportsOf(t)[0]!.request.keepalive).toBe(true)
+
+    t.page.onUnload()
+    t.page.timeupdate(70)
+    t.hideApp()
+    vi.advanceTimersByTime(60000)
+    await flushPromises()
+    // the close report, then nothing: the page is gone
+    expect(t.sent(REPORT).map((r) => r.playingseconds)).toEqual(['58', '58'])
+  })
+
+  it('stamps each report later than the one before', async () => {
+    const t = await setup()
+    await t.open()
+    t.page.timeupdate(10)
+    t.hideApp()
+    vi.advanceTimersByTime(5)
+    t.page.onUnload()
+    await flushPromises()
+    const [first, second] = t.sent(REPORT).map((r) => Number(r.reportedAt))
+    expect(second).toBeGreaterThan(first!)
   })
 })
 
@@ -272,7 +324,10 @@ describe('course page: follow, buying and contacts', () => {
   it('places the course order with its remarks, even empty, and pays it', async () => {
     const t = await setup()
     await t.open()
+    t.video.pause.mockClear()
     const buying = t.page.buy()
+    // the lesson does not play on under the cashier
+    expect(t.video.pause).toHaveBeenCalledTimes(1)
     expect(await t.answer('/app/order-member-save.jspx', envelope({ orderId: 31 }))).toEqual({
       bookId: '',
       courseId: '9',

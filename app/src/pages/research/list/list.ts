@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
+import type { TimerHandle } from '@/shell/pageTimers'
 import { hasSession, userIdOf } from '@/shell/session'
 import { routeTo } from '@/shell/pageLinks'
 import { serviceQQChatUrl } from '@/config/appConfig'
@@ -27,6 +28,8 @@ export interface CourseDetail {
   ishow?: unknown
 }
 
+/** While a lesson plays, where it got to is also reported this often, so a killed app loses little. */
+export const WATCH_REPORT_EVERY_MS = 30000
 const SPEED_HIDDEN = 120
 const SPEED_SHOWN = 25
 const FOCUS_TOAST_MS = 800
@@ -66,6 +69,34 @@ export function coursePage(ctx: PageContext) {
   const loggedIn = () => hasSession({ userId: state.userId })
   const bought = () => state.isBuy === 1
 
+  // the point the service knows: where the course resumed, then the last report
+  let reported: { lesson: number; seconds: number } | null = null
+  let stopHiddenReports: (() => void) | undefined
+  let progressReports: TimerHandle | undefined
+
+  /**
+   * The watch report: the lesson and second reached. Each carries the moment it was sent, so
+   * that an older report arriving late never moves the resume point back; it goes on when the
+   * app is closed meanwhile.
+   */
+  function reportWatching() {
+    const point = { lesson: state.videoItem, seconds: watchedSeconds(state.currentTime) }
+    reported = point
+    void ctx.service.get(
+      '/app/course-member-watch-out.jspx',
+      { courseId: state.courseId, userId: state.userId, playingnumber: point.lesson, playingseconds: point.seconds, reportedAt: Date.now() },
+      { keepalive: true },
+    )
+  }
+
+  /** A report between the close ones, when a lesson is being watched and has moved on since. */
+  function reportProgress() {
+    if (!loggedIn() || state.videoData.length === 0) return
+    const seconds = watchedSeconds(state.currentTime)
+    if (reported && reported.lesson === state.videoItem && reported.seconds === seconds) return
+    reportWatching()
+  }
+
   /** Makes lesson `index` current; the position reached belongs to the lesson it was reached in. */
   function makeCurrent(index: number) {
     if (index !== state.videoItem) state.currentTime = 0
@@ -94,6 +125,7 @@ export function coursePage(ctx: PageContext) {
     state.isBuy = isFlagSet(course.isbuy) ? 1 : 0
     makeCurrent(resume.lesson)
     state.initialTime = resume.seconds
+    reported = { lesson: resume.lesson, seconds: resume.seconds }
     // until the player reports, the position is where it starts
     state.currentTime = resume.seconds
     state.userType = accessState(true, isFreeLesson(lessons[resume.lesson]), bought())
@@ -113,6 +145,8 @@ export function coursePage(ctx: PageContext) {
   }
 
   function previewImages(start: number, urls: string[]) {
+    // nothing plays on under a sheet laid over the page
+    player.pause()
     ctx.platform.previewer.preview({
       urls,
       start,
@@ -129,6 +163,8 @@ export function coursePage(ctx: PageContext) {
       ctx.feedback.toast('您还没有登录呢~', { duration: NOT_LOGGED_IN_TOAST_MS })
       return
     }
+    // the cashier is laid over the page: the lesson must not play on beneath it
+    player.pause()
     const orderId = await payment.buyCourse({ userId: state.userId, courseId: state.courseId, remarks: state.remarks })
     if (orderId !== undefined) state.orderId = orderId
   }
@@ -139,6 +175,8 @@ export function coursePage(ctx: PageContext) {
     onLoad(query: Record<string, string>) {
       state.courseId = query.profressId ?? ''
       state.userType = 0
+      progressReports = ctx.timers.every(WATCH_REPORT_EVERY_MS, reportProgress)
+      stopHiddenReports = ctx.platform.window.onHidden(reportProgress)
       return (async () => {
         state.userId = userIdOf(await ctx.session.read())
         void loadCourse()
@@ -152,15 +190,15 @@ export function coursePage(ctx: PageContext) {
     onHide() {
       player.pause()
     },
-    /** The watch report goes out on every close, whoever is logged in and whatever was watched. */
+    /**
+     * The watch report goes out on every close, whoever is logged in and whatever was watched;
+     * also while watching (every 30 s) and when the app goes out of sight.
+     */
     onUnload() {
       player.playbackRate(1)
-      void ctx.service.get('/app/course-member-watch-out.jspx', {
-        courseId: state.courseId,
-        userId: state.userId,
-        playingnumber: state.videoItem,
-        playingseconds: watchedSeconds(state.currentTime),
-      })
+      stopHiddenReports?.()
+      ctx.timers.clear(progressReports)
+      reportWatching()
     },
     /** "倍速": shows or hides the speed panel, once the course has lessons. */
     onNavigationBarButtonTap() {
@@ -229,6 +267,7 @@ export function coursePage(ctx: PageContext) {
       ctx.platform.device.dial(ctx.settings.servicePhone)
     },
     async qqkf() {
+      player.pause()
       if (!(await ctx.platform.device.openUrl(serviceQQChatUrl()))) await ctx.feedback.alert('本机没有安装QQ，无法启动')
     },
     imagesView(index: number, urls: string[]) {

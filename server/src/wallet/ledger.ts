@@ -1,0 +1,147 @@
+import { Refusal } from '../http/envelope.ts'
+import type { Repositories } from '../repositories/index.ts'
+import type { LedgerAccount, LedgerEntry, LedgerMismatch } from '../repositories/ledger.ts'
+
+export type { LedgerAccount, LedgerEntry, LedgerEntryKind, LedgerMismatch } from '../repositories/ledger.ts'
+
+export const ledgerMessages = {
+  balanceTooLow: '余额不足',
+  pointsTooLow: '积分不足',
+  noUser: '该用户不存在',
+  selfTransfer: '不能向自己转账',
+} as const
+
+/** Kinds that put money into a wallet by themselves; a reward comes in through `transfer`. */
+export type BalanceCreditKind = 'top-up' | 'withdrawal refused'
+/** Kinds that take money out of a wallet by themselves; a reward goes out through `transfer`. */
+export type BalanceDebitKind = 'withdrawal'
+export type PointsCreditKind = 'points granted'
+export type PointsDebitKind = 'exchange'
+
+/**
+ * The holding would go below zero. A Refusal: thrown inside an endpoint's transaction, it
+ * undoes what the transaction did so far and answers code 0 with "余额不足" or "积分不足".
+ */
+export class InsufficientFunds extends Refusal {
+  readonly account: LedgerAccount
+  constructor(account: LedgerAccount) {
+    super(400, account === 'balance' ? ledgerMessages.balanceTooLow : ledgerMessages.pointsTooLow)
+    this.name = 'InsufficientFunds'
+    this.account = account
+  }
+}
+
+/** How a user's two holdings compare with their ledgers. */
+export interface LedgerCheck {
+  balance: { stored: number; entries: number }
+  points: { stored: number; entries: number }
+  addsUp: boolean
+}
+
+/** One reward, as both users' ledgers record it. */
+export interface Transfer {
+  sent: LedgerEntry
+  received: LedgerEntry
+}
+
+function checkAmount(amount: number): void {
+  if (!Number.isSafeInteger(amount) || amount <= 0) throw new RangeError(`a ledger amount is a positive whole number, not ${amount}`)
+}
+
+/**
+ * The only way money and points change: every change is one ledger entry that says why,
+ * written in one transaction with the change, so a user's balance (fen) and points are
+ * always the sums of their entries and never go below zero.
+ *
+ * `reference` names the record a change belongs to, as `<record>:<id>` (`charge:12`,
+ * `withdrawal:3`, `exchange:8`, `reward:5`). A top-up, a withdrawal, its refusal and an
+ * exchange can be posted once per reference; a second posting throws and changes nothing.
+ * Called inside a transaction, each operation becomes part of it.
+ */
+export function createLedger(repos: Repositories, now: () => Date) {
+  const { ledger } = repos
+
+  function post(
+    userId: number,
+    account: LedgerAccount,
+    amount: number,
+    kind: LedgerEntry['kind'],
+    reference: string,
+    counterpartyId: number | null = null,
+  ): LedgerEntry {
+    const entry = ledger.post({ userId, account, kind, amount, reference, counterpartyId }, now())
+    if (entry) return entry
+    if (ledger.holding(userId, account) === undefined) throw new Refusal(400, ledgerMessages.noUser)
+    throw new InsufficientFunds(account)
+  }
+
+  return {
+    /** Puts `fen` into the user's wallet. */
+    credit(userId: number, fen: number, kind: BalanceCreditKind, reference: string): LedgerEntry {
+      checkAmount(fen)
+      return repos.inTransaction(() => post(userId, 'balance', fen, kind, reference))
+    },
+
+    /** Takes `fen` out of the user's wallet; throws InsufficientFunds (changing nothing) when the balance is lower. */
+    debit(userId: number, fen: number, kind: BalanceDebitKind, reference: string): LedgerEntry {
+      checkAmount(fen)
+      return repos.inTransaction(() => post(userId, 'balance', -fen, kind, reference))
+    },
+
+    /**
+     * Moves `fen` from one user's wallet to another's as a reward, in one transaction: both
+     * entries or neither. Throws InsufficientFunds when the sender's balance is lower, and a
+     * Refusal when both are the same user or the receiver is unknown.
+     */
+    transfer(fromUserId: number, toUserId: number, fen: number, reference: string): Transfer {
+      checkAmount(fen)
+      if (fromUserId === toUserId) throw new Refusal(400, ledgerMessages.selfTransfer)
+      return repos.inTransaction(() => {
+        if (ledger.holding(toUserId, 'balance') === undefined) throw new Refusal(400, ledgerMessages.noUser)
+        return {
+          sent: post(fromUserId, 'balance', -fen, 'reward sent', reference, toUserId),
+          received: post(toUserId, 'balance', fen, 'reward received', reference, fromUserId),
+        }
+      })
+    },
+
+    creditPoints(userId: number, points: number, kind: PointsCreditKind, reference: string): LedgerEntry {
+      checkAmount(points)
+      return repos.inTransaction(() => post(userId, 'points', points, kind, reference))
+    },
+
+    /** Takes points away; throws InsufficientFunds (changing nothing) when the user has fewer. */
+    debitPoints(userId: number, points: number, kind: PointsDebitKind, reference: string): LedgerEntry {
+      checkAmount(points)
+      return repos.inTransaction(() => post(userId, 'points', -points, kind, reference))
+    },
+
+    /** The user's balance in fen (0 for an unknown user). */
+    balanceOf(userId: number): number {
+      return ledger.holding(userId, 'balance') ?? 0
+    },
+
+    pointsOf(userId: number): number {
+      return ledger.holding(userId, 'points') ?? 0
+    },
+
+    entriesOf(userId: number, account: LedgerAccount): LedgerEntry[] {
+      return ledger.entries(userId, account)
+    },
+
+    /** Whether the user's balance and points equal the sums of their entries. */
+    check(userId: number): LedgerCheck {
+      const side = (account: LedgerAccount) => ({ stored: ledger.holding(userId, account) ?? 0, entries: ledger.sum(userId, account) })
+      const balance = side('balance')
+      const points = side('points')
+      return { balance, points, addsUp: balance.stored === balance.entries && points.stored === points.entries }
+    },
+
+    /** Every user's holding that does not add up; empty when the whole store is sound. */
+    mismatches(): LedgerMismatch[] {
+      return ledger.mismatches()
+    },
+  }
+}
+
+export type Ledger = ReturnType<typeof createLedger>
