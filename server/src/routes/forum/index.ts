@@ -1,16 +1,26 @@
 import type { FastifyInstance } from 'fastify'
+import { createLoginThrottle } from '../../accounts/login-throttle.ts'
+import { createRewards, rewardMessages } from '../../forum/rewards.ts'
 import { commentPageSize, commentTextOf, forumMessages, postPageSize, rewardShown } from '../../forum/rules.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
-import { id, idOrEmpty, optional, pageNo, text } from '../../http/params.ts'
+import { id, idOrEmpty, matching, optional, pageNo, text } from '../../http/params.ts'
 import { pageWindow, totalPages } from '../../paging.ts'
+import { createLedger } from '../../wallet/ledger.ts'
 import { unknownMemberMessage } from '../members/member-info.ts'
+import { passwordParam } from '../members/rules.ts'
 import { forumRecords } from './records.ts'
 
 /** The forum: posts with their comments, collecting them, following their authors. */
 export default function forumRoutes(app: FastifyInstance): Promise<void> {
   const { forumPosts, forumComments, forumCollections, follows, users } = app.repos
   const { auth, settings } = app
+  const rewards = createRewards(
+    app.repos,
+    createLedger(app.repos, settings.now),
+    createLoginThrottle(app.repos.rewardPasswordFailures, settings.now),
+    settings.now,
+  )
 
   const postOf = (dynamicId: string) => {
     const post = forumPosts.find(Number(dynamicId))
@@ -69,6 +79,25 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
       const post = postOf(dynamicId)
       const id = forumComments.add(post.id, caller, commentTextOf(comment), settings.now())
       return success(forumMessages.commented, { id })
+    },
+  })
+
+  endpoint(app, {
+    path: '/app/dynamic-member-reward.jspx',
+    // the payment password goes in a form body only, never in an address
+    methods: 'POST',
+    params: {
+      userId: optional(idOrEmpty()),
+      dynamicId: id(),
+      price: text(32),
+      password: passwordParam(),
+      rewardNo: optional(matching('^[A-Za-z0-9_-]{0,64}$', 64)),
+    },
+    handler: async ({ userId, dynamicId, price, password, rewardNo }, request) => {
+      const caller = auth.requireSelf(request, userId ?? '')
+      const post = postOf(dynamicId)
+      await rewards.reward({ caller, post, price, password, rewardNo: rewardNo || null })
+      return success(rewardMessages.rewarded)
     },
   })
 
