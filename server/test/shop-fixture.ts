@@ -82,3 +82,21 @@ export async function placeBookOrder(s: Shop, bookId = s.bookId): Promise<number
   if (res.code !== 1) throw new Error(`order refused: ${res.msg}`)
   return (JSON.parse(res.json) as { orderId: number }).orderId
 }
+
+/** A POST with a form body as the given user (or nobody), as the address pages save. */
+export async function post(app: FastifyInstance, token: string | undefined, path: string, fields: Record<string, string | number>) {
+  const res = await app.inject({
+    method: 'POST',
+    url: path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'shop.test', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString(),
+  })
+  const envelope = JSON.parse(res.body) as { code: number; msg: string; json: string }
+  return { status: res.statusCode, ...envelope }
+}
+
+/** Calls as one of the shop's users, with their session and `userId`. */
+export const asUser = (s: Shop, userId: number) => ({
+  get: (path: string, params: Record<string, string | number> = {}) => call(s.app, s.tokens[userId], path, { userId, ...params }),
+  post: (path: string, fields: Record<string, string | number>) => post(s.app, s.tokens[userId], path, { userId, ...fields }),
+})

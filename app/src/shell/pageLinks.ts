@@ -89,6 +89,8 @@ export const routeTo = {
   orders: link('pages/my/order/order', ['userId']),
   coupons: link('pages/coupon/coupon'),
   addresses: link('pages/my/seting/address/address', ['userId', 'paymentTyme?']),
+  newAddress: link('pages/my/seting/address/newAddress/newAddress', ['userID']),
+  editAddress: link('pages/my/seting/address/edit/edit', ['userID', 'index']),
   wallet: link('pages/my/wallet/wallet', ['balance']),
   pointsMall: link('pages/my/wallet/jf', ['userId']),
 }

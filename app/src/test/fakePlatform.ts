@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import type { ChosenPicture, HttpAnswer, PaymentSdk, Platform } from '@/platform'
+import type { ChosenPicture, ContactsBook, HttpAnswer, PaymentSdk, Platform } from '@/platform'
 import type { HttpRequest, HttpUpload } from '@/platform/http'
 
 /** A recorded upload with a way to answer it later, in any order. */
@@ -68,7 +68,7 @@ export function createFakePlatform() {
       }),
     },
     updateDialog: { present: vi.fn(async () => false) },
-    contacts: { pick: vi.fn(async () => null) },
+    contacts: { readAll: vi.fn<ContactsBook['readAll']>(async () => ({ ok: true, contacts: [] })) },
     picker: { choose: vi.fn(async () => null) },
     album: { offerSave: vi.fn(async () => true), save: vi.fn(async () => true) },
     payment: { requestPayment: vi.fn<PaymentSdk['requestPayment']>(async () => ({ success: true })) },

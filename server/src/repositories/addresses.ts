@@ -31,13 +31,19 @@ const toAddress = (row: AddressRow): Address => ({
 })
 
 export function addressesRepository(db: Database.Database) {
+  const columns = 'id, user_id, name, phone, address, isdefault'
   const insert = db.prepare<[number, string, string, string, number, number]>(
     'INSERT INTO addresses (user_id, name, phone, address, isdefault, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
   const clearDefault = db.prepare<[number]>('UPDATE addresses SET isdefault = 0 WHERE user_id = ?')
-  const ofUser = db.prepare<[number, number], AddressRow>(
-    'SELECT id, user_id, name, phone, address, isdefault FROM addresses WHERE id = ? AND user_id = ?',
+  const ofUser = db.prepare<[number, number], AddressRow>(`SELECT ${columns} FROM addresses WHERE id = ? AND user_id = ?`)
+  // the default first, then the newest: the list and the edit page read the same order
+  const allOfUser = db.prepare<[number], AddressRow>(`SELECT ${columns} FROM addresses WHERE user_id = ? ORDER BY isdefault DESC, id DESC`)
+  const defaultOf = db.prepare<[number], AddressRow>(`SELECT ${columns} FROM addresses WHERE user_id = ? AND isdefault = 1 ORDER BY id DESC LIMIT 1`)
+  const update = db.prepare<[string, string, string, number, number, number]>(
+    'UPDATE addresses SET name = ?, phone = ?, address = ?, isdefault = ? WHERE id = ? AND user_id = ?',
   )
+  const remove = db.prepare<[number, number]>('DELETE FROM addresses WHERE id = ? AND user_id = ?')
 
   return {
     /** A new default address takes the mark from the user's other addresses. */
@@ -48,9 +54,30 @@ export function addressesRepository(db: Database.Database) {
         return Number(insert.run(a.userId, a.name, a.phone, a.address, a.isdefault, now.getTime()).lastInsertRowid)
       })()
     },
+    /** Changes an address of `userId`; false when it is not one of theirs. A default takes the mark from the others. */
+    update(address: Address): boolean {
+      return db.transaction(() => {
+        const a = address
+        if (!ofUser.get(a.id, a.userId)) return false
+        if (a.isdefault === 1) clearDefault.run(a.userId)
+        return update.run(a.name, a.phone, a.address, a.isdefault, a.id, a.userId).changes === 1
+      })()
+    },
+    /** Removes an address of `userId`; false when it is not one of theirs. */
+    remove(id: number, userId: number): boolean {
+      return remove.run(id, userId).changes === 1
+    },
     /** The address, when it belongs to `userId`. */
     findOfUser(id: number, userId: number): Address | undefined {
       const row = ofUser.get(id, userId)
+      return row && toAddress(row)
+    },
+    /** The user's addresses, the default first, then the newest. */
+    ofUser(userId: number): Address[] {
+      return allOfUser.all(userId).map(toAddress)
+    },
+    defaultOf(userId: number): Address | undefined {
+      const row = defaultOf.get(userId)
       return row && toAddress(row)
     },
   }

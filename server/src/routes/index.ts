@@ -13,6 +13,7 @@ import newsRoutes from './news/index.ts'
 import articleRoutes from './articles/index.ts'
 import courseRoutes from './courses/index.ts'
 import teacherRoutes from './teachers/index.ts'
+import addressRoutes from './addresses/index.ts'
 import forumRoutes from './forum/index.ts'
 
 /** Every resource's routes; app.ts registers each as its own plugin. */
@@ -32,5 +33,6 @@ export const routePlugins = [
   articleRoutes,
   courseRoutes,
   teacherRoutes,
+  addressRoutes,
   forumRoutes,
 ]

@@ -3,7 +3,7 @@ import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import { objectOf, textOf } from '@/service/records'
 import { createCodeCountdown, initialCodeButton } from '../parts/codeCountdown'
-import { isMobileNumber } from '../mobileNumber'
+import { isMobileNumber } from '@/service/mobileNumber'
 
 const TOAST_MS = 1000
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import { createCodeCountdown, initialCodeButton } from '../parts/codeCountdown'
-import { isMobileNumber } from '../mobileNumber'
+import { isMobileNumber } from '@/service/mobileNumber'
 import { oneAtATime } from '@/service/oneAtATime'
 import { accountOf } from '../parts/sessionRecord'
 
