@@ -1,13 +1,12 @@
 /**
  * The demo forum: posts by the demo seniors and examinees, some with pictures in both sizes,
- * comments (enough on one post for two pages), a collection and views. Run inside the
- * seeding's transaction, after the members exist; members it does not find are left out.
+ * comments (enough on the senior's first post for two pages), a collection and views, and a
+ * note by each of the other certified seniors. Everybody is named by phone number.
  */
-import type { Repositories } from '../repositories/index.ts'
-import type { PostPicture } from '../repositories/forum-posts.ts'
-
-const dayMs = 86_400_000
-const hourMs = 3_600_000
+import { demoPhones } from './members.ts'
+import type { ExamCalendar } from './exam-calendar.ts'
+import type { DemoAccount, DemoPost, PictureBook } from './model.ts'
+import type { Random } from './random.ts'
 
 const font = "'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','Source Han Sans SC',sans-serif"
 const escaped = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!)
@@ -55,7 +54,7 @@ const noteColors: readonly (readonly [string, string])[] = [
   ['#8a4fd0', '#f1e9fb'],
 ]
 
-interface DemoPost {
+interface PostSpec {
   author: string
   title: string
   content: string
@@ -64,10 +63,10 @@ interface DemoPost {
   pictures: readonly Omit<NotePicture, 'colors'>[]
 }
 
-const seniorPhone = '13800138003'
+const seniorPhone = demoPhones.senior
 
 /** The demo accounts' posts; the senior's first post carries the long comment thread. */
-const posts: readonly DemoPost[] = [
+const posts: readonly PostSpec[] = [
   {
     author: seniorPhone,
     title: '复旦801经济学综合：我的三轮复习安排',
@@ -98,7 +97,7 @@ const posts: readonly DemoPost[] = [
     pictures: [{ heading: '错题本', lines: ['按章节归类，标出错因', '每周重做一次', '会了就划掉，不会的留着'] }],
   },
   {
-    author: '13800138004',
+    author: demoPhones.unauthenticated,
     title: '南大文学院现当代方向书单',
     content: '整理了一份现当代文学的书单，作品和文学史搭配着看效率更高。等我认证通过了再来更新复试经验。',
     daysAgo: 6,
@@ -109,7 +108,7 @@ const posts: readonly DemoPost[] = [
     ],
   },
   {
-    author: '13800138001',
+    author: demoPhones.examinee,
     title: '跨考北大计算机，现在开始来得及吗？',
     content: '本科郑大计算机，今年大三，想冲北大。408和数学一现在开始复习来得及吗？求学长学姐指点~',
     daysAgo: 2,
@@ -117,7 +116,7 @@ const posts: readonly DemoPost[] = [
     pictures: [],
   },
   {
-    author: '13800138002',
+    author: demoPhones.buyer,
     title: '浙大金融专硕431备考打卡 Day 30',
     content: '打卡第30天，今天完成了公司理财第五章和两套选择题。坚持就是胜利！',
     daysAgo: 1,
@@ -128,25 +127,26 @@ const posts: readonly DemoPost[] = [
 
 /** Comments on the senior's first post, oldest first: 13 of them, two pages. */
 const threadComments: readonly (readonly [string, string])[] = [
-  ['13800138001', '学长太强了！请问平新乔的课后题需要全做吗？'],
-  ['13800138002', '收藏了，第二轮的专题笔记能分享一下吗？'],
-  ['13800138004', '同是复旦人，支持学长！'],
-  ['13800138001', '计算题每天练多少道合适？'],
-  ['13800138002', '宏观框架那张图太清楚了，谢谢学长'],
-  ['13800138001', '请问跨专业考801难度大吗？'],
-  ['13800138004', '真题建议用哪个版本的解析？'],
-  ['13800138002', '三刷真题的时候要不要计时？'],
-  ['13800138001', '已经按这个安排开始第一轮了，冲！'],
-  ['13800138004', '曼昆的书看英文版还是中文版？'],
-  ['13800138002', '求问复试的分数线大概多少'],
-  ['13800138001', '学长有一对一辅导吗？想报名'],
-  ['13800138002', '打卡，明天开始第二轮'],
+  [demoPhones.examinee, '学长太强了！请问平新乔的课后题需要全做吗？'],
+  [demoPhones.buyer, '收藏了，第二轮的专题笔记能分享一下吗？'],
+  [demoPhones.unauthenticated, '同是复旦人，支持学长！'],
+  [demoPhones.examinee, '计算题每天练多少道合适？'],
+  [demoPhones.buyer, '宏观框架那张图太清楚了，谢谢学长'],
+  [demoPhones.examinee, '请问跨专业考801难度大吗？'],
+  [demoPhones.unauthenticated, '真题建议用哪个版本的解析？'],
+  [demoPhones.buyer, '三刷真题的时候要不要计时？'],
+  [demoPhones.examinee, '已经按这个安排开始第一轮了，冲！'],
+  [demoPhones.unauthenticated, '曼昆的书看英文版还是中文版？'],
+  [demoPhones.buyer, '求问复试的分数线大概多少'],
+  [demoPhones.examinee, '学长有一对一辅导吗？想报名'],
+  [demoPhones.buyer, '打卡，明天开始第二轮'],
 ]
 
+/** Comments on the other posts, by the post's place in `posts`. */
 const otherComments: readonly { post: number; phone: string; comment: string }[] = [
-  { post: 2, phone: '13800138001', comment: '错题本这个方法我也在用，确实有效' },
+  { post: 2, phone: demoPhones.examinee, comment: '错题本这个方法我也在用，确实有效' },
   { post: 4, phone: seniorPhone, comment: '来得及，先把数学基础打牢，408从数据结构开始。' },
-  { post: 4, phone: '13800138002', comment: '同问，一起加油！' },
+  { post: 4, phone: demoPhones.buyer, comment: '同问，一起加油！' },
   { post: 5, phone: seniorPhone, comment: '坚持住，431的计算题也要多练。' },
 ]
 
@@ -157,69 +157,71 @@ const seniorNotes: readonly string[] = [
   '择校建议：先看自己的本科背景和目标城市，再看近三年的复录比，不要只看学校名气。',
 ]
 
-/**
- * The demo forum: its pictures, to be written below `picturesServedAt` before the records, and
- * the records, written by `seed` inside the seeding's transaction once the members exist.
- */
-export function forumDemo(picturesServedAt: string) {
-  const pictures = new Map<string, string>()
+/** The forum's posts, each after its author joined, its comments after it. */
+export function buildForum(calendar: ExamCalendar, random: Random, pictures: PictureBook, accounts: readonly DemoAccount[]): DemoPost[] {
+  const byPhone = new Map(accounts.map((a) => [a.phone, a]))
+  const schoolOf = (phone: string) => byPhone.get(phone)?.details.school ?? ''
   let pictureCount = 0
-  const drawNote = (note: Omit<NotePicture, 'colors'>): PostPicture => {
+  const drawNote = (note: Omit<NotePicture, 'colors'>) => {
     pictureCount++
     const { original, shown } = notePictures({ ...note, colors: noteColors[pictureCount % noteColors.length]! })
-    pictures.set(`forum-${pictureCount}.svg`, shown)
-    pictures.set(`forum-${pictureCount}-full.svg`, original)
-    return { path: `${picturesServedAt}/forum-${pictureCount}.svg`, originalPath: `${picturesServedAt}/forum-${pictureCount}-full.svg` }
+    return { path: pictures.draw(`forum-${pictureCount}.svg`, shown), originalPath: pictures.draw(`forum-${pictureCount}-full.svg`, original) }
   }
-  const postPictures = posts.map((post) => post.pictures.map(drawNote))
-
-  return {
-    /** File name and content of every picture the posts show. */
-    pictures,
-    seed(repos: Repositories, now: Date): void {
-      seedForum(repos, now, postPictures)
-    },
+  const hourMs = 3_600_000
+  // `daysAgo` at `minute` past China midnight, but not before the member joined, nor after now
+  const at = (phone: string, daysAgo: number, minute: number, after = 0) => {
+    const joined = byPhone.get(phone)!.createdAt.getTime() + hourMs
+    return new Date(Math.min(calendar.now.getTime(), Math.max(calendar.ago(daysAgo, minute).getTime(), joined, after)))
   }
-}
+  // posts go up at 9:20; their comments come in the hours after
+  const postedAt = 9 * 60 + 20
 
-function seedForum(repos: Repositories, now: Date, postPictures: readonly PostPicture[][]): void {
-  const memberId = (phone: string) => repos.users.findByPhone(phone)?.id
-  const schoolOf = (userId: number) => repos.users.memberById(userId)?.school ?? ''
-  const at = (daysAgo: number, hour = 0) => new Date(now.getTime() - daysAgo * dayMs + hour * hourMs)
-
-  const postIds: (number | undefined)[] = posts.map((post, i) => {
-    const userId = memberId(post.author)
-    if (userId === undefined) return undefined
-    return repos.forumPosts.add(
-      { userId, title: post.title, content: post.content, school: schoolOf(userId), pictures: postPictures[i]! },
-      at(post.daysAgo),
-      post.views,
-    )
-  })
-  const thread = postIds[0]
-  if (thread !== undefined) {
-    threadComments.forEach(([phone, comment], i) => {
-      const userId = memberId(phone)
-      if (userId !== undefined) repos.forumComments.add(thread, userId, comment, at(posts[0]!.daysAgo, i + 1))
-    })
+  const demoPosts = posts
+    .filter((post) => byPhone.has(post.author))
+    .map((post, i): DemoPost => ({
+      key: `post-${i + 1}`,
+      author: post.author,
+      title: post.title,
+      content: post.content,
+      school: schoolOf(post.author),
+      views: post.views,
+      at: at(post.author, post.daysAgo, postedAt),
+      pictures: post.pictures.map(drawNote),
+      comments: [],
+      collectedBy: [],
+    }))
+  const thread = demoPosts.find((p) => p.author === seniorPhone && p.title === posts[0]!.title)
+  if (thread) {
+    const days = posts[0]!.daysAgo
+    thread.comments = threadComments
+      .filter(([phone]) => byPhone.has(phone))
+      .map(([phone, comment], i) => ({ phone, comment, at: at(phone, days, postedAt + 35 + i * 47, thread.at.getTime()) }))
+    if (byPhone.has(demoPhones.examinee)) thread.collectedBy = [{ phone: demoPhones.examinee, at: at(demoPhones.examinee, 1, 21 * 60, thread.at.getTime()) }]
   }
-  otherComments.forEach(({ post, phone, comment }, i) => {
-    const postId = postIds[post - 1]
-    const userId = memberId(phone)
-    if (postId !== undefined && userId !== undefined) repos.forumComments.add(postId, userId, comment, at(posts[post - 1]!.daysAgo, i + 2))
-  })
-
-  const examinee = memberId('13800138001')
-  if (examinee !== undefined && thread !== undefined) repos.forumCollections.toggle(examinee, thread, at(1))
+  for (const { post, phone, comment } of otherComments) {
+    const target = demoPosts.find((p) => p.content === posts[post]!.content)
+    if (target && byPhone.has(phone)) {
+      const days = posts[post]!.daysAgo
+      const commentAt = at(phone, days, postedAt + 60 + target.comments.length * 90, target.at.getTime())
+      target.comments = [...target.comments, { phone, comment, at: commentAt }]
+    }
+  }
 
   // the other certified seniors of the demo each share a note
-  const demoAccounts = new Set(posts.map((p) => memberId(p.author)))
-  const others = repos.seniors.page({ limit: 50, offset: 0 }).items.filter((s) => s.isAuthenticated && !demoAccounts.has(s.id))
-  others.forEach((senior, i) => {
-    repos.forumPosts.add(
-      { userId: senior.id, title: '', content: seniorNotes[i % seniorNotes.length]!, school: senior.school, pictures: [] },
-      at(4 + i * 2),
-      120 + ((i * 37) % 300),
-    )
+  const certified = accounts.filter((a) => a.type === 1 && a.details.isAuthenticated === 1 && !posts.some((p) => p.author === a.phone))
+  certified.forEach((senior, i) => {
+    demoPosts.push({
+      key: `post-note-${i + 1}`,
+      author: senior.phone,
+      title: '',
+      content: seniorNotes[i % seniorNotes.length]!,
+      school: senior.details.school ?? '',
+      views: random.int(80, 600),
+      at: at(senior.phone, 4 + i * 2, random.int(8 * 60, 22 * 60)),
+      pictures: [],
+      comments: [],
+      collectedBy: [],
+    })
   })
+  return demoPosts
 }

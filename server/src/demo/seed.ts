@@ -5,7 +5,6 @@ import { hashPassword } from '../passwords.ts'
 import type { Repositories } from '../repositories/index.ts'
 import { defaultSettings, type MonthDay } from '../settings.ts'
 import { buildDemoModel } from './build-model.ts'
-import { forumDemo } from './forum.ts'
 import { demoPhones, noPasswordHash } from './members.ts'
 import { writeDemoModel } from './write.ts'
 
@@ -33,13 +32,12 @@ export async function seedDemoData({ repos, filesDir, now, demoPassword, examDat
   const password = demoPassword ?? randomBytes(24).toString('base64')
   const demoHashes = Object.values(demoPhones).map(async (phone) => [phone, await hashPassword(password)] as const)
   const model = buildDemoModel({ now, examDate, picturesServedAt: demoPicturesPath, videosServedAt: demoVideosPath })
-  const forum = forumDemo(demoPicturesPath)
 
   const picturesDir = path.join(filesDir, 'demo')
   const videosDir = path.join(filesDir, 'demo-videos')
   await Promise.all([fs.mkdir(picturesDir, { recursive: true }), fs.mkdir(videosDir, { recursive: true })])
   await Promise.all([
-    ...[...model.pictures, ...forum.pictures].map(([name, content]) => fs.writeFile(path.join(picturesDir, name), content)),
+    ...[...model.pictures].map(([name, content]) => fs.writeFile(path.join(picturesDir, name), content)),
     ...[...model.videos].map(([name, source]) => fs.copyFile(source, path.join(videosDir, name))),
   ])
   const hashes = new Map<string, string>(await Promise.all(demoHashes))
@@ -52,7 +50,6 @@ export async function seedDemoData({ repos, filesDir, now, demoPassword, examDat
   return repos.inTransaction(() => {
     if (repos.demoData.outcome() !== undefined) return false
     writeDemoModel(repos, model, passwordHashes)
-    forum.seed(repos, now)
     repos.demoData.mark('seeded', now)
     return true
   })

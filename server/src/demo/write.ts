@@ -132,4 +132,14 @@ export function writeDemoModel(repos: Repositories, model: DemoModel, passwordHa
     for (const f of a.follows) repos.follows.follow(userId, userIds.get(f.phone)!, f.at)
     for (const w of a.watchPoints) repos.watchPoints.save(userId, courseIds.get(w.course)!, { lessonIndex: w.lessonIndex, seconds: w.seconds }, w.at)
   }
+
+  for (const p of model.posts) {
+    const postId = repos.forumPosts.add(
+      { userId: userIds.get(p.author)!, title: p.title, content: p.content, school: p.school, pictures: p.pictures },
+      p.at,
+      p.views,
+    )
+    for (const c of p.comments) repos.forumComments.add(postId, userIds.get(c.phone)!, c.comment, c.at)
+    for (const c of p.collectedBy) repos.forumCollections.toggle(userIds.get(c.phone)!, postId, c.at)
+  }
 }
