@@ -16,6 +16,7 @@ import teacherRoutes from './teachers/index.ts'
 import walletRoutes from './wallet/index.ts'
 import giftRoutes from './gifts/index.ts'
 import addressRoutes from './addresses/index.ts'
+import forumRoutes from './forum/index.ts'
 
 /** Every resource's routes; app.ts registers each as its own plugin. */
 export const routePlugins = [
@@ -37,4 +38,5 @@ export const routePlugins = [
   walletRoutes,
   giftRoutes,
   addressRoutes,
+  forumRoutes,
 ]
