@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { runOperator } from '../src/operator/cli.ts'
-import { members } from './members-fixture.ts'
+import { runOperator } from '../src/operator/commands.ts'
+import { at, members } from './members-fixture.ts'
+
+type Fixture = Awaited<ReturnType<typeof members>>
 
 /** The operator's command on the test service's store, with what it printed. */
-function operator(dataDir: string, ...argv: string[]) {
+function operator(t: Fixture, ...args: string[]) {
   const out: string[] = []
   const err: string[] = []
-  const code = runOperator(argv, dataDir, { out: (line) => out.push(line), err: (line) => err.push(line) })
+  const code = runOperator(args, t.app.repos, () => at, { out: (line) => out.push(line), err: (line) => err.push(line) })
   return { code, out: out.join('\n'), err: err.join('\n') }
 }
 
-describe('npm run operator', () => {
+describe('npm run operator -- authenticate', () => {
   it('authenticates a member by mobile number, which the user record then shows, and revokes it', async () => {
     const t = await members()
     const card = await t.uploadFor(t.graduate)
@@ -18,25 +20,28 @@ describe('npm run operator', () => {
     const recordOf = async () => JSON.parse((await t.as(t.graduate, '/app/member-info.jspx', { userId: t.graduate })).json) as { isauthenticate: number }
     expect((await recordOf()).isauthenticate).toBe(0)
 
-    const done = operator(t.dataDir, 'authenticate', '13900000002')
-    expect(done).toMatchObject({ code: 0, err: '' })
-    expect(done.out).toBe('13900000002 (研究生 李学姐) is now authenticated; documents given: 学生证')
+    expect(operator(t, 'authenticate', '13900000002')).toEqual({
+      code: 0,
+      out: '13900000002 (研究生 李学姐) is now authenticated; documents given: 学生证.',
+      err: '',
+    })
     expect((await recordOf()).isauthenticate).toBe(1)
 
-    expect(operator(t.dataDir, 'authenticate', '--revoke', '13900000002').code).toBe(0)
+    expect(operator(t, 'authenticate', '--revoke', '13900000002').code).toBe(0)
     expect((await recordOf()).isauthenticate).toBe(0)
   })
 
   it.each([
-    ['an unknown number', ['authenticate', '13911112222'], 1, 'no member has the mobile number 13911112222'],
-    ['no number', ['authenticate'], 1, 'usage: authenticate [--revoke] <phone>'],
-    ['an unknown command', ['promote', '13900000002'], 2, 'unknown command: promote'],
-    ['a name inherited by every object', ['constructor'], 2, 'unknown command: constructor'],
-  ])('refuses %s and changes nothing', async (_case, argv, code, message) => {
+    ['an unknown number', ['authenticate', '13911112222'], 1, 'No member has the mobile number 13911112222.'],
+    ['no number', ['authenticate'], 2, 'authenticate [--revoke] <phone>'],
+    ['two numbers', ['authenticate', '13900000002', '13900000001'], 2, 'authenticate [--revoke] <phone>'],
+    ['something that is no mobile number', ['authenticate', "1' OR '1'='1"], 2, 'authenticate [--revoke] <phone>'],
+  ])('refuses %s and changes nothing', async (_case, args, code, message) => {
     const t = await members()
-    const result = operator(t.dataDir, ...argv)
+    const result = operator(t, ...args)
     expect(result.code).toBe(code)
     expect(result.err).toContain(message)
     expect(t.memberOf(t.graduate).isAuthenticated).toBe(0)
+    expect(t.memberOf(t.examinee).isAuthenticated).toBe(0)
   })
 })

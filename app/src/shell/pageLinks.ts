@@ -79,7 +79,11 @@ export const routeTo = {
   course: link('pages/research/list/list', ['profressId']),
   assess: link('pages/my/assess/assess', ['courseId?', 'bookId?', 'orderId?']),
   seniors: link('pages/research/more/more'),
-  tutor: link('pages/userInfo/userInfo', ['id', 'name']),
+  tutor: link('pages/userInfo/userInfo', ['id', 'name?'], { unread: ['name'] }),
+
+  // forum
+  post: link('pages/circleOfFriends/list/list', ['dynamicId']),
+  forumUser: link('pages/circleOfFriends/friendInfo/friendInfo', ['id']),
 
   // shop, orders, wallet
   shop: link('pages/shopping/shopping'),
@@ -90,6 +94,11 @@ export const routeTo = {
   addresses: link('pages/my/seting/address/address', ['userId', 'paymentTyme?']),
   newAddress: link('pages/my/seting/address/newAddress/newAddress', ['userID']),
   editAddress: link('pages/my/seting/address/edit/edit', ['userID', 'index']),
-  wallet: link('pages/my/wallet/wallet', ['balance']),
+  wallet: link('pages/my/wallet/wallet', ['balance'], { unread: ['balance'] }),
+  topUp: link('pages/my/wallet/topup/topup'),
+  topUpRecords: link('pages/my/wallet/chongzhiJilu/chongzhiJilu'),
+  withdrawal: link('pages/my/wallet/withdrawal/withdrawal', ['balance']),
+  withdrawalRecords: link('pages/my/wallet/jilu/jilu'),
   pointsMall: link('pages/my/wallet/jf', ['userId']),
+  exchangeHistory: link('pages/my/wallet/historyJf', ['userId']),
 }

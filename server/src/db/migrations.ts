@@ -481,6 +481,100 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    name: 'withdrawals, gifts and gift exchanges',
+    sql: `
+      ALTER TABLE users ADD COLUMN withdrawals_offered INTEGER NOT NULL DEFAULT 1 CHECK (withdrawals_offered IN (0, 1));
+      CREATE TABLE withdrawals (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+        ctype INTEGER NOT NULL CHECK (ctype = 1),
+        account TEXT NOT NULL,
+        holder TEXT NOT NULL,
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (-1, 0, 1)),
+        created_at INTEGER NOT NULL,
+        settled_at INTEGER
+      );
+      CREATE INDEX withdrawals_by_user ON withdrawals(user_id, created_at);
+      CREATE INDEX withdrawals_open ON withdrawals(created_at) WHERE status = 0;
+      CREATE TABLE gifts (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        path TEXT NOT NULL,
+        price INTEGER NOT NULL CHECK (price > 0),
+        sales INTEGER NOT NULL DEFAULT 0 CHECK (sales >= 0),
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE gift_exchanges (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        gift_id INTEGER NOT NULL REFERENCES gifts(id),
+        name TEXT NOT NULL,
+        path TEXT NOT NULL,
+        price INTEGER NOT NULL CHECK (price > 0),
+        consignee TEXT NOT NULL,
+        consignee_phone TEXT NOT NULL,
+        delivery_address TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX gift_exchanges_by_user ON gift_exchanges(user_id, created_at);
+    `,
+  },
+  {
+    name: 'forum posts with their pictures, comments, collections, rewards and reward password failures',
+    sql: `
+      CREATE TABLE forum_posts (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL,
+        school TEXT NOT NULL DEFAULT '',
+        views INTEGER NOT NULL DEFAULT 0 CHECK (views >= 0),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX forum_posts_by_user ON forum_posts(user_id, created_at);
+      CREATE TABLE forum_post_pictures (
+        post_id INTEGER NOT NULL REFERENCES forum_posts(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        path TEXT NOT NULL,
+        original_path TEXT NOT NULL,
+        PRIMARY KEY (post_id, position)
+      );
+      CREATE TABLE forum_comments (
+        id INTEGER PRIMARY KEY,
+        post_id INTEGER NOT NULL REFERENCES forum_posts(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        comment TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX forum_comments_by_post ON forum_comments(post_id, created_at, id);
+      CREATE TABLE forum_collections (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        post_id INTEGER NOT NULL REFERENCES forum_posts(id) ON DELETE CASCADE,
+        collected_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, post_id)
+      );
+      CREATE TABLE forum_rewards (
+        id INTEGER PRIMARY KEY,
+        post_id INTEGER NOT NULL REFERENCES forum_posts(id) ON DELETE CASCADE,
+        from_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        to_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+        request_no TEXT,
+        created_at INTEGER NOT NULL,
+        CHECK (from_user_id <> to_user_id)
+      );
+      CREATE UNIQUE INDEX forum_rewards_once ON forum_rewards(from_user_id, request_no) WHERE request_no IS NOT NULL;
+      CREATE INDEX forum_rewards_by_post ON forum_rewards(post_id);
+      CREATE TABLE reward_password_failures (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        failures INTEGER NOT NULL,
+        last_failure_at INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
+  {
     name: 'member documents, and the publisher, description and kind of published courses and books',
     sql: `
       ALTER TABLE users ADD COLUMN school_report TEXT NOT NULL DEFAULT '';

@@ -2,6 +2,7 @@ import type { MonthDay } from '../settings.ts'
 import { buildCourseCatalogue, lessonVideos } from './course-catalogue.ts'
 import { examCalendar } from './exam-calendar.ts'
 import { buildExamNews } from './exam-news.ts'
+import { buildForum } from './forum.ts'
 import { buildPeople, buildPurchases } from './members.ts'
 import { PictureBook, type DemoModel } from './model.ts'
 import { bannerPicture } from './pictures.ts'
@@ -9,6 +10,7 @@ import { bannerTexts, palettes } from './pools.ts'
 import { createRandom } from './random.ts'
 import { buildDirectory } from './school-directory.ts'
 import { buildShop } from './shop.ts'
+import { buildGifts, buildWallets } from './wallet.ts'
 
 const videosDir = new URL('./videos/', import.meta.url)
 
@@ -43,6 +45,9 @@ export function buildDemoModel({ now, examDate, picturesServedAt, videosServedAt
   })
   const books = buildShop(calendar, createRandom(6), pictures, people.accounts)
   buildPurchases(people, courses, calendar, createRandom(52), pictures)
+  const gifts = buildGifts(pictures)
+  buildWallets(people.accounts, gifts, calendar)
+  const posts = buildForum(calendar, createRandom(53), pictures, people.accounts)
 
   const videos = new Map(Object.values(lessonVideos).map((file) => [file, new URL(file, videosDir)]))
 
@@ -58,7 +63,9 @@ export function buildDemoModel({ now, examDate, picturesServedAt, videosServedAt
     schools: directory.schools,
     courses,
     books,
+    gifts,
     accounts: people.accounts,
+    posts,
     pictures: pictures.files,
     videos,
   }

@@ -19,7 +19,7 @@
  * new kind there (a gift exchanged by someone with the points for it, a post by a senior...).
  */
 import type { Lesson } from '../repositories/course-lessons.ts'
-import type { MemberDetails } from '../repositories/users.ts'
+import type { EditableDetails } from '../repositories/users.ts'
 
 export interface DemoModel {
   banners: readonly { picture: string; news: string }[]
@@ -33,8 +33,12 @@ export interface DemoModel {
   schools: readonly DemoSchool[]
   courses: readonly DemoCourse[]
   books: readonly DemoBook[]
+  /** The points mall's gifts, in the mall's order. */
+  gifts: readonly DemoGift[]
   /** The demo accounts first, then the members nobody logs in as. */
   accounts: readonly DemoAccount[]
+  /** The forum's posts, in the order they are stored. */
+  posts: readonly DemoPost[]
   /** The pictures the records show: file name → SVG text. */
   pictures: ReadonlyMap<string, string>
   /** The lesson videos the lessons play: file name → the file it is a copy of. */
@@ -151,7 +155,8 @@ export interface DemoAccount {
   /** A demo account: its password is the demo password. Nobody can log in as the others. */
   login: boolean
   createdAt: Date
-  details: Partial<MemberDetails>
+  /** The balance is not among them: it is what the account's `wallet` history leaves. */
+  details: Partial<EditableDetails>
   addresses: { name: string; phone: string; address: string; isdefault: 0 | 1 }[]
   orders: DemoOrder[]
   evaluations: DemoEvaluation[]
@@ -159,7 +164,30 @@ export interface DemoAccount {
   /** People followed, by phone number. */
   follows: { phone: string; at: Date }[]
   watchPoints: { course: string; lessonIndex: number; seconds: number; at: Date }[]
+  /** What went into and out of the wallet and the points, oldest first (demo/wallet.ts). */
+  wallet: DemoWalletStep[]
+  withdrawalsOffered: boolean
 }
+
+export interface DemoGift {
+  key: string
+  name: string
+  path: string
+  /** Points. */
+  price: number
+  sales: number
+}
+
+/**
+ * One step of an account's wallet: a top-up charge (paid through the payment platform, or
+ * left unpaid), a withdrawal request (paid out or refused later, or still waiting), points
+ * earned, a gift exchanged for points to one of the account's addresses (by index).
+ */
+export type DemoWalletStep =
+  | { kind: 'top-up'; at: Date; fen: number; paid: boolean }
+  | { kind: 'withdrawal'; at: Date; fen: number; settled: { at: Date; as: 'paid' | 'refused' } | null }
+  | { kind: 'points'; at: Date; points: number }
+  | { kind: 'exchange'; at: Date; gift: string; address: number }
 
 export interface DemoOrder {
   key: string
@@ -181,6 +209,22 @@ export interface DemoEvaluation {
   content: string
   pictures: readonly string[]
   at: Date
+}
+
+/** A forum post by a member (by phone), with the comments on it and who collected it. */
+export interface DemoPost {
+  key: string
+  author: string
+  title: string
+  content: string
+  /** The school in whose circle the post stands. */
+  school: string
+  views: number
+  at: Date
+  /** Each picture in the size the post shows and in full size (service paths). */
+  pictures: readonly { path: string; originalPath: string }[]
+  comments: readonly { phone: string; comment: string; at: Date }[]
+  collectedBy: readonly { phone: string; at: Date }[]
 }
 
 /** Collects the demo pictures while the model is built; each name is drawn once. */

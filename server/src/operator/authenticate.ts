@@ -1,5 +1,5 @@
-import type { OperatorCommand } from './commands.ts'
-import { OperatorError } from './commands.ts'
+import { Refusal } from '../http/envelope.ts'
+import type { Repositories } from '../repositories/index.ts'
 
 const documentNames = [
   ['schoolReport', '成绩单'],
@@ -8,25 +8,17 @@ const documentNames = [
 ] as const
 
 /**
- * The operator's decision on a member's authentication documents: the member counts as
- * authenticated from now on (the user record's `isauthenticate` is 1), or no longer with
- * `--revoke`. It prints which document pictures the member has given.
+ * The operator's decision on a member's authentication documents: the member with this
+ * mobile number counts as authenticated from now on (the user record's `isauthenticate`
+ * is 1), or no longer when `revoke`. Answers the line that says so, with the document
+ * pictures the member has given.
  */
-export const authenticate: OperatorCommand = {
-  usage: '[--revoke] <phone>',
-  summary: 'marks the member with this mobile number as authenticated (or no longer, with --revoke)',
-  run(args, { repos, say }) {
-    const revoke = args.includes('--revoke')
-    const rest = args.filter((arg) => arg !== '--revoke')
-    if (rest.length !== 1) throw new OperatorError(`usage: authenticate ${authenticate.usage}`)
-    const phone = rest[0]!.trim()
-    const user = repos.users.findByPhone(phone)
-    if (!user) throw new OperatorError(`no member has the mobile number ${phone}`)
-    const member = repos.users.memberById(user.id)!
-    const given = documentNames.filter(([field]) => member[field] !== '').map(([, name]) => name)
-    repos.users.updateDetails(user.id, { isAuthenticated: revoke ? 0 : 1 })
-    const who = `${phone} (${member.type === 1 ? '研究生' : '考生'}${member.username ? ` ${member.username}` : ''})`
-    say(`${who} is ${revoke ? 'no longer' : 'now'} authenticated; documents given: ${given.length ? given.join(', ') : 'none'}`)
-    return 0
-  },
+export function authenticate(repos: Repositories, phone: string, revoke: boolean): string {
+  const user = repos.users.findByPhone(phone)
+  const member = user && repos.users.memberById(user.id)
+  if (!member) throw new Refusal(404, `No member has the mobile number ${phone}.`)
+  repos.users.updateDetails(member.id, { isAuthenticated: revoke ? 0 : 1 })
+  const given = documentNames.filter(([field]) => member[field] !== '').map(([, name]) => name)
+  const who = `${phone} (${member.type === 1 ? '研究生' : '考生'}${member.username ? ` ${member.username}` : ''})`
+  return `${who} is ${revoke ? 'no longer' : 'now'} authenticated; documents given: ${given.length ? given.join(', ') : 'none'}.`
 }

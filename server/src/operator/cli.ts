@@ -1,37 +1,23 @@
-import { openDatabase } from '../db/database.ts'
+// `npm run operator -- <command>`: the operator's settling of withdrawals and the ledger check,
+// run against the store of MORVELIN_DATA_DIR (server/data by default), also while the service runs.
+import fs from 'node:fs'
+import path from 'node:path'
+import { databaseFileName, openDatabase } from '../db/database.ts'
 import { createRepositories } from '../repositories/index.ts'
-import { operatorCommands, OperatorError } from './commands.ts'
+import { settingsFromEnv } from '../settings.ts'
+import { runOperator } from './commands.ts'
 
-export interface OperatorIo {
-  out: (line: string) => void
-  err: (line: string) => void
+const settings = settingsFromEnv(process.env)
+if (!fs.existsSync(path.join(settings.dataDir, databaseFileName))) {
+  console.error(`There is no store in ${settings.dataDir} (set MORVELIN_DATA_DIR to the service's data folder).`)
+  process.exit(1)
 }
-
-function help(io: OperatorIo) {
-  io.err('usage: npm run operator -- <command> [arguments]')
-  for (const [name, command] of Object.entries(operatorCommands)) io.err(`  ${name} ${command.usage}\n      ${command.summary}`)
-}
-
-/**
- * The operator's command on the store in `dataDir` (the one the service uses, from
- * MORVELIN_DATA_DIR): `argv` is the subcommand and its arguments. Answers the exit code.
- */
-export function runOperator(argv: readonly string[], dataDir: string, io: OperatorIo, now = new Date()): number {
-  const [name, ...args] = argv
-  const command = name === undefined ? undefined : Object.hasOwn(operatorCommands, name) ? operatorCommands[name] : undefined
-  if (!command) {
-    if (name !== undefined && name !== '--help') io.err(`unknown command: ${name}`)
-    help(io)
-    return 2
-  }
-  const { db } = openDatabase(dataDir)
-  try {
-    return command.run(args, { repos: createRepositories(db), now, say: io.out })
-  } catch (error) {
-    if (!(error instanceof OperatorError)) throw error
-    io.err(error.message)
-    return 1
-  } finally {
-    db.close()
-  }
+const { db } = openDatabase(settings.dataDir)
+try {
+  process.exitCode = runOperator(process.argv.slice(2), createRepositories(db), settings.now, {
+    out: (line) => console.log(line),
+    err: (line) => console.error(line),
+  })
+} finally {
+  db.close()
 }

@@ -41,6 +41,9 @@ export interface MemberDetails {
   idCard: string
 }
 
+/** The balance is not among them: it changes only with its ledger (wallet/ledger.ts). */
+export type EditableDetails = Omit<MemberDetails, 'balanceFen'>
+
 export interface Member extends User, MemberDetails {
   invitationCode: string
 }
@@ -135,7 +138,6 @@ export function usersRepository(db: Database.Database) {
   const setDetails = db.prepare(
     `UPDATE users SET
        is_authenticated = COALESCE(@isAuthenticated, is_authenticated),
-       balance_fen = COALESCE(@balanceFen, balance_fen),
        province_id = COALESCE(@provinceId, province_id),
        province = COALESCE(@province, province),
        school_id = COALESCE(@schoolId, school_id),
@@ -152,9 +154,8 @@ export function usersRepository(db: Database.Database) {
        id_card = COALESCE(@idCard, id_card)
      WHERE id = @id`,
   )
-  const detailNames: Array<keyof MemberDetails> = [
+  const detailNames: Array<keyof EditableDetails> = [
     'isAuthenticated',
-    'balanceFen',
     'provinceId',
     'province',
     'schoolId',
@@ -226,7 +227,7 @@ export function usersRepository(db: Database.Database) {
       setHeadPhoto.run(path, id)
     },
     /** Changes the details given; the others stay as they are. */
-    updateDetails(id: number, details: Partial<MemberDetails>): void {
+    updateDetails(id: number, details: Partial<EditableDetails>): void {
       setDetails.run({ id, ...Object.fromEntries(detailNames.map((name) => [name, details[name] ?? null])) })
     },
   }

@@ -13,10 +13,13 @@ import newsRoutes from './news/index.ts'
 import articleRoutes from './articles/index.ts'
 import courseRoutes from './courses/index.ts'
 import teacherRoutes from './teachers/index.ts'
+import walletRoutes from './wallet/index.ts'
+import giftRoutes from './gifts/index.ts'
 import profileRoutes from './profiles/index.ts'
 import evaluationRoutes from './evaluations/index.ts'
 import publishingRoutes from './publishing/index.ts'
 import addressRoutes from './addresses/index.ts'
+import forumRoutes from './forum/index.ts'
 
 /** Every resource's routes; app.ts registers each as its own plugin. */
 export const routePlugins = [
@@ -35,8 +38,11 @@ export const routePlugins = [
   articleRoutes,
   courseRoutes,
   teacherRoutes,
+  walletRoutes,
+  giftRoutes,
   profileRoutes,
   evaluationRoutes,
   publishingRoutes,
   addressRoutes,
+  forumRoutes,
 ]
