@@ -142,7 +142,13 @@ describe('the ledger check', () => {
   it('holds for a store that kept balances before it kept a ledger: they are carried over', async () => {
     const dir = await freshDataDir()
     const db = new Database(path.join(dir, 'morvelin.db'))
-    migrate(db, migrations.slice(0, -1))
+    migrate(
+      db,
+      migrations.slice(
+        0,
+        migrations.findIndex((m) => m.name === 'wallet ledger and points'),
+      ),
+    )
     const insert = db.prepare("INSERT INTO users (phone, password_hash, username, created_at, balance_fen) VALUES (?, 'x', 'u', 0, ?)")
     insert.run('13900000001', 3650)
     insert.run('13900000002', 0)

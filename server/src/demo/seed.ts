@@ -3,14 +3,8 @@ import { hashPassword } from '../passwords.ts'
 import type { Repositories } from '../repositories/index.ts'
 import { seedCourseCatalogue } from './course-catalogue.ts'
 import { demoFiles } from './files.ts'
-import {
-  avatarPicture,
-  bannerPicture,
-  bookCoverPicture,
-  courseCoverPicture,
-  emblemPicture,
-} from './pictures.ts'
-import { bannerTexts, bookTitles, courseTitles, palettes, personName, universities } from './pools.ts'
+import { avatarPicture, bannerPicture, courseCoverPicture, emblemPicture } from './pictures.ts'
+import { bannerTexts, courseTitles, palettes, personName, universities } from './pools.ts'
 import { createRandom } from './random.ts'
 import { seedSchoolDirectory } from './school-directory.ts'
 import { seedShop } from './shop.ts'
@@ -91,8 +85,6 @@ export async function seedDemoData({ repos, filesDir, now, demoPassword }: SeedC
     }
   })
 
-  const bookCovers = bookTitles.map((title, i) => draw(`book-${i + 1}.svg`, bookCoverPicture(title, palettes[i % palettes.length]![0])))
-
   // the password hashes are the one slow part: made before the transaction, which can't wait
   const users = await Promise.all(
     demoUsers.map(async (u, i) => {
@@ -113,9 +105,15 @@ export async function seedDemoData({ repos, filesDir, now, demoPassword }: SeedC
     schools.forEach((s) => repos.schools.add(s.school, s.homePosition))
     courses.forEach((c, i) => repos.courses.add(c, i + 1))
     users.forEach((u) => repos.users.create(u, now))
-    repos.releases.add({ name: '1.5.0', path: '/files/releases/morvelin-1.5.0.apk', improve: '1. 新增积分商城\n2. 优化课程播放体验' }, new Date(now.getTime() - 120 * 86_400_000))
-    repos.releases.add({ name: '1.5.3', path: '/files/releases/morvelin-1.5.3.apk', improve: '1. 首页新增考研倒计时\n2. 修复已知问题' }, new Date(now.getTime() - 30 * 86_400_000))
-    seedShop(repos, random, now, (index) => bookCovers[index]!)
+    repos.releases.add(
+      { name: '1.5.0', path: '/files/releases/morvelin-1.5.0.apk', improve: '1. 新增积分商城\n2. 优化课程播放体验' },
+      new Date(now.getTime() - 120 * 86_400_000),
+    )
+    repos.releases.add(
+      { name: '1.5.3', path: '/files/releases/morvelin-1.5.3.apk', improve: '1. 首页新增考研倒计时\n2. 修复已知问题' },
+      new Date(now.getTime() - 30 * 86_400_000),
+    )
+    seedShop(repos, now, files)
     seedMemberDetails(repos, now)
     seedSchoolDirectory(repos, now, files)
     seedCourseCatalogue(repos, now, files)
@@ -131,7 +129,15 @@ export async function seedDemoData({ repos, filesDir, now, demoPassword }: SeedC
  */
 function seedMemberDetails(repos: Repositories, now: Date): void {
   const details: Record<(typeof demoUsers)[number]['phone'], Parameters<Repositories['users']['updateDetails']>[1]> = {
-    '13800138001': { balanceFen: 3650, province: '河南', school: '北京大学', major: '计算机科学与技术', examYear: '2026', oldSchool: '郑州大学', oldMajor: '计算机科学与技术' },
+    '13800138001': {
+      balanceFen: 3650,
+      province: '河南',
+      school: '北京大学',
+      major: '计算机科学与技术',
+      examYear: '2026',
+      oldSchool: '郑州大学',
+      oldMajor: '计算机科学与技术',
+    },
     '13800138002': { isAuthenticated: 1, school: '浙江大学', major: '金融', examYear: '2026', oldSchool: '浙江工商大学', oldMajor: '金融学' },
     '13800138003': {
       isAuthenticated: 1,

@@ -29,6 +29,8 @@ export interface Order {
   paid: boolean
   tradeNo: string | null
   createdAt: number
+  /** Placed from the user's cart: paying it takes the bought copies out of the cart. */
+  fromCart: boolean
 }
 
 export interface OrderWithLines extends Order {
@@ -47,6 +49,7 @@ export interface NewOrder {
   remarks: string
   /** Absent for orders of courses only. */
   delivery?: Delivery
+  fromCart?: boolean
   lines: Omit<OrderLine, 'evaluated'>[]
 }
 
@@ -60,6 +63,7 @@ interface OrderRow {
   status: 0 | 1
   trade_no: string | null
   created_at: number
+  from_cart: 0 | 1
 }
 
 interface LineRow {
@@ -74,7 +78,7 @@ interface LineRow {
   evaluated: 0 | 1
 }
 
-const orderColumns = 'id, number, user_id, subject, total_fen, remarks, status, trade_no, created_at'
+const orderColumns = 'id, number, user_id, subject, total_fen, remarks, status, trade_no, created_at, from_cart'
 
 const toOrder = (row: OrderRow): Order => ({
   id: row.id,
@@ -86,6 +90,7 @@ const toOrder = (row: OrderRow): Order => ({
   paid: row.status === 1,
   tradeNo: row.trade_no,
   createdAt: row.created_at,
+  fromCart: row.from_cart === 1,
 })
 
 const toLine = (row: LineRow): OrderLine => ({
@@ -104,9 +109,9 @@ const isUniqueClash = (error: unknown) => (error as { code?: string }).code === 
 export type DeleteOutcome = 'deleted' | 'paid' | 'missing'
 
 export function ordersRepository(db: Database.Database) {
-  const insert = db.prepare<[string, number, string, number, string, string, string, string, number]>(
-    `INSERT INTO orders (number, user_id, subject, total_fen, remarks, consignee, consignee_phone, delivery_address, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const insert = db.prepare<[string, number, string, number, string, string, string, string, number, number]>(
+    `INSERT INTO orders (number, user_id, subject, total_fen, remarks, consignee, consignee_phone, delivery_address, created_at, from_cart)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const insertLine = db.prepare<[number, number, GoodsKind, number, string, string, string, number, number]>(
     `INSERT INTO order_goods (order_id, position, kind, goods_id, name, author, picture, price_fen, count)
@@ -126,18 +131,14 @@ export function ordersRepository(db: Database.Database) {
      FROM order_goods WHERE order_id = ? ORDER BY position`,
   )
   const removeUnpaid = db.prepare<[number, number]>('DELETE FROM orders WHERE id = ? AND user_id = ? AND status = 0')
-  const markPaid = db.prepare<[string, number, number]>(
-    'UPDATE orders SET status = 1, trade_no = ?, paid_at = ? WHERE id = ? AND status = 0',
-  )
+  const markPaid = db.prepare<[string, number, number]>('UPDATE orders SET status = 1, trade_no = ?, paid_at = ? WHERE id = ? AND status = 0')
   const openWithCourse = db.prepare<[number, number], OrderRow>(
     `SELECT ${orderColumns} FROM orders
      WHERE user_id = ? AND status = 0
        AND EXISTS (SELECT 1 FROM order_goods g WHERE g.order_id = orders.id AND g.kind = 'course' AND g.goods_id = ?)
      ORDER BY id LIMIT 1`,
   )
-  const markEvaluated = db.prepare<[number, GoodsKind, number]>(
-    'UPDATE order_goods SET evaluated = 1 WHERE order_id = ? AND kind = ? AND goods_id = ?',
-  )
+  const markEvaluated = db.prepare<[number, GoodsKind, number]>('UPDATE order_goods SET evaluated = 1 WHERE order_id = ? AND kind = ? AND goods_id = ?')
 
   const withLines = (order: Order): OrderWithLines => ({ ...order, lines: linesOf.all(order.id).map(toLine) })
 
@@ -153,12 +154,20 @@ export function ordersRepository(db: Database.Database) {
         for (let attempt = 1; ; attempt++) {
           try {
             const id = Number(
-              insert.run(nextNumber(), order.userId, order.subject, totalFen, order.remarks, d.consignee, d.phone, d.address, now.getTime())
-                .lastInsertRowid,
+              insert.run(
+                nextNumber(),
+                order.userId,
+                order.subject,
+                totalFen,
+                order.remarks,
+                d.consignee,
+                d.phone,
+                d.address,
+                now.getTime(),
+                order.fromCart ? 1 : 0,
+              ).lastInsertRowid,
             )
-            order.lines.forEach((l, position) =>
-              insertLine.run(id, position, l.kind, l.goodsId, l.name, l.author, l.picture, l.priceFen, l.count),
-            )
+            order.lines.forEach((l, position) => insertLine.run(id, position, l.kind, l.goodsId, l.name, l.author, l.picture, l.priceFen, l.count))
             return toOrder(byId.get(id)!)
           } catch (error) {
             if (!isUniqueClash(error) || attempt >= 5) throw error

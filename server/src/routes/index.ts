@@ -14,6 +14,8 @@ import articleRoutes from './articles/index.ts'
 import courseRoutes from './courses/index.ts'
 import teacherRoutes from './teachers/index.ts'
 import addressRoutes from './addresses/index.ts'
+import bookRoutes from './books/index.ts'
+import cartRoutes from './carts/index.ts'
 
 /** Every resource's routes; app.ts registers each as its own plugin. */
 export const routePlugins = [
@@ -33,4 +35,6 @@ export const routePlugins = [
   courseRoutes,
   teacherRoutes,
   addressRoutes,
+  bookRoutes,
+  cartRoutes,
 ]
