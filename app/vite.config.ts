@@ -2,6 +2,22 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import type { Plugin } from 'vite'
+
+/**
+ * `config.js` holds the settings that can be changed after the build: it is a plain script
+ * beside the page, never bundled, and runs before the app. It is written into the page after
+ * Vite has read it, so that Vite leaves it alone.
+ */
+function runtimeSettingsScript(): Plugin {
+  return {
+    name: 'morvelin-runtime-settings',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [{ tag: 'script', attrs: { src: './config.js' }, injectTo: 'head' }],
+    },
+  }
+}
 
 // The dev server forwards the service's endpoints and stored files to a running
 // reference back-end, so the app talks to its own origin in every build.
@@ -11,6 +27,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    runtimeSettingsScript(),
     // An installable web app whose shell, page chunks and own pictures are kept by a service
     // worker, so that it starts and draws its failure states without the network. Answers of the
     // service, stored files and the sandbox gateway always go to the network.

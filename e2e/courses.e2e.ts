@@ -10,6 +10,8 @@ const running = useBackendAndBrowser({ MORVELIN_DEMO_PASSWORD: DEMO_PASSWORD })
 // the second demo account has bought and evaluated nothing
 const BUYER = '13800138002'
 const COURSE = '考研数学一 高等数学基础班'
+// its third lesson's video is missing on purpose
+const BROKEN_COURSE = '演示课程 第3讲视频已失效'
 
 const tab = (page: Page, caption: string) => page.locator('nav.tab-bar').getByText(caption).click()
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
@@ -90,7 +92,8 @@ describe('buying and watching a course', () => {
 
     // reopened: the same lesson, from the second reported, at the normal speed again
     course = await openCourse(page)
-    await expect.poll(async () => (await videoState(page)).src).toMatch(/lesson-3\.mp4$/)
+    // lesson 3 is a lecture ("知识精讲"); the course opens on its introduction otherwise
+    await expect.poll(async () => (await videoState(page)).src).toMatch(/lesson-lecture\.mp4$/)
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThanOrEqual(kept.playingseconds)
     const resumed = await videoState(page)
     expect(resumed.time).toBeLessThan(kept.playingseconds + 3)
@@ -124,10 +127,16 @@ describe('course page', () => {
     const { context, page } = await openPhone(running.browser)
     await logIn(page, running.backend.address, BUYER)
     await tab(page, '研辅导')
-    await visiblePage(page).locator('[data-pane="0"] .course-item').first().click()
+    // the course made to show it, found the way a student finds a course
+    const catalogue = visiblePage(page)
+    await catalogue.locator('[data-pane="0"] .course-item').first().waitFor()
+    await catalogue.locator('.research__search input').fill(BROKEN_COURSE)
+    await catalogue.locator('.research__search input').press('Enter')
+    await catalogue.locator('[data-pane="0"] .course-item', { hasText: BROKEN_COURSE }).click()
     const course = visiblePage(page)
+    await expect.poll(() => course.getAttribute('data-route')).toBe('pages/research/list/list')
     await course.getByRole('tab', { name: '目录' }).click()
-    await course.locator('.course-tabs__lesson').nth(2).click()
+    await course.locator('.course-tabs__lesson', { hasText: '第3讲' }).click()
     await toast(page, '该视频路径出错，暂时无法播放')
     await context.close()
   })

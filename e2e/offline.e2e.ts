@@ -43,3 +43,25 @@ describe('without the network', () => {
     await context.close()
   })
 })
+
+describe('a short outage while the app is open', () => {
+  it('shows the failure picture of a tab whose code could not be fetched, and loads it on the next tap', async () => {
+    backend = await startBackend()
+    browser = await launchBrowser()
+    const { context, page } = await openPhone(browser, { firstVisit: true })
+    await openApp(page, backend.address)
+    await visiblePage(page).locator('.course-card').first().waitFor()
+
+    await backend.pause()
+    const tab = page.locator('.tab-bar').getByText('研辅导')
+    await tab.click()
+    const tutoring = page.locator('section.page-host[data-route="pages/research/research"]')
+    await tutoring.locator('.page-host__failed').waitFor()
+
+    await backend.resume()
+    await tab.click()
+    await tutoring.locator('.course-item').first().waitFor({ timeout: 15_000 })
+    await expect.poll(() => tutoring.locator('.page-host__failed').count()).toBe(0)
+    await context.close()
+  })
+})

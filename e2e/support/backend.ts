@@ -9,27 +9,39 @@ export interface Backend {
   address: string
   dataDir: string
   stop(): Promise<void>
+  /** Stops the process and keeps its data, as in an outage. */
+  pause(): Promise<void>
+  /** Starts it again on the same address with the same data. */
+  resume(): Promise<void>
 }
 
 /** The reference back-end on a free loopback port with a fresh data folder and demo data. */
 export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'morvelin-e2e-'))
-  const { child, address } = (await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    quiet: true,
-    env: { MORVELIN_DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
-  })) as { child: ChildProcess; address: string }
+  const start = async (port: number) =>
+    (await startServer({
+      port,
+      host: '127.0.0.1',
+      quiet: true,
+      env: { MORVELIN_DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
+    })) as { child: ChildProcess; address: string }
+  let { child, address } = await start(0)
+  const halt = async () => {
+    if (child.exitCode !== null) return
+    const exited = new Promise((resolve) => child.once('exit', resolve))
+    child.kill('SIGTERM')
+    await exited
+  }
   return {
     address,
     dataDir,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve))
-        child.kill('SIGTERM')
-        await exited
-      }
+      await halt()
       rmSync(dataDir, { recursive: true, force: true })
+    },
+    pause: halt,
+    async resume() {
+      ;({ child } = await start(Number(new URL(address).port)))
     },
   }
 }

@@ -29,9 +29,13 @@ export function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A phone-sized page in the zh-CN locale, held upright unless `landscape`. */
-export async function openPhone(browser: Browser, { landscape = false } = {}): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A phone-sized page in the zh-CN locale, held upright unless `landscape`; `firstVisit` keeps
+ * the service worker out, as on a first visit before it has kept the app's files.
+ */
+export async function openPhone(browser: Browser, { landscape = false, firstVisit = false } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    ...(firstVisit ? { serviceWorkers: 'block' as const } : {}),
     viewport: landscape ? { width: 667, height: 375 } : { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,

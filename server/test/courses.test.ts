@@ -274,10 +274,16 @@ describe('/app/course-member-comments-info.jspx', () => {
 })
 
 describe('demo catalogue', () => {
-  it('has free and paid lessons with served videos, one deliberately missing, and fractional rates with pictures', async () => {
+  it('has free and paid lessons with served videos, one deliberately missing in the course made for it, and fractional rates with pictures', async () => {
     const { app } = await build({ seedDemo: true })
-    const pages = await Promise.all(['0', '1'].map((type) => payload<CoursePage>(call(app, '/app/course-member-list.jspx', { type }))))
-    const ids = pages.flatMap((p) => p.array.map((c) => c.id))
+    const ids: number[] = []
+    for (const type of ['0', '1']) {
+      for (let pageNo = 1, totalPage = 1; pageNo <= totalPage; pageNo++) {
+        const page = await payload<CoursePage>(call(app, '/app/course-member-list.jspx', { type, pageNo: String(pageNo) }))
+        totalPage = page.totalPage
+        ids.push(...page.array.map((c) => c.id))
+      }
+    }
     const details = await Promise.all(ids.map((id) => payload<Detail>(call(app, '/app/course-member-info.jspx', { courseId: String(id) }))))
     const lessons = details.flatMap((d) => d.video)
     expect(lessons.some((l) => l.isfree === 1) && lessons.some((l) => l.isfree === 0)).toBe(true)
@@ -286,7 +292,9 @@ describe('demo catalogue', () => {
     const paths = [...new Set(lessons.map((l) => new URL(l.path).pathname))]
     const served = await Promise.all(paths.map(async (p) => [p, (await app.inject({ url: p })).statusCode] as const))
     expect(served.filter(([, status]) => status !== 200).map(([p]) => p)).toEqual(['/files/demo-videos/lesson-missing.mp4'])
-    const video = await app.inject({ url: paths.find((p) => p.endsWith('lesson-1.mp4'))!, headers: { range: 'bytes=0-99' } })
+    const broken = details.flatMap((d) => d.video.filter((l) => l.path.endsWith('/lesson-missing.mp4')).map((l) => [d.name, l.name]))
+    expect(broken).toEqual([['演示课程 第3讲视频已失效', '第3讲 知识精讲：视频已失效的一讲']])
+    const video = await app.inject({ url: paths.find((p) => p.endsWith('lesson-lecture.mp4'))!, headers: { range: 'bytes=0-99' } })
     expect([video.statusCode, video.headers['content-type']]).toEqual([206, 'video/mp4'])
 
     const rates = (await Promise.all(ids.map((id) => payload<{ comment: { rate: number; imgs: string[] }[] }>(call(app, '/app/course-member-comments-info.jspx', { courseId: String(id) })))))

@@ -24,6 +24,8 @@ function rowsOf(dataDir: string, sql: string): unknown[] {
   }
 }
 
+const demoAccounts = ['13800138001', '13800138002', '13800138003', '13800138004']
+
 const demoFiles = (dataDir: string) => {
   const dir = path.join(dataDir, 'files', 'demo')
   return Object.fromEntries(fs.readdirSync(dir).sort().map((name) => [name, fs.readFileSync(path.join(dir, name), 'utf8')]))
@@ -66,7 +68,11 @@ describe('demo data', () => {
     fs.rmSync(path.join(dataDir, 'files', 'demo'))
     const { app } = await build({ seedDemo: true, dataDir })
     expect(await bannerCount(app)).toBe(8)
-    expect(rowsOf(dataDir, "SELECT COUNT(*) AS n FROM users UNION ALL SELECT COUNT(*) FROM demo_data WHERE outcome = 'seeded'")).toEqual([4, 1])
+    // the same people as in a seeding that was never cut short, each once
+    const whole = await build({ seedDemo: true })
+    const people = (dir: string) => rowsOf(dir, 'SELECT COUNT(*) AS n FROM users')[0]
+    expect(people(dataDir)).toBe(people(whole.dataDir))
+    expect(rowsOf(dataDir, "SELECT COUNT(*) AS n FROM demo_data WHERE outcome = 'seeded'")).toEqual([1])
   })
 
   it('is created at the next start when the first stopped between the schema and the seeding', async () => {
@@ -92,25 +98,29 @@ describe('demo data', () => {
     expect(rowsOf(dataDir, 'SELECT COUNT(*) AS n FROM users')).toEqual([1])
   })
 
-  it('gives demo accounts the password setting, stored as a salted scrypt hash', async () => {
+  it('gives demo accounts the password setting, stored as a salted scrypt hash; nobody logs in as the other members', async () => {
     const { dataDir } = await build({ seedDemo: true, demoPassword: 'demo-pass-123' })
     const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
-    const hashes = (db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[]).map((r) => r.password_hash)
+    const rows = db.prepare('SELECT phone, password_hash FROM users').all() as { phone: string; password_hash: string }[]
     db.close()
-    expect(hashes.length).toBeGreaterThan(1)
-    expect(new Set(hashes).size).toBe(hashes.length)
-    for (const hash of hashes) {
+    const demo = rows.filter((r) => demoAccounts.includes(r.phone)).map((r) => r.password_hash)
+    expect(demo).toHaveLength(demoAccounts.length)
+    expect(new Set(demo).size).toBe(demo.length)
+    for (const hash of demo) {
       expect(hash).toMatch(/^scrypt\$/)
       expect(hash).not.toContain('demo-pass-123')
       expect(await verifyPassword('demo-pass-123', hash)).toBe(true)
       expect(await verifyPassword('demo-pass-124', hash)).toBe(false)
     }
+    const others = rows.filter((r) => !demoAccounts.includes(r.phone))
+    expect(others.length).toBeGreaterThan(0)
+    for (const { password_hash } of others) expect(await verifyPassword('demo-pass-123', password_hash)).toBe(false)
   })
 
   it('leaves demo accounts without a usable password when none is set', async () => {
     const { dataDir } = await build({ seedDemo: true })
     const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
-    const { password_hash } = db.prepare('SELECT password_hash FROM users LIMIT 1').get() as { password_hash: string }
+    const { password_hash } = db.prepare("SELECT password_hash FROM users WHERE phone = '13800138001'").get() as { password_hash: string }
     db.close()
     for (const guess of ['', '123456', 'undefined']) expect(await verifyPassword(guess, password_hash)).toBe(false)
   })

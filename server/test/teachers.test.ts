@@ -29,11 +29,16 @@ describe('/app/teacher-list.jspx', () => {
     expect((await page({})).array).toHaveLength(8)
   })
 
-  it('has demo seniors with and without authentication', async () => {
+  it('has demo seniors with and without authentication, the strip of six showing certified ones only', async () => {
     const { app } = await build({ seedDemo: true })
-    const { array } = payloadOf<SeniorPage>((await app.inject({ url: '/app/teacher-list.jspx', query: { pageNo: '1', pageSize: '6' } })).body)
-    expect(array.map((s) => s.isauthenticate)).toContain(1)
-    expect(array.map((s) => s.isauthenticate)).toContain(0)
+    const page = async (pageSize: string) =>
+      payloadOf<SeniorPage>((await app.inject({ url: '/app/teacher-list.jspx', query: { pageNo: '1', pageSize } })).body).array
+    const everyone = await page('50')
+    expect(everyone.map((s) => s.isauthenticate)).toContain(1)
+    expect(everyone.map((s) => s.isauthenticate)).toContain(0)
+    const strip = await page('6')
+    expect(strip).toHaveLength(6)
+    expect(strip.map((s) => s.isauthenticate)).toEqual([1, 1, 1, 1, 1, 1])
   })
 
   it.each([

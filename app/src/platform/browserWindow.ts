@@ -33,6 +33,12 @@ export interface AppWindow {
   /** Messages posted by the app's own local pages (same origin only). */
   onLocalMessage(handler: (type: string) => void): void
   /**
+   * After a page's code failed to load: when the file is gone from the server (a new version
+   * was deployed meanwhile), reloads the app, once per file; resolves false otherwise (no
+   * network: the page shows its failure and tries again later).
+   */
+  reloadIfReplaced(error: unknown): Promise<boolean>
+  /**
    * `handler` runs each time the app goes out of sight (another app, a locked screen, the tab
    * closed or reloaded); gives the function that stops it.
    */
@@ -89,6 +95,23 @@ export const browserWindow: AppWindow = {
   },
   hideStartScreen() {
     document.getElementById('boot')?.remove()
+  },
+  async reloadIfReplaced(error) {
+    const message = error instanceof Error ? error.message : String(error)
+    const file = /https?:\/\/[^\s'"]+\.(?:m?js|css)\b/.exec(message)?.[0]
+    if (!file) return false
+    let status: number
+    try {
+      status = (await fetch(file, { method: 'HEAD', cache: 'no-store' })).status
+    } catch {
+      return false
+    }
+    if (status !== 404) return false
+    const mark = 'morvelin:reloaded-for'
+    if (sessionStorage.getItem(mark) === file) return false
+    sessionStorage.setItem(mark, file)
+    location.reload()
+    return true
   },
   onHidden(handler) {
     // a closing tab reports both events: run once per time out of sight

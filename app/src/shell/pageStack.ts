@@ -65,6 +65,8 @@ export class PageStack {
     pages: [] as PageEntry[],
     currentTab: ENTRY_ROUTE,
     tabMotion: NO_MOTION as Motion,
+    /** Counts the taps on the tab already shown (a page whose view failed to load tries again). */
+    reselects: 0,
   })
 
   private nextId = 1
@@ -143,7 +145,10 @@ export class PageStack {
   switchTab(route: string, motion: Motion = NO_MOTION): boolean {
     if (!isTabRoute(route)) return false
     const covered = this.state.pages.length
-    if (route === this.state.currentTab && covered === 0) return true
+    if (route === this.state.currentTab && covered === 0) {
+      this.state.reselects++
+      return true
+    }
     for (let i = covered - 1; i >= 0; i--) {
       const entry = this.state.pages[i]!
       entry.leave = NO_MOTION

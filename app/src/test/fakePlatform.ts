@@ -61,6 +61,7 @@ export function createFakePlatform() {
       onBack: vi.fn(),
       hideStartScreen: vi.fn(),
       onLocalMessage: vi.fn(),
+      reloadIfReplaced: vi.fn(async () => false),
       onHidden: vi.fn((handler: () => void) => {
         hiddenHandlers.add(handler)
         return () => hiddenHandlers.delete(handler)

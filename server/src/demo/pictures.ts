@@ -1,6 +1,6 @@
 /**
- * Demo pictures drawn in code as SVG: banners, school emblems, course and
- * book covers, avatars. Text is escaped, so any name is safe to draw.
+ * Demo pictures drawn in code as SVG: banners, school emblems, course covers,
+ * avatars (the shop's books: book-pictures.ts). Text is escaped, so any name is safe to draw.
  */
 
 const font = "'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','Source Han Sans SC',sans-serif"
@@ -77,6 +77,7 @@ const star = (cx: number, cy: number) => {
   return `<polygon points="${points.join(' ')}" fill="#fff"/>`
 }
 
+/** A course cover. It carries no label of its own: the app lays its "线上课程" badge on its corner. */
 export function courseCoverPicture(title: string, subject: string, palette: readonly [string, string]): string {
   const lines = wrapTitle(title, 11).slice(0, 2)
   return svg(
@@ -86,25 +87,9 @@ export function courseCoverPicture(title: string, subject: string, palette: read
       `<rect width="480" height="270" fill="url(#bg)"/>` +
       `<circle cx="420" cy="40" r="110" fill="#fff" opacity=".13"/>` +
       text(440, 236, 120, subject, 'text-anchor="end" font-weight="700" fill="#fff" opacity=".2"') +
-      `<rect x="28" y="28" width="96" height="34" rx="6" fill="#fff" opacity=".9"/>` +
-      text(76, 52, 18, '考研课程', `text-anchor="middle" font-weight="700" fill="${palette[0]}"`) +
       lines.map((line, i) => text(30, 124 + i * 46, 34, line, 'font-weight="700" fill="#fff"')).join('') +
       `<circle cx="52" cy="220" r="18" fill="#fff" opacity=".9"/>` +
       `<path d="M46,210 L62,220 L46,230 Z" fill="${palette[0]}"/>`,
-  )
-}
-
-export function bookCoverPicture(title: string, color: string): string {
-  const lines = wrapTitle(title, 6).slice(0, 4)
-  return svg(
-    300,
-    400,
-    `<rect width="300" height="400" fill="${color}"/>` +
-      `<rect x="0" y="0" width="26" height="400" fill="#000" opacity=".18"/>` +
-      `<rect x="50" y="60" width="210" height="6" fill="#fff" opacity=".8"/>` +
-      lines.map((line, i) => text(155, 130 + i * 44, 34, line, 'text-anchor="middle" font-weight="700" fill="#fff"')).join('') +
-      `<rect x="50" y="330" width="210" height="2" fill="#fff" opacity=".6"/>` +
-      text(155, 362, 18, '考研辅导丛书', 'text-anchor="middle" fill="#fff" opacity=".85"'),
   )
 }
 

@@ -20,6 +20,7 @@ const demoData: FastifyPluginAsync = async (app: FastifyInstance) => {
     filesDir: path.join(settings.dataDir, 'files'),
     now,
     demoPassword: settings.demoPassword,
+    examDate: settings.examDate,
   })
   if (seeded) app.log.info('demo data created')
 }

@@ -1,89 +1,7 @@
 /**
- * The demo school directory: more universities beside the home page's ones, their
- * categories and profiles, the majors catalogue of both branches, and the colleges a
- * school may have with the majors each offers. Realistic, but the data is made up.
+ * The majors catalogue of both branches with their exam subjects, and the kinds of
+ * college a school has with the majors each kind offers. Realistic, but made up.
  */
-import type { UniversityEntry } from './pools.ts'
-
-/** What kind of university it is; it decides which colleges it gets. */
-export type SchoolProfile = 'comprehensive' | 'engineering' | 'normal' | 'finance' | 'medical'
-
-export interface DirectorySchool {
-  /** Categories in the order the directory lists them (985, 211, 双一流). */
-  classes: readonly string[]
-  profile: SchoolProfile
-}
-
-const c985 = ['985', '211', '双一流'] as const
-
-/** Universities of the directory only (not on the home strip). */
-export const moreUniversities: readonly UniversityEntry[] = [
-  { name: '北京航空航天大学', short: '北航', province: '北京', color: '#005bac' },
-  { name: '北京理工大学', short: '北理', province: '北京', color: '#006633' },
-  { name: '北京邮电大学', short: '北邮', province: '北京', color: '#00529b' },
-  { name: '中央财经大学', short: '央财', province: '北京', color: '#a71930' },
-  { name: '华东师范大学', short: '华师', province: '上海', color: '#a6192e' },
-  { name: '上海财经大学', short: '上财', province: '上海', color: '#003a70' },
-  { name: '南京航空航天大学', short: '南航', province: '江苏', color: '#0b3c7a' },
-  { name: '苏州大学', short: '苏大', province: '江苏', color: '#a4123f' },
-  { name: '华中师范大学', short: '华中师', province: '湖北', color: '#1c5a99' },
-  { name: '华南理工大学', short: '华工', province: '广东', color: '#014099' },
-  { name: '暨南大学', short: '暨大', province: '广东', color: '#a6192e' },
-  { name: '电子科技大学', short: '成电', province: '四川', color: '#0056a6' },
-  { name: '西北工业大学', short: '西工大', province: '陕西', color: '#004c99' },
-  { name: '湖南大学', short: '湖大', province: '湖南', color: '#8b1a1a' },
-  { name: '宁波大学', short: '宁大', province: '浙江', color: '#004098' },
-  { name: '西北师范大学', short: '西北师', province: '甘肃', color: '#0d4d8c' },
-  { name: '福州大学', short: '福大', province: '福建', color: '#0c4da2' },
-  { name: '中国海洋大学', short: '海大', province: '山东', color: '#0a5ca8' },
-  { name: '东北师范大学', short: '东师', province: '吉林', color: '#003f7d' },
-  { name: '哈尔滨工程大学', short: '哈工程', province: '黑龙江', color: '#024a97' },
-  { name: '西南大学', short: '西大', province: '重庆', color: '#006a4e' },
-  { name: '天津医科大学', short: '天医', province: '天津', color: '#0c5c9c' },
-]
-
-const profiles: Record<string, SchoolProfile> = {
-  清华大学: 'engineering',
-  上海交通大学: 'engineering',
-  西安交通大学: 'engineering',
-  同济大学: 'engineering',
-  华中科技大学: 'engineering',
-  哈尔滨工业大学: 'engineering',
-  天津大学: 'engineering',
-  东南大学: 'engineering',
-  重庆大学: 'engineering',
-  北京航空航天大学: 'engineering',
-  北京理工大学: 'engineering',
-  北京邮电大学: 'engineering',
-  南京航空航天大学: 'engineering',
-  华南理工大学: 'engineering',
-  电子科技大学: 'engineering',
-  西北工业大学: 'engineering',
-  哈尔滨工程大学: 'engineering',
-  北京师范大学: 'normal',
-  华东师范大学: 'normal',
-  华中师范大学: 'normal',
-  东北师范大学: 'normal',
-  西北师范大学: 'normal',
-  中国人民大学: 'finance',
-  中央财经大学: 'finance',
-  上海财经大学: 'finance',
-  天津医科大学: 'medical',
-}
-
-const only211 = new Set(['北京邮电大学', '中央财经大学', '上海财经大学', '南京航空航天大学', '苏州大学', '华中师范大学', '暨南大学', '福州大学', '东北师范大学', '哈尔滨工程大学', '西南大学', '天津医科大学'])
-
-/** The home page's universities are all 985; the others are 211, 双一流 only, or neither. */
-export function directoryFacts(name: string): DirectorySchool {
-  const profile = profiles[name] ?? 'comprehensive'
-  if (only211.has(name)) return { classes: ['211'], profile }
-  if (name === '宁波大学') return { classes: ['双一流'], profile }
-  if (name === '西北师范大学') return { classes: [], profile }
-  return { classes: c985, profile }
-}
-
-/** Provinces in the usual administrative order. */
-export const provinceOrder = ['北京', '天津', '上海', '重庆', '江苏', '浙江', '福建', '山东', '湖北', '湖南', '广东', '四川', '陕西', '甘肃', '吉林', '黑龙江'] as const
 
 /** Exam subjects, one text each, as a catalogue lists them. */
 export type ExamSubjects = readonly string[]
@@ -469,41 +387,32 @@ export const professionalCatalogue: readonly { name: string; majors: readonly Pr
   },
 ]
 
-/** A college a school may have: its name and what it offers (academic codes, professional names). */
-export interface UnitTemplate {
-  name: string
-  profiles: readonly SchoolProfile[]
-  academic: readonly string[]
-  professional: readonly string[]
-}
 
-const everyone: readonly SchoolProfile[] = ['comprehensive', 'engineering', 'normal', 'finance', 'medical']
+/** The kinds of college: what a college of that kind offers (academic codes, professional names). */
+export const unitKinds = {
+  cs: { name: '计算机科学与技术学院', academic: ['081201', '081202', '081203'], professional: ['电子信息'] },
+  ice: { name: '信息与通信工程学院', academic: ['081001', '081002'], professional: ['电子信息'] },
+  mech: { name: '机械工程学院', academic: ['080201', '080202'], professional: ['机械'] },
+  ee: { name: '电气工程学院', academic: ['080801', '080802', '080804'], professional: [] },
+  civil: { name: '土木工程学院', academic: ['081401', '081402'], professional: ['土木水利'] },
+  math: { name: '数学科学学院', academic: ['070101', '070104'], professional: ['应用统计'] },
+  physics: { name: '物理学院', academic: ['070201', '070205'], professional: [] },
+  chem: { name: '化学化工学院', academic: ['070303', '070304'], professional: ['材料与化工'] },
+  bio: { name: '生命科学学院', academic: ['071009', '071010'], professional: [] },
+  econ: { name: '经济学院', academic: ['020104', '020205'], professional: ['国际商务'] },
+  finance: { name: '金融学院', academic: ['020204'], professional: ['金融'] },
+  law: { name: '法学院', academic: ['030104', '030105'], professional: ['法律（非法学）', '法律（法学）'] },
+  polsci: { name: '国际关系学院', academic: ['030201', '030207'], professional: [] },
+  edu: { name: '教育学部', academic: ['040101', '040102'], professional: ['教育'] },
+  psych: { name: '心理学院', academic: ['040201', '040203'], professional: ['应用心理'] },
+  chinese: { name: '文学院', academic: ['050103', '050105', '050106'], professional: [] },
+  foreign: { name: '外国语学院', academic: ['050201'], professional: ['翻译'] },
+  journalism: { name: '新闻与传播学院', academic: [], professional: ['新闻与传播'] },
+  medicine: { name: '医学院', academic: ['100201', '100210'], professional: ['临床医学'] },
+  pubhealth: { name: '公共卫生学院', academic: ['120402'], professional: ['公共卫生'] },
+  pharmacy: { name: '药学院', academic: ['100701', '100706'], professional: [] },
+  mgmt: { name: '管理学院', academic: ['120201', '120202'], professional: ['工商管理', '会计'] },
+  pubadmin: { name: '公共管理学院', academic: ['120401'], professional: ['公共管理'] },
+} as const satisfies Record<string, { name: string; academic: readonly string[]; professional: readonly string[] }>
 
-export const unitTemplates: readonly UnitTemplate[] = [
-  { name: '计算机科学与技术学院', profiles: ['comprehensive', 'engineering', 'normal'], academic: ['081201', '081202', '081203'], professional: ['电子信息'] },
-  { name: '信息与通信工程学院', profiles: ['comprehensive', 'engineering'], academic: ['081001', '081002'], professional: ['电子信息'] },
-  { name: '机械工程学院', profiles: ['engineering', 'comprehensive'], academic: ['080201', '080202', '080204'], professional: ['机械'] },
-  { name: '电气工程学院', profiles: ['engineering'], academic: ['080801', '080802', '080804'], professional: [] },
-  { name: '土木工程学院', profiles: ['engineering', 'comprehensive'], academic: ['081401', '081402', '081406'], professional: ['土木水利'] },
-  { name: '数学科学学院', profiles: ['comprehensive', 'normal', 'engineering', 'finance'], academic: ['070101', '070103', '070104'], professional: ['应用统计'] },
-  { name: '物理学院', profiles: ['comprehensive', 'normal'], academic: ['070201', '070205', '070207'], professional: [] },
-  { name: '化学化工学院', profiles: ['comprehensive', 'engineering'], academic: ['070301', '070303', '070304'], professional: ['材料与化工'] },
-  { name: '生命科学学院', profiles: ['comprehensive', 'normal', 'medical'], academic: ['071005', '071009', '071010'], professional: [] },
-  { name: '经济学院', profiles: ['comprehensive', 'finance'], academic: ['020101', '020104', '020205', '020206'], professional: ['国际商务'] },
-  { name: '金融学院', profiles: ['finance', 'comprehensive'], academic: ['020203', '020204'], professional: ['金融'] },
-  { name: '法学院', profiles: ['comprehensive', 'finance', 'normal'], academic: ['030101', '030104', '030105', '030106'], professional: ['法律（非法学）', '法律（法学）'] },
-  { name: '国际关系学院', profiles: ['comprehensive'], academic: ['030201', '030207'], professional: [] },
-  { name: '教育学部', profiles: ['normal'], academic: ['040101', '040102', '040106'], professional: ['教育'] },
-  { name: '心理学院', profiles: ['normal', 'comprehensive'], academic: ['040201', '040202', '040203'], professional: ['应用心理'] },
-  { name: '文学院', profiles: ['comprehensive', 'normal'], academic: ['050101', '050103', '050105', '050106'], professional: [] },
-  { name: '外国语学院', profiles: everyone, academic: ['050201', '050205', '050211'], professional: ['翻译'] },
-  { name: '新闻与传播学院', profiles: ['comprehensive', 'normal'], academic: [], professional: ['新闻与传播'] },
-  { name: '医学院', profiles: ['comprehensive', 'medical'], academic: ['100201', '100202', '100210'], professional: ['临床医学', '护理'] },
-  { name: '公共卫生学院', profiles: ['medical', 'comprehensive'], academic: ['120402'], professional: ['公共卫生'] },
-  { name: '药学院', profiles: ['medical'], academic: ['100701', '100702', '100706'], professional: [] },
-  { name: '管理学院', profiles: everyone, academic: ['120201', '120202', '120204'], professional: ['工商管理', '会计'] },
-  { name: '公共管理学院', profiles: ['comprehensive', 'finance', 'normal'], academic: ['120401', '120404'], professional: ['公共管理', '社会工作'] },
-]
-
-/** How many colleges the directory shows for a school of a kind. */
-export const unitsPerSchool: Record<SchoolProfile, number> = { comprehensive: 4, engineering: 3, normal: 3, finance: 3, medical: 3 }
+export type UnitKind = keyof typeof unitKinds

@@ -1,27 +1,26 @@
-import type { Repositories } from '../repositories/index.ts'
-import { examArticles } from './exam-news.ts'
-import type { DemoFiles } from './files.ts'
+/**
+ * The school directory of the demo as one model: provinces, each university with its
+ * categories and colleges, the majors each college offers (from its kind) with their
+ * channels, the majors catalogue of both branches, and the rankings of the disciplines,
+ * drawn from the schools that offer them. Same output on every run for one clock.
+ */
+import { dayMs, type ExamCalendar } from './exam-calendar.ts'
+import type { DemoChannel, DemoMajorNode, DemoSchool, DemoSchoolMajor, PictureBook } from './model.ts'
 import { emblemPicture } from './pictures.ts'
-import { palettes, universities } from './pools.ts'
+import { palettes } from './pools.ts'
 import { createRandom, type Random } from './random.ts'
-import {
-  academicCatalogue,
-  directoryFacts,
-  moreUniversities,
-  professionalCatalogue,
-  provinceOrder,
-  unitsPerSchool,
-  unitTemplates,
-  type ExamSubjects,
-} from './school-catalogue.ts'
+import { academicCatalogue, professionalCatalogue, unitKinds, type ExamSubjects, type UnitKind } from './school-catalogue.ts'
 import {
   brochureBody,
   catalogueBody,
   channelTemplates,
-  dataNews,
+  dataArticles,
   interviewBody,
+  schoolNewsArticles,
   tutorsBody,
   type ChannelRole,
+  type ChannelText,
+  type IntakeFigures,
   type SchoolMajorFacts,
 } from './school-channels.ts'
 import {
@@ -30,34 +29,63 @@ import {
   newsPicture,
   rankingPicture,
   schoolBannerPicture,
-  schoolMajorBannerPicture,
+  unitBannerPicture,
 } from './school-pictures.ts'
+import {
+  defaultGrade,
+  disciplineGrades,
+  gradeOrder,
+  homeSchools,
+  popularSchools,
+  provinces,
+  universities,
+  type Grade,
+  type SchoolTier,
+  type University,
+} from './universities.ts'
 
 /** The fixed roots of the two branches of the majors catalogue. */
 export const academicRoot = 8
 export const professionalRoot = 692
 
-const day = 86_400_000
+/** How many schools a ranking picture lists at most. */
+const rankedRows = 12
 
-// the schools the "热门学校" list shows, in its order
-const popularSchools = ['清华大学', '北京大学', '浙江大学', '复旦大学', '上海交通大学', '南京大学', '武汉大学', '中山大学', '华中科技大学', '电子科技大学', '中国人民大学', '四川大学']
+const tierOrder: readonly SchoolTier[] = ['top', '985', '211', '双一流', '']
+const classesOf: Record<SchoolTier, readonly string[]> = { top: ['985', '211', '双一流'], '985': ['985', '211', '双一流'], '211': ['211'], 双一流: ['双一流'], '': [] }
 
-const grades = ['A+', 'A+', 'A', 'A', 'A', 'A-', 'A-', 'B+', 'B+', 'B'] as const
-const minimumRanked = 6
-
-interface MajorEntry {
-  nodeId: number
+/** A major of the catalogue as the colleges offering it see it. */
+interface CatalogueMajor {
+  key: string
   name: string
   code: string
+  type: '学硕' | '专硕'
   directions: readonly string[]
   exams: ExamSubjects
-  /** First-level discipline code, for the rankings. */
-  discipline: string
+  /** First-level discipline (academic majors), for the rankings and the grades. */
+  discipline: string | null
 }
 
-/** The admission year that the brochures and catalogues of `now` speak of. */
-export function admissionYear(now: Date): number {
-  return now.getUTCMonth() >= 8 ? now.getUTCFullYear() + 1 : now.getUTCFullYear()
+/** A one-to-one course and the school-major whose senior gives it. */
+export interface Tutoring {
+  course: string
+  school: string
+  major: string
+  tutor: string
+}
+
+export interface DirectoryMaterial {
+  /** Keys of the exam-news articles of experience. */
+  experience: readonly string[]
+  /** Online courses by the exam subject they prepare for. */
+  examined: ReadonlyMap<string, readonly string[]>
+  tutoring: readonly Tutoring[]
+}
+
+export interface Directory {
+  provinces: readonly string[]
+  schools: DemoSchool[]
+  catalogue: { academic: DemoMajorNode[]; professional: DemoMajorNode[] }
 }
 
 function majorIntro(name: string, code: string, discipline: string, directions: readonly string[], exams: ExamSubjects): string {
@@ -68,228 +96,255 @@ function majorIntro(name: string, code: string, discipline: string, directions: 
   )
 }
 
-/**
- * The school directory of the demo: provinces, more schools, their categories, colleges
- * and majors, the majors catalogue with rankings, every school-major's channels with their
- * pages, news and tutoring courses, and the exam news. Same output on every run for one `now`.
- */
-export function seedSchoolDirectory(repos: Repositories, now: Date, { draw }: DemoFiles): void {
-  const random = createRandom(20251221)
-  const palette = (i: number) => palettes[i % palettes.length]!
-  const year = admissionYear(now)
-
-  repos.inTransaction(() => {
-    moreUniversities.forEach((u, i) => {
-      const icon = draw(`school-${universities.length + i + 1}.svg`, emblemPicture(u.name, u.short, u.color))
-      repos.schools.add({ name: u.name, province: u.province, icon }, null)
-    })
-    const schools = repos.directory.allSchools()
-
-    const provinces: string[] = provinceOrder.filter((p) => schools.some((s) => s.province === p))
-    for (const s of schools) if (!provinces.includes(s.province)) provinces.push(s.province)
-    provinces.forEach((name, i) => repos.directory.addProvince(name, i + 1))
-
-    const contentIds = seedExamNews(repos, now, random, draw)
-    const majors = seedCatalogue(repos)
-
-    const icons = channelTemplates.map((c, i) => draw(`channel-${i + 1}.svg`, channelIconPicture(c.glyph, c.palette)))
-    const dataPictures = [
-      draw('major-data-1.svg', dataNewsPicture('报录比', [5, 8, 6, 9], ['#6a11cb', '#8e6cf5'])),
-      draw('major-data-2.svg', dataNewsPicture('复试分数线', [7, 6, 8], ['#3a7bd5', '#5aa2ff'])),
-      draw('major-data-3.svg', dataNewsPicture('招生计划', [4, 6, 7, 9, 8], ['#11998e', '#38d39f'])),
-    ]
-    const courseIds = repos.channels.courseIds()
-    const tutorIds = repos.channels.tutorIds()
-    const offeredBy = new Map<string, string[]>()
-    let schoolMajorCount = 0
-
-    for (const school of schools) {
-      const facts = directoryFacts(school.name)
-      const popular = popularSchools.indexOf(school.name)
-      repos.directory.setProfile(school.id, {
-        banner: draw(`school-banner-${school.id}.svg`, schoolBannerPicture(school.name, '硕士研究生招生 · 院系专业一览', palette(school.id))),
-        focusBase: followersOf(facts.classes.length, popular !== -1, random),
-        popularPosition: popular === -1 ? null : popular + 1,
-      })
-      facts.classes.forEach((classname, i) => repos.directory.addCategory(school.id, classname, i + 1))
-
-      const fitting = unitTemplates.filter((t) => t.profiles.includes(facts.profile))
-      const chosen = random.shuffle(fitting).slice(0, unitsPerSchool[facts.profile])
-      // colleges keep the catalogue's order, not the draw's
-      chosen.sort((a, b) => unitTemplates.indexOf(a) - unitTemplates.indexOf(b))
-      chosen.forEach((template, unitIndex) => {
-        const unitId = repos.directory.addUnit(school.id, template.name, unitIndex + 1)
-        const offered = [
-          ...template.academic.map((code) => ({ entry: majors.academic.get(code), type: '学硕' as const })),
-          ...template.professional.map((name) => ({ entry: majors.professional.get(name), type: '专硕' as const })),
-        ]
-        offered.forEach(({ entry, type }, position) => {
-          if (!entry) return
-          schoolMajorCount++
-          if (type === '学硕') offeredBy.set(entry.discipline, [...(offeredBy.get(entry.discipline) ?? []), school.name])
-          const schoolMajorId = repos.schoolMajors.add({
-            unitId,
-            majorId: entry.nodeId,
-            name: entry.name,
-            type,
-            banner: draw(
-              `school-major-${schoolMajorCount}.svg`,
-              schoolMajorBannerPicture(school.name, template.name, entry.name, type, palette(schoolMajorCount + school.id)),
-            ),
-            focusBase: random.int(20, 1800),
-            position: position + 1,
-          })
-          const f: SchoolMajorFacts = { school: school.name, unit: template.name, major: entry.name, code: entry.code, type, directions: entry.directions, exams: entry.exams, year }
-          seedChannels(repos, random, now, schoolMajorId, f, { icons, dataPictures, contentIds, courseIds, tutorIds })
-        })
-      })
-    }
-
-    for (const category of academicCatalogue) {
-      for (const discipline of category.disciplines) {
-        const nodeId = majors.disciplines.get(discipline.code)
-        if (nodeId === undefined) continue
-        const offering = [...new Set(offeredBy.get(discipline.code) ?? [])]
-        // a ranking covers the whole country: schools whose college the directory leaves out fill it up
-        const others = schools.map((s) => s.name).filter((name) => !offering.includes(name))
-        const byWeight = (list: string[]) => random.shuffle(list).sort((a, b) => rankWeight(a) - rankWeight(b))
-        const ranked = [...byWeight(offering), ...byWeight(others)].slice(0, Math.max(minimumRanked, Math.min(offering.length, grades.length)))
-        const rows = ranked.map((school, i) => ({ rank: i + 1, school, grade: grades[i]! }))
-        repos.majors.setRankingPicture(nodeId, draw(`ranking-${discipline.code}.svg`, rankingPicture(discipline.name, discipline.code, rows)))
+/** The catalogue's majors by key, for the colleges. */
+function catalogueMajors(): Map<string, CatalogueMajor> {
+  const majors = new Map<string, CatalogueMajor>()
+  for (const category of academicCatalogue) {
+    for (const d of category.disciplines) {
+      for (const m of d.majors) {
+        majors.set(m.code, { key: m.code, name: m.name, code: m.code, type: '学硕', directions: m.directions, exams: d.exams, discipline: d.code })
       }
     }
+  }
+  for (const category of professionalCatalogue) {
+    for (const m of category.majors) {
+      const key = `专硕:${m.name}`
+      majors.set(key, { key, name: m.name, code: m.code, type: '专硕', directions: m.directions, exams: m.exams, discipline: null })
+    }
+  }
+  return majors
+}
+
+/** "cs+ice:电子信息与电气工程学院" → its kinds and its name. */
+export function parseUnit(text: string): { kinds: UnitKind[]; name: string } {
+  const [kindsText = '', ownName] = text.split(':')
+  const kinds = kindsText.split('+').map((kind) => {
+    if (!(kind in unitKinds)) throw new Error(`unknown kind of college "${kind}" in "${text}"`)
+    return kind as UnitKind
   })
+  return { kinds, name: ownName ?? unitKinds[kinds[0]!].name }
+}
+
+/** What a college offers: its kinds' academic majors, then their professional ones, once each. */
+export function offeredBy(kinds: readonly UnitKind[]): string[] {
+  const keys = [...kinds.flatMap((k) => unitKinds[k].academic), ...kinds.flatMap((k) => unitKinds[k].professional.map((name) => `专硕:${name}`))]
+  return [...new Set(keys)]
+}
+
+export const gradeOf = (school: University, discipline: string | null): Grade =>
+  (discipline && disciplineGrades[discipline]?.[school.name]) || defaultGrade[school.tier]
+
+/** The figures of every intake of one school-major, the same whenever asked. */
+function intakeFigures(seed: number, grade: Grade, jointExam: boolean): (year: number) => IntakeFigures {
+  const strength = gradeOrder.length - gradeOrder.indexOf(grade)
+  const known = new Map<number, IntakeFigures>()
+  return (year) => {
+    const found = known.get(year)
+    if (found) return found
+    const r = createRandom(seed * 7919 + year)
+    const line = jointExam ? 170 + strength * 7 + r.int(-10, 10) : 300 + strength * 9 + r.int(-12, 12)
+    const admitted = r.int(10, 20) + strength * r.int(2, 5)
+    const exempt = Math.min(admitted - 2, Math.round(admitted * (0.15 + strength * 0.04)) + r.int(-2, 2))
+    const figures = { line, admitted, exempt, applicants: admitted * r.int(5, 8 + strength * 2), planned: admitted + r.int(-4, 6) }
+    known.set(year, figures)
+    return figures
+  }
+}
+
+/** The first-level discipline of each academic major. */
+const disciplineOfMajor = new Map(academicCatalogue.flatMap((c) => c.disciplines.flatMap((d) => d.majors.map((m) => [m.code, d.code] as const))))
+
+/**
+ * A discipline's ranking: the schools with a college offering one of its academic majors,
+ * by grade, then tier, then directory order; at most `rankedRows` of them.
+ */
+export function disciplineRanking(code: string): { school: string; grade: Grade }[] {
+  return universities
+    .filter((u) => u.units.some((text) => offeredBy(parseUnit(text).kinds).some((key) => disciplineOfMajor.get(key) === code)))
+    .sort(
+      (a, b) =>
+        gradeOrder.indexOf(gradeOf(a, code)) - gradeOrder.indexOf(gradeOf(b, code)) ||
+        tierOrder.indexOf(a.tier) - tierOrder.indexOf(b.tier) ||
+        universities.indexOf(a) - universities.indexOf(b),
+    )
+    .slice(0, rankedRows)
+    .map((u) => ({ school: u.name, grade: gradeOf(u, code) }))
+}
+
+export function buildDirectory(calendar: ExamCalendar, random: Random, pictures: PictureBook, material: DirectoryMaterial): Directory {
+  const majors = catalogueMajors()
+  const palette = (i: number) => palettes[i % palettes.length]!
+  const icons = channelTemplates.map((c, i) => pictures.draw(`channel-${i + 1}.svg`, channelIconPicture(c.glyph, c.palette)))
+  const dataPictures = [
+    pictures.draw('major-data-1.svg', dataNewsPicture('报录比', [5, 8, 6, 9], ['#6a11cb', '#8e6cf5'])),
+    pictures.draw('major-data-2.svg', dataNewsPicture('复试分数线', [7, 6, 8], ['#3a7bd5', '#5aa2ff'])),
+    pictures.draw('major-data-3.svg', dataNewsPicture('招生计划', [4, 6, 7, 9, 8], ['#11998e', '#38d39f'])),
+  ]
+  const newsPictures = (
+    [['简章', '招生', ['#ff7e5f', '#feb47b']], ['推免', '公示', ['#4568dc', '#b06ab3']], ['复试线', '分数', ['#3a7bd5', '#00d2ff']], ['复试', '细则', ['#f7971e', '#ffd200']], ['拟录取', '公示', ['#11998e', '#38ef7d']]] as const
+  ).map(([word, label, colours], i) => pictures.draw(`school-news-${i + 1}.svg`, newsPicture(word, label, colours)))
+
+  const dated = (day: number, text: (year: number) => ChannelText, images: readonly string[]) => {
+    const moment = calendar.latest(day + random.int(0, 3), random.int(8 * 60, 18 * 60))
+    const article = text(moment.admissionYear)
+    const ageDays = (calendar.now.getTime() - moment.at.getTime()) / dayMs
+    return { title: article.title, body: article.body, image: images[article.picture]!, views: random.int(40, 200) + Math.round(Math.min(ageDays, 200) * random.int(3, 16)), at: moment.at }
+  }
+
+  // the online courses a school-major lists: the professional subject's first, then maths
+  const specialised = ['408', '199', '397', '398', '497', '498', '312', '347', '306', '经济学综合', '431']
+  const mathematics = ['301', '302', '303']
+  const coursesExamining = (exams: ExamSubjects, subjects: readonly string[]) =>
+    [...new Set(subjects.filter((s) => exams.some((e) => e.startsWith(`${s} `) || e.includes(s))).flatMap((s) => material.examined.get(s) ?? []))]
+
+  // the intake whose second-round lines came out last (mid March for an exam on 12-20)
+  const lineYear = calendar.latest(86, 0).admissionYear
+  let schoolMajorCount = 0
+  let unitCount = 0
+  const schools: DemoSchool[] = universities.map((u, schoolIndex) => {
+    const popular = popularSchools.indexOf(u.name)
+    const home = homeSchools.indexOf(u.name)
+    const units = u.units.map((text) => {
+      const unit = parseUnit(text)
+      const offered = offeredBy(unit.kinds)
+      unitCount++
+      const banner = pictures.draw(
+        `school-unit-${unitCount}.svg`,
+        unitBannerPicture(u.name, unit.name, offered.map((key) => majors.get(key)?.name ?? key), palette(unitCount + schoolIndex)),
+      )
+      const schoolMajors = offered.map((key): DemoSchoolMajor => {
+        const major = majors.get(key)
+        if (!major) throw new Error(`the catalogue has no major ${key}`)
+        schoolMajorCount++
+        const grade = gradeOf(u, major.discipline)
+        const figures = intakeFigures(schoolMajorCount, grade, major.exams.some((e) => e.startsWith('199')))
+        const facts: SchoolMajorFacts = {
+          school: u.name,
+          unit: unit.name,
+          major: major.name,
+          code: major.code,
+          type: major.type,
+          directions: major.directions,
+          exams: major.exams,
+          year: calendar.admissionYear,
+          lineYear,
+          figures,
+        }
+        const tutoring = material.tutoring.filter((t) => t.school === u.name && t.major === major.name)
+        const courses = [
+          ...tutoring.map((t) => ({ course: t.course, tutors: [t.tutor] })),
+          ...random.shuffle(coursesExamining(major.exams, specialised)).slice(0, 2).map((course) => ({ course, tutors: [] })),
+          ...random.shuffle(coursesExamining(major.exams, mathematics)).slice(0, 1).map((course) => ({ course, tutors: [] })),
+        ].slice(0, 3)
+        const channels = channelTemplates.map((template, i): DemoChannel => {
+          const body: Partial<Record<ChannelRole, () => string>> = {
+            brochure: () => brochureBody(facts),
+            catalogue: () => catalogueBody(facts),
+            interview: () => interviewBody(facts, random),
+            tutors: () => tutorsBody(facts, random),
+          }
+          return {
+            name: template.name,
+            icon: icons[i]!,
+            isalone: template.isalone,
+            kind: template.kind,
+            body: body[template.role]?.() ?? '',
+            articles:
+              template.role === 'news'
+                ? schoolNewsArticles.map((a) => dated(a.day, (year) => a.text(facts, year), newsPictures))
+                : template.role === 'data'
+                  ? dataArticles.map((a) => dated(a.day, (year) => a.text(facts, year), dataPictures))
+                  : [],
+            news: template.role === 'experience' ? pickInOrder(material.experience, 4, random) : [],
+            courses:
+              template.role === 'courses'
+                ? courses.map((c) => ({ ...c, at: new Date(Math.floor((calendar.ago(random.int(3, 90)).getTime()) / dayMs) * dayMs) }))
+                : [],
+          }
+        })
+        return {
+          key: `${u.name}/${unit.name}/${major.name}`,
+          name: major.name,
+          type: major.type,
+          major: key,
+          banner,
+          followers: Math.round([2400, 1800, 1300, 900, 600, 400, 250, 150, 100][gradeOrder.indexOf(grade)]! * (0.5 + random.next() * 0.7)),
+          channels,
+        }
+      })
+      return { name: unit.name, majors: schoolMajors }
+    })
+    return {
+      name: u.name,
+      province: u.province,
+      icon: pictures.draw(`school-${schoolIndex + 1}.svg`, emblemPicture(u.name, u.short, u.color)),
+      banner: pictures.draw(`school-banner-${schoolIndex + 1}.svg`, schoolBannerPicture(u.name, '硕士研究生招生 · 院系专业一览', palette(schoolIndex))),
+      classes: classesOf[u.tier],
+      homePosition: home === -1 ? null : home + 1,
+      popularPosition: popular === -1 ? null : popular + 1,
+      followers: followersOf(u.tier, popular !== -1, random),
+      units,
+    }
+  })
+
+  const rankingOf = (code: string, name: string) => {
+    const rows = disciplineRanking(code).map((row, i) => ({ rank: i + 1, ...row }))
+    return pictures.draw(`ranking-${code}.svg`, rankingPicture(name, code, rows))
+  }
+
+  const academic = academicCatalogue.map((category) => ({
+    key: `学硕/${category.name}`,
+    name: category.name,
+    code: '',
+    intro: '',
+    rankingPicture: '',
+    children: category.disciplines.map((d) => ({
+      key: `学科:${d.code}`,
+      name: d.name,
+      code: d.code,
+      intro: `${d.name}（${d.code}）是${category.name}门类下的一级学科，${d.summary}。初试科目一般为${d.exams.join('、')}。`,
+      rankingPicture: rankingOf(d.code, d.name),
+      children: d.majors.map((m) => ({
+        key: m.code,
+        name: m.name,
+        code: m.code,
+        intro: m.noIntro ? '' : majorIntro(m.name, m.code, d.name, m.directions, d.exams),
+        rankingPicture: '',
+        children: [],
+      })),
+    })),
+  }))
+  const professional = professionalCatalogue.map((category) => ({
+    key: `专硕/${category.name}`,
+    name: category.name,
+    code: '',
+    intro: '',
+    rankingPicture: '',
+    children: category.majors.map((m) => ({
+      key: `专硕:${m.name}`,
+      name: m.name,
+      code: m.code,
+      intro:
+        `${m.name}（${m.code}）是专业学位类别，${m.summary}。主要方向有${m.directions.join('、')}等。` +
+        `初试科目一般为${m.exams.join('、')}，学制多为两至三年，具体以各招生单位公布的专业目录为准。`,
+      rankingPicture: '',
+      children: [],
+    })),
+  }))
+
+  return { provinces, schools, catalogue: { academic, professional } }
 }
 
 /** Popular schools have the most followers, then 985, 211 and the others. */
-function followersOf(categories: number, popular: boolean, random: Random): number {
+function followersOf(tier: SchoolTier, popular: boolean, random: Random): number {
   if (popular) return random.int(18000, 32000)
-  if (categories >= 3) return random.int(6000, 17000)
-  if (categories >= 1) return random.int(1500, 7000)
+  if (tier === 'top' || tier === '985') return random.int(6000, 17000)
+  if (tier === '211' || tier === '双一流') return random.int(1500, 7000)
   return random.int(300, 1500)
 }
 
-// 985 schools rank before 211 ones, and those before the others
-const rankWeight = (school: string) => 3 - directoryFacts(school).classes.length
-
-function seedExamNews(repos: Repositories, now: Date, random: Random, draw: (name: string, content: string) => string) {
-  const general: number[] = []
-  const experience: number[] = []
-  examArticles.forEach((article, i) => {
-    // the banners' articles are the newest; two articles nobody has read yet show no count
-    const publishedAt = new Date(Math.floor((now.getTime() - (i * 1.6 + random.next()) * day) / 60_000) * 60_000)
-    const id = repos.contents.add({
-      id: i + 1,
-      title: article.title,
-      body: article.paragraphs.join('\n'),
-      image: draw(`news-${i + 1}.svg`, newsPicture(article.word, article.label, palettes[(i + 2) % palettes.length]!)),
-      source: article.source,
-      views: i === 11 || i === 23 ? 0 : random.int(120, 18000),
-      publishedAt,
-    })
-    ;(article.experience ? experience : general).push(id)
-  })
-  return { general, experience }
-}
-
-function seedCatalogue(repos: Repositories) {
-  const academic = new Map<string, MajorEntry>()
-  const professional = new Map<string, MajorEntry>()
-  const disciplines = new Map<string, number>()
-  repos.majors.add({ id: academicRoot, parentId: null, name: '学硕', position: 1 })
-  repos.majors.add({ id: professionalRoot, parentId: null, name: '专硕', position: 2 })
-
-  academicCatalogue.forEach((category, ci) => {
-    const categoryId = repos.majors.add({ parentId: academicRoot, name: category.name, position: ci + 1 })
-    category.disciplines.forEach((d, di) => {
-      const intro = `${d.name}（${d.code}）是${category.name}门类下的一级学科，${d.summary}。初试科目一般为${d.exams.join('、')}。`
-      const disciplineId = repos.majors.add({ parentId: categoryId, name: d.name, code: d.code, position: di + 1, intro })
-      disciplines.set(d.code, disciplineId)
-      d.majors.forEach((m, mi) => {
-        const nodeId = repos.majors.add({
-          parentId: disciplineId,
-          name: m.name,
-          code: m.code,
-          position: mi + 1,
-          intro: m.noIntro ? '' : majorIntro(m.name, m.code, d.name, m.directions, d.exams),
-        })
-        academic.set(m.code, { nodeId, name: m.name, code: m.code, directions: m.directions, exams: d.exams, discipline: d.code })
-      })
-    })
-  })
-
-  professionalCatalogue.forEach((category, ci) => {
-    const categoryId = repos.majors.add({ parentId: professionalRoot, name: category.name, position: ci + 1 })
-    category.majors.forEach((m, mi) => {
-      const intro =
-        `${m.name}（${m.code}）是专业学位类别，${m.summary}。主要方向有${m.directions.join('、')}等。` +
-        `初试科目一般为${m.exams.join('、')}，学制多为两至三年，具体以各招生单位公布的专业目录为准。`
-      const nodeId = repos.majors.add({ parentId: categoryId, name: m.name, code: m.code, position: mi + 1, intro })
-      professional.set(m.name, { nodeId, name: m.name, code: m.code, directions: m.directions, exams: m.exams, discipline: m.code })
-    })
-  })
-  return { academic, professional, disciplines }
-}
-
-interface ChannelMaterial {
-  icons: string[]
-  dataPictures: string[]
-  contentIds: { general: number[]; experience: number[] }
-  courseIds: number[]
-  tutorIds: number[]
-}
-
-// the texts of the channels that are one information page
-const singlePages: Partial<Record<ChannelRole, (f: SchoolMajorFacts, random: Random) => string>> = {
-  brochure: brochureBody,
-  catalogue: catalogueBody,
-  interview: interviewBody,
-  tutors: tutorsBody,
-}
-
-function seedChannels(repos: Repositories, random: Random, now: Date, schoolMajorId: number, f: SchoolMajorFacts, material: ChannelMaterial) {
-  channelTemplates.forEach((template, i) => {
-    const body = singlePages[template.role]?.(f, random) ?? ''
-    const channelId = repos.channels.add({
-      schoolMajorId,
-      name: template.name,
-      icon: material.icons[i]!,
-      isalone: template.isalone,
-      kind: template.kind,
-      body,
-      position: i + 1,
-    })
-    if (template.role === 'data') {
-      dataNews(f, random).forEach((news, n) => {
-        repos.channels.addNews(channelId, {
-          title: news.title,
-          body: news.body,
-          image: material.dataPictures[news.picture]!,
-          views: random.int(40, 3200),
-          publishedAt: new Date(Math.floor((now.getTime() - (n * 9 + random.int(1, 8)) * day) / 60_000) * 60_000),
-        })
-      })
-    }
-    if (template.role === 'news' || template.role === 'experience') {
-      const pool = template.role === 'news' ? material.contentIds.general : material.contentIds.experience
-      random
-        .shuffle(pool)
-        .slice(0, template.role === 'news' ? 6 : 4)
-        .sort((a, b) => a - b)
-        .forEach((contentId, position) => repos.channels.linkContent(channelId, contentId, position + 1))
-    }
-    if (template.role === 'courses' && material.courseIds.length > 0 && random.int(1, 6) > 1) {
-      random
-        .shuffle(material.courseIds)
-        .slice(0, random.int(1, 3))
-        .forEach((courseId, position) => {
-          const createdAt = new Date(Math.floor((now.getTime() - random.int(3, 90) * day) / day) * day)
-          const linkId = repos.channels.addCourse(channelId, courseId, createdAt, position + 1)
-          random
-            .shuffle(material.tutorIds)
-            .slice(0, random.int(0, 2))
-            .forEach((userId, p) => repos.channels.addTutor(linkId, userId, p + 1))
-        })
-    }
-  })
+/** `count` of the items, keeping their order. */
+function pickInOrder<T>(items: readonly T[], count: number, random: Random): T[] {
+  const chosen = new Set(random.shuffle(items).slice(0, count))
+  return items.filter((item) => chosen.has(item))
 }

@@ -34,15 +34,20 @@ export function schoolBannerPicture(schoolName: string, subtitle: string, palett
   )
 }
 
-/** The banner of one school-major: the major's name over its school and unit. */
-export function schoolMajorBannerPicture(
-  schoolName: string,
-  unitName: string,
-  majorName: string,
-  type: string,
-  palette: readonly [string, string],
-): string {
-  const size = majorName.length > 10 ? 38 : majorName.length > 7 ? 46 : 54
+/** The banner of a college's school-major pages: the college over its school, with what it offers. */
+export function unitBannerPicture(schoolName: string, unitName: string, majors: readonly string[], palette: readonly [string, string]): string {
+  const size = unitName.length > 12 ? 36 : unitName.length > 9 ? 42 : unitName.length > 7 ? 48 : 54
+  // the majors on at most two lines of about 28 characters
+  const lines: string[] = []
+  for (const major of majors) {
+    const last = lines[lines.length - 1]
+    if (last !== undefined && last.length + major.length + 3 <= 28) lines[lines.length - 1] = `${last} · ${major}`
+    else if (lines.length < 2) lines.push(major)
+    else {
+      lines[1] = `${lines[1]} 等`
+      break
+    }
+  }
   return svg(
     750,
     340,
@@ -50,10 +55,10 @@ export function schoolMajorBannerPicture(
       `<rect width="750" height="340" fill="url(#bg)"/>` +
       `<circle cx="690" cy="300" r="170" fill="#fff" opacity=".1"/>` +
       `<circle cx="600" cy="-20" r="120" fill="#fff" opacity=".08"/>` +
-      `<rect x="48" y="72" width="${Math.max(4, schoolName.length) * 28 + 36}" height="48" rx="24" fill="#fff" opacity=".22"/>` +
-      text(66, 106, 26, schoolName, 'font-weight="700" fill="#fff"') +
-      text(48, 200, size, majorName, 'font-weight="700" fill="#fff"') +
-      text(50, 252, 26, `${unitName} · ${type}`, 'fill="#fff" opacity=".9"'),
+      `<rect x="48" y="60" width="${Math.max(4, schoolName.length) * 28 + 36}" height="48" rx="24" fill="#fff" opacity=".22"/>` +
+      text(66, 94, 26, schoolName, 'font-weight="700" fill="#fff"') +
+      text(48, 184, size, unitName, 'font-weight="700" fill="#fff"') +
+      lines.map((line, i) => text(50, 238 + i * 36, 22, line, 'fill="#fff" opacity=".9"')).join(''),
   )
 }
 

@@ -1,24 +1,18 @@
-import { chinaTimeDigits } from '../formats.ts'
-import { createOrders } from '../orders/index.ts'
-import { settlePayment } from '../payment/payables.ts'
-import type { Repositories } from '../repositories/index.ts'
-import type { Order, OrderLine } from '../repositories/orders.ts'
-import type { User } from '../repositories/users.ts'
+import { dayMs, type ExamCalendar } from './exam-calendar.ts'
 import { bookContentsPicture, bookPhotoPicture, bookSamplePicture, bookShotPicture, type BookLook } from './book-pictures.ts'
-import type { DemoFiles } from './files.ts'
+import { demoPhones, orderNumber } from './members.ts'
+import type { DemoAccount, DemoBook, DemoOrder, PictureBook } from './model.ts'
 import { personName } from './pools.ts'
-import { createRandom } from './random.ts'
+import type { Random } from './random.ts'
 
-const dayMs = 86_400_000
-
-interface DemoBook {
+interface ShopBook {
   title: string
   subject: string
   kind: string
   /** Prices in fen. */
   priceFen: number
   oldpriceFen: number
-  /** Copies left before the demo orders are paid; a few books have only one to three. */
+  /** Copies left; a few books have only one to three. */
   stock: number
   /** Who wrote it: a made-up author, or the made-up editorial group of the series. */
   editors?: string
@@ -50,7 +44,7 @@ const english = { subject: '英语', chapters: ['完形填空', '阅读理解 Pa
 const maths = { subject: '数学', chapters: ['函数、极限与连续', '一元函数微分学', '一元函数积分学', '多元函数微积分', '无穷级数', '常微分方程'] }
 
 /** The shop: 真题, 讲义 and 词汇 for 政治, 英语, 数学 and the main 专业课. */
-const books: readonly DemoBook[] = [
+const catalogue: readonly ShopBook[] = [
   {
     ...politics,
     title: '考研政治核心考点精讲',
@@ -316,18 +310,29 @@ const books: readonly DemoBook[] = [
   },
 ]
 
-const introductionOf = (book: DemoBook) =>
+const introductionOf = (book: ShopBook) =>
   `${book.summary}\n\n适用对象：参加全国硕士研究生招生考试的考生，基础、强化、冲刺各阶段均可使用。\n` +
   `本书特色：紧扣新大纲；${book.kind === '真题' ? '真题按年份编排，解析详尽' : '知识点成体系，例题典型'}；附赠配套电子资料与答疑服务。`
 
-const deliveryAddresses = [
-  '北京市海淀区中关村大街27号 学府小区3号楼2单元1201室',
-  '上海市杨浦区国定路500号 财大南苑8号楼603室',
+/** Where the demo accounts live: each has this as its default delivery address. */
+const deliveryAddresses: Record<string, string> = {
+  [demoPhones.examinee]: '北京市海淀区中关村大街27号 学府小区3号楼2单元1201室',
+  [demoPhones.buyer]: '浙江省杭州市西湖区文三路 锦绣小区6幢1单元502室',
+  [demoPhones.senior]: '上海市杨浦区邯郸路220号 复旦大学北区研究生公寓12号楼',
+  [demoPhones.unauthenticated]: '江苏省南京市栖霞区仙林大道163号 南京大学仙林校区11栋',
+}
+
+/** The examinees who buy books, where they have them sent. */
+const buyerAddresses = [
   '湖北省武汉市洪山区珞喻路1037号 华中科技大学东十二舍',
-  '江苏省南京市栖霞区仙林大道163号 南京大学仙林校区11栋',
+  '四川省成都市武侯区一环路南一段24号 四川大学望江校区',
+  '陕西省西安市碑林区咸宁西路28号 西安交通大学兴庆校区',
+  '广东省广州市海珠区新港西路135号 中山大学南校园',
+  '山东省济南市历城区山大南路27号 山东大学中心校区',
+  '福建省厦门市思明区思明南路422号 厦门大学芙蓉园',
 ]
 
-/** Evaluations of the books, by the demo accounts that bought them. */
+/** Evaluations of the books, by the examinees who bought them. */
 const bookReviews: readonly { rate: number; content: string; photo?: string }[] = [
   { rate: 5, content: '印刷清晰，纸张厚实不反光，知识点整理得很系统，配合课程用效果很好。', photo: '第一轮' },
   { rate: 4.5, content: '题目解析很详细，每道题都有思路点拨，错题再做一遍收获很大。' },
@@ -339,140 +344,104 @@ const bookReviews: readonly { rate: number; content: string; photo?: string }[] 
   { rate: 2.5, content: '书到手角有点压坏了，内容本身没问题。' },
 ]
 
-/** Book orders of the demo accounts: which books, and whether each line was evaluated. */
-const demoPurchases: readonly { buyer: string; daysAgo: number; books: readonly number[]; reviewed: readonly number[] }[] = [
-  { buyer: '13800138003', daysAgo: 40, books: [1, 5, 10], reviewed: [1, 5, 10] },
-  { buyer: '13800138004', daysAgo: 32, books: [0, 6], reviewed: [0, 6] },
-  { buyer: '13800138003', daysAgo: 25, books: [16, 17], reviewed: [16, 17] },
-  { buyer: '13800138004', daysAgo: 18, books: [5, 11, 12], reviewed: [5, 11] },
-  { buyer: '13800138001', daysAgo: 12, books: [1, 16], reviewed: [16] },
-  { buyer: '13800138004', daysAgo: 9, books: [21, 10], reviewed: [21, 10] },
-  { buyer: '13800138003', daysAgo: 5, books: [0, 19], reviewed: [0] },
+/** Book orders of the examinees who buy books (by their place among them): the books, and which of them they evaluated. */
+const bookPurchases: readonly { buyer: number; daysAgo: number; books: readonly number[]; reviewed: readonly number[] }[] = [
+  { buyer: 0, daysAgo: 40, books: [1, 5, 10], reviewed: [1, 5, 10] },
+  { buyer: 1, daysAgo: 32, books: [0, 6], reviewed: [0, 6] },
+  { buyer: 2, daysAgo: 25, books: [16, 17], reviewed: [16, 17] },
+  { buyer: 3, daysAgo: 18, books: [5, 11, 12], reviewed: [5, 11] },
+  { buyer: 4, daysAgo: 12, books: [1, 16], reviewed: [16] },
+  { buyer: 5, daysAgo: 9, books: [21, 10], reviewed: [21, 10] },
+  { buyer: 0, daysAgo: 5, books: [0, 19], reviewed: [0] },
+  { buyer: 1, daysAgo: 3, books: [13, 14], reviewed: [] },
 ]
 
 /**
- * The shop: its books with their pictures, a default delivery address for every demo
- * account (the first one keeps a second address to pick), book orders of the demo accounts
- * paid the way the payment platform pays them, with evaluations of what they bought, and
- * the first account's cart and orders: a paid course already evaluated, a paid book and an
- * unpaid book. The second account is left without orders or evaluations of books.
+ * The shop: its books with their pictures; a default delivery address for every demo
+ * account (the first keeps a second one to pick); examinees who bought books and evaluated
+ * most of them; and the first account's paid and unpaid book orders and its cart. The other
+ * demo accounts buy nothing: they are the ones to try buying with.
  */
-export function seedShop(repos: Repositories, now: Date, files: DemoFiles): void {
-  const random = createRandom(614)
-  const looks: BookLook[] = books.map((b, i) => ({
+export function buildShop(calendar: ExamCalendar, random: Random, pictures: PictureBook, accounts: readonly DemoAccount[]): DemoBook[] {
+  const looks: BookLook[] = catalogue.map((b, i) => ({
     title: b.title,
     subject: b.subject,
     kind: b.kind,
     colour: b.subject in colours ? colours[b.subject as keyof typeof colours] : professionalColours[i % professionalColours.length]!,
   }))
-  const pictures = books.map((b, i) => {
+  const books = catalogue.map((b, i): DemoBook => {
     const look = looks[i]!
     const chapters = b.chapters ?? ['考点梳理', '典型例题', '真题演练', '模拟自测']
-    return [
-      files.draw(`book-${i + 1}.svg`, bookShotPicture(look)),
-      files.draw(`book-${i + 1}-contents.svg`, bookContentsPicture(look, chapters)),
-      files.draw(`book-${i + 1}-sample.svg`, bookSamplePicture(look, chapters[0]!, b.example)),
-    ]
+    return {
+      key: `book-${i + 1}`,
+      name: b.title,
+      author: b.editors ?? personName(random.pick),
+      introduction: introductionOf(b),
+      priceFen: b.priceFen,
+      oldpriceFen: b.oldpriceFen,
+      stock: String(b.stock),
+      pictures: [
+        pictures.draw(`book-${i + 1}.svg`, bookShotPicture(look)),
+        pictures.draw(`book-${i + 1}-contents.svg`, bookContentsPicture(look, chapters)),
+        pictures.draw(`book-${i + 1}-sample.svg`, bookSamplePicture(look, chapters[0]!, b.example)),
+      ],
+    }
   })
   const photos = new Map<number, string>()
   const photoOf = (index: number, note: string) => {
-    if (!photos.has(index)) photos.set(index, files.draw(`book-${index + 1}-photo.svg`, bookPhotoPicture(looks[index]!, note)))
+    if (!photos.has(index)) photos.set(index, pictures.draw(`book-${index + 1}-photo.svg`, bookPhotoPicture(looks[index]!, note)))
     return photos.get(index)!
   }
 
-  repos.inTransaction(() => {
-    const bookIds = books.map((b, i) =>
-      repos.books.add({
-        name: b.title,
-        author: b.editors ?? personName(random.pick),
-        introduction: introductionOf(b),
-        priceFen: b.priceFen,
-        oldpriceFen: b.oldpriceFen,
-        stock: String(b.stock),
-        pictures: pictures[i]!,
-      }),
-    )
-    const book = (index: number) => repos.books.find(bookIds[index]!)!
+  for (const account of accounts) {
+    const address = deliveryAddresses[account.phone]
+    if (address) account.addresses.push({ name: account.username, phone: account.phone, address, isdefault: 1 })
+  }
+  const examinee = accounts.find((a) => a.phone === demoPhones.examinee)!
+  examinee.addresses.push({ name: '张雨轩', phone: '13912345678', address: '河南省郑州市高新区科学大道100号 郑州大学新校区松园6号楼', isdefault: 0 })
 
-    const users = ['13800138001', '13800138002', '13800138003', '13800138004'].map((phone) => repos.users.findByPhone(phone)!)
-    const first = users[0]!
-    repos.addresses.add(
-      { userId: first.id, name: '张雨轩', phone: '13912345678', address: '河南省郑州市高新区科学大道100号 郑州大学新校区松园6号楼', isdefault: 0 },
-      new Date(now.getTime() - 60 * dayMs),
-    )
-    users.forEach((user, i) =>
-      repos.addresses.add(
-        { userId: user.id, name: user.username, phone: user.phone, address: deliveryAddresses[i]!, isdefault: 1 },
-        new Date(now.getTime() - (50 - i) * dayMs),
-      ),
-    )
-    const deliveryOf = (user: User) => {
-      const address = repos.addresses.defaultOf(user.id)!
-      return { consignee: address.name, phone: address.phone, address: address.address }
+  const bookOrder = (buyer: DemoAccount, indexes: readonly number[], at: Date, paid: boolean): DemoOrder => {
+    const first = books[indexes[0]!]!
+    const order: DemoOrder = {
+      key: `order-${buyer.phone}-${buyer.orders.length + 1}`,
+      number: orderNumber(random, at),
+      subject: indexes.length === 1 ? first.name : `${first.name} 等${indexes.length}件商品`,
+      remarks: '',
+      deliveryAddress: 0,
+      lines: indexes.map((i) => ({ goods: { kind: 'book' as const, key: books[i]!.key }, count: 1 })),
+      at,
+      paidAt: paid ? new Date(at.getTime() + random.int(1, 5) * 60_000) : null,
     }
+    buyer.orders.push(order)
+    return order
+  }
 
-    // numbers from the seeded generator, so that the demo data is the same on every run
-    const numberAt = (at: Date) => () => chinaTimeDigits(at) + String(random.int(0, 999_999)).padStart(6, '0')
-    // paid the way the payment platform's notification pays an order
-    const kinds = [createOrders(repos, () => now).payable]
-    const pay = (order: Order, at: Date) =>
-      settlePayment(
-        repos,
-        kinds,
-        { outTradeNo: order.number, tradeNo: `demo${order.number}`, amountFen: order.totalFen, completed: true },
-        new Date(at.getTime() + 60_000),
-      )
-    const bookLine = (index: number): Omit<OrderLine, 'evaluated'> => {
-      const b = book(index)
-      return { kind: 'book', goodsId: b.id, name: b.name, author: b.author, picture: b.pictures[0]!, priceFen: b.priceFen, count: 1 }
+  // the examinees nobody logs in as, who also buy and evaluate courses
+  const buyers = accounts.filter((a) => !a.login && a.type === 0)
+  buyers
+    .slice(0, buyerAddresses.length)
+    .forEach((buyer, i) => buyer.addresses.push({ name: buyer.username, phone: buyer.phone, address: buyerAddresses[i]!, isdefault: 1 }))
+  let review = 0
+  for (const purchase of bookPurchases) {
+    const buyer = buyers[purchase.buyer]!
+    const order = bookOrder(buyer, purchase.books, calendar.ago(purchase.daysAgo, random.int(8 * 60, 22 * 60)), true)
+    for (const index of purchase.reviewed) {
+      const { rate, content, photo } = bookReviews[review % bookReviews.length]!
+      const afterDays = random.int(1, Math.max(1, purchase.daysAgo - 1))
+      buyer.evaluations.push({
+        goods: { kind: 'book', key: books[index]!.key },
+        order: order.key,
+        rate,
+        content,
+        pictures: photo ? [photoOf(index, photo)] : [],
+        at: new Date(Math.min(order.paidAt!.getTime() + afterDays * dayMs, calendar.now.getTime())),
+      })
+      review++
     }
-    const placeBooks = (user: User, indexes: readonly number[], at: Date) => {
-      const lines = indexes.map(bookLine)
-      const subject = lines.length === 1 ? lines[0]!.name : `${lines[0]!.name} 等${lines.length}件商品`
-      return repos.orders.place({ userId: user.id, subject, remarks: '', delivery: deliveryOf(user), lines }, numberAt(at), at)
-    }
+  }
 
-    let review = 0
-    for (const purchase of demoPurchases) {
-      const buyer = users.find((u) => u.phone === purchase.buyer)!
-      const at = new Date(now.getTime() - purchase.daysAgo * dayMs)
-      const order = placeBooks(buyer, purchase.books, at)
-      pay(order, at)
-      for (const index of purchase.reviewed) {
-        const { rate, content, photo } = bookReviews[review % bookReviews.length]!
-        const writtenAt = new Date(at.getTime() + (2 + (review % 4)) * dayMs + random.int(1, 12) * 3_600_000)
-        repos.evaluations.add(
-          { userId: buyer.id, kind: 'book', goodsId: bookIds[index]!, orderId: order.id, rate, content, pictures: photo ? [photoOf(index, photo)] : [] },
-          writtenAt,
-        )
-        repos.orders.markEvaluated(order.id, 'book', bookIds[index]!)
-        review++
-      }
-    }
-
-    const course = repos.courses.hot().find((c) => c.priceFen > 0)!
-    const courseAt = new Date(now.getTime() - 20 * dayMs)
-    const courseOrder = repos.orders.place(
-      {
-        userId: first.id,
-        subject: course.name,
-        remarks: '报考北京大学 计算机专业',
-        lines: [
-          { kind: 'course', goodsId: course.id, name: course.name, author: course.teacher, picture: course.videopic, priceFen: course.priceFen, count: 1 },
-        ],
-      },
-      numberAt(courseAt),
-      courseAt,
-    )
-    pay(courseOrder, courseAt)
-    repos.orders.markEvaluated(courseOrder.id, 'course', course.id)
-
-    const paidBookAt = new Date(now.getTime() - 6 * dayMs)
-    pay(placeBooks(first, [10], paidBookAt), paidBookAt)
-    const unpaidAt = new Date(now.getTime() - 2 * dayMs)
-    placeBooks(first, [0], unpaidAt)
-
-    repos.carts.set(first.id, bookIds[4]!, 1, new Date(now.getTime() - 3 * dayMs))
-    repos.carts.set(first.id, bookIds[11]!, 2, new Date(now.getTime() - dayMs))
-  })
+  bookOrder(examinee, [10], calendar.ago(6, 21 * 60 + 18), true)
+  bookOrder(examinee, [0], calendar.ago(2, 22 * 60 + 3), false)
+  examinee.cart.push({ book: books[4]!.key, count: 1, at: calendar.ago(3, 20 * 60) }, { book: books[11]!.key, count: 2, at: calendar.ago(1, 21 * 60 + 30) })
+  return books
 }

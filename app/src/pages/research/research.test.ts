@@ -106,6 +106,21 @@ describe('tutoring tab', () => {
     expect(t.nav.stopPullDownRefresh).toHaveBeenCalledTimes(2)
   })
 
+  it('brings the whole catalogue back from page 1 when the search field is cleared, dropping a search still on its way', async () => {
+    const t = await setup()
+    await t.open()
+    await t.answer(LIST, page(3, 1, 2))
+    void t.page.search('408')
+    await t.answer(LIST, page(2, 21))
+    t.page.onReachBottom()
+    void t.page.clearSearch()
+    expect(t.state).toMatchObject({ searchType: false, researchName: '' })
+    // the second search page answers late, then the catalogue's page 1
+    await t.answer(LIST, page(2, 22))
+    expect(await t.answer(LIST, page(3, 1, 2))).toEqual({ pageNo: '1', type: '0' })
+    expect(t.state.researchList.map((c) => c.id)).toEqual([1, 2])
+  })
+
   it.each([
     { name: 'an empty answer', value: page(0), toast: '暂时还没有您想要的东西' },
     { name: 'no answer', value: null, toast: '网络故障' },

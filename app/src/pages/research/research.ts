@@ -86,6 +86,13 @@ export function researchPage(ctx: PageContext) {
       state.researchName = keyword
       return search.reload(keyword).then(searched)
     },
+    /** The search field emptied with its clear mark: back to the whole catalogue, as a pull-down does. */
+    clearSearch() {
+      state.researchName = ''
+      search.clear()
+      state.searchType = false
+      return tabs[state.cur].refresh()
+    },
     openCourse(course: CourseRecord) {
       ctx.nav.open(routeTo.course({ profressId: textOf(course.id) }))
     },

@@ -19,7 +19,8 @@ drawtext=fontfile=$font:text='%{eif\:t\:d}s / 20s':fontsize=16:fontcolor=white:x
     -movflags +faststart "$1"
 }
 
-draw lesson-1.mp4 '#3a7bd5' '第一讲 课程导学' 'Morvelin 考研课程 · 演示视频'
-draw lesson-2.mp4 '#11998e' '第二讲 核心考点' 'Morvelin 考研课程 · 演示视频'
-draw lesson-3.mp4 '#e65c00' '第三讲 真题精析' 'Morvelin 考研课程 · 演示视频'
-draw lesson-4.mp4 '#6a11cb' '第四讲 冲刺答疑' 'Morvelin 考研课程 · 演示视频'
+# one video per kind of lesson, titled with the kind that the lesson names give
+draw lesson-intro.mp4 '#3a7bd5' '课程导学' 'Morvelin 考研课程 · 演示视频'
+draw lesson-lecture.mp4 '#11998e' '知识精讲' 'Morvelin 考研课程 · 演示视频'
+draw lesson-papers.mp4 '#e65c00' '真题精析' 'Morvelin 考研课程 · 演示视频'
+draw lesson-review.mp4 '#6a11cb' '冲刺答疑' 'Morvelin 考研课程 · 演示视频'

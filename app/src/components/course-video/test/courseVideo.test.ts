@@ -46,6 +46,15 @@ describe('video component', () => {
     expect(wrapper.emitted('videoErr')).toHaveLength(1)
   })
 
+  it('puts a still notice in place of a video that cannot be played, until another lesson is chosen', async () => {
+    const wrapper = mountVideo({ userType: 2, videoSrc: 'http://s.test/broken.mp4' })
+    await wrapper.find('video').trigger('error')
+    expect(wrapper.find('video').exists()).toBe(false)
+    expect(wrapper.find('.course-video__notice').text()).toBe('该视频暂时无法播放')
+    await wrapper.setProps({ videoSrc: 'http://s.test/2.mp4' })
+    expect(wrapper.find('video').exists()).toBe(true)
+  })
+
   it('starts the lesson it opened on at the start position once, and later lessons at 0', async () => {
     const wrapper = mountVideo({ userType: 2, videoSrc: 'a.mp4', duration: 37 })
     const element = wrapper.find('video').element as HTMLVideoElement

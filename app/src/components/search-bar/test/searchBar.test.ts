@@ -65,5 +65,6 @@ describe('search bar', () => {
     await wrapper.find('.van-field__clear').trigger('touchstart')
     expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual([''])
     expect(wrapper.emitted('search')).toBeUndefined()
+    expect(wrapper.emitted('clear')).toHaveLength(1)
   })
 })

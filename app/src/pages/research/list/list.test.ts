@@ -324,7 +324,10 @@ describe('course page: follow, buying and contacts', () => {
   it('places the course order with its remarks, even empty, and pays it', async () => {
     const t = await setup()
     await t.open()
+    t.video.pause.mockClear()
     const buying = t.page.buy()
+    // the lesson does not play on under the cashier
+    expect(t.video.pause).toHaveBeenCalledTimes(1)
     expect(await t.answer('/app/order-member-save.jspx', envelope({ orderId: 31 }))).toEqual({
       bookId: '',
       courseId: '9',

@@ -145,6 +145,8 @@ export function coursePage(ctx: PageContext) {
   }
 
   function previewImages(start: number, urls: string[]) {
+    // nothing plays on under a sheet laid over the page
+    player.pause()
     ctx.platform.previewer.preview({
       urls,
       start,
@@ -161,6 +163,8 @@ export function coursePage(ctx: PageContext) {
       ctx.feedback.toast('您还没有登录呢~', { duration: NOT_LOGGED_IN_TOAST_MS })
       return
     }
+    // the cashier is laid over the page: the lesson must not play on beneath it
+    player.pause()
     const orderId = await payment.buyCourse({ userId: state.userId, courseId: state.courseId, remarks: state.remarks })
     if (orderId !== undefined) state.orderId = orderId
   }
@@ -263,6 +267,7 @@ export function coursePage(ctx: PageContext) {
       ctx.platform.device.dial(ctx.settings.servicePhone)
     },
     async qqkf() {
+      player.pause()
       if (!(await ctx.platform.device.openUrl(serviceQQChatUrl()))) await ctx.feedback.alert('本机没有安装QQ，无法启动')
     },
     imagesView(index: number, urls: string[]) {

@@ -1,0 +1,166 @@
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { describe, expect, it } from 'vitest'
+import { buildDemoModel } from '../src/demo/build-model.ts'
+import { lessonVideos, missingVideo } from '../src/demo/course-catalogue.ts'
+import type { DemoModel } from '../src/demo/model.ts'
+import { academicCatalogue } from '../src/demo/school-catalogue.ts'
+import { disciplineRanking } from '../src/demo/school-directory.ts'
+import { gradeOrder } from '../src/demo/universities.ts'
+import { millisecondsUntilExam } from '../src/routes/countdown/exam-date.ts'
+import type { MonthDay } from '../src/settings.ts'
+import { build } from './helper.ts'
+
+const december20: MonthDay = { month: 12, day: 20 }
+const day = 86_400_000
+
+const modelAt = (now: string, examDate = december20) =>
+  buildDemoModel({ now: new Date(now), examDate, picturesServedAt: '/files/demo', videosServedAt: '/files/demo-videos' })
+
+// five days after the exam: the countdown says 360 days
+const model = modelAt('2025-12-25T02:00:00Z')
+
+const schoolMajors = (m: DemoModel) => m.schools.flatMap((s) => s.units.flatMap((u) => u.majors.map((major) => ({ school: s, unit: u, major }))))
+const disciplines = academicCatalogue.flatMap((c) => c.disciplines.map((d) => [d.code, d.name] as const))
+
+describe('demo rankings', () => {
+  it.each(disciplines)('rank %s %s by the schools offering it, the best graded first', (code) => {
+    const rows = disciplineRanking(code)
+    expect(rows.length).toBeGreaterThanOrEqual(5)
+    const grades = rows.map((r) => gradeOrder.indexOf(r.grade))
+    expect(grades).toEqual([...grades].sort((a, b) => a - b))
+    for (const { school } of rows) {
+      const offered = schoolMajors(model).filter((e) => e.school.name === school && e.major.type === '学硕' && e.major.major.startsWith(code))
+      expect(offered, school).not.toHaveLength(0)
+    }
+    const picture = model.pictures.get(`ranking-${code}.svg`)!
+    const positions = rows.map((r) => picture.indexOf(`>${r.school}<`))
+    expect(positions.every((p, i) => p > (positions[i - 1] ?? 0))).toBe(true)
+  })
+
+  it('puts 北大, 清华 and 浙大 at the top of 计算机 and grades 华东师范 below A', () => {
+    const rows = disciplineRanking('0812')
+    expect(rows.slice(0, 3)).toEqual([
+      { school: '北京大学', grade: 'A+' },
+      { school: '清华大学', grade: 'A+' },
+      { school: '浙江大学', grade: 'A+' },
+    ])
+    expect(rows.find((r) => r.school === '华东师范大学')?.grade ?? 'B').not.toMatch(/^A/)
+  })
+})
+
+describe('demo courses', () => {
+  it('give every course a syllabus of its own whose lessons play the video of their kind', () => {
+    const broken: string[] = []
+    for (const course of model.courses) {
+      const names = course.lessons.map((l) => l.name)
+      expect(new Set(names).size, course.name).toBe(names.length)
+      if (course.lessons.length > 0) expect(course.times, course.name).toBe(course.lessons.length)
+      course.lessons.forEach((lesson, i) => {
+        const [, number, kind] = /^第(\d+)讲 ([^：]+)：.+$/.exec(lesson.name) ?? []
+        expect(Number(number), lesson.name).toBe(i + 1)
+        expect(Object.keys(lessonVideos), lesson.name).toContain(kind)
+        if (lesson.path.endsWith(`/${missingVideo}`)) broken.push(`${course.name} ${lesson.name}`)
+        else expect(lesson.path).toBe(`/files/demo-videos/${lessonVideos[kind as keyof typeof lessonVideos]}`)
+      })
+    }
+    expect(broken).toEqual(['演示课程 第3讲视频已失效 第3讲 知识精讲：视频已失效的一讲'])
+  })
+
+  it('are taught one-to-one only by certified seniors, who are shown with their courses', () => {
+    const certified = new Map(model.accounts.filter((a) => a.type === 1 && a.details.isAuthenticated === 1).map((a) => [a.phone, a]))
+    const tutored = model.courses.filter((c) => c.kind === 1)
+    expect(tutored.length).toBeGreaterThan(10)
+    for (const course of tutored) expect([...certified.values()].map((a) => a.username)).toContain(course.teacher)
+    const shown = schoolMajors(model).flatMap((e) => e.major.channels.flatMap((ch) => ch.courses.flatMap((c) => c.tutors.map((phone) => [e, c.course, phone] as const))))
+    expect(new Set(shown.map(([, course]) => course))).toEqual(new Set(tutored.map((c) => c.key)))
+    for (const [{ school, major }, , phone] of shown) {
+      expect(certified.get(phone)?.details).toMatchObject({ school: school.name, major: major.name })
+    }
+  })
+})
+
+describe('demo dates', () => {
+  const examAfter = (at: Date, examDate: MonthDay) => at.getTime() + millisecondsUntilExam(at, examDate)
+
+  it.each([
+    ['five days after the exam', '2025-12-25T02:00:00Z', december20],
+    ['35 days before it', '2025-11-15T04:00:00Z', december20],
+    ['in June', '2026-06-01T00:00:00Z', december20],
+    ['the day before an exam on 12-23', '2025-12-22T04:00:00Z', { month: 12, day: 23 }],
+  ])('agree with the countdown %s', (_when, now, examDate) => {
+    const m = modelAt(now, examDate)
+    const nowMs = new Date(now).getTime()
+    const nextExam = nowMs + millisecondsUntilExam(new Date(now), examDate)
+    const dated = [...m.news.map((n) => n.at), ...schoolMajors(m).flatMap((e) => e.major.channels.flatMap((ch) => ch.articles.map((a) => a.at)))]
+    expect(dated.every((at) => at.getTime() <= nowMs)).toBe(true)
+
+    // forty days before the exam it was written for, which is the coming one only within forty days of it
+    const fortyDays = m.news.find((n) => n.title.startsWith('考前四十天'))!
+    const itsExam = examAfter(fortyDays.at, examDate)
+    expect(Math.ceil((itsExam - fortyDays.at.getTime()) / day)).toBe(40)
+    expect(itsExam === nextExam).toBe(nextExam - nowMs < 40 * day)
+
+    // a title naming a year names the intake of the exam it comes before
+    const admission = m.news.find((n) => n.title.includes('准考证'))!
+    const examYear = new Date(examAfter(admission.at, examDate) + 8 * 3_600_000).getUTCFullYear()
+    expect(admission.title).toMatch(new RegExp(`^${examYear + 1}年`))
+  })
+})
+
+describe('demo directory', () => {
+  it('covers the 31 provinces, each school with colleges of its own', () => {
+    expect(model.provinces).toHaveLength(31)
+    for (const province of model.provinces) expect(model.schools.some((s) => s.province === province), province).toBe(true)
+    // common names such as 文学院 recur, but no name stands for most schools' colleges
+    const schoolsWith = new Map<string, number>()
+    for (const s of model.schools) for (const u of s.units) schoolsWith.set(u.name, (schoolsWith.get(u.name) ?? 0) + 1)
+    expect(Math.max(...schoolsWith.values())).toBeLessThan(model.schools.length / 4)
+    for (const s of model.schools) {
+      expect(new Set(s.units.map((u) => u.name)).size, s.name).toBe(s.units.length)
+      for (const u of s.units) expect(u.majors.length, `${s.name} ${u.name}`).toBeGreaterThan(0)
+    }
+  })
+
+  it('lists under "考研资讯" the announcements of the school-major\'s own school and college', () => {
+    for (const { school, unit, major } of schoolMajors(model)) {
+      const channel = major.channels.find((ch) => ch.name === '考研资讯')!
+      expect(channel.news).toEqual([])
+      expect(channel.articles.length).toBeGreaterThan(0)
+      for (const article of channel.articles) {
+        expect(article.title.startsWith(school.name) || article.title.startsWith(unit.name), article.title).toBe(true)
+        expect(article.body).toContain(major.name)
+      }
+    }
+  })
+})
+
+describe('demo people', () => {
+  it.each([
+    ['13800138001', 0, undefined, { orders: true, bought: true }],
+    ['13800138002', 0, 1, { orders: false, bought: false }],
+    ['13800138003', 1, 1, { orders: false, bought: false }],
+    ['13800138004', 1, undefined, { orders: false, bought: false }],
+  ])('keep the role of demo account %s', (phone, type, authenticated, { orders, bought }) => {
+    const account = model.accounts.find((a) => a.phone === phone)!
+    expect(account).toMatchObject({ type, login: true })
+    expect(account.details.isAuthenticated).toBe(authenticated)
+    expect(account.orders.length > 0).toBe(orders)
+    expect(account.orders.some((o) => o.paidAt && o.lines.some((l) => l.goods.kind === 'course'))).toBe(bought)
+  })
+
+  it('evaluate only what they bought, after paying for it', async () => {
+    const { dataDir } = await build({ seedDemo: true })
+    const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
+    const rows = db
+      .prepare(
+        `SELECT e.id, o.user_id = e.user_id AND o.status = 1 AND o.paid_at <= e.created_at AND g.evaluated = 1 AS fair
+         FROM evaluations e LEFT JOIN orders o ON o.id = e.order_id
+         LEFT JOIN order_goods g ON g.order_id = o.id AND g.kind = e.kind AND g.goods_id = e.goods_id`,
+      )
+      .all() as { id: number; fair: number | null }[]
+    db.close()
+    expect(rows.length).toBeGreaterThan(20)
+    expect(rows.filter((r) => r.fair !== 1)).toEqual([])
+  })
+})
