@@ -7,8 +7,8 @@ import { openApp, visiblePage } from './support/app'
 
 const running = useBackendAndBrowser({ MORVELIN_DEMO_PASSWORD: DEMO_PASSWORD })
 
-// a demo account whose cart starts empty
-const BUYER = '13800138004'
+// the demo account to try buying with: no orders, an empty cart, a default address
+const BUYER = '13800138002'
 
 interface Book {
   id: number

@@ -72,7 +72,9 @@ describe('demo courses', () => {
     const tutored = model.courses.filter((c) => c.kind === 1)
     expect(tutored.length).toBeGreaterThan(10)
     for (const course of tutored) expect([...certified.values()].map((a) => a.username)).toContain(course.teacher)
-    const shown = schoolMajors(model).flatMap((e) => e.major.channels.flatMap((ch) => ch.courses.flatMap((c) => c.tutors.map((phone) => [e, c.course, phone] as const))))
+    const shown = schoolMajors(model).flatMap((e) =>
+      e.major.channels.flatMap((ch) => ch.courses.flatMap((c) => c.tutors.map((phone) => [e, c.course, phone] as const))),
+    )
     expect(new Set(shown.map(([, course]) => course))).toEqual(new Set(tutored.map((c) => c.key)))
     for (const [{ school, major }, , phone] of shown) {
       expect(certified.get(phone)?.details).toMatchObject({ school: school.name, major: major.name })
@@ -111,7 +113,11 @@ describe('demo dates', () => {
 describe('demo directory', () => {
   it('covers the 31 provinces, each school with colleges of its own', () => {
     expect(model.provinces).toHaveLength(31)
-    for (const province of model.provinces) expect(model.schools.some((s) => s.province === province), province).toBe(true)
+    for (const province of model.provinces)
+      expect(
+        model.schools.some((s) => s.province === province),
+        province,
+      ).toBe(true)
     // common names such as 文学院 recur, but no name stands for most schools' colleges
     const schoolsWith = new Map<string, number>()
     for (const s of model.schools) for (const u of s.units) schoolsWith.set(u.name, (schoolsWith.get(u.name) ?? 0) + 1)
@@ -162,5 +168,39 @@ describe('demo people', () => {
     db.close()
     expect(rows.length).toBeGreaterThan(20)
     expect(rows.filter((r) => r.fair !== 1)).toEqual([])
+  })
+})
+
+describe('demo wallets', () => {
+  it('never spend money or points an account does not have, and happen in order before now', () => {
+    for (const at of ['2025-12-25T02:00:00Z', '2026-03-01T02:00:00Z', '2026-12-19T15:00:00Z']) {
+      const m = modelAt(at)
+      const now = new Date(at).getTime()
+      const prices = new Map(m.gifts.map((g) => [g.key, g.price]))
+      for (const account of m.accounts) {
+        let balance = 0
+        let points = 0
+        let last = 0
+        // refusals put money back later: replay the movements in time order
+        const moves = account.wallet.flatMap((step): { at: number; fen?: number; points?: number }[] => {
+          expect(step.at.getTime(), account.phone).toBeGreaterThanOrEqual(last)
+          expect(step.at.getTime(), account.phone).toBeLessThanOrEqual(now)
+          last = step.at.getTime()
+          if (step.kind === 'top-up') return step.paid ? [{ at: last, fen: step.fen }] : []
+          if (step.kind === 'points') return [{ at: last, points: step.points }]
+          if (step.kind === 'exchange') {
+            expect(account.addresses[step.address], account.phone).toBeDefined()
+            return [{ at: last, points: -prices.get(step.gift)! }]
+          }
+          const refund = step.settled?.as === 'refused' ? [{ at: step.settled.at.getTime(), fen: step.fen }] : []
+          return [{ at: last, fen: -step.fen }, ...refund]
+        })
+        for (const move of moves.sort((a, b) => a.at - b.at)) {
+          balance += move.fen ?? 0
+          points += move.points ?? 0
+          expect(Math.min(balance, points), account.phone).toBeGreaterThanOrEqual(0)
+        }
+      }
+    }
   })
 })

@@ -4,6 +4,7 @@ import path from 'node:path'
 import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { hashPassword, verifyPassword } from '../src/passwords.ts'
+import { createLedger } from '../src/wallet/ledger.ts'
 import { accounts, minute, refusal } from './accounts-helper.ts'
 
 describe('/app/member-login.jspx', () => {
@@ -140,7 +141,8 @@ describe('/app/member-info.jspx', () => {
     const t = await accounts()
     const alice = await t.register('13812345678')
     const bob = await t.register('13912345678')
-    t.app.repos.users.updateDetails(alice.userId, { balanceFen: 12850, isAuthenticated: 1, school: '复旦大学' })
+    t.app.repos.users.updateDetails(alice.userId, { isAuthenticated: 1, school: '复旦大学' })
+    createLedger(t.app.repos, () => new Date()).credit(alice.userId, 12850, 'top-up', 'charge:1')
     return { ...t, alice, bob }
   }
 

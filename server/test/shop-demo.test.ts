@@ -49,12 +49,16 @@ describe('the shop demo data', () => {
     expect(records.filter((b) => b.comment.length > 0).length).toBeGreaterThanOrEqual(8)
   })
 
-  it('gives every demo account one default address', async () => {
+  it('gives the first three demo accounts one default address, and the last none yet', async () => {
     const { app } = await build({ seedDemo: true })
     for (const phone of demoPhones) {
       const user = app.repos.users.findByPhone(phone)!
       const res = await call(app, app.auth.issueToken(user.id), '/app/member-address-list.jspx', { userId: user.id })
       const { array } = JSON.parse(res.json) as { array: { isdefault: number; phone: string }[] }
+      if (phone === '13800138004') {
+        expect(array).toEqual([])
+        continue
+      }
       expect(
         array.filter((a) => a.isdefault === 1),
         phone,

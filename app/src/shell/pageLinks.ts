@@ -90,6 +90,11 @@ export const routeTo = {
   addresses: link('pages/my/seting/address/address', ['userId', 'paymentTyme?']),
   newAddress: link('pages/my/seting/address/newAddress/newAddress', ['userID']),
   editAddress: link('pages/my/seting/address/edit/edit', ['userID', 'index']),
-  wallet: link('pages/my/wallet/wallet', ['balance']),
+  wallet: link('pages/my/wallet/wallet', ['balance'], { unread: ['balance'] }),
+  topUp: link('pages/my/wallet/topup/topup'),
+  topUpRecords: link('pages/my/wallet/chongzhiJilu/chongzhiJilu'),
+  withdrawal: link('pages/my/wallet/withdrawal/withdrawal', ['balance']),
+  withdrawalRecords: link('pages/my/wallet/jilu/jilu'),
   pointsMall: link('pages/my/wallet/jf', ['userId']),
+  exchangeHistory: link('pages/my/wallet/historyJf', ['userId']),
 }

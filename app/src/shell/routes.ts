@@ -98,9 +98,14 @@ export const routes: RouteEntry[] = [
   { route: 'pages/my/seting/about/about', title: '关于我们', view: () => import('@/pages/my/seting/about/about.vue') },
   { route: 'pages/my/seting/feedback/feedback', title: '意见建议', view: () => import('@/pages/my/seting/feedback/feedback.vue') },
   { route: 'pages/my/cart/cart', title: '我的购物车', view: () => import('@/pages/my/cart/cart.vue') },
-  { route: 'pages/my/wallet/wallet', title: '我的钱包', view: notBuilt },
-  { route: 'pages/my/wallet/topup/topup', title: '零钱充值', view: notBuilt, navButton: button('记录') },
-  { route: 'pages/my/wallet/withdrawal/withdrawal', title: '零钱提现', view: notBuilt, navButton: button('记录') },
+  { route: 'pages/my/wallet/wallet', title: '我的钱包', view: () => import('@/pages/my/wallet/wallet.vue') },
+  { route: 'pages/my/wallet/topup/topup', title: '零钱充值', view: () => import('@/pages/my/wallet/topup/topup.vue'), navButton: button('记录') },
+  {
+    route: 'pages/my/wallet/withdrawal/withdrawal',
+    title: '零钱提现',
+    view: () => import('@/pages/my/wallet/withdrawal/withdrawal.vue'),
+    navButton: button('记录'),
+  },
   { route: 'pages/school/majorList/majorList', title: '专业排名', view: () => import('@/pages/school/majorList/majorList.vue') },
   { route: 'pages/school/professional/ranking/ranking', title: '', view: () => import('@/pages/school/professional/ranking/ranking.vue') },
   {
@@ -114,11 +119,11 @@ export const routes: RouteEntry[] = [
   { route: 'pages/school/tutoring/tutoring', title: '辅导课程', view: () => import('@/pages/school/tutoring/tutoring.vue') },
   { route: 'pages/my/sfrz/sfrz', title: '用户认证', view: notBuilt },
   { route: 'pages/research/more/more', title: '已认学长学姐', view: notBuilt, pullDownRefresh: true },
-  { route: 'pages/my/wallet/jf', title: '积分商城', view: notBuilt, navButton: button('记录') },
-  { route: 'pages/my/wallet/historyJf', title: '兑换记录', view: notBuilt },
+  { route: 'pages/my/wallet/jf', title: '积分商城', view: () => import('@/pages/my/wallet/jf.vue'), navButton: button('记录') },
+  { route: 'pages/my/wallet/historyJf', title: '兑换记录', view: () => import('@/pages/my/wallet/historyJf.vue') },
   { route: 'pages/circleOfFriends/friendInfo/friendInfo', title: '个人中心', view: notBuilt },
-  { route: 'pages/my/wallet/jilu/jilu', title: '提现记录', view: notBuilt },
-  { route: 'pages/my/wallet/chongzhiJilu/chongzhiJilu', title: '充值记录', view: notBuilt },
+  { route: 'pages/my/wallet/jilu/jilu', title: '提现记录', view: () => import('@/pages/my/wallet/jilu/jilu.vue') },
+  { route: 'pages/my/wallet/chongzhiJilu/chongzhiJilu', title: '充值记录', view: () => import('@/pages/my/wallet/chongzhiJilu/chongzhiJilu.vue') },
   { route: 'pages/my/assess/assess', title: '评价', view: notBuilt },
 ]
 

@@ -481,6 +481,46 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    name: 'withdrawals, gifts and gift exchanges',
+    sql: `
+      ALTER TABLE users ADD COLUMN withdrawals_offered INTEGER NOT NULL DEFAULT 1 CHECK (withdrawals_offered IN (0, 1));
+      CREATE TABLE withdrawals (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+        ctype INTEGER NOT NULL CHECK (ctype = 1),
+        account TEXT NOT NULL,
+        holder TEXT NOT NULL,
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (-1, 0, 1)),
+        created_at INTEGER NOT NULL,
+        settled_at INTEGER
+      );
+      CREATE INDEX withdrawals_by_user ON withdrawals(user_id, created_at);
+      CREATE INDEX withdrawals_open ON withdrawals(created_at) WHERE status = 0;
+      CREATE TABLE gifts (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        path TEXT NOT NULL,
+        price INTEGER NOT NULL CHECK (price > 0),
+        sales INTEGER NOT NULL DEFAULT 0 CHECK (sales >= 0),
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE gift_exchanges (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        gift_id INTEGER NOT NULL REFERENCES gifts(id),
+        name TEXT NOT NULL,
+        path TEXT NOT NULL,
+        price INTEGER NOT NULL CHECK (price > 0),
+        consignee TEXT NOT NULL,
+        consignee_phone TEXT NOT NULL,
+        delivery_address TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX gift_exchanges_by_user ON gift_exchanges(user_id, created_at);
+    `,
+  },
+  {
     name: 'carts, and the orders placed from a cart',
     sql: `
       CREATE TABLE cart_items (

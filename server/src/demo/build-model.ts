@@ -9,6 +9,7 @@ import { bannerTexts, palettes } from './pools.ts'
 import { createRandom } from './random.ts'
 import { buildDirectory } from './school-directory.ts'
 import { buildShop } from './shop.ts'
+import { buildGifts, buildWallets } from './wallet.ts'
 
 const videosDir = new URL('./videos/', import.meta.url)
 
@@ -43,6 +44,8 @@ export function buildDemoModel({ now, examDate, picturesServedAt, videosServedAt
   })
   const books = buildShop(calendar, createRandom(6), pictures, people.accounts)
   buildPurchases(people, courses, calendar, createRandom(52), pictures)
+  const gifts = buildGifts(pictures)
+  buildWallets(people.accounts, gifts, calendar)
 
   const videos = new Map(Object.values(lessonVideos).map((file) => [file, new URL(file, videosDir)]))
 
@@ -58,6 +61,7 @@ export function buildDemoModel({ now, examDate, picturesServedAt, videosServedAt
     schools: directory.schools,
     courses,
     books,
+    gifts,
     accounts: people.accounts,
     pictures: pictures.files,
     videos,

@@ -17,7 +17,7 @@ import { chinaTimeDigits } from '../formats.ts'
 
 /** The accounts the README lists; they keep these roles. */
 export const demoPhones = {
-  /** An examinee with orders, a bought and evaluated course, a balance and a follow. */
+  /** An examinee with orders, a bought and evaluated course, a wallet history and a follow. */
   examinee: '13800138001',
   /** An authenticated examinee who has bought and evaluated nothing: the one that tries buying. */
   buyer: '13800138002',
@@ -52,7 +52,12 @@ const seniors: readonly SeniorProfile[] = [
     intro: '复旦经院研二在读，初试412分，专业课135分。擅长梳理宏微观框架、拆解历年真题，欢迎学弟学妹来问。',
     headPhoto: true,
     courses: [
-      { service: '801经济学综合辅导', priceFen: 99900, recorded: ['辅导安排与基础诊断', '微观经济学核心考点', '宏观经济学核心考点', '复旦801近年真题解析'], sessions: 8 },
+      {
+        service: '801经济学综合辅导',
+        priceFen: 99900,
+        recorded: ['辅导安排与基础诊断', '微观经济学核心考点', '宏观经济学核心考点', '复旦801近年真题解析'],
+        sessions: 8,
+      },
       { service: '复试全程指导', priceFen: 59900, sessions: 6 },
     ],
   },
@@ -64,7 +69,12 @@ const seniors: readonly SeniorProfile[] = [
     intro: '清华计算机系研一，本科双非，初试401分，408考了132分。擅长数据结构与组成原理，复试机试也可以聊。',
     headPhoto: true,
     courses: [
-      { service: '408专业课辅导', priceFen: 99900, recorded: ['辅导安排与408基础诊断', '数据结构与组成原理的复习框架', '清华计算机近年复试真题'], sessions: 10 },
+      {
+        service: '408专业课辅导',
+        priceFen: 99900,
+        recorded: ['辅导安排与408基础诊断', '数据结构与组成原理的复习框架', '清华计算机近年复试真题'],
+        sessions: 10,
+      },
       { service: '复试全程指导', priceFen: 59900, sessions: 6 },
     ],
   },
@@ -88,7 +98,12 @@ const seniors: readonly SeniorProfile[] = [
     intro: '人大财金学院金融专硕，431考了128分。笔记和真题解析都是自己整理的，讲课偏重答题框架。',
     headPhoto: true,
     courses: [
-      { service: '431金融学综合辅导', priceFen: 149900, recorded: ['辅导安排与基础诊断', '货币银行学核心考点', '公司金融核心考点', '人大431近年真题解析'], sessions: 12 },
+      {
+        service: '431金融学综合辅导',
+        priceFen: 149900,
+        recorded: ['辅导安排与基础诊断', '货币银行学核心考点', '公司金融核心考点', '人大431近年真题解析'],
+        sessions: 12,
+      },
       { service: '真题解析与答疑', priceFen: 29900, sessions: 4 },
     ],
   },
@@ -196,6 +211,8 @@ const account = (phone: string, type: 0 | 1, username: string, headPhoto: string
   courseFollows: [],
   follows: [],
   watchPoints: [],
+  wallet: [],
+  withdrawalsOffered: true,
 })
 
 /** The accounts with their profiles, and the one-to-one courses the seniors give. */
@@ -210,9 +227,23 @@ export function buildPeople(calendar: ExamCalendar, random: Random, pictures: Pi
     return account(phone, type, name, avatar(name), true, joined(random.int(120, 400)))
   }
   const accounts = [demo(demoPhones.examinee, 0), demo(demoPhones.buyer, 0), demo(demoPhones.senior, 1), demo(demoPhones.unauthenticated, 1)]
-  const [examinee, buyer, senior, unauthenticated] = accounts as [DemoAccount, DemoAccount, DemoAccount, DemoAccount]
-  examinee.details = { balanceFen: 3650, province: '河南', school: '北京大学', major: '计算机科学与技术', examYear: String(calendar.comingAdmissionYear), oldSchool: '郑州大学', oldMajor: '计算机科学与技术' }
-  buyer.details = { isAuthenticated: 1, school: '浙江大学', major: '金融', examYear: String(calendar.comingAdmissionYear), oldSchool: '浙江工商大学', oldMajor: '金融学' }
+  const [examinee, buyer, , unauthenticated] = accounts as [DemoAccount, DemoAccount, DemoAccount, DemoAccount]
+  examinee.details = {
+    province: '河南',
+    school: '北京大学',
+    major: '计算机科学与技术',
+    examYear: String(calendar.comingAdmissionYear),
+    oldSchool: '郑州大学',
+    oldMajor: '计算机科学与技术',
+  }
+  buyer.details = {
+    isAuthenticated: 1,
+    school: '浙江大学',
+    major: '金融',
+    examYear: String(calendar.comingAdmissionYear),
+    oldSchool: '浙江工商大学',
+    oldMajor: '金融学',
+  }
   unauthenticated.details = { province: '江苏', school: '南京大学', major: '中国语言文学', intro: '南大文学院研一，主攻现当代文学方向。' }
 
   const tutorCourses: TutorCourse[] = []
@@ -226,14 +257,27 @@ export function buildPeople(calendar: ExamCalendar, random: Random, pictures: Pi
       person = account(profile.phone, 1, name, profile.headPhoto ? avatar(name) : '', false, joined(random.int(200, 700)))
       accounts.push(person)
     }
-    person.details = { ...person.details, isAuthenticated: 1, province: university.province, school: profile.school, major: profile.major, intro: profile.intro }
+    person.details = {
+      ...person.details,
+      isAuthenticated: 1,
+      province: university.province,
+      school: profile.school,
+      major: profile.major,
+      intro: profile.intro,
+    }
     profile.courses.forEach((c, n) => {
       const key = `tutor-${profile.phone}-${n + 1}`
-      tutorCourses.push({ key, name: `${university.short}${profile.label} 一对一${c.service}`, teacher: person.username, priceFen: c.priceFen, recorded: c.recorded ?? [], sessions: c.sessions })
+      tutorCourses.push({
+        key,
+        name: `${university.short}${profile.label} 一对一${c.service}`,
+        teacher: person.username,
+        priceFen: c.priceFen,
+        recorded: c.recorded ?? [],
+        sessions: c.sessions,
+      })
       tutoring.push({ course: key, school: profile.school, major: profile.major, tutor: profile.phone })
     })
   }
-  senior.details = { ...senior.details, balanceFen: 12800 }
 
   for (const phone of reviewerPhones) {
     const name = nextName()
@@ -286,7 +330,8 @@ export function buildPurchases(people: People, courses: readonly DemoCourse[], c
         const boughtDaysAgo = random.int(25, 320)
         const order = buy(reviewer, c, calendar.ago(boughtDaysAgo, random.int(7 * 60, 23 * 60)))
         const rate = evaluationRates[turn % evaluationRates.length]!
-        const texts = c.kind === 1 && rate >= 3 ? evaluationTexts.tutoring : rate >= 4.5 ? evaluationTexts.high : rate >= 3 ? evaluationTexts.middle : evaluationTexts.low
+        const texts =
+          c.kind === 1 && rate >= 3 ? evaluationTexts.tutoring : rate >= 4.5 ? evaluationTexts.high : rate >= 3 ? evaluationTexts.middle : evaluationTexts.low
         const afterDays = random.int(2, Math.min(20, boughtDaysAgo - 1))
         evaluate(reviewer, order, {
           rate,

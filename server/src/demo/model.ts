@@ -19,7 +19,7 @@
  * new kind there (a gift exchanged by someone with the points for it, a post by a senior...).
  */
 import type { Lesson } from '../repositories/course-lessons.ts'
-import type { MemberDetails } from '../repositories/users.ts'
+import type { EditableDetails } from '../repositories/users.ts'
 
 export interface DemoModel {
   banners: readonly { picture: string; news: string }[]
@@ -33,6 +33,8 @@ export interface DemoModel {
   schools: readonly DemoSchool[]
   courses: readonly DemoCourse[]
   books: readonly DemoBook[]
+  /** The points mall's gifts, in the mall's order. */
+  gifts: readonly DemoGift[]
   /** The demo accounts first, then the members nobody logs in as. */
   accounts: readonly DemoAccount[]
   /** The pictures the records show: file name → SVG text. */
@@ -151,7 +153,8 @@ export interface DemoAccount {
   /** A demo account: its password is the demo password. Nobody can log in as the others. */
   login: boolean
   createdAt: Date
-  details: Partial<MemberDetails>
+  /** The balance is not among them: it is what the account's `wallet` history leaves. */
+  details: Partial<EditableDetails>
   addresses: { name: string; phone: string; address: string; isdefault: 0 | 1 }[]
   orders: DemoOrder[]
   evaluations: DemoEvaluation[]
@@ -161,7 +164,30 @@ export interface DemoAccount {
   /** People followed, by phone number. */
   follows: { phone: string; at: Date }[]
   watchPoints: { course: string; lessonIndex: number; seconds: number; at: Date }[]
+  /** What went into and out of the wallet and the points, oldest first (demo/wallet.ts). */
+  wallet: DemoWalletStep[]
+  withdrawalsOffered: boolean
 }
+
+export interface DemoGift {
+  key: string
+  name: string
+  path: string
+  /** Points. */
+  price: number
+  sales: number
+}
+
+/**
+ * One step of an account's wallet: a top-up charge (paid through the payment platform, or
+ * left unpaid), a withdrawal request (paid out or refused later, or still waiting), points
+ * earned, a gift exchanged for points to one of the account's addresses (by index).
+ */
+export type DemoWalletStep =
+  | { kind: 'top-up'; at: Date; fen: number; paid: boolean }
+  | { kind: 'withdrawal'; at: Date; fen: number; settled: { at: Date; as: 'paid' | 'refused' } | null }
+  | { kind: 'points'; at: Date; points: number }
+  | { kind: 'exchange'; at: Date; gift: string; address: number }
 
 export interface DemoOrder {
   key: string

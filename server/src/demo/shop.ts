@@ -314,12 +314,11 @@ const introductionOf = (book: ShopBook) =>
   `${book.summary}\n\n适用对象：参加全国硕士研究生招生考试的考生，基础、强化、冲刺各阶段均可使用。\n` +
   `本书特色：紧扣新大纲；${book.kind === '真题' ? '真题按年份编排，解析详尽' : '知识点成体系，例题典型'}；附赠配套电子资料与答疑服务。`
 
-/** Where the demo accounts live: each has this as its default delivery address. */
+/** Where the demo accounts live: their default delivery addresses (the last demo account has none yet). */
 const deliveryAddresses: Record<string, string> = {
   [demoPhones.examinee]: '北京市海淀区中关村大街27号 学府小区3号楼2单元1201室',
   [demoPhones.buyer]: '浙江省杭州市西湖区文三路 锦绣小区6幢1单元502室',
   [demoPhones.senior]: '上海市杨浦区邯郸路220号 复旦大学北区研究生公寓12号楼',
-  [demoPhones.unauthenticated]: '江苏省南京市栖霞区仙林大道163号 南京大学仙林校区11栋',
 }
 
 /** The examinees who buy books, where they have them sent. */
@@ -357,10 +356,10 @@ const bookPurchases: readonly { buyer: number; daysAgo: number; books: readonly 
 ]
 
 /**
- * The shop: its books with their pictures; a default delivery address for every demo
- * account (the first keeps a second one to pick); examinees who bought books and evaluated
- * most of them; and the first account's paid and unpaid book orders and its cart. The other
- * demo accounts buy nothing: they are the ones to try buying with.
+ * The shop: its books with their pictures; a default delivery address for the first three
+ * demo accounts; examinees who bought books and evaluated most of them; and the first
+ * account's paid and unpaid book orders and its cart. The other demo accounts buy nothing:
+ * they are the ones to try buying with.
  */
 export function buildShop(calendar: ExamCalendar, random: Random, pictures: PictureBook, accounts: readonly DemoAccount[]): DemoBook[] {
   const looks: BookLook[] = catalogue.map((b, i) => ({
@@ -398,7 +397,6 @@ export function buildShop(calendar: ExamCalendar, random: Random, pictures: Pict
     if (address) account.addresses.push({ name: account.username, phone: account.phone, address, isdefault: 1 })
   }
   const examinee = accounts.find((a) => a.phone === demoPhones.examinee)!
-  examinee.addresses.push({ name: '张雨轩', phone: '13912345678', address: '河南省郑州市高新区科学大道100号 郑州大学新校区松园6号楼', isdefault: 0 })
 
   const bookOrder = (buyer: DemoAccount, indexes: readonly number[], at: Date, paid: boolean): DemoOrder => {
     const first = books[indexes[0]!]!

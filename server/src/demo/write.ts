@@ -1,6 +1,7 @@
 import type { Repositories } from '../repositories/index.ts'
 import type { DemoMajorNode, DemoModel, GoodsRef } from './model.ts'
 import { academicRoot, professionalRoot } from './school-directory.ts'
+import { writeWallets } from './wallet.ts'
 
 /**
  * Stores the demo model through the repositories, each record after the ones it points
@@ -70,9 +71,25 @@ export function writeDemoModel(repos: Repositories, model: DemoModel, passwordHa
       u.majors.forEach((m, position) => {
         const majorId = majorIds.get(m.major)
         if (majorId === undefined) throw new Error(`no catalogue node ${m.major}`)
-        const schoolMajorId = repos.schoolMajors.add({ unitId, majorId, name: m.name, type: m.type, banner: m.banner, focusBase: m.followers, position: position + 1 })
+        const schoolMajorId = repos.schoolMajors.add({
+          unitId,
+          majorId,
+          name: m.name,
+          type: m.type,
+          banner: m.banner,
+          focusBase: m.followers,
+          position: position + 1,
+        })
         m.channels.forEach((ch, i) => {
-          const channelId = repos.channels.add({ schoolMajorId, name: ch.name, icon: ch.icon, isalone: ch.isalone, kind: ch.kind, body: ch.body, position: i + 1 })
+          const channelId = repos.channels.add({
+            schoolMajorId,
+            name: ch.name,
+            icon: ch.icon,
+            isalone: ch.isalone,
+            kind: ch.kind,
+            body: ch.body,
+            position: i + 1,
+          })
           for (const a of ch.articles) repos.channels.addNews(channelId, { title: a.title, body: a.body, image: a.image, views: a.views, publishedAt: a.at })
           ch.news.forEach((key, n) => repos.channels.linkContent(channelId, newsIds.get(key)!, n + 1))
           ch.courses.forEach((c, n) => {
@@ -86,7 +103,18 @@ export function writeDemoModel(repos: Repositories, model: DemoModel, passwordHa
 
   const bookIds = new Map<string, number>()
   for (const b of model.books) {
-    bookIds.set(b.key, repos.books.add({ name: b.name, author: b.author, introduction: b.introduction, priceFen: b.priceFen, oldpriceFen: b.oldpriceFen, stock: b.stock, pictures: [...b.pictures] }))
+    bookIds.set(
+      b.key,
+      repos.books.add({
+        name: b.name,
+        author: b.author,
+        introduction: b.introduction,
+        priceFen: b.priceFen,
+        oldpriceFen: b.oldpriceFen,
+        stock: b.stock,
+        pictures: [...b.pictures],
+      }),
+    )
   }
 
   const goodsLine = (goods: GoodsRef, count: number) => {
@@ -133,4 +161,7 @@ export function writeDemoModel(repos: Repositories, model: DemoModel, passwordHa
     for (const f of a.follows) repos.follows.follow(userId, userIds.get(f.phone)!, f.at)
     for (const w of a.watchPoints) repos.watchPoints.save(userId, courseIds.get(w.course)!, { lessonIndex: w.lessonIndex, seconds: w.seconds }, w.at)
   }
+
+  // after the accounts and their addresses: balances and points come from their histories
+  writeWallets(repos, model, userIds)
 }

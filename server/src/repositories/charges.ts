@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { Page, PageWindow } from '../paging.ts'
 
 /** A top-up of a user's wallet, paid like an order. */
 export interface Charge {
@@ -40,6 +41,10 @@ export function chargesRepository(db: Database.Database) {
   const insert = db.prepare<[string, number, number, number]>('INSERT INTO charges (number, user_id, amount_fen, created_at) VALUES (?, ?, ?, ?)')
   const byId = db.prepare<[number], ChargeRow>(`SELECT ${columns} FROM charges WHERE id = ?`)
   const byNumber = db.prepare<[string], ChargeRow>(`SELECT ${columns} FROM charges WHERE number = ?`)
+  const countOfUser = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM charges WHERE user_id = ?')
+  const pageOfUser = db.prepare<[number, number, number], ChargeRow>(
+    `SELECT ${columns} FROM charges WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  )
   const markPaid = db.prepare<[string, number, number]>('UPDATE charges SET status = 1, trade_no = ?, paid_at = ? WHERE id = ? AND status = 0')
 
   return {
@@ -61,6 +66,10 @@ export function chargesRepository(db: Database.Database) {
     findByNumber(number: string): Charge | undefined {
       const row = byNumber.get(number)
       return row && toCharge(row)
+    },
+    /** The user's charges, paid or not, newest first. */
+    pageOfUser(userId: number, { limit, offset }: PageWindow): Page<Charge> {
+      return { items: pageOfUser.all(userId, limit, offset).map(toCharge), total: countOfUser.get(userId)!.n }
     },
     /** Marks the charge paid; false when it was paid already (or is unknown). The wallet rules credit it. */
     markPaid(id: number, tradeNo: string, now: Date): boolean {

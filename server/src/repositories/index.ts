@@ -31,6 +31,8 @@ import { seniorsRepository } from './seniors.ts'
 import { rateCountsRepository } from './rate-counts.ts'
 import { uploadsRepository } from './uploads.ts'
 import { ledgerRepository } from './ledger.ts'
+import { withdrawalsRepository } from './withdrawals.ts'
+import { giftsRepository } from './gifts.ts'
 
 /** All data access of the service; route handlers reach the store only through these. */
 export function createRepositories(db: Database.Database) {
@@ -52,6 +54,8 @@ export function createRepositories(db: Database.Database) {
     orders: ordersRepository(db),
     charges: chargesRepository(db),
     ledger: ledgerRepository(db),
+    withdrawals: withdrawalsRepository(db),
+    gifts: giftsRepository(db),
     payments: paymentsRepository(db),
     alipaySandbox: alipaySandboxRepository(db),
     directory: directoryRepository(db),

@@ -13,6 +13,8 @@ import newsRoutes from './news/index.ts'
 import articleRoutes from './articles/index.ts'
 import courseRoutes from './courses/index.ts'
 import teacherRoutes from './teachers/index.ts'
+import walletRoutes from './wallet/index.ts'
+import giftRoutes from './gifts/index.ts'
 import addressRoutes from './addresses/index.ts'
 import bookRoutes from './books/index.ts'
 import cartRoutes from './carts/index.ts'
@@ -34,6 +36,8 @@ export const routePlugins = [
   articleRoutes,
   courseRoutes,
   teacherRoutes,
+  walletRoutes,
+  giftRoutes,
   addressRoutes,
   bookRoutes,
   cartRoutes,

@@ -1,0 +1,43 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/shell/pageContext'
+import { routeTo } from '@/shell/pageLinks'
+import { userIdOf } from '@/shell/session'
+import { oneAtATime } from '@/service/oneAtATime'
+import { createPayment } from '@/payment'
+
+export const AMOUNT_NOT_POSITIVE = '充值金额须大于0'
+
+/** Top-up: creates a charge of the typed amount and pays it with Alipay; the page stays open after. */
+export function topupPage(ctx: PageContext) {
+  const state = reactive({ monney: '', userId: '', chargeId: '' })
+  const payment = createPayment(ctx)
+  // a second tap while the charge is asked for would create a second charge
+  const charging = oneAtATime()
+  let userRead: Promise<void> = Promise.resolve()
+
+  return {
+    state,
+    onLoad() {
+      userRead = ctx.session.read().then((record) => {
+        state.userId = userIdOf(record)
+      })
+    },
+    onNavigationBarButtonTap() {
+      ctx.nav.open(routeTo.topUpRecords(), 'slide-in-right', 300)
+    },
+    /** "充值": an amount above 0 becomes a charge, paid 200 ms after its id arrives; a refused charge shows its message. */
+    async alipay() {
+      // an empty field counts as 0; the amount goes to the service as typed, which judges the rest
+      const amount = state.monney.trim() === '' ? 0 : Number(state.monney)
+      if (amount <= 0) {
+        ctx.feedback.toast(AMOUNT_NOT_POSITIVE, { duration: 1500 })
+        return
+      }
+      await charging(async () => {
+        await userRead
+        const chargeId = await payment.topUp({ userId: state.userId, pay: state.monney })
+        if (chargeId !== undefined) state.chargeId = chargeId
+      })
+    },
+  }
+}

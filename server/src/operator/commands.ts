@@ -1,0 +1,58 @@
+import { yuanText, chinaTime } from '../formats.ts'
+import { Refusal } from '../http/envelope.ts'
+import type { Repositories } from '../repositories/index.ts'
+import { createLedger } from '../wallet/ledger.ts'
+import { createWithdrawals, type WithdrawalSettlement } from '../wallet/withdrawals.ts'
+
+export const usage = `Usage: npm run operator -- <command>
+
+  withdrawals                        the withdrawal requests waiting to be settled
+  withdrawal <id> paid|refused       settle one: paid out, or refused (the amount goes back to the wallet)
+  ledger                             check that every balance and points total equals the sum of its ledger`
+
+export interface OperatorIo {
+  out: (line: string) => void
+  err: (line: string) => void
+}
+
+const settlements: readonly string[] = ['paid', 'refused'] satisfies WithdrawalSettlement[]
+
+/** One operator command on the store; answers the exit code. */
+export function runOperator(args: readonly string[], repos: Repositories, now: () => Date, io: OperatorIo): number {
+  const [command, ...rest] = args
+  try {
+    if (command === 'withdrawals' && rest.length === 0) {
+      const open = repos.withdrawals.open()
+      if (open.length === 0) io.out('No withdrawal requests are waiting.')
+      for (const w of open) {
+        io.out(`#${w.id}  user ${w.userId}  ${yuanText(w.amountFen)} yuan  to ${w.account} (${w.holder})  asked ${chinaTime(w.createdAt)}`)
+      }
+      return 0
+    }
+    if (command === 'withdrawal' && rest.length === 2 && /^[1-9]\d{0,11}$/.test(rest[0]!) && settlements.includes(rest[1]!)) {
+      const settled = createWithdrawals(repos, now).settle(Number(rest[0]), rest[1] as WithdrawalSettlement)
+      const balance = yuanText(createLedger(repos, now).balanceOf(settled.userId))
+      io.out(
+        settled.status === 1
+          ? `Withdrawal #${settled.id} of ${yuanText(settled.amountFen)} yuan is marked paid out.`
+          : `Withdrawal #${settled.id} is refused: ${yuanText(settled.amountFen)} yuan went back to user ${settled.userId} (balance ${balance} yuan).`,
+      )
+      return 0
+    }
+    if (command === 'ledger' && rest.length === 0) {
+      const mismatches = createLedger(repos, now).mismatches()
+      if (mismatches.length === 0) {
+        io.out('Every balance and points total equals the sum of its ledger.')
+        return 0
+      }
+      for (const m of mismatches) io.err(`user ${m.userId} ${m.account}: stored ${m.stored}, ledger ${m.entries}`)
+      return 1
+    }
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error
+    io.err(error.message)
+    return 1
+  }
+  io.err(usage)
+  return 2
+}

@@ -1,0 +1,330 @@
+import { execFile } from 'node:child_process'
+import { createPrivateKey } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import { promisify } from 'node:util'
+import { describe, expect, it } from 'vitest'
+import { runOperator } from '../src/operator/commands.ts'
+import { rsa2Sign, signingContent } from '../src/payment/signature.ts'
+import { amountMessages } from '../src/wallet/amounts.ts'
+import { createLedger } from '../src/wallet/ledger.ts'
+import { withdrawalMessages } from '../src/wallet/withdrawals.ts'
+import { build } from './helper.ts'
+import { call, now, shop, type Shop } from './shop-fixture.ts'
+
+const json = <T>(res: { json: string }) => JSON.parse(res.json) as T
+
+const ledgerOf = (s: Shop) => createLedger(s.app.repos, () => now)
+
+/** Alice's wallet with `fen` in it, put there as a paid top-up. */
+async function aliceWith(fen: number, options: Parameters<typeof shop>[0] = {}) {
+  const s = await shop(options)
+  if (fen > 0) ledgerOf(s).credit(s.alice, fen, 'top-up', 'charge:900')
+  return s
+}
+
+const as =
+  (s: Shop, userId = s.alice) =>
+  (path: string, params: Record<string, string | number>) =>
+    call(s.app, s.tokens[userId], path, { userId, ...params })
+
+const withdraw = (s: Shop, amount: string, more: Record<string, string> = {}) =>
+  as(s)('/app/member-cash-apply.jspx', { ctype: 1, accountname: 'wxm@example.com', username: '王小明', amount, ...more })
+
+const balanceText = async (s: Shop) => json<{ abalance: string }>(await as(s)('/app/member-account-info.jspx', {})).abalance
+
+/** The platform's signed notification of a payment of `outTradeNo`, as the sandbox sends it. */
+function notification(s: Shop, outTradeNo: string, totalAmount: string, tradeNo: string) {
+  const key = createPrivateKey(fs.readFileSync(path.join(s.dataDir, 'payment', 'sandbox-platform-private-key.pem'), 'utf8'))
+  const params: Record<string, string> = {
+    notify_time: '2026-06-01 08:31:00',
+    notify_type: 'trade_status_sync',
+    notify_id: tradeNo,
+    app_id: s.app.settings.alipayAppId,
+    charset: 'utf-8',
+    version: '1.0',
+    sign_type: 'RSA2',
+    trade_no: tradeNo,
+    out_trade_no: outTradeNo,
+    total_amount: totalAmount,
+    trade_status: 'TRADE_SUCCESS',
+  }
+  return new URLSearchParams({ ...params, sign: rsa2Sign(signingContent(params, ['sign', 'sign_type']), key) }).toString()
+}
+
+const notify = async (s: Shop, body: string) =>
+  (await s.app.inject({ method: 'POST', url: '/payment/alipay/notify', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: body })).body
+
+describe('the wallet', () => {
+  it('shows the balance as yuan with two decimals and offers withdrawal unless the user is kept from it', async () => {
+    const s = await aliceWith(3650)
+    expect(json(await as(s)('/app/member-account-info.jspx', {}))).toEqual({ abalance: '36.50', hiddencashbutton: 1 })
+    s.app.repos.withdrawals.setOffered(s.alice, false)
+    expect(json(await as(s)('/app/member-account-info.jspx', {}))).toEqual({ abalance: '36.50', hiddencashbutton: 0 })
+    expect(await withdraw(s, '10')).toMatchObject({ code: 0, msg: withdrawalMessages.notOffered })
+    expect(await balanceText(s)).toBe('36.50')
+  })
+
+  it.each([
+    ['/app/member-account-info.jspx', {}],
+    ['/app/member-charge-apply.jspx', { pay: '50' }],
+    ['/app/member-charge-list.jspx', { pageNo: 1 }],
+    ['/app/member-cash-apply.jspx', { ctype: 1, accountname: 'a@example.com', username: '王小明', amount: '1' }],
+    ['/app/member-cash-list.jspx', { pageNo: 1 }],
+    ['/app/gift-member-save.jspx', { giftId: 1, addressId: 1 }],
+    ['/app/gift-exchange-list.jspx', { pageNo: 1 }],
+    ['/app/gift-member-list.jspx', { pageNo: 1, name: '' }],
+  ])("%s acts for the session's user only", async (path, params) => {
+    const s = await aliceWith(5000)
+    s.app.repos.gifts.add({ name: '笔记本', path: '/files/demo/gift-1.svg', price: 1 }, 1)
+    ledgerOf(s).creditPoints(s.alice, 100, 'points granted', 'welcome')
+    const asBob = await call(s.app, s.tokens[s.bob], path, { userId: s.alice, ...params })
+    const anonymous = await call(s.app, undefined, path, { userId: s.alice, ...params })
+    for (const res of [asBob, anonymous]) expect(res).toMatchObject({ status: 401, code: 0, msg: '请先登录' })
+    expect(ledgerOf(s).check(s.alice)).toMatchObject({ balance: { stored: 5000 }, points: { stored: 100 }, addsUp: true })
+    expect(s.app.repos.charges.pageOfUser(s.alice, { limit: 10, offset: 0 }).total).toBe(0)
+  })
+})
+
+describe('typed amounts of a top-up or a withdrawal', () => {
+  it.each([
+    ['12.345', amountMessages.tooPrecise],
+    ['-5', amountMessages.notPositive],
+    ['0', amountMessages.notPositive],
+    ['', amountMessages.notAnAmount],
+    ['五十', amountMessages.notAnAmount],
+    ['1e2', amountMessages.notAnAmount],
+    ['Infinity', amountMessages.notAnAmount],
+    ['123456789012', amountMessages.tooLarge],
+  ])('%j is refused with its reason and changes nothing', async (amount, msg) => {
+    const s = await aliceWith(5000)
+    expect(await as(s)('/app/member-charge-apply.jspx', { pay: amount })).toMatchObject({ code: 0, msg })
+    expect(await withdraw(s, amount)).toMatchObject({ code: 0, msg })
+    expect(s.app.repos.charges.pageOfUser(s.alice, { limit: 10, offset: 0 }).total).toBe(0)
+    expect(s.app.repos.withdrawals.pageOfUser(s.alice, { limit: 10, offset: 0 }).total).toBe(0)
+    expect(await balanceText(s)).toBe('50.00')
+  })
+})
+
+describe('a top-up', () => {
+  it('is credited by its verified payment once, however often and however concurrently it is notified', async () => {
+    const s = await aliceWith(0)
+    const apply = await as(s)('/app/member-charge-apply.jspx', { pay: '0.5' })
+    expect(apply.code).toBe(1)
+    const { chargeId } = json<{ chargeId: number }>(apply)
+    // the payment order information makes the payment keys
+    const info = await as(s)('/app/member-alipay-apply.jspx', { body: 2, orderId: '', chargeId })
+    expect(JSON.parse(new URLSearchParams(info.json).get('biz_content')!)).toMatchObject({ total_amount: '0.50' })
+    expect(await balanceText(s)).toBe('0.00')
+
+    const number = s.app.repos.charges.find(chargeId)!.number
+    const once = notification(s, number, '0.50', '2026060122001400000000000001')
+    const answers = await Promise.all([once, once, once, notification(s, number, '0.50', '2026060122001400000000000002')].map((body) => notify(s, body)))
+    expect(answers).toEqual(['success', 'success', 'success', 'success'])
+    expect(await notify(s, once)).toBe('success')
+
+    expect(await balanceText(s)).toBe('0.50')
+    expect(ledgerOf(s).entriesOf(s.alice, 'balance')).toEqual([expect.objectContaining({ kind: 'top-up', amount: 50, reference: `charge:${chargeId}` })])
+    expect(s.app.repos.payments.toRefund()).toEqual([expect.objectContaining({ payableKind: 'charge', payableId: chargeId })])
+    expect(ledgerOf(s).mismatches()).toEqual([])
+  })
+
+  it('is listed newest first, paid or not, and a notification of another amount credits nothing', async () => {
+    const s = await aliceWith(0)
+    const charge = async (pay: string) => json<{ chargeId: number }>(await as(s)('/app/member-charge-apply.jspx', { pay })).chargeId
+    const first = await charge('50')
+    const second = await charge('20.5')
+    await as(s)('/app/member-alipay-apply.jspx', { body: 2, orderId: '', chargeId: first })
+    expect(await notify(s, notification(s, s.app.repos.charges.find(second)!.number, '0.01', 'T-ALTERED'))).toBe('failure')
+    expect(await notify(s, notification(s, s.app.repos.charges.find(first)!.number, '50.00', 'T-FIRST'))).toBe('success')
+
+    const list = json<{ array: unknown[]; totalPage: number }>(await as(s)('/app/member-charge-list.jspx', { pageNo: 1 }))
+    expect(list).toEqual({
+      array: [
+        { chargeId: second, status: 0, amount: 20.5, createtime: '2026-06-01 08:30:00' },
+        { chargeId: first, status: 1, amount: 50, createtime: '2026-06-01 08:30:00' },
+      ],
+      totalPage: 1,
+    })
+    expect(await balanceText(s)).toBe('50.00')
+  })
+})
+
+describe('a withdrawal', () => {
+  it('reserves its amount at once and waits as "申请中" (cstatus 0) for the operator', async () => {
+    const s = await aliceWith(3650)
+    expect(await withdraw(s, '20.5', { accountname: '  wxm@example.com ', username: ' 王小明 ' })).toMatchObject({ code: 1, msg: '提现申请成功' })
+    expect(await balanceText(s)).toBe('16.00')
+    expect(json(await as(s)('/app/member-cash-list.jspx', { pageNo: 1 }))).toEqual({
+      cashList: [{ id: 1, cstatus: 0, cashamount: 20.5, cashtime: '2026-06-01 08:30:00' }],
+      totalPage: 1,
+    })
+    expect(s.app.repos.withdrawals.find(1)).toMatchObject({ account: 'wxm@example.com', holder: '王小明', amountFen: 2050 })
+    expect(await withdraw(s, '16.01')).toMatchObject({ code: 0, msg: '余额不足' })
+    expect(await withdraw(s, '16')).toMatchObject({ code: 1 })
+    expect(await balanceText(s)).toBe('0.00')
+    expect(ledgerOf(s).mismatches()).toEqual([])
+  })
+
+  it.each([
+    [{ accountname: '   ' }, withdrawalMessages.noAccount],
+    [{ username: '' }, withdrawalMessages.noHolder],
+    [{ ctype: '2' }, withdrawalMessages.unknownType],
+  ])('with %j is refused with "%s"', async (fields, msg) => {
+    const s = await aliceWith(3650)
+    expect(await withdraw(s, '10', fields)).toMatchObject({ code: 0, msg })
+    expect(await balanceText(s)).toBe('36.50')
+  })
+
+  it('can not overdraw when requests race, over HTTP and from two service processes on one store', async () => {
+    const s = await aliceWith(10000, { http: true })
+    const second = await build({ dataDir: s.dataDir, now: () => now })
+    await second.app.listen({ port: 0, host: '127.0.0.1' })
+    const bases = [s.base, `http://127.0.0.1:${(second.app.server.address() as { port: number }).port}`]
+    const query = new URLSearchParams({ userId: String(s.alice), ctype: '1', accountname: 'a@example.com', username: '王小明', amount: '30' })
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        fetch(`${bases[i % 2]}/app/member-cash-apply.jspx?${query.toString()}`, { headers: { authorization: `Bearer ${s.tokens[s.alice]}` } }).then(
+          (res) => res.json() as Promise<{ code: number; msg: string }>,
+        ),
+      ),
+    )
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(3)
+    expect(answers.filter((a) => a.code === 0).map((a) => a.msg)).toEqual(Array(5).fill('余额不足'))
+    expect(ledgerOf(s).balanceOf(s.alice)).toBe(1000)
+    expect(s.app.repos.withdrawals.pageOfUser(s.alice, { limit: 20, offset: 0 }).total).toBe(3)
+    expect(ledgerOf(s).mismatches()).toEqual([])
+  })
+})
+
+describe("the operator's settling", () => {
+  const operator = (s: Shop, ...args: string[]) => {
+    const lines: string[] = []
+    const code = runOperator(args, s.app.repos, () => now, { out: (l) => lines.push(l), err: (l) => lines.push(l) })
+    return { code, lines }
+  }
+
+  it('returns the amount of a refused withdrawal, once', async () => {
+    const s = await aliceWith(3650)
+    await withdraw(s, '30')
+    expect(operator(s, 'withdrawal', '1', 'refused')).toEqual({
+      code: 0,
+      lines: ['Withdrawal #1 is refused: 30.00 yuan went back to user 1 (balance 36.50 yuan).'],
+    })
+    expect(operator(s, 'withdrawal', '1', 'refused')).toEqual({ code: 1, lines: [withdrawalMessages.settled] })
+    expect(operator(s, 'withdrawal', '1', 'paid')).toEqual({ code: 1, lines: [withdrawalMessages.settled] })
+    expect(await balanceText(s)).toBe('36.50')
+    expect(
+      ledgerOf(s)
+        .entriesOf(s.alice, 'balance')
+        .map((e) => [e.kind, e.amount]),
+    ).toEqual([
+      ['top-up', 3650],
+      ['withdrawal', -3000],
+      ['withdrawal refused', 3000],
+    ])
+    expect(json<{ cashList: { cstatus: number }[] }>(await as(s)('/app/member-cash-list.jspx', { pageNo: 1 })).cashList).toEqual([
+      expect.objectContaining({ cstatus: -1 }),
+    ])
+  })
+
+  it('marks a paid-out withdrawal paid without returning anything, and lists what still waits', async () => {
+    const s = await aliceWith(3650)
+    await withdraw(s, '10')
+    await withdraw(s, '5')
+    expect(operator(s, 'withdrawals').lines).toEqual([
+      '#1  user 1  10.00 yuan  to wxm@example.com (王小明)  asked 2026-06-01 08:30:00',
+      '#2  user 1  5.00 yuan  to wxm@example.com (王小明)  asked 2026-06-01 08:30:00',
+    ])
+    expect(operator(s, 'withdrawal', '1', 'paid')).toEqual({ code: 0, lines: ['Withdrawal #1 of 10.00 yuan is marked paid out.'] })
+    expect(operator(s, 'withdrawals').lines).toHaveLength(1)
+    expect(await balanceText(s)).toBe('21.50')
+    expect(json<{ cashList: { cstatus: number }[] }>(await as(s)('/app/member-cash-list.jspx', { pageNo: 1 })).cashList.map((w) => w.cstatus)).toEqual([0, 1])
+    expect(operator(s, 'ledger')).toEqual({ code: 0, lines: ['Every balance and points total equals the sum of its ledger.'] })
+  })
+
+  it.each([[['withdrawal', '9', 'paid']], [['withdrawal', '1', 'maybe']], [['withdrawal', 'x', 'paid']], [[]]])(
+    'answers %j with a message, not a change',
+    async (args) => {
+      const s = await aliceWith(3650)
+      await withdraw(s, '10')
+      expect(operator(s, ...args).code).not.toBe(0)
+      expect(s.app.repos.withdrawals.find(1)!.status).toBe(0)
+    },
+  )
+
+  it('is the npm command named in the README', async () => {
+    const s = await aliceWith(3650)
+    await withdraw(s, '30')
+    const root = path.resolve(import.meta.dirname, '../..')
+    expect(fs.readFileSync(path.join(root, 'README.md'), 'utf8')).toContain('npm run operator -- withdrawal <id> paid|refused')
+    const { stdout } = await promisify(execFile)('npm', ['run', '--silent', 'operator', '--', 'withdrawal', '1', 'refused'], {
+      cwd: root,
+      env: { ...process.env, MORVELIN_DATA_DIR: s.dataDir },
+    })
+    expect(stdout).toContain('Withdrawal #1 is refused')
+    expect(await balanceText(s)).toBe('36.50')
+  })
+})
+
+describe('the points mall', () => {
+  async function mall() {
+    const s = await aliceWith(0)
+    const gifts = Array.from({ length: 12 }, (_, i) =>
+      s.app.repos.gifts.add({ name: `礼品${i + 1}`, path: `/files/demo/gift-${i + 1}.svg`, price: 100 * (i + 1) }, i + 1),
+    )
+    ledgerOf(s).creditPoints(s.alice, 250, 'points granted', 'welcome')
+    return { ...s, gifts }
+  }
+  type Mall = Awaited<ReturnType<typeof mall>>
+  const list = async (m: Mall, pageNo: number, userId: number | '' = m.alice) =>
+    json<{ integral: number; totalPage: number; array: { id: number; path: string; price: number; sales: number }[]; addressArray: unknown[] }>(
+      await call(m.app, m.tokens[m.alice], '/app/gift-member-list.jspx', { name: '', pageNo, userId }),
+    )
+  const exchange = (m: Mall, giftId: number, addressId = m.addressId) => as(m)('/app/gift-member-save.jspx', { giftId, addressId })
+
+  it("lists the gifts page by page with the user's points and addresses; without a user, gifts only", async () => {
+    const m = await mall()
+    const first = await list(m, 1)
+    expect(first).toMatchObject({ integral: 250, totalPage: 2, addressArray: [{ id: m.addressId, address: '北京市海淀区中关村大街27号', isdefault: 1 }] })
+    expect(first.array).toHaveLength(10)
+    expect(first.array[0]).toEqual({ id: m.gifts[0], name: '礼品1', path: 'http://shop.test/files/demo/gift-1.svg', price: 100, sales: 0 })
+    expect((await list(m, 2)).array.map((g) => g.id)).toEqual(m.gifts.slice(10))
+    expect(await list(m, 1, '')).toMatchObject({ integral: 0, addressArray: [], totalPage: 2 })
+  })
+
+  it('exchanges a gift: the points go, the gift counts the exchange, the history shows it', async () => {
+    const m = await mall()
+    expect(await exchange(m, m.gifts[1]!)).toMatchObject({ code: 1, msg: '兑换成功' })
+    expect((await list(m, 1)).integral).toBe(50)
+    expect((await list(m, 1)).array[1]).toMatchObject({ sales: 1 })
+    expect(json(await as(m)('/app/gift-exchange-list.jspx', { pageNo: 1 }))).toEqual({
+      array: [
+        { id: 1, giftId: m.gifts[1], name: '礼品2', path: 'http://shop.test/files/demo/gift-2.svg', price: 200, sales: 1, createtime: '2026-06-01 08:30:00' },
+      ],
+      totalPage: 1,
+    })
+    expect(
+      ledgerOf(m)
+        .entriesOf(m.alice, 'points')
+        .map((e) => [e.kind, e.amount, e.reference]),
+    ).toEqual([
+      ['points granted', 250, 'welcome'],
+      ['exchange', -200, 'exchange:1'],
+    ])
+  })
+
+  it.each([
+    ['too few points', (m: Mall) => exchange(m, m.gifts[2]!), '积分不足'],
+    ["another user's address", (m: Mall) => exchange(m, m.gifts[0]!, m.bobAddressId), '收货地址不存在'],
+    ['an unknown gift', (m: Mall) => exchange(m, 999), '该礼品不存在'],
+  ])('with %s changes nothing', async (_, attempt, msg) => {
+    const m = await mall()
+    expect(await attempt(m)).toMatchObject({ code: 0, msg })
+    const after = await list(m, 1)
+    expect(after.integral).toBe(250)
+    expect(after.array.map((g) => g.sales)).toEqual(Array(10).fill(0))
+    expect(json<{ array: unknown[] }>(await as(m)('/app/gift-exchange-list.jspx', { pageNo: 1 })).array).toEqual([])
+    expect(ledgerOf(m).entriesOf(m.alice, 'points')).toHaveLength(1)
+  })
+})
