@@ -204,3 +204,45 @@ describe('demo wallets', () => {
     }
   })
 })
+
+describe('demo forum', () => {
+  const accounts = new Map(model.accounts.map((a) => [a.phone, a]))
+  const certified = model.accounts.filter((a) => a.type === 1 && a.details.isAuthenticated === 1)
+
+  it('has posts by members, commented and collected by members after the post and after they joined, never later than now', () => {
+    const now = new Date('2025-12-25T02:00:00Z').getTime()
+    expect(model.posts.length).toBeGreaterThan(certified.length)
+    for (const post of model.posts) {
+      const author = accounts.get(post.author)!
+      expect(post.at.getTime(), post.key).toBeGreaterThan(author.createdAt.getTime())
+      expect(post.at.getTime(), post.key).toBeLessThanOrEqual(now)
+      expect(post.school, post.key).toBe(author.details.school ?? '')
+      for (const c of [...post.comments, ...post.collectedBy]) {
+        expect(accounts.get(c.phone)!.createdAt.getTime(), post.key).toBeLessThan(c.at.getTime())
+        expect(c.at.getTime(), post.key).toBeGreaterThanOrEqual(post.at.getTime())
+        expect(c.at.getTime(), post.key).toBeLessThanOrEqual(now)
+      }
+    }
+  })
+
+  it('draws every post picture in the size shown and in full size', () => {
+    const pictures = model.posts.flatMap((p) => p.pictures)
+    expect(pictures.length).toBeGreaterThan(3)
+    for (const { path: shown, originalPath } of pictures) {
+      expect(shown).not.toBe(originalPath)
+      for (const address of [shown, originalPath]) expect(model.pictures.get(address.replace('/files/demo/', '')), address).toContain('<svg')
+    }
+  })
+
+  it("gives every certified senior a post, the demo senior's with two pages of comments and collected by the demo examinee", () => {
+    for (const senior of certified)
+      expect(
+        model.posts.map((p) => p.author),
+        senior.phone,
+      ).toContain(senior.phone)
+    const thread = model.posts.find((p) => p.author === '13800138003' && p.comments.length > 10)
+    expect(thread?.pictures.length).toBeGreaterThan(1)
+    expect(thread?.collectedBy.map((c) => c.phone)).toEqual(['13800138001'])
+    for (const phone of ['13800138001', '13800138002', '13800138004']) expect(model.posts.map((p) => p.author)).toContain(phone)
+  })
+})

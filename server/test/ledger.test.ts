@@ -142,6 +142,7 @@ describe('the ledger check', () => {
   it('holds for a store that kept balances before it kept a ledger: they are carried over', async () => {
     const dir = await freshDataDir()
     const db = new Database(path.join(dir, 'morvelin.db'))
+    // the schema as it was just before the ledger came
     migrate(
       db,
       migrations.slice(

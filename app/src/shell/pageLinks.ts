@@ -77,7 +77,11 @@ export const routeTo = {
   course: link('pages/research/list/list', ['profressId']),
   assess: link('pages/my/assess/assess', ['courseId?', 'bookId?', 'orderId?']),
   seniors: link('pages/research/more/more'),
-  tutor: link('pages/userInfo/userInfo', ['id', 'name']),
+  tutor: link('pages/userInfo/userInfo', ['id', 'name?'], { unread: ['name'] }),
+
+  // forum
+  post: link('pages/circleOfFriends/list/list', ['dynamicId']),
+  forumUser: link('pages/circleOfFriends/friendInfo/friendInfo', ['id']),
 
   // shop, orders, wallet
   product: link('pages/shopping/detail/detail', ['bookId']),

@@ -521,6 +521,60 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    name: 'forum posts with their pictures, comments, collections, rewards and reward password failures',
+    sql: `
+      CREATE TABLE forum_posts (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL,
+        school TEXT NOT NULL DEFAULT '',
+        views INTEGER NOT NULL DEFAULT 0 CHECK (views >= 0),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX forum_posts_by_user ON forum_posts(user_id, created_at);
+      CREATE TABLE forum_post_pictures (
+        post_id INTEGER NOT NULL REFERENCES forum_posts(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        path TEXT NOT NULL,
+        original_path TEXT NOT NULL,
+        PRIMARY KEY (post_id, position)
+      );
+      CREATE TABLE forum_comments (
+        id INTEGER PRIMARY KEY,
+        post_id INTEGER NOT NULL REFERENCES forum_posts(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        comment TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX forum_comments_by_post ON forum_comments(post_id, created_at, id);
+      CREATE TABLE forum_collections (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        post_id INTEGER NOT NULL REFERENCES forum_posts(id) ON DELETE CASCADE,
+        collected_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, post_id)
+      );
+      CREATE TABLE forum_rewards (
+        id INTEGER PRIMARY KEY,
+        post_id INTEGER NOT NULL REFERENCES forum_posts(id) ON DELETE CASCADE,
+        from_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        to_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+        request_no TEXT,
+        created_at INTEGER NOT NULL,
+        CHECK (from_user_id <> to_user_id)
+      );
+      CREATE UNIQUE INDEX forum_rewards_once ON forum_rewards(from_user_id, request_no) WHERE request_no IS NOT NULL;
+      CREATE INDEX forum_rewards_by_post ON forum_rewards(post_id);
+      CREATE TABLE reward_password_failures (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        failures INTEGER NOT NULL,
+        last_failure_at INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
+  {
     name: 'carts, and the orders placed from a cart',
     sql: `
       CREATE TABLE cart_items (

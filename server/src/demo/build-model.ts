@@ -2,6 +2,7 @@ import type { MonthDay } from '../settings.ts'
 import { buildCourseCatalogue, lessonVideos } from './course-catalogue.ts'
 import { examCalendar } from './exam-calendar.ts'
 import { buildExamNews } from './exam-news.ts'
+import { buildForum } from './forum.ts'
 import { buildPeople, buildPurchases } from './members.ts'
 import { PictureBook, type DemoModel } from './model.ts'
 import { bannerPicture } from './pictures.ts'
@@ -46,6 +47,7 @@ export function buildDemoModel({ now, examDate, picturesServedAt, videosServedAt
   buildPurchases(people, courses, calendar, createRandom(52), pictures)
   const gifts = buildGifts(pictures)
   buildWallets(people.accounts, gifts, calendar)
+  const posts = buildForum(calendar, createRandom(53), pictures, people.accounts)
 
   const videos = new Map(Object.values(lessonVideos).map((file) => [file, new URL(file, videosDir)]))
 
@@ -63,6 +65,7 @@ export function buildDemoModel({ now, examDate, picturesServedAt, videosServedAt
     books,
     gifts,
     accounts: people.accounts,
+    posts,
     pictures: pictures.files,
     videos,
   }

@@ -37,6 +37,8 @@ export interface DemoModel {
   gifts: readonly DemoGift[]
   /** The demo accounts first, then the members nobody logs in as. */
   accounts: readonly DemoAccount[]
+  /** The forum's posts, in the order they are stored. */
+  posts: readonly DemoPost[]
   /** The pictures the records show: file name → SVG text. */
   pictures: ReadonlyMap<string, string>
   /** The lesson videos the lessons play: file name → the file it is a copy of. */
@@ -209,6 +211,22 @@ export interface DemoEvaluation {
   content: string
   pictures: readonly string[]
   at: Date
+}
+
+/** A forum post by a member (by phone), with the comments on it and who collected it. */
+export interface DemoPost {
+  key: string
+  author: string
+  title: string
+  content: string
+  /** The school in whose circle the post stands. */
+  school: string
+  views: number
+  at: Date
+  /** Each picture in the size the post shows and in full size (service paths). */
+  pictures: readonly { path: string; originalPath: string }[]
+  comments: readonly { phone: string; comment: string; at: Date }[]
+  collectedBy: readonly { phone: string; at: Date }[]
 }
 
 /** Collects the demo pictures while the model is built; each name is drawn once. */

@@ -164,4 +164,13 @@ export function writeDemoModel(repos: Repositories, model: DemoModel, passwordHa
 
   // after the accounts and their addresses: balances and points come from their histories
   writeWallets(repos, model, userIds)
+  for (const p of model.posts) {
+    const postId = repos.forumPosts.add(
+      { userId: userIds.get(p.author)!, title: p.title, content: p.content, school: p.school, pictures: p.pictures },
+      p.at,
+      p.views,
+    )
+    for (const c of p.comments) repos.forumComments.add(postId, userIds.get(c.phone)!, c.comment, c.at)
+    for (const c of p.collectedBy) repos.forumCollections.toggle(userIds.get(c.phone)!, postId, c.at)
+  }
 }

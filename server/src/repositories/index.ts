@@ -33,6 +33,11 @@ import { uploadsRepository } from './uploads.ts'
 import { ledgerRepository } from './ledger.ts'
 import { withdrawalsRepository } from './withdrawals.ts'
 import { giftsRepository } from './gifts.ts'
+import { forumPostsRepository } from './forum-posts.ts'
+import { forumCommentsRepository } from './forum-comments.ts'
+import { forumCollectionsRepository } from './forum-collections.ts'
+import { forumRewardsRepository } from './forum-rewards.ts'
+import { rewardPasswordFailuresRepository } from './reward-password-failures.ts'
 
 /** All data access of the service; route handlers reach the store only through these. */
 export function createRepositories(db: Database.Database) {
@@ -68,6 +73,11 @@ export function createRepositories(db: Database.Database) {
     watchPoints: watchPointsRepository(db),
     evaluations: evaluationsRepository(db),
     seniors: seniorsRepository(db),
+    forumPosts: forumPostsRepository(db),
+    forumComments: forumCommentsRepository(db),
+    forumCollections: forumCollectionsRepository(db),
+    forumRewards: forumRewardsRepository(db),
+    rewardPasswordFailures: rewardPasswordFailuresRepository(db),
     demoData: demoDataRepository(db),
     rateCounts: rateCountsRepository(db),
     uploads: uploadsRepository(db),

@@ -18,6 +18,7 @@ import giftRoutes from './gifts/index.ts'
 import addressRoutes from './addresses/index.ts'
 import bookRoutes from './books/index.ts'
 import cartRoutes from './carts/index.ts'
+import forumRoutes from './forum/index.ts'
 
 /** Every resource's routes; app.ts registers each as its own plugin. */
 export const routePlugins = [
@@ -41,4 +42,5 @@ export const routePlugins = [
   addressRoutes,
   bookRoutes,
   cartRoutes,
+  forumRoutes,
 ]

@@ -1,0 +1,2 @@
+export { default as Password, passwordProps, type PasswordProps } from './Password.vue'
+export { createKeypadEntry, PASSWORD_LENGTH, type KeypadEvents } from './keypad'

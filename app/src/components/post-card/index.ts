@@ -1,0 +1,2 @@
+export { default as PostCard, postCardProps, type PostCardProps } from './PostCard.vue'
+export { picturePaths, type PostRecord } from './types'

@@ -1,0 +1,23 @@
+import type Database from 'better-sqlite3'
+
+/** The posts each member collected. */
+export function forumCollectionsRepository(db: Database.Database) {
+  const one = db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM forum_collections WHERE user_id = ? AND post_id = ?')
+  const insert = db.prepare<[number, number, number]>('INSERT INTO forum_collections (user_id, post_id, collected_at) VALUES (?, ?, ?)')
+  const remove = db.prepare<[number, number]>('DELETE FROM forum_collections WHERE user_id = ? AND post_id = ?')
+  return {
+    isCollected(userId: number, postId: number): boolean {
+      return one.get(userId, postId) !== undefined
+    },
+    /** Flips the collect state; answers the new one. */
+    toggle(userId: number, postId: number, now: Date): boolean {
+      return db.transaction(() => {
+        if (remove.run(userId, postId).changes > 0) return false
+        insert.run(userId, postId, now.getTime())
+        return true
+      })()
+    },
+  }
+}
+
+export type ForumCollectionsRepository = ReturnType<typeof forumCollectionsRepository>

@@ -1,0 +1,156 @@
+import type Database from 'better-sqlite3'
+import type { Page, PageWindow } from '../paging.ts'
+
+/** One picture of a post: the shown size and the full size the previewer opens (service paths). */
+export interface PostPicture {
+  path: string
+  originalPath: string
+}
+
+/** The member who wrote a post, as the post page shows them. */
+export interface PostAuthor {
+  id: number
+  phone: string
+  /** The name the author chose; may be empty. */
+  name: string
+  headPhoto: string
+  type: 0 | 1
+  isAuthenticated: 0 | 1
+}
+
+export interface Post {
+  id: number
+  title: string
+  content: string
+  /** The school in whose circle the post stands. */
+  school: string
+  views: number
+  createdAt: number
+  author: PostAuthor
+  pictures: PostPicture[]
+}
+
+/** A post as a member's post list shows it. */
+export interface PostSummary {
+  id: number
+  title: string
+  content: string
+  school: string
+  views: number
+  comments: number
+  createdAt: number
+  pictures: PostPicture[]
+}
+
+export interface NewPost {
+  userId: number
+  title: string
+  content: string
+  school: string
+  pictures: readonly PostPicture[]
+}
+
+interface PostRow {
+  id: number
+  title: string
+  content: string
+  school: string
+  views: number
+  created_at: number
+  user_id: number
+  phone: string
+  username: string
+  head_photo: string
+  type: 0 | 1
+  is_authenticated: 0 | 1
+}
+
+interface SummaryRow {
+  id: number
+  title: string
+  content: string
+  school: string
+  views: number
+  comments: number
+  created_at: number
+}
+
+/** The forum's posts with their pictures in two sizes, and how often each was viewed. */
+export function forumPostsRepository(db: Database.Database) {
+  const insert = db.prepare<[number, string, string, string, number, number]>(
+    'INSERT INTO forum_posts (user_id, title, content, school, views, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const insertPicture = db.prepare<[number, number, string, string]>(
+    'INSERT INTO forum_post_pictures (post_id, position, path, original_path) VALUES (?, ?, ?, ?)',
+  )
+  const byId = db.prepare<[number], PostRow>(
+    `SELECT p.id, p.title, p.content, p.school, p.views, p.created_at, u.id AS user_id, u.phone, u.username,
+       u.head_photo, u.type, u.is_authenticated
+     FROM forum_posts p JOIN users u ON u.id = p.user_id WHERE p.id = ?`,
+  )
+  const picturesOf = db.prepare<[number], { path: string; original_path: string }>(
+    'SELECT path, original_path FROM forum_post_pictures WHERE post_id = ? ORDER BY position',
+  )
+  const addView = db.prepare<[number]>('UPDATE forum_posts SET views = views + 1 WHERE id = ?')
+  const countOfUser = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM forum_posts WHERE user_id = ?')
+  const pageOfUser = db.prepare<[number, number, number], SummaryRow>(
+    `SELECT p.id, p.title, p.content, p.school, p.views, p.created_at,
+       (SELECT COUNT(*) FROM forum_comments c WHERE c.post_id = p.id) AS comments
+     FROM forum_posts p WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+  )
+
+  const pictures = (postId: number): PostPicture[] => picturesOf.all(postId).map((row) => ({ path: row.path, originalPath: row.original_path }))
+
+  return {
+    add(post: NewPost, at: Date, views = 0): number {
+      return db.transaction(() => {
+        const id = Number(insert.run(post.userId, post.title, post.content, post.school, views, at.getTime()).lastInsertRowid)
+        post.pictures.forEach((p, i) => insertPicture.run(id, i, p.path, p.originalPath))
+        return id
+      })()
+    },
+    find(id: number): Post | undefined {
+      const row = byId.get(id)
+      if (!row) return undefined
+      return {
+        id: row.id,
+        title: row.title,
+        content: row.content,
+        school: row.school,
+        views: row.views,
+        createdAt: row.created_at,
+        author: {
+          id: row.user_id,
+          phone: row.phone,
+          name: row.username,
+          headPhoto: row.head_photo,
+          type: row.type,
+          isAuthenticated: row.is_authenticated,
+        },
+        pictures: pictures(row.id),
+      }
+    },
+    /** One more view of the post. */
+    countView(id: number): void {
+      addView.run(id)
+    },
+    /** A member's posts, newest first, with their comment counts. */
+    pageOfUser(userId: number, { limit, offset }: PageWindow): Page<PostSummary> {
+      return {
+        items: pageOfUser.all(userId, limit, offset).map((row) => ({
+          id: row.id,
+          title: row.title,
+          content: row.content,
+          school: row.school,
+          views: row.views,
+          comments: row.comments,
+          createdAt: row.created_at,
+          pictures: pictures(row.id),
+        })),
+        total: countOfUser.get(userId)!.n,
+      }
+    },
+  }
+}
+
+export type ForumPostsRepository = ReturnType<typeof forumPostsRepository>
