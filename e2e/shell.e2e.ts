@@ -88,16 +88,17 @@ describe('tab bar', () => {
 describe('page stack', () => {
   it('hands a page its query, and going back shows the page below', async () => {
     const { context, page } = await openPhone(running.browser)
-    await openApp(page, running.backend.address, 'pages/my/cart/cart?userId=12&note=&name=%E5%BC%A0%E4%B8%89')
+    // the order confirmation page shows the texts it is given: an encoded one decoded, an empty one as empty
+    await openApp(page, running.backend.address, 'pages/shopping/payment/payment?bookId=3&title=%E5%BC%A0%E4%B8%89%20%26%20%E6%9D%8E%E5%9B%9B%3F&price=&path=')
     const top = visiblePage(page)
-    await expect.poll(() => top.getAttribute('data-route')).toBe('pages/my/cart/cart')
-    await expect.poll(() => top.locator('.van-nav-bar__title').textContent()).toBe('我的购物车')
-    await expect.poll(() => top.locator('dl').innerText()).toContain('userId\n12')
-    await expect.poll(() => top.locator('dl').innerText()).toContain('name\n张三')
-    await expect.poll(() => top.locator('dl').innerText()).toContain('note\n（空）')
+    await expect.poll(() => top.getAttribute('data-route')).toBe('pages/shopping/payment/payment')
+    await expect.poll(() => top.locator('.van-nav-bar__title').textContent()).toBe('确认订单')
+    await expect.poll(() => top.locator('.confirm__title').textContent()).toBe('张三 & 李四?')
+    await expect.poll(() => top.locator('.confirm__price').textContent()).toBe('￥ ')
+    await expect.poll(() => top.locator('.confirm__total').textContent()).toBe('总计: ¥0.00')
 
     await top.locator('.van-nav-bar__left').click()
-    await page.locator('section.page-host[data-route="pages/my/cart/cart"]').waitFor({ state: 'detached' })
+    await page.locator('section.page-host[data-route="pages/shopping/payment/payment"]').waitFor({ state: 'detached' })
     const home = visiblePage(page)
     await expect.poll(() => home.getAttribute('data-route')).toBe('pages/index/index')
     await context.close()

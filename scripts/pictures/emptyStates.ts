@@ -1,28 +1,28 @@
 // Empty-state drawings: one quiet scene each, soft blue-greys on a 400x300 stage.
-import { mist } from './colours';
-import type { Picture } from './picture';
-import { starPath, stroke, svgDoc, text } from './svg';
+import { mist } from './colours'
+import type { Picture } from './picture'
+import { starPath, stroke, svgDoc, text } from './svg'
 
-const stageWidth = 400;
-const stageHeight = 300;
+const stageWidth = 400
+const stageHeight = 300
 
-const ground = (cx = 200, cy = 256, rx = 150) => `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="13" fill="${mist.ground}"/>`;
-const dot = (x: number, y: number, r: number, colour = mist.soft) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${colour}"/>`;
-const ring = (x: number, y: number, r: number) => `<circle cx="${x}" cy="${y}" r="${r}" ${stroke(mist.soft, 2.5)}/>`;
+const ground = (cx = 200, cy = 256, rx = 150) => `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="13" fill="${mist.ground}"/>`
+const dot = (x: number, y: number, r: number, colour = mist.soft) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${colour}"/>`
+const ring = (x: number, y: number, r: number) => `<circle cx="${x}" cy="${y}" r="${r}" ${stroke(mist.soft, 2.5)}/>`
 /** A four-pointed twinkle. */
 const twinkle = (x: number, y: number, r: number, colour = mist.mid) =>
-  `<path d="M${x} ${y - r} Q${x} ${y} ${x + r} ${y} Q${x} ${y} ${x} ${y + r} Q${x} ${y} ${x - r} ${y} Q${x} ${y} ${x} ${y - r} Z" fill="${colour}"/>`;
+  `<path d="M${x} ${y - r} Q${x} ${y} ${x + r} ${y} Q${x} ${y} ${x} ${y + r} Q${x} ${y} ${x - r} ${y} Q${x} ${y} ${x} ${y - r} Z" fill="${colour}"/>`
 
 /** A coupon outline with semicircle notches at its tear line. */
 function ticketPath(x: number, y: number, w: number, h: number, tearAt: number): string {
-  const r = 10;
-  const n = 9;
-  const t = x + tearAt;
+  const r = 10
+  const n = 9
+  const t = x + tearAt
   return (
     `M${x + r} ${y} H${t - n} A${n} ${n} 0 0 0 ${t + n} ${y} H${x + w - r} A${r} ${r} 0 0 1 ${x + w} ${y + r} ` +
     `V${y + h - r} A${r} ${r} 0 0 1 ${x + w - r} ${y + h} H${t + n} A${n} ${n} 0 0 0 ${t - n} ${y + h} H${x + r} ` +
     `A${r} ${r} 0 0 1 ${x} ${y + h - r} V${y + r} A${r} ${r} 0 0 1 ${x + r} ${y} Z`
-  );
+  )
 }
 
 const scenes = {
@@ -85,6 +85,19 @@ const scenes = {
     `<path d="M212 166 C212 166 180 126 180 100 a32 32 0 0 1 64 0 C244 126 212 166 212 166 Z" fill="${mist.deep}"/>` +
     `<circle cx="212" cy="100" r="12" fill="#ffffff"/>`,
 
+  /** A shopping cart with nothing in it. */
+  emptyCart: () =>
+    ground(206, 256, 150) +
+    ring(84, 84, 9) +
+    dot(330, 70, 6) +
+    twinkle(306, 116, 11) +
+    twinkle(96, 186, 8, mist.soft) +
+    `<path d="M92 84 H128 L156 198 H284" ${stroke(mist.deep, 9)}/>` +
+    `<path d="M136 112 H306 L286 178 H152 Z" fill="${mist.pale}" stroke="${mist.mid}" stroke-width="4" stroke-linejoin="round"/>` +
+    `<path d="M186 124 V166 M222 124 V166 M258 124 V166" ${stroke('#ffffff', 6)}/>` +
+    `<circle cx="176" cy="226" r="15" fill="${mist.deep}"/><circle cx="176" cy="226" r="5" fill="#ffffff"/>` +
+    `<circle cx="266" cy="226" r="15" fill="${mist.deep}"/><circle cx="266" cy="226" r="5" fill="#ffffff"/>`,
+
   /** A cloud with a dropped Wi-Fi signal. */
   offline: () =>
     ground() +
@@ -113,40 +126,40 @@ const scenes = {
     text(139, 183, '¥', 30, mist.deep, 700) +
     `<path d="M196 154 H290 M196 176 H262 M196 198 H240" ${stroke(mist.pale, 9)}/>` +
     `</g>`,
-};
+}
 
 /** A plain empty state at stage size, transparent so it sits on any page colour. */
-const stage = (scene: string) => svgDoc(stageWidth, stageHeight, scene);
+const stage = (scene: string) => svgDoc(stageWidth, stageHeight, scene)
 
 /**
  * The failure picture replaces a whole page and is stretched to fill it, so it
  * has a page's proportions and carries its own hint line.
  */
 function networkFailure(): string {
-  const width = 750;
-  const height = 1200;
-  const scale = 1.6;
-  const left = (width - stageWidth * scale) / 2;
+  const width = 750
+  const height = 1200
+  const scale = 1.6
+  const left = (width - stageWidth * scale) / 2
   return svgDoc(
     width,
     height,
     `<rect width="${width}" height="${height}" fill="#ffffff"/>` +
       `<g transform="translate(${left} 190) scale(${scale})">${scenes.offline()}</g>` +
       text(width / 2, 720, '网络不给力，下拉刷新试试', 30, mist.text),
-  );
+  )
 }
 
 /** The coupons page shows only this picture at the page width. */
 function noCoupons(): string {
-  const width = 750;
-  const height = 620;
-  const scale = 1.45;
-  const left = (width - stageWidth * scale) / 2;
+  const width = 750
+  const height = 620
+  const scale = 1.45
+  const left = (width - stageWidth * scale) / 2
   return svgDoc(
     width,
     height,
     `<g transform="translate(${left} 40) scale(${scale})">${scenes.noCoupons()}</g>` + text(width / 2, 540, '暂无可用优惠券', 30, mist.text),
-  );
+  )
 }
 
 export function emptyStates(): Picture[] {
@@ -156,6 +169,7 @@ export function emptyStates(): Picture[] {
     { file: 'mgz.png', svg: stage(scenes.noFollows()) },
     { file: 'mpl.png', svg: stage(scenes.noComments()) },
     { file: 'mdz.png', svg: stage(scenes.noAddress()) },
+    { file: 'gwc.png', svg: stage(scenes.emptyCart()) },
     { file: 'myhq.png', svg: noCoupons() },
-  ];
+  ]
 }

@@ -88,7 +88,10 @@ export const routeTo = {
   // shop, orders, wallet
   shop: link('pages/shopping/shopping'),
   product: link('pages/shopping/detail/detail', ['bookId']),
-  cart: link('pages/my/cart/cart', ['userId']),
+  // the product page also sends its user and the stock, which the confirmation page does not read
+  confirmOrder: link('pages/shopping/payment/payment', ['bookId', 'userId', 'title', 'price', 'count', 'path'], { unread: ['userId', 'count'] }),
+  // the cart reads its user from the session record
+  cart: link('pages/my/cart/cart', ['userId'], { unread: ['userId'] }),
   orders: link('pages/my/order/order', ['userId']),
   coupons: link('pages/coupon/coupon'),
   addresses: link('pages/my/seting/address/address', ['userId', 'paymentTyme?']),

@@ -66,7 +66,7 @@ export const routes: RouteEntry[] = [
   { route: 'pages/news/news', title: '考研咨讯', view: () => import('@/pages/news/news.vue'), pullDownRefresh: true },
   { route: 'pages/news/newsDetail/newsDetail', title: '考研信息', view: () => import('@/pages/news/newsDetail/newsDetail.vue') },
   { route: 'pages/school/professional/professional', title: '专业', view: () => import('@/pages/school/professional/professional.vue') },
-  { route: 'pages/shopping/detail/detail', title: '商品详情', view: notBuilt },
+  { route: 'pages/shopping/detail/detail', title: '商品详情', view: () => import('@/pages/shopping/detail/detail.vue') },
   { route: 'pages/circleOfFriends/list/list', title: '评论', view: () => import('@/pages/circleOfFriends/list/list.vue'), pullDownRefresh: true },
   { route: 'pages/school/popular/popular', title: '专业', view: () => import('@/pages/school/popular/popular.vue') },
   {
@@ -75,7 +75,7 @@ export const routes: RouteEntry[] = [
     view: () => import('@/pages/research/list/list.vue'),
     navButton: button('倍速', false, '#60cdcd', '#eee'),
   },
-  { route: 'pages/shopping/payment/payment', title: '确认订单', view: notBuilt },
+  { route: 'pages/shopping/payment/payment', title: '确认订单', view: () => import('@/pages/shopping/payment/payment.vue') },
   { route: 'pages/my/headPhoto/headPhoto', title: '更换头像', view: () => import('@/pages/my/headPhoto/headPhoto.vue') },
   { route: 'pages/my/userInfo/userInfo', title: '个人资料', view: () => import('@/pages/my/userInfo/userInfo.vue') },
   { route: 'pages/my/upload/upload', title: '上传考研', view: () => import('@/pages/my/upload/upload.vue') },
@@ -97,7 +97,7 @@ export const routes: RouteEntry[] = [
   { route: 'pages/school/major/major', title: '选择专业', view: () => import('@/pages/school/major/major.vue') },
   { route: 'pages/my/seting/about/about', title: '关于我们', view: () => import('@/pages/my/seting/about/about.vue') },
   { route: 'pages/my/seting/feedback/feedback', title: '意见建议', view: () => import('@/pages/my/seting/feedback/feedback.vue') },
-  { route: 'pages/my/cart/cart', title: '我的购物车', view: notBuilt },
+  { route: 'pages/my/cart/cart', title: '我的购物车', view: () => import('@/pages/my/cart/cart.vue') },
   { route: 'pages/my/wallet/wallet', title: '我的钱包', view: () => import('@/pages/my/wallet/wallet.vue') },
   { route: 'pages/my/wallet/topup/topup', title: '零钱充值', view: () => import('@/pages/my/wallet/topup/topup.vue'), navButton: button('记录') },
   {

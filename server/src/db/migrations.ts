@@ -575,6 +575,19 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    name: 'carts, and the orders placed from a cart',
+    sql: `
+      CREATE TABLE cart_items (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        book_id INTEGER NOT NULL REFERENCES books(id) ON DELETE CASCADE,
+        count INTEGER NOT NULL CHECK (count BETWEEN 1 AND 100),
+        added_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, book_id)
+      );
+      ALTER TABLE orders ADD COLUMN from_cart INTEGER NOT NULL DEFAULT 0 CHECK (from_cart IN (0, 1));
+    `,
+  },
+  {
     name: 'member documents, and the publisher, description and kind of published courses and books',
     sql: `
       ALTER TABLE users ADD COLUMN school_report TEXT NOT NULL DEFAULT '';

@@ -207,6 +207,7 @@ const account = (phone: string, type: 0 | 1, username: string, headPhoto: string
   addresses: [],
   orders: [],
   evaluations: [],
+  cart: [],
   courseFollows: [],
   follows: [],
   watchPoints: [],

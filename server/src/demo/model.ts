@@ -160,6 +160,8 @@ export interface DemoAccount {
   addresses: { name: string; phone: string; address: string; isdefault: 0 | 1 }[]
   orders: DemoOrder[]
   evaluations: DemoEvaluation[]
+  /** The books in the account's cart, by key, with their counts (1 to 100). */
+  cart: { book: string; count: number; at: Date }[]
   courseFollows: { course: string; at: Date }[]
   /** People followed, by phone number. */
   follows: { phone: string; at: Date }[]

@@ -1,6 +1,6 @@
 /**
- * Demo pictures drawn in code as SVG: banners, school emblems, course and
- * book covers, avatars. Text is escaped, so any name is safe to draw.
+ * Demo pictures drawn in code as SVG: banners, school emblems, course covers,
+ * avatars (the shop's books: book-pictures.ts). Text is escaped, so any name is safe to draw.
  */
 
 const font = "'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','Source Han Sans SC',sans-serif"
@@ -90,20 +90,6 @@ export function courseCoverPicture(title: string, subject: string, palette: read
       lines.map((line, i) => text(30, 124 + i * 46, 34, line, 'font-weight="700" fill="#fff"')).join('') +
       `<circle cx="52" cy="220" r="18" fill="#fff" opacity=".9"/>` +
       `<path d="M46,210 L62,220 L46,230 Z" fill="${palette[0]}"/>`,
-  )
-}
-
-export function bookCoverPicture(title: string, color: string): string {
-  const lines = wrapTitle(title, 6).slice(0, 4)
-  return svg(
-    300,
-    400,
-    `<rect width="300" height="400" fill="${color}"/>` +
-      `<rect x="0" y="0" width="26" height="400" fill="#000" opacity=".18"/>` +
-      `<rect x="50" y="60" width="210" height="6" fill="#fff" opacity=".8"/>` +
-      lines.map((line, i) => text(155, 130 + i * 44, 34, line, 'text-anchor="middle" font-weight="700" fill="#fff"')).join('') +
-      `<rect x="50" y="330" width="210" height="2" fill="#fff" opacity=".6"/>` +
-      text(155, 362, 18, '考研辅导丛书', 'text-anchor="middle" fill="#fff" opacity=".85"'),
   )
 }
 

@@ -11,21 +11,6 @@ export const givenNames = [
   '磊', '婷', '伟', '丹', '敏', '鹏', '颖', '超',
 ] as const
 
-export const bookTitles = [
-  '考研英语核心词汇手册',
-  '考研政治知识点精编',
-  '高等数学辅导讲义',
-  '线性代数辅导讲义',
-  '概率论与数理统计辅导讲义',
-  '计算机专业基础综合复习指导',
-  '考研英语历年真题详解',
-  '考研政治背诵手册',
-  '管理类联考综合能力真题精解',
-  '法律硕士联考复习指南',
-  '数据结构考研复习指导',
-  '西医综合精编习题集',
-] as const
-
 export interface BannerText {
   title: string
   subtitle: string

@@ -156,6 +156,7 @@ export function writeDemoModel(repos: Repositories, model: DemoModel, passwordHa
       repos.evaluations.add({ userId, kind: e.goods.kind, goodsId: goodsId(e.goods), orderId, rate: e.rate, content: e.content, pictures: e.pictures }, e.at)
       repos.orders.markEvaluated(orderId, e.goods.kind, goodsId(e.goods))
     }
+    for (const c of a.cart) repos.carts.set(userId, bookIds.get(c.book)!, c.count, c.at)
     for (const f of a.courseFollows) repos.courseFollows.toggle(userId, courseIds.get(f.course)!, f.at)
     for (const f of a.follows) repos.follows.follow(userId, userIds.get(f.phone)!, f.at)
     for (const w of a.watchPoints) repos.watchPoints.save(userId, courseIds.get(w.course)!, { lessonIndex: w.lessonIndex, seconds: w.seconds }, w.at)

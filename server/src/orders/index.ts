@@ -17,6 +17,7 @@ export const orderMessages = {
   noAddress: '收货地址不存在',
   noOrder: '该订单不存在',
   orderPaid: '该订单已支付',
+  emptyCart: '购物车还是空的，先去添加商品吧',
 } as const
 
 /** Copies of one book in an order. */
@@ -37,7 +38,7 @@ interface Obstacle {
  * are left are decided once, by the payment, in the transaction that records it.
  */
 export function createOrders(repos: Repositories, now: () => Date) {
-  const { orders, courses, books, addresses } = repos
+  const { orders, courses, books, addresses, carts } = repos
 
   function deliveryTo(userId: number, addressId: number | null): Delivery {
     if (addressId === null) throw badRequest(orderMessages.chooseAddress)
@@ -106,8 +107,50 @@ export function createOrders(repos: Repositories, now: () => Date) {
       orders.markPaid(order.id, tradeNo, at)
       for (const line of order.lines) if (line.kind === 'course') courses.recordPurchase(order.userId, line.goodsId, order.id, at)
       for (const [bookId, left] of checked.stockLeft) books.setStock(bookId, left)
+      if (order.fromCart) carts.takeOut(order.userId, copiesOf(order.lines), at)
       return { outcome: 'paid' }
     },
+  }
+
+  /**
+   * Books to one of the user's addresses, priced from the books and refused when one has
+   * fewer copies left than asked for. The stock is taken when the order is paid.
+   */
+  function placeBooks(userId: number, items: readonly BookItem[], addressId: number | null, fromCart = false): Order {
+    return repos.inTransaction(() => {
+      if (items.length === 0) throw badRequest(orderMessages.chooseGoods)
+      const lines = items.map(({ bookId, count }) => {
+        if (!Number.isInteger(count) || count < 1) throw badRequest(orderMessages.chooseGoods)
+        const book = books.find(bookId)
+        if (!book) throw badRequest(orderMessages.noBook)
+        if (book.priceFen === 0) throw badRequest(orderMessages.notForSale)
+        const line = {
+          kind: 'book' as const,
+          goodsId: book.id,
+          name: book.name,
+          author: book.author,
+          picture: book.pictures[0] ?? '',
+          priceFen: book.priceFen,
+          count,
+        }
+        return { line, stock: book.stock }
+      })
+      const stockOf = new Map(lines.map(({ line, stock }) => [line.goodsId, stock]))
+      for (const [bookId, count] of copiesOf(lines.map((l) => l.line))) {
+        if (stockAfter(stockOf.get(bookId)!, count) === null) throw badRequest(orderMessages.soldOut)
+      }
+      const delivery = deliveryTo(userId, addressId)
+      const first = lines[0]!.line
+      const pieces = lines.reduce((sum, l) => sum + l.line.count, 0)
+      return place({
+        userId,
+        subject: lines.length === 1 ? first.name : `${first.name} 等${pieces}件商品`,
+        remarks: '',
+        delivery,
+        fromCart,
+        lines: lines.map((l) => l.line),
+      })
+    })
   }
 
   return {
@@ -127,41 +170,27 @@ export function createOrders(repos: Repositories, now: () => Date) {
           userId,
           subject: course.name,
           remarks,
-          lines: [{ kind: 'course', goodsId: course.id, name: course.name, author: course.teacher, picture: course.videopic, priceFen: course.priceFen, count: 1 }],
+          lines: [
+            { kind: 'course', goodsId: course.id, name: course.name, author: course.teacher, picture: course.videopic, priceFen: course.priceFen, count: 1 },
+          ],
         })
       })
     },
 
+    /** One copy of one book, bought alone (the order confirmation page). A book order carries no remarks. */
+    placeBook(userId: number, bookId: number, addressId: number | null): Order {
+      return placeBooks(userId, [{ bookId, count: 1 }], addressId)
+    },
+
     /**
-     * Books to one of the user's addresses (one book bought alone, or the cart), priced from
-     * the books and refused when one has fewer copies left than asked for. The stock is
-     * taken when the order is paid. A book order carries no remarks.
+     * Everything the user's cart holds, as the service holds it, priced from the books. The
+     * cart stays as it is until the order is paid: its payment takes the bought copies out.
      */
-    placeBooks(userId: number, items: readonly BookItem[], addressId: number | null): Order {
+    placeCart(userId: number, addressId: number | null): Order {
       return repos.inTransaction(() => {
-        if (items.length === 0) throw badRequest(orderMessages.chooseGoods)
-        const lines = items.map(({ bookId, count }) => {
-          if (!Number.isInteger(count) || count < 1) throw badRequest(orderMessages.chooseGoods)
-          const book = books.find(bookId)
-          if (!book) throw badRequest(orderMessages.noBook)
-          if (book.priceFen === 0) throw badRequest(orderMessages.notForSale)
-          const line = { kind: 'book' as const, goodsId: book.id, name: book.name, author: book.author, picture: book.pictures[0] ?? '', priceFen: book.priceFen, count }
-          return { line, stock: book.stock }
-        })
-        const stockOf = new Map(lines.map(({ line, stock }) => [line.goodsId, stock]))
-        for (const [bookId, count] of copiesOf(lines.map((l) => l.line))) {
-          if (stockAfter(stockOf.get(bookId)!, count) === null) throw badRequest(orderMessages.soldOut)
-        }
-        const delivery = deliveryTo(userId, addressId)
-        const first = lines[0]!.line
-        const pieces = lines.reduce((sum, l) => sum + l.line.count, 0)
-        return place({
-          userId,
-          subject: lines.length === 1 ? first.name : `${first.name} 等${pieces}件商品`,
-          remarks: '',
-          delivery,
-          lines: lines.map((l) => l.line),
-        })
+        const items = carts.items(userId)
+        if (items.length === 0) throw badRequest(orderMessages.emptyCart)
+        return placeBooks(userId, items, addressId, true)
       })
     },
 

@@ -12,6 +12,7 @@ import { passwordResetsRepository } from './password-resets.ts'
 import { verificationCodesRepository } from './verification-codes.ts'
 import { booksRepository } from './books.ts'
 import { addressesRepository } from './addresses.ts'
+import { cartsRepository } from './carts.ts'
 import { ordersRepository } from './orders.ts'
 import { chargesRepository } from './charges.ts'
 import { alipaySandboxRepository } from './alipay-sandbox.ts'
@@ -54,6 +55,7 @@ export function createRepositories(db: Database.Database) {
     feedback: feedbackRepository(db),
     books: booksRepository(db),
     addresses: addressesRepository(db),
+    carts: cartsRepository(db),
     orders: ordersRepository(db),
     charges: chargesRepository(db),
     ledger: ledgerRepository(db),

@@ -29,6 +29,8 @@ export interface Order {
   paid: boolean
   tradeNo: string | null
   createdAt: number
+  /** Placed from the user's cart: paying it takes the bought copies out of the cart. */
+  fromCart: boolean
 }
 
 export interface OrderWithLines extends Order {
@@ -47,6 +49,7 @@ export interface NewOrder {
   remarks: string
   /** Absent for orders of courses only. */
   delivery?: Delivery
+  fromCart?: boolean
   lines: Omit<OrderLine, 'evaluated'>[]
 }
 
@@ -60,6 +63,7 @@ interface OrderRow {
   status: 0 | 1
   trade_no: string | null
   created_at: number
+  from_cart: 0 | 1
 }
 
 interface LineRow {
@@ -74,7 +78,7 @@ interface LineRow {
   evaluated: 0 | 1
 }
 
-const orderColumns = 'id, number, user_id, subject, total_fen, remarks, status, trade_no, created_at'
+const orderColumns = 'id, number, user_id, subject, total_fen, remarks, status, trade_no, created_at, from_cart'
 
 const toOrder = (row: OrderRow): Order => ({
   id: row.id,
@@ -86,6 +90,7 @@ const toOrder = (row: OrderRow): Order => ({
   paid: row.status === 1,
   tradeNo: row.trade_no,
   createdAt: row.created_at,
+  fromCart: row.from_cart === 1,
 })
 
 const toLine = (row: LineRow): OrderLine => ({
@@ -104,9 +109,9 @@ const isUniqueClash = (error: unknown) => (error as { code?: string }).code === 
 export type DeleteOutcome = 'deleted' | 'paid' | 'missing'
 
 export function ordersRepository(db: Database.Database) {
-  const insert = db.prepare<[string, number, string, number, string, string, string, string, number]>(
-    `INSERT INTO orders (number, user_id, subject, total_fen, remarks, consignee, consignee_phone, delivery_address, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const insert = db.prepare<[string, number, string, number, string, string, string, string, number, number]>(
+    `INSERT INTO orders (number, user_id, subject, total_fen, remarks, consignee, consignee_phone, delivery_address, created_at, from_cart)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const insertLine = db.prepare<[number, number, GoodsKind, number, string, string, string, number, number]>(
     `INSERT INTO order_goods (order_id, position, kind, goods_id, name, author, picture, price_fen, count)
@@ -157,7 +162,18 @@ export function ordersRepository(db: Database.Database) {
         for (let attempt = 1; ; attempt++) {
           try {
             const id = Number(
-              insert.run(nextNumber(), order.userId, order.subject, totalFen, order.remarks, d.consignee, d.phone, d.address, now.getTime()).lastInsertRowid,
+              insert.run(
+                nextNumber(),
+                order.userId,
+                order.subject,
+                totalFen,
+                order.remarks,
+                d.consignee,
+                d.phone,
+                d.address,
+                now.getTime(),
+                order.fromCart ? 1 : 0,
+              ).lastInsertRowid,
             )
             order.lines.forEach((l, position) => insertLine.run(id, position, l.kind, l.goodsId, l.name, l.author, l.picture, l.priceFen, l.count))
             return toOrder(byId.get(id)!)

@@ -19,6 +19,8 @@ import profileRoutes from './profiles/index.ts'
 import evaluationRoutes from './evaluations/index.ts'
 import publishingRoutes from './publishing/index.ts'
 import addressRoutes from './addresses/index.ts'
+import bookRoutes from './books/index.ts'
+import cartRoutes from './carts/index.ts'
 import forumRoutes from './forum/index.ts'
 
 /** Every resource's routes; app.ts registers each as its own plugin. */
@@ -44,5 +46,7 @@ export const routePlugins = [
   evaluationRoutes,
   publishingRoutes,
   addressRoutes,
+  bookRoutes,
+  cartRoutes,
   forumRoutes,
 ]

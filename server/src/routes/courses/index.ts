@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
-import { chinaTime, flag, publicAddress, yuan } from '../../formats.ts'
+import { flag, publicAddress, yuan } from '../../formats.ts'
 import { id, idOrEmpty, matching, optional, pageNo, text } from '../../http/params.ts'
 import { pagedList, pageWindow, type Page, type PageWindow } from '../../paging.ts'
 import type { Course, CourseKind } from '../../repositories/courses.ts'
+import { evaluationRecord } from '../evaluation-records.ts'
 import { courseListItem } from './records.ts'
 
 export const coursePageSize = 10
@@ -104,14 +105,7 @@ export default async function courseRoutes(app: FastifyInstance) {
     handler: ({ courseId }, request) => {
       const course = courseOf(courseId)
       return success('获取成功', {
-        comment: evaluations.of('course', course.id).map((e) => ({
-          header_img: publicAddress(request, e.headPhoto),
-          user_name: e.userName,
-          create_time: chinaTime(e.createdAt),
-          rate: e.rate,
-          content: e.content,
-          imgs: e.pictures.map((path) => publicAddress(request, path)),
-        })),
+        comment: evaluations.of('course', course.id).map((e) => evaluationRecord(request, e)),
       })
     },
   })
@@ -138,7 +132,10 @@ export default async function courseRoutes(app: FastifyInstance) {
   })
 
   /** My courses: nobody logged in has none; a named user must be the caller. */
-  function myList(path: '/app/course-member-my-list.jspx' | '/app/course-member-my-focus-list.jspx', pageOf: (caller: number, window: PageWindow) => Page<Course>) {
+  function myList(
+    path: '/app/course-member-my-list.jspx' | '/app/course-member-my-focus-list.jspx',
+    pageOf: (caller: number, window: PageWindow) => Page<Course>,
+  ) {
     endpoint(app, {
       path,
       params: { userId: optional(idOrEmpty()), pageNo: optional(pageNo()) },

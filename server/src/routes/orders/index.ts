@@ -54,7 +54,7 @@ export default async function orderRoutes(app: FastifyInstance) {
       const order =
         courseId !== ''
           ? orders.placeCourse(caller, Number(courseId), remarks)
-          : orders.placeBooks(caller, [{ bookId: Number(bookId), count: 1 }], addressId === '' ? null : Number(addressId))
+          : orders.placeBook(caller, Number(bookId), addressId === '' ? null : Number(addressId))
       return success('下单成功', { orderId: order.id })
     },
   })
@@ -70,7 +70,10 @@ export default async function orderRoutes(app: FastifyInstance) {
       const caller = auth.requireSelf(request, userId)
       const paid = status === '1' ? true : status === '0' ? false : null
       const window = pageWindow(pageNo, orderPageSize)
-      return success('获取成功', pagedList(repos.orders.pageOfUser(caller, paid, window), window, (order) => orderRecord(order, request)))
+      return success(
+        '获取成功',
+        pagedList(repos.orders.pageOfUser(caller, paid, window), window, (order) => orderRecord(order, request)),
+      )
     },
   })
 

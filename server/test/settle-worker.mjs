@@ -1,0 +1,21 @@
+// One process paying orders at the same moment as others, on its own connection to the
+// store: it opens the store, waits for the start signal, then settles its payments.
+import { parentPort, workerData } from 'node:worker_threads'
+import { register } from 'tsx/esm/api'
+
+register()
+const { openDatabase } = await import('../src/db/database.ts')
+const { createRepositories } = await import('../src/repositories/index.ts')
+const { createOrders } = await import('../src/orders/index.ts')
+const { settlePayment } = await import('../src/payment/payables.ts')
+
+const { dataDir, payments, start } = workerData
+const { db } = openDatabase(dataDir)
+const repos = createRepositories(db)
+const kinds = [createOrders(repos, () => new Date()).payable]
+
+parentPort.postMessage({ ready: true })
+Atomics.wait(new Int32Array(start), 0, 0)
+const outcomes = payments.map((payment) => settlePayment(repos, kinds, { ...payment, completed: true }, new Date()))
+db.close()
+parentPort.postMessage({ outcomes })
