@@ -19,15 +19,14 @@ export interface TabEntry {
 export interface RouteEntry {
   route: string
   title: string
-  /** The page's view, or `null` while that page is not built yet. */
-  view: PageView | null
+  /** The page's view, loaded when the page is first opened. */
+  view: PageView
   tab?: TabEntry
   pullDownRefresh?: boolean
   navButton?: NavButton
   transparentNav?: boolean
 }
 
-const notBuilt = null
 const button = (text: string, bold = true, color = '#000000', pressedColor?: string): NavButton => ({ text, color, pressedColor, bold })
 
 /** Every page of the app: route, navigation-bar title and per-route settings. */
