@@ -17,7 +17,8 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
-        projectService: { allowDefaultProject: ['vitest.config.ts', 'eslint.config.mjs'] },
+        // configs outside every tsconfig get the scripts' Node settings, whose resolution finds @vitejs/plugin-vue's types
+        projectService: { allowDefaultProject: ['vitest.config.ts', 'eslint.config.mjs'], defaultProject: 'scripts/tsconfig.json' },
         tsconfigRootDir: import.meta.dirname,
         extraFileExtensions: ['.vue'],
         parser: tseslint.parser,
@@ -36,7 +37,20 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/require-await': 'off',
+      // a test mounts the small host components it needs beside its cases
+      'vue/one-component-per-file': 'off',
     },
+  },
+  {
+    // Fastify route plugins are async even when they only declare routes; SMS gateways send asynchronously like a provider
+    files: ['server/src/routes/**/index.ts', 'server/src/sms/*-gateway.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // reactive() state types a field by asserting its first value ('none' as 'none' | 'block'): the rule wrongly calls that unnecessary
+    files: ['app/src/pages/**/*.ts', 'app/src/components/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/test/**'],
+    rules: { '@typescript-eslint/no-unnecessary-type-assertion': 'off' },
   },
   {
     files: ['**/*.mjs'],
