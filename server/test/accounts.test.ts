@@ -122,13 +122,13 @@ describe('/app/member-register-user.jspx', () => {
       othertoken: 'K7M2Q9XA',
     })
     expect(res).toMatchObject({ status: 200, code: 1, msg: '注册成功' })
-    const { userId, token } = res.payload
+    const { userId, token } = res.payload as { userId: number; token: string }
     expect(typeof userId).toBe('number')
     expect(token).toMatch(/^[A-Za-z0-9_-]{40,}$/)
 
     const record = await t.call('/app/member-info.jspx', { userId: String(userId) }, token)
     expect(record.payload).toMatchObject({ id: userId, username: '13912345678', realname: '', type: 1, isauthenticate: 0, abalance: '0.00', userimg: '' })
-    expect(record.payload.mytoken).toMatch(/^[A-HJ-NP-Z2-9]{8}$/)
+    expect((record.payload as { mytoken: string }).mytoken).toMatch(/^[A-HJ-NP-Z2-9]{8}$/)
     const db = new Database(path.join(t.dataDir, 'morvelin.db'), { readonly: true })
     expect(db.prepare('SELECT invited_with FROM users WHERE id = ?').get(userId)).toEqual({ invited_with: 'K7M2Q9XA' })
     db.close()

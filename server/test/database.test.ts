@@ -92,7 +92,8 @@ describe('the store on disk', () => {
     expect(modeOf(path.join(dir, 'morvelin.db'))).toBe(0o600)
   })
 
-  it.each([
+  // spoiling a file may give its undo, to run once the test is done
+  it.each<{ name: string; spoil: (file: string) => (() => void) | void; says: RegExp }>([
     {
       name: 'a read-only file',
       spoil: (file: string) => makeReadOnly(file),
@@ -118,7 +119,7 @@ describe('the store on disk', () => {
     for (let i = 0; i < 200; i++) db.prepare("INSERT INTO releases (name, path, improve, released_at) VALUES (?, '', ?, 0)").run(`1.0.${i}`, 'x'.repeat(200))
     db.close()
     const file = path.join(dir, 'morvelin.db')
-    const undo: unknown = spoil(file)
+    const undo = spoil(file)
     try {
       let refusal: unknown
       try {

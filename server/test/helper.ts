@@ -49,12 +49,18 @@ export async function listen(options: BuildOptions = {}) {
   return { ...built, port, base: `http://127.0.0.1:${port}` }
 }
 
-/** The parsed payload of an envelope, failing the test loudly when it is not one. */
-export function payloadOf<T = Record<string, unknown>>(body: string): T {
-  const envelope = JSON.parse(body) as { code: number; msg: string; json: string }
-  return JSON.parse(envelope.json) as T
+/** What every endpoint answers: `json` holds the payload as JSON text ('' for none). */
+export interface Envelope {
+  code: number
+  msg: string
+  json: string
 }
 
-export function envelopeOf(body: string): { code: number; msg: string; json: string } {
-  return JSON.parse(body)
+/** The parsed payload of an envelope, failing the test loudly when it is not one. */
+export function payloadOf<T = Record<string, unknown>>(body: string): T {
+  return JSON.parse(envelopeOf(body).json) as T
+}
+
+export function envelopeOf(body: string): Envelope {
+  return JSON.parse(body) as Envelope
 }

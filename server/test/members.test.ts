@@ -6,6 +6,13 @@ import { describe, expect, it } from 'vitest'
 import { hashPassword, verifyPassword } from '../src/passwords.ts'
 import { createLedger } from '../src/wallet/ledger.ts'
 import { accounts, minute, refusal } from './accounts-helper.ts'
+import { envelopeOf, payloadOf } from './helper.ts'
+
+/** What a login answers. */
+interface LoggedIn {
+  userId: number
+  token: string
+}
 
 describe('/app/member-login.jspx', () => {
   it('answers userId and a new session token for the right password', async () => {
@@ -13,7 +20,7 @@ describe('/app/member-login.jspx', () => {
     const { userId, token: registered } = await t.register('13912345678', '246810')
     const res = await t.login('13912345678', '246810')
     expect(res).toMatchObject({ code: 1, msg: '登录成功', payload: { userId } })
-    const { token } = res.payload
+    const { token } = res.payload as LoggedIn
     expect(token).not.toBe(registered)
     expect(t.app.auth.callerOf({ headers: { authorization: `Bearer ${token}` } } as never)).toBe(userId)
   })
@@ -77,7 +84,7 @@ describe('calls that carry a password', () => {
     // a POST with its parameters in the address is refused the same way
     const posted = await t.app.inject({ method: 'POST', url })
     expect(JSON.parse(posted.body)).toMatchObject({ code: 0, msg: '请以 POST 表单提交，参数不能放在地址中' })
-    expect(posted.json().json).toBe('')
+    expect(envelopeOf(posted.body).json).toBe('')
   })
 })
 
@@ -121,8 +128,8 @@ describe('/app/member-logout.jspx', () => {
   it('ends the session of the token, sent as the bearer or in the body, and no other', async () => {
     const t = await accounts()
     const { userId, token: first } = await t.register('13912345678', '246810')
-    const second = (await t.login('13912345678', '246810')).payload.token
-    const third = (await t.login('13912345678', '246810')).payload.token
+    const second = ((await t.login('13912345678', '246810')).payload as LoggedIn).token
+    const third = ((await t.login('13912345678', '246810')).payload as LoggedIn).token
     const info = (token: string) => t.call('/app/member-info.jspx', { userId: String(userId) }, token)
 
     expect(await t.call('/app/member-logout.jspx', { userId: String(userId) }, first)).toMatchObject({ code: 1, msg: '已退出登录' })
@@ -179,7 +186,7 @@ describe('/app/member-info.jspx', () => {
     const t = await twoMembers()
     t.app.repos.follows.follow(t.bob.userId, t.alice.userId, new Date())
     const isfocus = async (token?: string) =>
-      (await t.call('/app/member-info.jspx', { userId: String(t.alice.userId), focususerId: String(t.bob.userId) }, token)).payload.isfocus
+      ((await t.call('/app/member-info.jspx', { userId: String(t.alice.userId), focususerId: String(t.bob.userId) }, token)).payload as { isfocus: number }).isfocus
     expect(await isfocus(t.bob.token)).toBe(1)
     expect(await isfocus(undefined)).toBe(0)
     expect(await isfocus(t.alice.token)).toBe(0)
@@ -210,7 +217,7 @@ describe('passwords', () => {
     await t.call('/app/member-change-password-code.jspx', { username: '13912345678' })
     const code = t.sms.lastCode('13912345678')!
     const checked = await t.app.inject({ url: `/app/member-check-code.jspx?username=13912345678&phoneCode=${code}` })
-    const ticket = JSON.parse(JSON.parse(checked.body).json).ticket as string
+    const ticket = payloadOf<{ ticket: string }>(checked.body).ticket
     await t.app.inject({ url: `/app/member-change-password.jspx?username=13912345678&ticket=${ticket}` })
     const changed = await t.call('/app/member-change-password.jspx', { username: '13912345678', password: `${password}-new`, ticket })
     expect(changed.code).toBe(1)

@@ -6,7 +6,7 @@ import { defaultSettings, settingsFromEnv } from '../src/settings.ts'
 import { smsGatewayFor } from '../src/sms/index.ts'
 import { consoleGateway } from '../src/sms/console-gateway.ts'
 import { outboxFileName, outboxGateway, readOutbox } from '../src/sms/outbox-gateway.ts'
-import { build, freshDataDir } from './helper.ts'
+import { build, envelopeOf, freshDataDir } from './helper.ts'
 
 const sentAt = new Date('2026-03-01T08:00:00Z')
 
@@ -51,7 +51,7 @@ describe('SMS gateways', () => {
   ])('the service writes the outbox file when the setting is %s', async (smsOutbox, files) => {
     const { app, dataDir } = await build({ smsOutbox, smsGateway: smsOutbox ? undefined : { send: async () => {} } })
     const res = await app.inject({ url: '/app/member-username-code.jspx?username=13912345678' })
-    expect(JSON.parse(res.body).code).toBe(1)
+    expect(envelopeOf(res.body).code).toBe(1)
     expect(fs.readdirSync(dataDir).filter((name) => name === outboxFileName)).toHaveLength(files)
     if (files) expect((await readOutbox(dataDir))['13912345678']?.code).toMatch(/^\d{6}$/)
   })
@@ -68,7 +68,7 @@ describe('SMS gateways', () => {
     })
     const res = await app.inject({ url: '/app/member-username-code.jspx?username=13912345678' })
     expect(res.statusCode).toBe(503)
-    expect(JSON.parse(res.body).msg).toBe('短信发送失败，请稍后再试')
+    expect(envelopeOf(res.body).msg).toBe('短信发送失败，请稍后再试')
     expect(app.repos.verificationCodes.find('13912345678', 'register')).toBeUndefined()
     // nothing was sent, so the number may ask again at once, and has its one code of the day left
     expect(app.repos.verificationCodes.lastSentAt('13912345678')).toBeUndefined()

@@ -19,7 +19,11 @@ export class UnusableDatabaseError extends Error {
   }
 }
 
-const codeOf = (error: unknown) => String((error as { code?: unknown } | null)?.code ?? '')
+// SQLite's and the file system's codes are names ('SQLITE_READONLY', 'EPERM'); anything else names nothing
+const codeOf = (error: unknown): string => {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' ? code : ''
+}
 // one line, however many SQLite gives (an integrity check lists every problem it finds)
 const reasonOf = (error: unknown) => {
   const text = (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ').trim()

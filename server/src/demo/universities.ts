@@ -4,7 +4,6 @@
  * school-catalogue.ts, which says what it offers) and the disciplines they are strong in.
  * The grades are made up for the demo, though they follow the usual picture.
  */
-import type { UnitKind } from './school-catalogue.ts'
 
 /** 985 schools are 211 and 双一流 too; the others carry one category or none. */
 export type SchoolTier = 'top' | '985' | '211' | '双一流' | ''

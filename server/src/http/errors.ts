@@ -44,7 +44,7 @@ export function answerError(error: FastifyError | Refusal, request: FastifyReque
     return reply.code(error.statusCode).send(failure(error.message))
   }
   if (error.validation) {
-    const msg = validationMessage(error.validation as SchemaError[])
+    const msg = validationMessage(error.validation)
     request.log.info({ reason: msg }, 'invalid parameters')
     return reply.code(400).send(failure(msg))
   }
