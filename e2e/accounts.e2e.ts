@@ -19,9 +19,20 @@ async function codeSentTo(phone: string): Promise<string> {
 }
 
 /** The session record as the browser build stores it. */
-async function storedSession(page: Page): Promise<Record<string, unknown> | null> {
-  const text = await page.evaluate(() => Object.entries(localStorage).find(([key]) => key.endsWith('userData'))?.[1] ?? null)
-  return text ? JSON.parse(text) : null
+interface StoredSession {
+  userId: number
+  userPhone: string
+  token: string
+  type?: number
+}
+
+/** The stored session record; null when there is none. */
+async function storedSession(page: Page): Promise<StoredSession | null> {
+  const text = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.endsWith('userData'))
+    return key === undefined ? null : localStorage.getItem(key)
+  })
+  return text ? (JSON.parse(text) as StoredSession) : null
 }
 
 describe('accounts', () => {
@@ -56,7 +67,7 @@ describe('accounts', () => {
     await expect.poll(() => centre.locator('.centre__name').textContent()).toBe(phone)
     await expect.poll(() => centre.locator('.centre__entry-caption').allTextContents()).toContain('上传资料')
     const record = await storedSession(page)
-    expect(record).toMatchObject({ type: 1, userPhone: phone, token: expect.stringMatching(/^[\w-]{40,}$/) })
+    expect(record).toMatchObject({ type: 1, userPhone: phone, token: expect.stringMatching(/^[\w-]{40,}$/) as string })
     expect(JSON.stringify(record)).not.toContain('135790')
     await screenshot(page, 'centre-registered')
 
@@ -82,7 +93,7 @@ describe('accounts', () => {
     await login.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => routeOf(page)).toBe('pages/my/my')
     await expect.poll(() => centre.locator('.centre__name').textContent()).toBe(phone)
-    await expect.poll(() => storedSession(page)).toEqual({ userId: record!.userId, userPhone: phone, token: expect.any(String) })
+    await expect.poll(() => storedSession(page)).toEqual({ userId: record!.userId, userPhone: phone, token: expect.any(String) as string })
     await context.close()
   })
 

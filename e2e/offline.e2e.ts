@@ -31,7 +31,7 @@ describe('without the network', () => {
 
     await backend.stop()
     backend = undefined
-    await openApp(page, page.url().split('#')[0]!)
+    await openApp(page, page.url().split('#')[0])
     const failure = visiblePage(page).locator('img[src$="static/mw.png"]')
     await expect.poll(() => failure.evaluate(drawn), { timeout: 15_000 }).toBe(true)
     // the tab bar's icons come from the kept files too

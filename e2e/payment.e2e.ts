@@ -22,7 +22,7 @@ async function service(session: Session, path: string, params: Record<string, st
 /** Two priced courses of the demo data that the demo user has not bought. */
 async function coursesToBuy(session: Session): Promise<{ id: number; name: string; price: number }[]> {
   const home = await fetch(`${running.backend.address.replace(/\/$/, '')}/app/home.jspx`)
-  const courses = JSON.parse(((await home.json()) as { json: string }).json).courseArray as { id: number; name: string; price: number }[]
+  const { courseArray: courses } = JSON.parse(((await home.json()) as { json: string }).json) as { courseArray: { id: number; name: string; price: number }[] }
   const { array } = (await service(session, '/app/order-list.jspx', { pageNo: '1', status: '1' })) as { array: { goodsArray: { goodsid: number; goodstype: string }[] }[] }
   const bought = new Set(array.flatMap((o) => o.goodsArray.filter((g) => g.goodstype === '课程').map((g) => g.goodsid)))
   return courses.filter((c) => c.price > 0 && !bought.has(c.id)).slice(0, 2)
@@ -51,17 +51,17 @@ describe('paying orders with the sandbox cashier', () => {
     const { context, page } = await openPhone(running.browser)
     const session = await logIn(page, running.backend.address)
     const [first, second] = await coursesToBuy(session)
-    await orderCourse(session, first!.id)
+    await orderCourse(session, first.id)
 
     const orders = await openOrders(page, session)
-    const card = cardOf(page, first!.name)
+    const card = cardOf(page, first.name)
     await card.locator('.order-card__tag--unpaid', { hasText: '待付款' }).waitFor()
-    await expect.poll(() => card.locator('.order-card__total').innerText()).toContain(`￥${first!.price}`)
+    await expect.poll(() => card.locator('.order-card__total').innerText()).toContain(`￥${first.price}`)
 
     await card.locator('.order-card__pay').click()
     await cashier(page).waitFor()
-    await expect.poll(() => cashier(page).locator('.sandbox-cashier__subject').innerText()).toBe(first!.name)
-    await expect.poll(() => cashier(page).locator('.sandbox-cashier__amount').innerText()).toBe(`￥${first!.price.toFixed(2)}`)
+    await expect.poll(() => cashier(page).locator('.sandbox-cashier__subject').innerText()).toBe(first.name)
+    await expect.poll(() => cashier(page).locator('.sandbox-cashier__amount').innerText()).toBe(`￥${first.price.toFixed(2)}`)
     await cashier(page).getByRole('button', { name: '确认付款' }).click()
     await page.locator('.van-toast', { hasText: '支付成功!' }).waitFor()
     await card.locator('.order-card__tag--paid', { hasText: '已付款' }).waitFor()
@@ -69,9 +69,9 @@ describe('paying orders with the sandbox cashier', () => {
     await expect.poll(() => card.locator('.order-card__pay').count()).toBe(0)
 
     // a second order, cancelled in the cashier, stays unpaid until it is paid from the list
-    await orderCourse(session, second!.id)
+    await orderCourse(session, second.id)
     await orders.getByRole('tab', { name: '全部' }).click()
-    const unpaid = cardOf(page, second!.name)
+    const unpaid = cardOf(page, second.name)
     await unpaid.locator('.order-card__pay').click()
     await cashier(page).getByRole('button', { name: '取消' }).click()
     const modal = page.locator('.van-dialog', { hasText: '支付失败,原因为: 用户中途取消' })
@@ -86,7 +86,7 @@ describe('paying orders with the sandbox cashier', () => {
     await unpaid.locator('.order-card__tag--paid').waitFor()
 
     const { array } = (await service(session, '/app/order-list.jspx', { pageNo: '1', status: '0' })) as { array: { goodsArray: { goodsid: number }[] }[] }
-    expect(array.flatMap((o) => o.goodsArray.map((g) => g.goodsid))).not.toContain(second!.id)
+    expect(array.flatMap((o) => o.goodsArray.map((g) => g.goodsid))).not.toContain(second.id)
     await context.close()
   })
 

@@ -53,10 +53,11 @@ describe('schools, majors and news', () => {
     await screenshot(page, 'school-majors')
     const answered = page.waitForResponse((r) => r.url().includes('/app/school-major-member-list.jspx'))
     await majors.locator('.majors__unit').nth(1).click()
-    const unitMajors = JSON.parse(JSON.parse(await (await answered).text()).json).array as { name: string }[]
+    const envelope = JSON.parse(await (await answered).text()) as { json: string }
+    const unitMajors = (JSON.parse(envelope.json) as { array: { name: string }[] }).array
     const unit = (await majors.locator('.majors__unit').nth(1).textContent())!.trim()
     await poll(async () => (await majors.locator('.majors__unit--active').textContent())!.trim()).toBe(unit)
-    const majorName = unitMajors[0]!.name
+    const majorName = unitMajors[0].name
     await poll(async () => (await majors.locator('.majors__name').first().textContent())!.trim()).toBe(majorName)
     await majors.locator('.majors__major').first().click()
 

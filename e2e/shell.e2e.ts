@@ -47,7 +47,7 @@ describe('tab bar', () => {
     ]
     const bar = page.locator('nav.tab-bar')
     await expect.poll(() => bar.locator('.tab-bar__text').allTextContents()).toEqual(tabs.map((t) => t.text))
-    for (const tab of [...tabs.slice(1), tabs[0]!]) {
+    for (const tab of [...tabs.slice(1), tabs[0]]) {
       const button = bar.getByRole('tab', { name: tab.text, exact: true })
       await button.click()
       await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe(tab.route)

@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { ChildProcess } from 'node:child_process'
 // @ts-expect-error plain JavaScript module shared with the start script
-import { startServer } from '../../scripts/project.mjs'
+import { startServer as startUntyped } from '../../scripts/project.mjs'
+
+/** The start script's `startServer`: resolves once the back-end listens. */
+const startServer = startUntyped as (options: {
+  port: number
+  host: string
+  quiet?: boolean
+  env?: Record<string, string>
+}) => Promise<{ child: ChildProcess; address: string }>
 
 export interface Backend {
   address: string
@@ -18,14 +26,16 @@ export interface Backend {
 /** The reference back-end on a free loopback port with a fresh data folder and demo data. */
 export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'morvelin-e2e-'))
-  const start = async (port: number) =>
-    (await startServer({
+  const start = (port: number) =>
+    startServer({
       port,
       host: '127.0.0.1',
       quiet: true,
       env: { MORVELIN_DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
-    })) as { child: ChildProcess; address: string }
-  let { child, address } = await start(0)
+    })
+  const started = await start(0)
+  const address = started.address
+  let child = started.child
   const halt = async () => {
     if (child.exitCode !== null) return
     const exited = new Promise((resolve) => child.once('exit', resolve))

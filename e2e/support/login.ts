@@ -24,7 +24,7 @@ export async function logIn(page: Page, address: string, phone = DEMO_EXAMINEE, 
   let record: { userId?: unknown; token?: unknown } = {}
   await expect
     .poll(async () => {
-      record = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))) ?? '{}')
+      record = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'))) ?? '{}') as typeof record
       return typeof record.token === 'string' && record.token !== ''
     })
     .toBe(true)
