@@ -31,6 +31,6 @@ export const vantPreviewer: ImagePreviewer = {
         current = index
       },
       ...(onLongPress ? { onLongPress: () => onLongPress(current) } : {}),
-    } as Parameters<typeof showImagePreview>[0])
+    })
   },
 }

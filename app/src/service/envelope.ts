@@ -1,3 +1,5 @@
+import { textOf } from './records'
+
 /** The body of every answer of the service. */
 export interface Envelope {
   code: number | undefined
@@ -21,7 +23,7 @@ export function readEnvelope(body: string): Envelope | undefined {
   const object = asObject(parsed)
   if (!object) return undefined
   const code = typeof object.code === 'number' ? object.code : typeof object.code === 'string' && object.code.trim() !== '' ? Number(object.code) : undefined
-  const msg = typeof object.msg === 'string' ? object.msg : object.msg == null ? '' : String(object.msg)
+  const msg = typeof object.msg === 'string' ? object.msg : textOf(object.msg)
   let json: string | undefined
   if (typeof object.json === 'string') json = object.json
   else if (object.json !== undefined && object.json !== null) json = JSON.stringify(object.json)

@@ -32,6 +32,7 @@ export function idOf(value: unknown): string {
 }
 
 /** A field as the page shows it: empty when the service left it out (null or undefined). */
+// eslint-disable-next-line @typescript-eslint/no-base-to-string -- past the null check `unknown` types as `{}`: whatever else the service sent shows as String() gives it
 export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** A yes/no field: the service says no with 0, "0", "" or by leaving it out. */

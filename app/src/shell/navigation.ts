@@ -22,6 +22,6 @@ export function createNavigation(shell: ShellServices, entry: PageEntry, own: { 
     setTitle(title) {
       entry.title = title
     },
-    stopPullDownRefresh: own.stopPullDownRefresh,
+    stopPullDownRefresh: () => own.stopPullDownRefresh(),
   }
 }

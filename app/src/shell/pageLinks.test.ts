@@ -24,7 +24,7 @@ async function pageLogicOf(route: string): Promise<(ctx: PageContext) => PageHoo
 
 /** A query that notes every name the page asks it for, answering each with `value`. */
 function notingQuery(value: string | undefined, noted: Set<string>): Query {
-  return new Proxy({} as Query, {
+  return new Proxy({}, {
     get(_, name) {
       if (typeof name === 'string' && !name.startsWith('__v')) noted.add(name)
       return value

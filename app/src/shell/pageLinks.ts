@@ -32,7 +32,7 @@ function link<const N extends string = never>(route: string, names: readonly N[]
     route,
     names: names.map((name) => name.replace(/\?$/, '') as BareName<N>),
     unread,
-  }) as PageLink<N>
+  })
 }
 
 /**

@@ -39,10 +39,10 @@ const DEFAULT_OPEN: Motion = { name: 'slide-in-right', duration: 300 }
 const NO_MOTION: Motion = { name: 'none', duration: 0 }
 
 function callHook(entry: PageEntry, name: HookName, ...args: unknown[]): void {
-  const hook = entry.hooks?.[name] as ((...a: unknown[]) => unknown) | undefined
-  if (!hook) return
+  const hooks = entry.hooks
+  if (!hooks?.[name]) return
   try {
-    const result = hook.apply(entry.hooks, args)
+    const result = (hooks[name] as (...a: unknown[]) => unknown).apply(hooks, args)
     if (result instanceof Promise) result.catch(reportHandlerFault)
   } catch (fault) {
     reportHandlerFault(fault)
@@ -64,7 +64,7 @@ export class PageStack {
     tabs: [] as PageEntry[],
     pages: [] as PageEntry[],
     currentTab: ENTRY_ROUTE,
-    tabMotion: NO_MOTION as Motion,
+    tabMotion: NO_MOTION,
     /** Counts the taps on the tab already shown (a page whose view failed to load tries again). */
     reselects: 0,
   })

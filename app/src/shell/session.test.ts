@@ -12,7 +12,7 @@ describe('hasSession', () => {
     { record: { userId: 12 }, expected: true },
     { record: { userId: '12', userPhone: '13800138000' }, expected: true },
   ])('$record → $expected', ({ record, expected }) => {
-    expect(hasSession(record as never)).toBe(expected)
+    expect(hasSession(record)).toBe(expected)
   })
 })
 

@@ -28,7 +28,7 @@ function pageHost(caller: string): PageHostHandle {
 export function usePage<P extends object>(setup: (ctx: PageContext) => PageLogic<P>): P {
   const host = pageHost('usePage()')
   const page = setup(host.ctx)
-  host.attach(page as PageHooks)
+  host.attach(page)
   return page
 }
 

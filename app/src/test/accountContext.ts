@@ -23,9 +23,10 @@ export function accountContext(route: string) {
     pending.answer(value)
     await flushPromises()
   }
-  const storedSession = () => {
+  /** The session record as stored, or undefined when none is. */
+  const storedSession = (): Record<string, unknown> | undefined => {
     const text = fake.stored.get('userData')
-    return text === undefined ? undefined : JSON.parse(text)
+    return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>)
   }
   return { ...fake, sent, answerLast, storedSession }
 }

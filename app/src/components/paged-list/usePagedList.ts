@@ -32,7 +32,7 @@ const shownOf = new WeakMap<object, Shown<object>>()
 function createShown<Item>(): Shown<Item> {
   const queries = generations()
   return {
-    items: ref([]) as Ref<Item[]>,
+    items: ref([]),
     showLoadMore: ref(false),
     loadMoreText: ref(LOADING_TEXT),
     loading: ref(false),
@@ -59,8 +59,6 @@ export function usePagedList<Item extends object, Query = undefined>(
   options: PagedListOptions<Item, Query>,
 ): PagedList<Item, Query> {
   const {
-    ask,
-    read = (payload: unknown) => pageOf<Item>(payload),
     whole = false,
     endBy = 'answer',
     askPastEnd = false,
@@ -72,8 +70,6 @@ export function usePagedList<Item extends object, Query = undefined>(
     emptyOnReload = !whole,
     emptyPageKeepsList = false,
     refreshStopDelayMs = 0,
-    onAnswer,
-    onFailure,
     fills,
   } = options
   const initialTotalPage = options.totalPage ?? 1
@@ -123,11 +119,11 @@ export function usePagedList<Item extends object, Query = undefined>(
   /** Reads an answer of the current query into `s`; `pastEnd`: the page lay past the count known when it was asked. */
   function take(s: Shown<Item>, answer: ServiceAnswer, asked: number, pastEnd: boolean): LoadOutcome {
     if (answer.failed) {
-      onFailure?.()
+      options.onFailure?.()
       return 'failed'
     }
-    const page = read(answer.payload)
-    onAnswer?.(answer, page, asked)
+    const page = options.read ? options.read(answer.payload) : pageOf<Item>(answer.payload)
+    options.onAnswer?.(answer, page, asked)
     if (!page) {
       afterPage(s)
       return 'unusable'
@@ -169,7 +165,7 @@ export function usePagedList<Item extends object, Query = undefined>(
     }
     s.inFlight++
     s.loading.value = true
-    const answered = ask(whole ? 1 : asked, query).catch(() => NO_ANSWER)
+    const answered = options.ask(whole ? 1 : asked, query).catch(() => NO_ANSWER)
     // an answer waits until every page asked before it (for this query) has been handled
     const inTurn = Promise.all([s.queue, answered]).then(([, answer]) => answer)
     s.queue = inTurn
@@ -197,7 +193,7 @@ export function usePagedList<Item extends object, Query = undefined>(
   }
 
   const list: PagedList<Item, Query> = {
-    items: own ? own.items : (through<Item[]>(shown, (s) => s.items) as Ref<Item[]>),
+    items: own ? own.items : through<Item[]>(shown, (s) => s.items),
     pageNo,
     totalPage,
     showLoadMore: own ? own.showLoadMore : through<boolean>(shown, (s) => s.showLoadMore),
@@ -240,7 +236,7 @@ export function usePagedList<Item extends object, Query = undefined>(
     },
     cancel: () => beginQuery(shown()),
   }
-  if (own) shownOf.set(list, own as Shown<object>)
+  if (own) shownOf.set(list, own)
   return list
 }
 

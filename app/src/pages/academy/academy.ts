@@ -9,8 +9,6 @@ import { listOf, objectOf, textOf } from '@/service/records'
 import { usePagedList } from '@/components/paged-list'
 import type { FollowedEntry } from './entryTitle'
 
-type ListName = '我的关注' | '热门学校' | '最近浏览'
-
 interface ListRequest {
   path: string
   params: Params
@@ -35,7 +33,8 @@ export function academyPage(ctx: PageContext) {
     onFailure: () => toastLoadFailedLater(ctx, () => (state.showType = 'block')),
   })
   const state = reactive({
-    type: '' as ListName | string,
+    /** The list's name from the query: 我的关注, 热门学校 or 最近浏览; another name has no list. */
+    type: '',
     userData: null as SessionRecord | null,
     schools: schools.items,
     showType: 'none' as 'none' | 'block',

@@ -27,7 +27,7 @@ describe('login page', () => {
     expect(t.sent()[0]!.form).toEqual({ username: '13812345678', password: '246810' })
     // the earlier record is replaced whole: no `type` after a login
     expect(t.storedSession()).toEqual({ userId: 42, userPhone: '13812345678', token: 'tok-42' })
-    expect(Object.keys(t.storedSession())).toEqual(['userId', 'userPhone', 'token'])
+    expect(Object.keys(t.storedSession()!)).toEqual(['userId', 'userPhone', 'token'])
     expect(t.nav.switchTab).toHaveBeenCalledWith('/pages/my/my', 'slide-in-bottom', 300)
     expect(t.feedback.toast).not.toHaveBeenCalled()
   })

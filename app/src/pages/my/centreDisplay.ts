@@ -1,6 +1,7 @@
 import { staticPicture } from '@/config/pictures'
+import { textOf } from '@/service/records'
 
-const isEmpty = (value: unknown) => value === undefined || value === null || String(value) === ''
+const isEmpty = (value: unknown) => textOf(value) === ''
 
 /** The balance block: "￥" and the balance, or "￥0" when there is none. */
 export function balanceText(userBalance: unknown): string {

@@ -115,7 +115,7 @@ describe('personal centre when shown', () => {
 describe('personal centre taps', () => {
   it.each(['tapHeadPhoto', 'tapBalance', 'tapCoupons'] as const)('%s opens the login page without a session', async (tap) => {
     const t = await shown(null)
-    await t.page[tap]()
+    t.page[tap]()
     expect(opened(t)).toEqual([{ route: '/pages/login/login', query: {}, animation: 'slide-in-bottom' }])
   })
 

@@ -80,9 +80,9 @@ export const loggedOutRecord = (): CentreData => ({
 /** The "我的" tab: who is logged in, balance and coupons, and the entries. */
 export function myPage(ctx: PageContext) {
   const state = reactive({
-    userData: loggedOutRecord() as CentreData,
+    userData: loggedOutRecord(),
     isauthenticate: 0,
-    listData: entryGroups.slice(0, 2) as EntryGroup[],
+    listData: entryGroups.slice(0, 2),
   })
   const userRecord = latestRequest()
 

@@ -1,3 +1,5 @@
+import { textOf } from '@/service/records'
+
 export interface NewsRecord {
   id?: unknown
   title?: unknown
@@ -10,10 +12,10 @@ export interface NewsRecord {
 export function newsViews(record: NewsRecord): string {
   const views = record.views
   if (views === undefined || views === null || views === '' || Number(views) === 0) return ''
-  return `${String(views)}浏览量`
+  return `${textOf(views)}浏览量`
 }
 
 /** General news keep only the date of their time: its first 10 characters. */
 export function withDate(record: NewsRecord): NewsRecord {
-  return record.time === undefined || record.time === null ? record : { ...record, time: String(record.time).slice(0, 10) }
+  return record.time === undefined || record.time === null ? record : { ...record, time: textOf(record.time).slice(0, 10) }
 }

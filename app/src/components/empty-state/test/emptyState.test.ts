@@ -18,7 +18,7 @@ describe('empty state', () => {
 
   it('stands as an item inside a list column', () => {
     const wrapper = mount(EmptyState, { props: { tag: 'li', text: '暂无二级专业' } })
-    expect(wrapper.element.tagName).toBe('LI')
+    expect((wrapper.element as HTMLElement).tagName).toBe('LI')
   })
 
   it('shows service text as text', () => {

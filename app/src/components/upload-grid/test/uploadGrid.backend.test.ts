@@ -11,7 +11,22 @@ import { flushPromises } from '@/test/fakePlatform'
 import { UploadGrid, type UploadGridAddEvent } from '..'
 import { readOutbox } from '../../../../../server/src/sms/outbox-gateway'
 // @ts-expect-error plain JavaScript module shared with the start script
-import { startServer } from '../../../../../scripts/project.mjs'
+import { startServer as startUntyped } from '../../../../../scripts/project.mjs'
+
+/** The start script's `startServer`: resolves once the back-end listens. */
+const startServer = startUntyped as (options: {
+  port: number
+  host: string
+  quiet?: boolean
+  env?: Record<string, string>
+}) => Promise<{ child: ChildProcess; address: string }>
+
+/** What every endpoint answers: `json` holds the payload as JSON text. */
+interface Envelope {
+  code: number
+  msg: string
+  json: string
+}
 
 // A 1×1 PNG.
 const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
@@ -40,13 +55,13 @@ afterAll(async () => {
 async function registeredSession(phone: string): Promise<{ userId: number; token: string }> {
   const call = async (endpoint: string, fields: Record<string, string>) => {
     const res = await fetch(`${address}app/${endpoint}`, { method: 'POST', body: new URLSearchParams(fields) })
-    const envelope = (await res.json()) as { code: number; msg: string; json: string }
+    const envelope = (await res.json()) as Envelope
     expect(envelope.code, envelope.msg).toBe(1)
-    return envelope.json ? JSON.parse(envelope.json) : {}
+    return (envelope.json ? JSON.parse(envelope.json) : {}) as Record<string, unknown>
   }
   await call('member-username-code.jspx', { username: phone })
   const code = (await readOutbox(dataDir))[phone]!.code
-  return call('member-register-user.jspx', { username: phone, password: '246810', phoneCode: code, type: '1', othertoken: '' })
+  return (await call('member-register-user.jspx', { username: phone, password: '246810', phoneCode: code, type: '1', othertoken: '' })) as { userId: number; token: string }
 }
 
 describe('upload grid against the reference back-end', () => {
@@ -67,9 +82,9 @@ describe('upload grid against the reference back-end', () => {
     const [event] = wrapper.emitted('add')![0] as [UploadGridAddEvent]
     expect(toRaw(event.allImages)).toBe(answers)
     expect(answers).toHaveLength(1)
-    const envelope = JSON.parse(answers[0]!)
+    const envelope = JSON.parse(answers[0]!) as Envelope
     expect(envelope.code).toBe(1)
-    const { fileUrl } = JSON.parse(envelope.json)
+    const { fileUrl } = JSON.parse(envelope.json) as { fileUrl: string }
     expect(fileUrl).toMatch(new RegExp(`^${address}files/uploads/[0-9a-f]+\\.png$`))
     const stored = await fetch(fileUrl)
     expect(stored.status).toBe(200)

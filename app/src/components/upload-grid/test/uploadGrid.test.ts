@@ -41,7 +41,7 @@ describe('upload grid: display', () => {
     expect(shown()).toEqual(['a.jpg', 'b.jpg'])
     expect(wrapper.findAll('.upload-grid__delete').map((mark) => mark.text())).toEqual(['x', 'x'])
     expect(addTile().text()).toBe('+')
-    expect(wrapper.element.lastElementChild).toBe(addTile().element)
+    expect((wrapper.element as HTMLElement).lastElementChild).toBe(addTile().element)
   })
 
   it.each([
@@ -93,7 +93,7 @@ describe('upload grid: adding', () => {
       [SERVER, 'allFile', 'p2.png'],
       [SERVER, 'allFile', 'p3.png'],
     ])
-    expect(await (fake.uploads[0]!.request.file as Blob).text()).toBe('file:///p1.png')
+    expect(await fake.uploads[0]!.request.file.text()).toBe('file:///p1.png')
   })
 
   it('keeps answers in picture order when uploads finish out of order, with progress toasts', async () => {

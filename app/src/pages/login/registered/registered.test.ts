@@ -95,7 +95,7 @@ describe('registration page: "立即注册"', () => {
       },
     ])
     expect(t.storedSession()).toEqual({ userId: 77, type: 1, userPhone: '13812345678', token: 'tok-77' })
-    expect(Object.keys(t.storedSession())).toEqual(['userId', 'type', 'userPhone', 'token'])
+    expect(Object.keys(t.storedSession()!)).toEqual(['userId', 'type', 'userPhone', 'token'])
     expect(t.nav.switchTab).toHaveBeenCalledWith('/pages/my/my', 'slide-in-bottom', 300)
   })
 

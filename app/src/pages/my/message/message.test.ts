@@ -16,7 +16,7 @@ async function setup(session: { userId: number } | null = { userId: 8 }) {
   if (session) await fake.ctx.session.write(session)
   const p = myCoursesPage(fake.ctx)
   const { answer, asked } = answerByPath(fake.requests)
-  p.onLoad()
+  void p.onLoad()
   await p.onShow()
   return { ...fake, page: p, state: p.state, answer, count: (path: string) => asked(path).length }
 }
@@ -38,7 +38,7 @@ describe('my courses tab', () => {
   it('pages past the end of the bought courses: "没有更多数据了" for 1000 ms, nothing asked', async () => {
     const t = await setup()
     await t.answer(BOUGHT, page(1, 1))
-    t.page.onReachBottom()
+    void t.page.onReachBottom()
     await flushPromises()
     expect(t.count(BOUGHT)).toBe(1)
     expect(t.state).toMatchObject({ showLoadMore: true, loadMoreText: '没有更多数据了', pageNo: 2 })
@@ -49,16 +49,16 @@ describe('my courses tab', () => {
   it('asks for the followed courses when that tab is first shown, and refreshes only the tab shown', async () => {
     const t = await setup()
     await t.answer(BOUGHT, page(3, 1, 2))
-    t.page.onReachBottom()
+    void t.page.onReachBottom()
     await t.answer(BOUGHT, page(3, 3))
-    t.page.changeTab(1)
+    void t.page.changeTab(1)
     expect(await t.answer(FOLLOWED, page(2, 7))).toEqual({ userId: '8', pageNo: '1' })
-    t.page.changeTab(0)
-    t.page.changeTab(1)
+    void t.page.changeTab(0)
+    void t.page.changeTab(1)
     await flushPromises()
     expect(t.count(FOLLOWED)).toBe(1)
 
-    t.page.onReachBottom()
+    void t.page.onReachBottom()
     expect((await t.answer(FOLLOWED, page(2, 8))).pageNo).toBe('2')
     void t.page.onPullDownRefresh()
     expect(t.state.myList).toEqual([])

@@ -5,7 +5,6 @@ import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
 import { answerByPath, envelope } from '@/test/serviceAnswers'
 import { splitUrl } from '@/shell/routePath'
-import type { PreviewOptions } from '@/platform'
 
 const lesson = (n: number, isfree: 0 | 1) => ({ name: `第${n}讲`, time: 30, isfree, path: `http://s.test/v${n}.mp4` })
 const LESSONS = [lesson(1, 1), lesson(2, 1), lesson(3, 0)]
@@ -228,7 +227,7 @@ describe('course page: speed panel and watch report', () => {
     await t.open(course({ playingnumber: 1, playingseconds: 3 }))
     t.page.timeupdate(position)
     t.page.onUnload()
-    expect(await t.answer('/app/course-member-watch-out.jspx', envelope({}))).toEqual({ courseId: '9', userId: '5', playingnumber: '1', playingseconds: seconds, reportedAt: expect.stringMatching(/^\d+$/) })
+    expect(await t.answer('/app/course-member-watch-out.jspx', envelope({}))).toEqual({ courseId: '9', userId: '5', playingnumber: '1', playingseconds: seconds, reportedAt: expect.stringMatching(/^\d+$/) as string })
   })
 
   it('reports also without a session, and keeps the resume second when the player never reported', async () => {
@@ -236,12 +235,12 @@ describe('course page: speed panel and watch report', () => {
     await anonymous.open()
     anonymous.page.onUnload()
     await flushPromises()
-    expect(anonymous.sent('/app/course-member-watch-out.jspx')).toEqual([{ courseId: '9', userId: '', playingnumber: '0', playingseconds: '0', reportedAt: expect.stringMatching(/^\d+$/) }])
+    expect(anonymous.sent('/app/course-member-watch-out.jspx')).toEqual([{ courseId: '9', userId: '', playingnumber: '0', playingseconds: '0', reportedAt: expect.stringMatching(/^\d+$/) as string }])
     const untouched = await setup()
     await untouched.open(course({ playingnumber: 2, playingseconds: 41 }))
     untouched.page.onUnload()
     await flushPromises()
-    expect(untouched.sent('/app/course-member-watch-out.jspx')).toEqual([{ courseId: '9', userId: '5', playingnumber: '2', playingseconds: '41', reportedAt: expect.stringMatching(/^\d+$/) }])
+    expect(untouched.sent('/app/course-member-watch-out.jspx')).toEqual([{ courseId: '9', userId: '5', playingnumber: '2', playingseconds: '41', reportedAt: expect.stringMatching(/^\d+$/) as string }])
   })
 })
 
@@ -317,7 +316,7 @@ describe('course page: follow, buying and contacts', () => {
     expect(t.feedback.toast).toHaveBeenCalledTimes(2)
     expect(t.feedback.toast).toHaveBeenCalledWith('您还没有登录呢~', { duration: 1000 })
     expect(t.sent('/app/order-member-save.jspx')).toEqual([])
-    t.page.buyOrLogin('login')
+    void t.page.buyOrLogin('login')
     expect(t.nav.open).toHaveBeenCalledWith('/pages/login/login', 'slide-in-bottom', 300)
   })
 
@@ -369,16 +368,20 @@ describe('course page: follow, buying and contacts', () => {
     const t = await setup()
     await t.open()
     t.page.openPicture(1)
-    const options = vi.mocked(t.platform.previewer.preview).mock.calls[0]![0] as PreviewOptions
+    const options = vi.mocked(t.platform.previewer.preview).mock.calls[0]![0]
     expect(options).toMatchObject({ urls: ['http://s.test/p1.svg', 'http://s.test/p2.svg'], start: 1 })
-    await options.onLongPress!(0)
+    // the previewer does not wait for its handler: the save runs on its own
+    options.onLongPress!(0)
+    await flushPromises()
     expect(t.platform.album.save).toHaveBeenCalledWith('http://s.test/p1.svg')
     expect(t.feedback.toast).toHaveBeenCalledWith('保存成功')
 
     vi.mocked(t.platform.album.offerSave).mockResolvedValueOnce(false)
-    await options.onLongPress!(1)
+    options.onLongPress!(1)
+    await flushPromises()
     vi.mocked(t.platform.album.save).mockResolvedValueOnce(false)
-    await options.onLongPress!(1)
+    options.onLongPress!(1)
+    await flushPromises()
     expect(t.platform.album.save).toHaveBeenCalledTimes(2)
     expect(t.feedback.toast).toHaveBeenCalledTimes(1)
   })

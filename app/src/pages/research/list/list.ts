@@ -144,17 +144,19 @@ export function coursePage(ctx: PageContext) {
     if (evaluations) state.assessData = listOf<EvaluationRecord>(evaluations.comment)
   }
 
+  /** A picture held long in the preview: "保存图片" is offered, and the saved picture toasts "保存成功". */
+  async function offerToSave(url: string | undefined) {
+    if (!url || !(await ctx.platform.album.offerSave())) return
+    if (await ctx.platform.album.save(url)) ctx.feedback.toast('保存成功')
+  }
+
   function previewImages(start: number, urls: string[]) {
     // nothing plays on under a sheet laid over the page
     player.pause()
     ctx.platform.previewer.preview({
       urls,
       start,
-      onLongPress: async (index) => {
-        const url = urls[index]
-        if (!url || !(await ctx.platform.album.offerSave())) return
-        if (await ctx.platform.album.save(url)) ctx.feedback.toast('保存成功')
-      },
+      onLongPress: (index) => void offerToSave(urls[index]),
     })
   }
 

@@ -38,7 +38,7 @@ export function rankingPage(ctx: PageContext) {
     },
     previewPicture() {
       const picture = state.record?.picture
-      if (picture) ctx.platform.previewer.preview({ urls: [String(picture)], start: 0 })
+      if (picture) ctx.platform.previewer.preview({ urls: [textOf(picture)], start: 0 })
     },
   }
 }
