@@ -34,6 +34,8 @@ export interface RowSpec {
   name: string
   kind: RowKind
   list?: SettingList
+  /** The user record's field the row shows (the link row: whether the user is authenticated). */
+  field?: string
 }
 
 export interface ProfileRow extends RowSpec {
