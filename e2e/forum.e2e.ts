@@ -26,7 +26,7 @@ describe('the forum', () => {
     await visiblePage(page).locator('.seniors__one').first().click()
     await expect.poll(() => route(page)).toBe('pages/userInfo/userInfo')
     const tutor = visiblePage(page)
-    await expect.poll(() => tutor.locator('.tutor__line').textContent()).toContain('复旦大学')
+    await expect.poll(() => tutor.locator('.member-card__line').textContent()).toContain('复旦大学')
     await tutor.locator('.tutor__intro').click()
     await tutor.locator('.tutor__overlay--shown').waitFor()
     await tutor.locator('.tutor__overlay').click({ position: { x: 10, y: 10 } })

@@ -101,8 +101,8 @@ describe('the shop in the browser', () => {
     await expect.poll(() => added.locator('.address-row__badge').textContent()).toBe('周')
     await added.locator('.address-row__main').click()
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/my/cart/cart')
-    await expect.poll(() => cart.locator('.cart__who').innerText()).toContain('13512345678')
-    await expect.poll(() => cart.locator('.cart__where').textContent()).toBe('四川省成都市武侯区一环路南一段24号 四川大学望江校区')
+    await expect.poll(() => cart.locator('.delivery-card__who').innerText()).toContain('13512345678')
+    await expect.poll(() => cart.locator('.delivery-card__where').textContent()).toBe('四川省成都市武侯区一环路南一段24号 四川大学望江校区')
 
     await cart.getByRole('button', { name: '立即购买' }).click()
     await payWithCashier(page)
@@ -129,7 +129,7 @@ describe('the shop in the browser', () => {
     await expect.poll(() => confirmation.locator('.confirm__title').textContent()).toBe(bought.name)
     await expect.poll(() => confirmation.locator('.confirm__total').textContent()).toBe(`总计: ¥${bought.price.toFixed(2)}`)
     // the demo account's default address
-    await expect.poll(() => confirmation.locator('.confirm__who').innerText()).toContain(BUYER)
+    await expect.poll(() => confirmation.locator('.delivery-card__who').innerText()).toContain(BUYER)
 
     await confirmation.getByRole('button', { name: '立即支付' }).click()
     await payWithCashier(page)

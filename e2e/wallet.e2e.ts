@@ -135,8 +135,8 @@ describe('the wallet in the browser', () => {
     await navButton(page, '记录').click()
     await onRoute(page, 'pages/my/wallet/historyJf')
     const newest = visiblePage(page).locator('.exchange').first()
-    await expect.poll(() => newest.locator('.exchange__name').innerText()).toBe('考研英语单词卡')
-    await expect.poll(() => newest.locator('.exchange__price').innerText()).toBe('150积分')
+    await expect.poll(() => newest.locator('.gift__name').innerText()).toBe('考研英语单词卡')
+    await expect.poll(() => newest.locator('.gift__price').innerText()).toBe('150积分')
 
     // the gift goes to the picked address, not the default one
     const db = new Database(path.join(running.backend.dataDir, 'morvelin.db'), { readonly: true })

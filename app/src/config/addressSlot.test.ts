@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { routeTo } from '@/shell/pageLinks'
 import { openPage } from '@/test/fakeContext'
-import { PICKED_ADDRESS_HOLD_MS, putPickedAddress, takePickedAddress, type AddressRecord } from './addressSlot'
+import { openAddressPicker, PICKED_ADDRESS_HOLD_MS, putPickedAddress, takePickedAddress, type AddressRecord } from './addressSlot'
 
 const HOME: AddressRecord = { id: '11', name: '张三', phone: '13800138000', address: '北京市海淀区中关村大街1号', isdefault: 1, title: '张' }
 const WORK: AddressRecord = { id: '12', name: '李四', phone: '13900139000', address: '上海市浦东新区世纪大道100号', isdefault: 0, title: '李' }
@@ -58,7 +57,7 @@ function readerPage(ctx: PageContext) {
       if (picked) state.address = picked
     },
     chooseAddress() {
-      ctx.nav.open(routeTo.addresses({ userId: 8, paymentTyme: 1 }))
+      openAddressPicker(ctx, 8)
     },
   }
 }

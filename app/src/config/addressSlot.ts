@@ -1,3 +1,5 @@
+import type { PageContext } from '@/shell/pageContext'
+import { routeTo } from '@/shell/pageLinks'
 import type { AppConfigShape } from './appConfig'
 
 /** A delivery address as the address list holds it and hands it over. */
@@ -19,6 +21,11 @@ export interface AddressRecord {
 export const PICKED_ADDRESS_HOLD_MS = 1000
 
 type Slot = Pick<AppConfigShape, 'addressData'>
+
+/** Opens the address list in picking mode for `userId`; the page takes the address picked there when it is shown again. */
+export function openAddressPicker(ctx: Pick<PageContext, 'nav'>, userId: string | number): void {
+  ctx.nav.open(routeTo.addresses({ userId, paymentTyme: 1 }), 'slide-in-right', 300)
+}
 
 /** The address list in picking mode hands the tapped address to the page it goes back to. */
 export function putPickedAddress(config: Slot, address: AddressRecord): void {

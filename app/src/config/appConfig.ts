@@ -1,4 +1,5 @@
-import { settings } from './settings'
+import type { PageContext } from '@/shell/pageContext'
+import { settings, type Settings } from './settings'
 import type { AddressRecord } from './addressSlot'
 
 /**
@@ -22,15 +23,22 @@ export function endpointUrl(path: string, base: string = AppConfig.url): string 
 }
 
 /** The customer-service QQ chat address opened from the course, product and personal pages. */
-export function serviceQQChatUrl(): string {
+export function serviceQQChatUrl(from: Pick<Settings, 'serviceQQ' | 'serviceQQWebSrc'> = settings): string {
   const query = new URLSearchParams({
     chat_type: 'wpa',
-    uin: settings.serviceQQ,
+    uin: from.serviceQQ,
     version: '1',
     src_type: 'web',
-    web_src: settings.serviceQQWebSrc,
+    web_src: from.serviceQQWebSrc,
   })
   return `mqqwpa://im/chat?${query.toString()}`
+}
+
+export const NO_QQ_TEXT = '本机没有安装QQ，无法启动'
+
+/** "客服": opens the customer-service QQ chat of the page's settings; a device without QQ says so. */
+export async function openServiceChat(ctx: Pick<PageContext, 'platform' | 'feedback' | 'settings'>): Promise<void> {
+  if (!(await ctx.platform.device.openUrl(serviceQQChatUrl(ctx.settings)))) await ctx.feedback.alert(NO_QQ_TEXT)
 }
 
 export { settings }

@@ -23,14 +23,7 @@ import {
   type IntakeFigures,
   type SchoolMajorFacts,
 } from './school-channels.ts'
-import {
-  channelIconPicture,
-  dataNewsPicture,
-  newsPicture,
-  rankingPicture,
-  schoolBannerPicture,
-  unitBannerPicture,
-} from './school-pictures.ts'
+import { channelIconPicture, dataNewsPicture, newsPicture, rankingPicture, schoolBannerPicture, unitBannerPicture } from './school-pictures.ts'
 import {
   defaultGrade,
   disciplineGrades,
@@ -52,7 +45,13 @@ export const professionalRoot = 692
 const rankedRows = 12
 
 const tierOrder: readonly SchoolTier[] = ['top', '985', '211', '双一流', '']
-const classesOf: Record<SchoolTier, readonly string[]> = { top: ['985', '211', '双一流'], '985': ['985', '211', '双一流'], '211': ['211'], 双一流: ['双一流'], '': [] }
+const classesOf: Record<SchoolTier, readonly string[]> = {
+  top: ['985', '211', '双一流'],
+  '985': ['985', '211', '双一流'],
+  '211': ['211'],
+  双一流: ['双一流'],
+  '': [],
+}
 
 /** A major of the catalogue as the colleges offering it see it. */
 interface CatalogueMajor {
@@ -181,21 +180,34 @@ export function buildDirectory(calendar: ExamCalendar, random: Random, pictures:
     pictures.draw('major-data-3.svg', dataNewsPicture('招生计划', [4, 6, 7, 9, 8], ['#11998e', '#38d39f'])),
   ]
   const newsPictures = (
-    [['简章', '招生', ['#ff7e5f', '#feb47b']], ['推免', '公示', ['#4568dc', '#b06ab3']], ['复试线', '分数', ['#3a7bd5', '#00d2ff']], ['复试', '细则', ['#f7971e', '#ffd200']], ['拟录取', '公示', ['#11998e', '#38ef7d']]] as const
+    [
+      ['简章', '招生', ['#ff7e5f', '#feb47b']],
+      ['推免', '公示', ['#4568dc', '#b06ab3']],
+      ['复试线', '分数', ['#3a7bd5', '#00d2ff']],
+      ['复试', '细则', ['#f7971e', '#ffd200']],
+      ['拟录取', '公示', ['#11998e', '#38ef7d']],
+    ] as const
   ).map(([word, label, colours], i) => pictures.draw(`school-news-${i + 1}.svg`, newsPicture(word, label, colours)))
 
   const dated = (day: number, text: (year: number) => ChannelText, images: readonly string[]) => {
     const moment = calendar.latest(day + random.int(0, 3), random.int(8 * 60, 18 * 60))
     const article = text(moment.admissionYear)
     const ageDays = (calendar.now.getTime() - moment.at.getTime()) / dayMs
-    return { title: article.title, body: article.body, image: images[article.picture]!, views: random.int(40, 200) + Math.round(Math.min(ageDays, 200) * random.int(3, 16)), at: moment.at }
+    return {
+      title: article.title,
+      body: article.body,
+      image: images[article.picture]!,
+      views: random.int(40, 200) + Math.round(Math.min(ageDays, 200) * random.int(3, 16)),
+      at: moment.at,
+    }
   }
 
   // the online courses a school-major lists: the professional subject's first, then maths
   const specialised = ['408', '199', '397', '398', '497', '498', '312', '347', '306', '经济学综合', '431']
   const mathematics = ['301', '302', '303']
-  const coursesExamining = (exams: ExamSubjects, subjects: readonly string[]) =>
-    [...new Set(subjects.filter((s) => exams.some((e) => e.startsWith(`${s} `) || e.includes(s))).flatMap((s) => material.examined.get(s) ?? []))]
+  const coursesExamining = (exams: ExamSubjects, subjects: readonly string[]) => [
+    ...new Set(subjects.filter((s) => exams.some((e) => e.startsWith(`${s} `) || e.includes(s))).flatMap((s) => material.examined.get(s) ?? [])),
+  ]
 
   // the intake whose second-round lines came out last (mid March for an exam on 12-20)
   const lineYear = calendar.latest(86, 0).admissionYear
@@ -210,14 +222,23 @@ export function buildDirectory(calendar: ExamCalendar, random: Random, pictures:
       unitCount++
       const banner = pictures.draw(
         `school-unit-${unitCount}.svg`,
-        unitBannerPicture(u.name, unit.name, offered.map((key) => majors.get(key)?.name ?? key), palette(unitCount + schoolIndex)),
+        unitBannerPicture(
+          u.name,
+          unit.name,
+          offered.map((key) => majors.get(key)?.name ?? key),
+          palette(unitCount + schoolIndex),
+        ),
       )
       const schoolMajors = offered.map((key): DemoSchoolMajor => {
         const major = majors.get(key)
         if (!major) throw new Error(`the catalogue has no major ${key}`)
         schoolMajorCount++
         const grade = gradeOf(u, major.discipline)
-        const figures = intakeFigures(schoolMajorCount, grade, major.exams.some((e) => e.startsWith('199')))
+        const figures = intakeFigures(
+          schoolMajorCount,
+          grade,
+          major.exams.some((e) => e.startsWith('199')),
+        )
         const facts: SchoolMajorFacts = {
           school: u.name,
           unit: unit.name,
@@ -233,8 +254,14 @@ export function buildDirectory(calendar: ExamCalendar, random: Random, pictures:
         const tutoring = material.tutoring.filter((t) => t.school === u.name && t.major === major.name)
         const courses = [
           ...tutoring.map((t) => ({ course: t.course, tutors: [t.tutor] })),
-          ...random.shuffle(coursesExamining(major.exams, specialised)).slice(0, 2).map((course) => ({ course, tutors: [] })),
-          ...random.shuffle(coursesExamining(major.exams, mathematics)).slice(0, 1).map((course) => ({ course, tutors: [] })),
+          ...random
+            .shuffle(coursesExamining(major.exams, specialised))
+            .slice(0, 2)
+            .map((course) => ({ course, tutors: [] })),
+          ...random
+            .shuffle(coursesExamining(major.exams, mathematics))
+            .slice(0, 1)
+            .map((course) => ({ course, tutors: [] })),
         ].slice(0, 3)
         const channels = channelTemplates.map((template, i): DemoChannel => {
           const body: Partial<Record<ChannelRole, () => string>> = {
@@ -258,7 +285,7 @@ export function buildDirectory(calendar: ExamCalendar, random: Random, pictures:
             news: template.role === 'experience' ? pickInOrder(material.experience, 4, random) : [],
             courses:
               template.role === 'courses'
-                ? courses.map((c) => ({ ...c, at: new Date(Math.floor((calendar.ago(random.int(3, 90)).getTime()) / dayMs) * dayMs) }))
+                ? courses.map((c) => ({ ...c, at: new Date(Math.floor(calendar.ago(random.int(3, 90)).getTime() / dayMs) * dayMs) }))
                 : [],
           }
         })
@@ -292,47 +319,37 @@ export function buildDirectory(calendar: ExamCalendar, random: Random, pictures:
     return pictures.draw(`ranking-${code}.svg`, rankingPicture(name, code, rows))
   }
 
-  const academic = academicCatalogue.map((category) => ({
-    key: `学硕/${category.name}`,
-    name: category.name,
-    code: '',
-    intro: '',
-    rankingPicture: '',
-    children: category.disciplines.map((d) => ({
-      key: `学科:${d.code}`,
-      name: d.name,
-      code: d.code,
-      intro: `${d.name}（${d.code}）是${category.name}门类下的一级学科，${d.summary}。初试科目一般为${d.exams.join('、')}。`,
-      rankingPicture: rankingOf(d.code, d.name),
-      children: d.majors.map((m) => ({
-        key: m.code,
-        name: m.name,
-        code: m.code,
-        intro: m.noIntro ? '' : majorIntro(m.name, m.code, d.name, m.directions, d.exams),
-        rankingPicture: '',
-        children: [],
-      })),
-    })),
-  }))
-  const professional = professionalCatalogue.map((category) => ({
-    key: `专硕/${category.name}`,
-    name: category.name,
-    code: '',
-    intro: '',
-    rankingPicture: '',
-    children: category.majors.map((m) => ({
-      key: `专硕:${m.name}`,
-      name: m.name,
-      code: m.code,
-      intro:
-        `${m.name}（${m.code}）是专业学位类别，${m.summary}。主要方向有${m.directions.join('、')}等。` +
-        `初试科目一般为${m.exams.join('、')}，学制多为两至三年，具体以各招生单位公布的专业目录为准。`,
-      rankingPicture: '',
-      children: [],
-    })),
-  }))
+  const academic = academicCatalogue.map((category) =>
+    majorNode(`学硕/${category.name}`, category.name, '', {
+      children: category.disciplines.map((d) =>
+        majorNode(`学科:${d.code}`, d.name, d.code, {
+          intro: `${d.name}（${d.code}）是${category.name}门类下的一级学科，${d.summary}。初试科目一般为${d.exams.join('、')}。`,
+          rankingPicture: rankingOf(d.code, d.name),
+          children: d.majors.map((m) =>
+            majorNode(m.code, m.name, m.code, { intro: m.noIntro ? '' : majorIntro(m.name, m.code, d.name, m.directions, d.exams) }),
+          ),
+        }),
+      ),
+    }),
+  )
+  const professional = professionalCatalogue.map((category) =>
+    majorNode(`专硕/${category.name}`, category.name, '', {
+      children: category.majors.map((m) =>
+        majorNode(`专硕:${m.name}`, m.name, m.code, {
+          intro:
+            `${m.name}（${m.code}）是专业学位类别，${m.summary}。主要方向有${m.directions.join('、')}等。` +
+            `初试科目一般为${m.exams.join('、')}，学制多为两至三年，具体以各招生单位公布的专业目录为准。`,
+        }),
+      ),
+    }),
+  )
 
   return { provinces, schools, catalogue: { academic, professional } }
+}
+
+/** A node of the majors catalogue; what it is not given stays empty (no introduction, no ranking picture, no children). */
+function majorNode(key: string, name: string, code: string, given: Partial<Pick<DemoMajorNode, 'intro' | 'rankingPicture' | 'children'>> = {}): DemoMajorNode {
+  return { key, name, code, intro: '', rankingPicture: '', children: [], ...given }
 }
 
 /** Popular schools have the most followers, then 985, 211 and the others. */

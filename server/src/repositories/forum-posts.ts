@@ -30,16 +30,9 @@ export interface Post {
   pictures: PostPicture[]
 }
 
-/** A post as a member's post list shows it. */
-export interface PostSummary {
-  id: number
-  title: string
-  content: string
-  school: string
-  views: number
+/** A post as a member's post list shows it: without its author, with its comment count. */
+export interface PostSummary extends Omit<Post, 'author'> {
   comments: number
-  createdAt: number
-  pictures: PostPicture[]
 }
 
 export interface NewPost {
@@ -50,13 +43,17 @@ export interface NewPost {
   pictures: readonly PostPicture[]
 }
 
-interface PostRow {
+/** The post's own columns. */
+interface PostFieldsRow {
   id: number
   title: string
   content: string
   school: string
   views: number
   created_at: number
+}
+
+interface PostRow extends PostFieldsRow {
   user_id: number
   phone: string
   username: string
@@ -65,14 +62,8 @@ interface PostRow {
   is_authenticated: 0 | 1
 }
 
-interface SummaryRow {
-  id: number
-  title: string
-  content: string
-  school: string
-  views: number
+interface SummaryRow extends PostFieldsRow {
   comments: number
-  created_at: number
 }
 
 /** The forum's posts with their pictures in two sizes, and how often each was viewed. */
@@ -100,6 +91,15 @@ export function forumPostsRepository(db: Database.Database) {
   )
 
   const pictures = (postId: number): PostPicture[] => picturesOf.all(postId).map((row) => ({ path: row.path, originalPath: row.original_path }))
+  const postOf = (row: PostFieldsRow): Omit<Post, 'author'> => ({
+    id: row.id,
+    title: row.title,
+    content: row.content,
+    school: row.school,
+    views: row.views,
+    createdAt: row.created_at,
+    pictures: pictures(row.id),
+  })
 
   return {
     add(post: NewPost, at: Date, views = 0): number {
@@ -113,12 +113,7 @@ export function forumPostsRepository(db: Database.Database) {
       const row = byId.get(id)
       if (!row) return undefined
       return {
-        id: row.id,
-        title: row.title,
-        content: row.content,
-        school: row.school,
-        views: row.views,
-        createdAt: row.created_at,
+        ...postOf(row),
         author: {
           id: row.user_id,
           phone: row.phone,
@@ -127,7 +122,6 @@ export function forumPostsRepository(db: Database.Database) {
           type: row.type,
           isAuthenticated: row.is_authenticated,
         },
-        pictures: pictures(row.id),
       }
     },
     /** One more view of the post. */
@@ -137,16 +131,7 @@ export function forumPostsRepository(db: Database.Database) {
     /** A member's posts, newest first, with their comment counts. */
     pageOfUser(userId: number, { limit, offset }: PageWindow): Page<PostSummary> {
       return {
-        items: pageOfUser.all(userId, limit, offset).map((row) => ({
-          id: row.id,
-          title: row.title,
-          content: row.content,
-          school: row.school,
-          views: row.views,
-          comments: row.comments,
-          createdAt: row.created_at,
-          pictures: pictures(row.id),
-        })),
+        items: pageOfUser.all(userId, limit, offset).map((row) => ({ ...postOf(row), comments: row.comments })),
         total: countOfUser.get(userId)!.n,
       }
     },

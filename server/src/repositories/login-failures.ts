@@ -6,30 +6,42 @@ export interface LoginFailures {
   lockedUntil: number
 }
 
-/** Wrong passwords in a row, per number, and until when the number is refused. */
-export function loginFailuresRepository(db: Database.Database) {
-  const find = db.prepare<[string], { failures: number; last_failure_at: number; locked_until: number }>(
-    'SELECT failures, last_failure_at, locked_until FROM login_failures WHERE phone = ?',
+/** The tables that count wrong passwords in a row, each with the column of what it counts them for. */
+const keyColumns = { login_failures: 'phone', reward_password_failures: 'user_id' } as const
+
+export type FailuresTable = keyof typeof keyColumns
+
+/**
+ * Wrong passwords in a row, per key, and until when the key is refused, as a password
+ * throttle keeps them in `table`. `keyOf` turns the throttle's key into the table's.
+ */
+export function failuresStore(db: Database.Database, table: FailuresTable, keyOf: (key: string) => string | number = (key) => key) {
+  const column = keyColumns[table]
+  const find = db.prepare<[string | number], { failures: number; last_failure_at: number; locked_until: number }>(
+    `SELECT failures, last_failure_at, locked_until FROM ${table} WHERE ${column} = ?`,
   )
-  const save = db.prepare<[string, number, number, number]>(
-    `INSERT INTO login_failures (phone, failures, last_failure_at, locked_until) VALUES (?, ?, ?, ?)
-     ON CONFLICT (phone) DO UPDATE SET failures = excluded.failures, last_failure_at = excluded.last_failure_at,
+  const save = db.prepare<[string | number, number, number, number]>(
+    `INSERT INTO ${table} (${column}, failures, last_failure_at, locked_until) VALUES (?, ?, ?, ?)
+     ON CONFLICT (${column}) DO UPDATE SET failures = excluded.failures, last_failure_at = excluded.last_failure_at,
        locked_until = excluded.locked_until`,
   )
-  const clear = db.prepare<[string]>('DELETE FROM login_failures WHERE phone = ?')
+  const clear = db.prepare<[string | number]>(`DELETE FROM ${table} WHERE ${column} = ?`)
 
   return {
-    of(phone: string): LoginFailures | undefined {
-      const row = find.get(phone)
+    of(key: string): LoginFailures | undefined {
+      const row = find.get(keyOf(key))
       return row && { failures: row.failures, lastFailureAt: row.last_failure_at, lockedUntil: row.locked_until }
     },
-    save(phone: string, state: LoginFailures): void {
-      save.run(phone, state.failures, state.lastFailureAt, state.lockedUntil)
+    save(key: string, state: LoginFailures): void {
+      save.run(keyOf(key), state.failures, state.lastFailureAt, state.lockedUntil)
     },
-    clear(phone: string): void {
-      clear.run(phone)
+    clear(key: string): void {
+      clear.run(keyOf(key))
     },
   }
 }
 
-export type LoginFailuresRepository = ReturnType<typeof loginFailuresRepository>
+export type LoginFailuresRepository = ReturnType<typeof failuresStore>
+
+/** Wrong passwords in a row, per number, and until when the number is refused. */
+export const loginFailuresRepository = (db: Database.Database): LoginFailuresRepository => failuresStore(db, 'login_failures')

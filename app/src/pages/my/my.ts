@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { buildUrl } from '@/shell/routePath'
 import { routeTo, type PageAddress } from '@/shell/pageLinks'
 import { hasSession, type SessionRecord } from '@/shell/session'
 import { latestRequest } from '@/service/latest'
 import { objectOf, textOf } from '@/service/records'
 import { toastLoadFailedLater } from '@/shell/loadFailed'
+import { openServiceChat } from '@/config/appConfig'
 import { profilePhotoAddress } from './centreDisplay'
 
 /** The user record of `/app/member-info.jspx`, as far as this page reads it. */
@@ -154,14 +154,7 @@ export function myPage(ctx: PageContext) {
         return
       }
       if (entry.action === 'qq') {
-        const address = buildUrl('mqqwpa://im/chat', {
-          chat_type: 'wpa',
-          uin: ctx.settings.serviceQQ,
-          version: 1,
-          src_type: 'web',
-          web_src: ctx.settings.serviceQQWebSrc,
-        })
-        if (!(await ctx.platform.device.openUrl(address))) await ctx.feedback.alert('本机没有安装QQ，无法启动')
+        await openServiceChat(ctx)
         return
       }
       if (!entry.page) return

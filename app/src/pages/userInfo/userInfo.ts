@@ -1,11 +1,7 @@
 import { reactive } from 'vue'
-import type { ServiceAnswer } from '@/service/client'
 import type { PageContext } from '@/shell/pageContext'
-import { routeTo } from '@/shell/pageLinks'
-import { toastLoadFailedLater } from '@/shell/loadFailed'
-import { usePagedList } from '@/components/paged-list'
-import { picturePaths, type PostRecord } from '@/components/post-card'
-import { idOf, objectOf, textOf } from '@/service/records'
+import { useMemberPosts } from '@/components/member-posts'
+import { objectOf, textOf } from '@/service/records'
 
 /** The senior's record as `/app/member-info.jspx` gives it (fields used here). */
 export interface TutorRecord {
@@ -25,27 +21,15 @@ const OVERLAY_HIDDEN = '100%'
 
 /** The tutor profile: a senior's card, introduction and forum posts. */
 export function tutorPage(ctx: PageContext) {
-  const posts = usePagedList<PostRecord>(ctx, {
-    whole: true,
-    ask: (): Promise<ServiceAnswer> => ctx.service.get('/app/dynamic-member-list.jspx', { userId: state.userId, pageNo: 1 }),
-    emptyPageKeepsList: true,
-    onAnswer: (answer) => {
-      state.postsSettled = true
-      if (answer.code === 0 && answer.msg !== '') ctx.feedback.toast(answer.msg)
-    },
-    onFailure: () => {
-      state.postsSettled = true
-      toastLoadFailedLater(ctx)
-    },
-  })
+  const posts = useMemberPosts(ctx, () => state.userId)
 
   const noRecord: TutorRecord = {}
   const state = reactive({
     userId: '',
     infoData: noRecord,
     intro: '',
-    firendList: posts.items,
-    postsSettled: false,
+    firendList: posts.list.items,
+    postsSettled: posts.settled,
     top: OVERLAY_HIDDEN,
   })
 
@@ -63,10 +47,10 @@ export function tutorPage(ctx: PageContext) {
     onLoad(query: Record<string, string | undefined>) {
       state.userId = query.id ?? ''
       void loadInfo()
-      void posts.load()
+      void posts.list.load()
     },
     onUnload() {
-      posts.cancel()
+      posts.list.cancel()
     },
     showIntro() {
       state.top = '0'
@@ -74,12 +58,7 @@ export function tutorPage(ctx: PageContext) {
     hideIntro() {
       state.top = OVERLAY_HIDDEN
     },
-    openPost(post: PostRecord) {
-      const id = idOf(post.id)
-      if (id !== '') ctx.nav.open(routeTo.post({ dynamicId: id }))
-    },
-    previewPicture(post: PostRecord, index: number) {
-      ctx.platform.previewer.preview({ urls: picturePaths(post), start: index, indicator: true })
-    },
+    openPost: posts.openPost,
+    previewPicture: posts.previewPicture,
   }
 }

@@ -60,7 +60,7 @@ describe('personal page', () => {
     expect(t.info).toEqual({ userId: '3', focususerId: '5' })
     expect(t.list).toEqual({ userId: '3', pageNo: '1' })
     expect(t.view.find('.friend__name').text()).toBe('陈丹')
-    expect(t.view.find('.friend__badge').attributes('src')).toBe('static/rz.png')
+    expect(t.view.find('.member-card__badge').attributes('src')).toBe('static/rz.png')
     expect(t.view.findAll('.post-card__content').map((c) => c.text())).toEqual(['帖子11', '帖子12'])
     expect(t.view.find('.post-card__school').text()).toBe('复旦大学论坛')
   })
@@ -102,11 +102,11 @@ describe('personal page', () => {
   it('falls back to "未设置大学", "未设置专业", /static/htbj.png without badge and "Ta还没有发布过帖子呢~"', async () => {
     const t = await shown({ record: member({ realname: '', userimg: '', school: '', major: '' }), posts: postsOf() })
     expect(t.view.find('.friend__name').text()).toBe('138****0003')
-    expect(t.view.find('.friend__avatar img').attributes('src')).toBe('static/htbj.png')
-    expect(t.view.find('.friend__badge').exists()).toBe(false)
-    expect(t.view.find('.friend__line').text()).toBe('未设置大学·未设置专业')
-    expect(t.view.findAll('.friend__unset')).toHaveLength(2)
-    expect(t.view.find('.friend__none').text()).toBe('Ta还没有发布过帖子呢~')
+    expect(t.view.find('.member-card__avatar img').attributes('src')).toBe('static/htbj.png')
+    expect(t.view.find('.member-card__badge').exists()).toBe(false)
+    expect(t.view.find('.member-card__line').text()).toBe('未设置大学·未设置专业')
+    expect(t.view.findAll('.member-card__unset')).toHaveLength(2)
+    expect(t.view.find('.member-posts__none').text()).toBe('Ta还没有发布过帖子呢~')
   })
 
   it("shows a code-0 answer's msg; an empty list leaves the posts as they were", async () => {

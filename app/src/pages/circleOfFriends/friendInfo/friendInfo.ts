@@ -1,12 +1,8 @@
 import { reactive } from 'vue'
-import type { ServiceAnswer } from '@/service/client'
 import type { PageContext } from '@/shell/pageContext'
-import { routeTo } from '@/shell/pageLinks'
 import { hasSession, userIdOf } from '@/shell/session'
-import { toastLoadFailedLater } from '@/shell/loadFailed'
 import { staticPicture } from '@/config/pictures'
-import { usePagedList } from '@/components/paged-list'
-import { picturePaths, type PostRecord } from '@/components/post-card'
+import { useMemberPosts } from '@/components/member-posts'
 import { oneAtATime } from '@/service/oneAtATime'
 import { idOf, objectOf } from '@/service/records'
 
@@ -28,29 +24,16 @@ const CONFIRM_DELAY_MS = 200
 
 /** The personal page: a forum member with their posts, and following them. */
 export function friendInfoPage(ctx: PageContext) {
-  const posts = usePagedList<PostRecord>(ctx, {
-    whole: true,
-    ask: (): Promise<ServiceAnswer> => ctx.service.get('/app/dynamic-member-list.jspx', { userId: state.focususerId, pageNo: 1 }),
-    // an empty page leaves the posts as they were
-    emptyPageKeepsList: true,
-    onAnswer: (answer) => {
-      state.postsSettled = true
-      if (answer.code === 0 && answer.msg !== '') ctx.feedback.toast(answer.msg)
-    },
-    onFailure: () => {
-      state.postsSettled = true
-      toastLoadFailedLater(ctx)
-    },
-  })
+  const posts = useMemberPosts(ctx, () => state.focususerId)
 
   const noRecord: MemberRecord = {}
   const state = reactive({
     focususerId: '',
     userId: '',
     infoData: noRecord,
-    firendList: posts.items,
+    firendList: posts.list.items,
     /** The first answer (or failure) of the posts has come: an empty list may say so. */
-    postsSettled: false,
+    postsSettled: posts.settled,
     placeholderSrc: staticPicture('jiazai.gif'),
   })
   const followOnce = oneAtATime()
@@ -64,7 +47,7 @@ export function friendInfoPage(ctx: PageContext) {
 
   function loadAll() {
     void loadInfo()
-    void posts.reload()
+    void posts.list.reload()
   }
 
   return {
@@ -77,7 +60,7 @@ export function friendInfoPage(ctx: PageContext) {
       })()
     },
     onUnload() {
-      posts.cancel()
+      posts.list.cancel()
     },
     /** One's own page has no follow button. */
     showFollow(): boolean {
@@ -101,12 +84,7 @@ export function friendInfoPage(ctx: PageContext) {
         if (text !== '') ctx.timers.after(CONFIRM_DELAY_MS, () => ctx.feedback.toast(text, { duration: TOAST_MS }))
       })
     },
-    openPost(post: PostRecord) {
-      const id = idOf(post.id)
-      if (id !== '') ctx.nav.open(routeTo.post({ dynamicId: id }))
-    },
-    previewPicture(post: PostRecord, index: number) {
-      ctx.platform.previewer.preview({ urls: picturePaths(post), start: index, indicator: true })
-    },
+    openPost: posts.openPost,
+    previewPicture: posts.previewPicture,
   }
 }

@@ -179,8 +179,8 @@ describe('cart view', () => {
     ])
     expect(t.rows()[1]!.find('.cart-item__introduction').text()).toBe('强化')
     expect(t.wrapper.find('.cart__total').text()).toBe('总金额：￥5.35')
-    expect(t.wrapper.find('.cart__who').text()).toContain('13800138001')
-    expect(t.wrapper.find('.cart__where').text()).toBe('北京市海淀区中关村大街27号')
+    expect(t.wrapper.find('.delivery-card__who').text()).toContain('13800138001')
+    expect(t.wrapper.find('.delivery-card__where').text()).toBe('北京市海淀区中关村大街27号')
     expect(t.wrapper.find('.cart__empty').exists()).toBe(false)
     expect(t.wrapper.findAllComponents(LazyImage).map((image) => image.props('realSrc'))).toEqual(['http://s.test/b3.svg', 'static/logo.png'])
 
@@ -209,7 +209,7 @@ describe('cart view', () => {
 
   it('says "您还没有设置地址呢~" in place of the phone without a default address, and shows names as text', async () => {
     const t = await shown([{ ...WORDS, name: '<img src=x onerror=alert(1)>' }], NO_DEFAULT)
-    expect(t.wrapper.find('.cart__who').text()).toBe('您还没有设置地址呢~')
+    expect(t.wrapper.find('.delivery-card__who').text()).toBe('您还没有设置地址呢~')
     expect(t.rows()[0]!.find('.cart-item__name').text()).toBe('<img src=x onerror=alert(1)>')
     expect(t.wrapper.find('.cart-item__name img').exists()).toBe(false)
   })

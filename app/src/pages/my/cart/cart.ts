@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { userIdOf } from '@/shell/session'
 import { routeTo } from '@/shell/pageLinks'
-import { takePickedAddress } from '@/config/addressSlot'
+import { openAddressPicker, takePickedAddress } from '@/config/addressSlot'
 import { createPayment } from '@/payment'
 import { usePagedList, type PagedList } from '@/components/paged-list'
 import { idOf, listOf, numberOf, objectOf, textOf } from '@/service/records'
@@ -150,7 +150,7 @@ export function cartPage(ctx: PageContext) {
       ctx.nav.open(routeTo.product({ bookId: bookIdOf(item) }), 'slide-in-right', 300)
     },
     chooseAddress() {
-      ctx.nav.open(routeTo.addresses({ userId: state.userData.userId, paymentTyme: 1 }), 'slide-in-right', 300)
+      openAddressPicker(ctx, state.userData.userId)
     },
     /** "立即购买": the payment sheet and, at the same moment, the cart order. */
     showZf() {

@@ -4,7 +4,8 @@ import { idOf, isFlagSet, listOf, objectOf, textOf } from '@/service/records'
 
 /**
  * What the two profile pages share: their rows with the right-hand texts, the setting
- * lists that feed the picker, the picker itself and the text dialog.
+ * lists that feed the picker, the picker itself and the text dialog's limit. The editor
+ * beside this module (`profileEditor.ts`) puts them to work for a page.
  */
 
 export const NOT_FILLED = '未填写'
@@ -34,6 +35,8 @@ export interface RowSpec {
   name: string
   kind: RowKind
   list?: SettingList
+  /** The user record's field the row shows (the link row: whether the user is authenticated). */
+  field?: string
 }
 
 export interface ProfileRow extends RowSpec {

@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import type { Query } from '@/shell/routePath'
-import { takePickedAddress } from '@/config/addressSlot'
+import { openAddressPicker, takePickedAddress } from '@/config/addressSlot'
 import { usePagedList, type PagedList } from '@/components/paged-list'
 import { idOf, listOf, numberOf, objectOf, textOf } from '@/service/records'
 
@@ -90,7 +90,7 @@ export function jfPage(ctx: PageContext) {
       ctx.nav.open(routeTo.exchangeHistory({ userId: state.userId }), 'slide-in-bottom', 300)
     },
     chooseAddress() {
-      ctx.nav.open(routeTo.addresses({ userId: state.userId, paymentTyme: 1 }), 'slide-in-right', 300)
+      openAddressPicker(ctx, state.userId)
     },
     /** "兑换": asks first; whatever the service answers, the gifts reload so points and counts are current. */
     async dh(gift: GiftRecord) {

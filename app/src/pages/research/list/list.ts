@@ -3,7 +3,7 @@ import type { PageContext } from '@/shell/pageContext'
 import type { TimerHandle } from '@/shell/pageTimers'
 import { hasSession, userIdOf } from '@/shell/session'
 import { routeTo } from '@/shell/pageLinks'
-import { serviceQQChatUrl } from '@/config/appConfig'
+import { openServiceChat } from '@/config/appConfig'
 import { createPayment } from '@/payment'
 import { createVideoContext } from '@/components/course-video'
 import { isFreeLesson, type LessonRecord } from '@/components/course-tabs'
@@ -270,7 +270,7 @@ export function coursePage(ctx: PageContext) {
     },
     async qqkf() {
       player.pause()
-      if (!(await ctx.platform.device.openUrl(serviceQQChatUrl()))) await ctx.feedback.alert('本机没有安装QQ，无法启动')
+      await openServiceChat(ctx)
     },
     imagesView(index: number, urls: string[]) {
       previewImages(index, urls)

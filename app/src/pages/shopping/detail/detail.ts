@@ -3,7 +3,7 @@ import type { PageContext } from '@/shell/pageContext'
 import type { Query } from '@/shell/routePath'
 import { hasSession, userIdOf } from '@/shell/session'
 import { routeTo } from '@/shell/pageLinks'
-import { serviceQQChatUrl } from '@/config/appConfig'
+import { openServiceChat } from '@/config/appConfig'
 import type { EvaluationRecord } from '@/components/assess'
 import { firstOf, idOf, listOf, objectOf, textOf } from '@/service/records'
 
@@ -69,7 +69,7 @@ export function detailPage(ctx: PageContext) {
     },
     /** "客服" */
     async qqkf() {
-      if (!(await ctx.platform.device.openUrl(serviceQQChatUrl()))) await ctx.feedback.alert('本机没有安装QQ，无法启动')
+      await openServiceChat(ctx)
     },
     /** "加入购物车": the service adds one copy and says so. */
     async addCart() {

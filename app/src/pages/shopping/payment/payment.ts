@@ -2,8 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import type { Query } from '@/shell/routePath'
 import { userIdOf } from '@/shell/session'
-import { routeTo } from '@/shell/pageLinks'
-import { takePickedAddress, type AddressRecord } from '@/config/addressSlot'
+import { openAddressPicker, takePickedAddress, type AddressRecord } from '@/config/addressSlot'
 import { createPayment } from '@/payment'
 import { roundToCent } from '@/payment/amounts'
 import { idOf, listOf, numberOf, objectOf, textOf } from '@/service/records'
@@ -73,7 +72,7 @@ export function paymentPage(ctx: PageContext) {
       state.addressList = { id: address.id, name: address.name, phone: address.phone, address: address.address }
     },
     chooseAddress() {
-      ctx.nav.open(routeTo.addresses({ userId: state.userId, paymentTyme: 1 }), 'slide-in-right', 300)
+      openAddressPicker(ctx, state.userId)
     },
     /** "立即支付": the payment sheet and, at the same moment, the order of one copy. */
     showZf() {

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { userIdOf } from '@/shell/session'
-import { usePagedList } from '@/components/paged-list'
-import { numberOf } from '@/service/records'
+import { numberOf, textOf } from '@/service/records'
+import { walletRecords, type RecordLine } from '../parts/walletRecords'
 
 /** A top-up as the records list shows it. */
 export interface ChargeRecord {
@@ -12,32 +11,21 @@ export interface ChargeRecord {
   createtime?: unknown
 }
 
-const LOAD_DELAY_MS = 200
-
 export const chargeStateText = (record: ChargeRecord) => (numberOf(record.status) === 1 ? '充值成功' : '充值失败')
+
+export function chargeLine(record: ChargeRecord): RecordLine {
+  const state = chargeStateText(record)
+  return {
+    what: '充值至余额',
+    state,
+    tone: state === '充值成功' ? 'paid' : 'failed',
+    time: textOf(record.createtime),
+    amount: `充值：￥${textOf(record.amount)}`,
+  }
+}
 
 /** The user's top-ups, the first page as the service sends it, asked for once, 200 ms after the page loads. */
 export function chongzhiJiluPage(ctx: PageContext) {
-  let userId = ''
-  const charges = usePagedList<ChargeRecord>(ctx, {
-    whole: true,
-    ask: () => ctx.service.get('/app/member-charge-list.jspx', { userId, pageNo: 1 }),
-  })
-  const state = reactive({ array: charges.items })
-
-  return {
-    state,
-    onLoad() {
-      const userRead = ctx.session.read()
-      ctx.timers.after(LOAD_DELAY_MS, () => {
-        void userRead.then((record) => {
-          userId = userIdOf(record)
-          return charges.load()
-        })
-      })
-    },
-    onUnload() {
-      charges.cancel()
-    },
-  }
+  const charges = walletRecords<ChargeRecord>(ctx, '/app/member-charge-list.jspx')
+  return { state: reactive({ array: charges.items }), onLoad: charges.onLoad, onUnload: charges.onUnload }
 }

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
-import { userIdOf } from '@/shell/session'
-import { usePagedList } from '@/components/paged-list'
-import { numberOf, pageOf } from '@/service/records'
+import { numberOf, textOf } from '@/service/records'
+import { walletRecords, type RecordLine } from '../parts/walletRecords'
 
 /** A withdrawal request as the records list shows it. */
 export interface CashRecord {
@@ -12,8 +11,6 @@ export interface CashRecord {
   cashtime?: unknown
 }
 
-const LOAD_DELAY_MS = 200
-
 export function cashStateText(record: CashRecord): string {
   const status = numberOf(record.cstatus)
   if (status === 1) return '提现成功'
@@ -21,29 +18,15 @@ export function cashStateText(record: CashRecord): string {
   return '申请中'
 }
 
+const tones: Record<string, RecordLine['tone']> = { 提现成功: 'paid', 提现失败: 'failed', 申请中: 'waiting' }
+
+export function cashLine(record: CashRecord): RecordLine {
+  const state = cashStateText(record)
+  return { what: '提现至支付宝', state, tone: tones[state]!, time: textOf(record.cashtime), amount: `提现：￥${textOf(record.cashamount)}` }
+}
+
 /** The user's withdrawal requests, the first page as the service sends it, asked for once, 200 ms after the page loads. */
 export function jiluPage(ctx: PageContext) {
-  let userId = ''
-  const requests = usePagedList<CashRecord>(ctx, {
-    whole: true,
-    ask: () => ctx.service.get('/app/member-cash-list.jspx', { userId, pageNo: 1 }),
-    read: (payload) => pageOf<CashRecord>(payload, { items: 'cashList' }),
-  })
-  const state = reactive({ cashList: requests.items })
-
-  return {
-    state,
-    onLoad() {
-      const userRead = ctx.session.read()
-      ctx.timers.after(LOAD_DELAY_MS, () => {
-        void userRead.then((record) => {
-          userId = userIdOf(record)
-          return requests.load()
-        })
-      })
-    },
-    onUnload() {
-      requests.cancel()
-    },
-  }
+  const requests = walletRecords<CashRecord>(ctx, '/app/member-cash-list.jspx', 'cashList')
+  return { state: reactive({ cashList: requests.items }), onLoad: requests.onLoad, onUnload: requests.onUnload }
 }

@@ -4,6 +4,7 @@ import { routeTo } from '@/shell/pageLinks'
 import { userIdOf } from '@/shell/session'
 import { oneAtATime } from '@/service/oneAtATime'
 import { createPayment } from '@/payment'
+import { amountOf } from '../parts/amount'
 
 export const AMOUNT_NOT_POSITIVE = '充值金额须大于0'
 
@@ -27,9 +28,8 @@ export function topupPage(ctx: PageContext) {
     },
     /** "充值": an amount above 0 becomes a charge, paid 200 ms after its id arrives; a refused charge shows its message. */
     async alipay() {
-      // an empty field counts as 0; the amount goes to the service as typed, which judges the rest
-      const amount = state.monney.trim() === '' ? 0 : Number(state.monney)
-      if (amount <= 0) {
+      // the amount goes to the service as typed, which judges the rest
+      if (amountOf(state.monney) <= 0) {
         ctx.feedback.toast(AMOUNT_NOT_POSITIVE, { duration: 1500 })
         return
       }

@@ -3,6 +3,7 @@ import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import { userIdOf } from '@/shell/session'
 import { oneAtATime } from '@/service/oneAtATime'
+import { amountOf } from '../parts/amount'
 
 export const withdrawalTexts = {
   balanceTooLow: '余额不足',
@@ -13,9 +14,6 @@ export const withdrawalTexts = {
 } as const
 
 const BACK_AFTER_REQUEST_MS = 1500
-
-/** A typed amount as a number; the empty text counts as 0. */
-const amountOf = (text: string) => (text.trim() === '' ? 0 : Number(text))
 
 /** The first check a withdrawal fails, in the order the page checks them; undefined when it may go. */
 export function withdrawalRefusal(form: { balance: string; zhiFuBao: string; name: string; money: string }): string | undefined {

@@ -1,0 +1,1 @@
+export { default as DeliveryCard } from './DeliveryCard.vue'

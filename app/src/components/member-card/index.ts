@@ -1,0 +1,1 @@
+export { default as MemberCard } from './MemberCard.vue'

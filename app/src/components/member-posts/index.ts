@@ -1,0 +1,2 @@
+export { default as MemberPosts } from './MemberPosts.vue'
+export { useMemberPosts, type MemberPostList } from './useMemberPosts'
