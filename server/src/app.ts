@@ -11,6 +11,7 @@ import { routePlugins } from './routes/index.ts'
 import { defaultSettings, type AppSettings } from './settings.ts'
 import { registerStaticFiles } from './static-files.ts'
 import { hourMs, registerRateLimits } from './limits/rate-limits.ts'
+import { lazyValidators } from './http/validators.ts'
 import { createUploadStore, type UploadStore } from './uploads/upload-store.ts'
 
 declare module 'fastify' {
@@ -33,6 +34,7 @@ export function serverOptions(logger: FastifyServerOptions['logger']): FastifySe
       // parameters are text and stay text: a list where one value belongs is refused, not unwrapped
       customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false },
     },
+    schemaController: { compilersFactory: { buildValidator: lazyValidators() } },
   }
 }
 
@@ -79,12 +81,13 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
       app.log.error({ err: error }, 'housekeeping failed')
     }
   }
-  app.addHook('onReady', async () => {
+  app.addHook('onReady', (done) => {
     const timer = setInterval(() => {
       if (housekeeping) housekeeping.running = housekeeping.running.then(sweep)
     }, hourMs)
     timer.unref()
     housekeeping = { timer, running: sweep() }
+    done()
   })
 }
 

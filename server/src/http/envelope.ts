@@ -31,6 +31,30 @@ export class Refusal extends Error {
   }
 }
 
+/**
+ * An envelope whose JSON text is written once and sent as it is by every answer that carries
+ * it (a payload kept ready between the writes that change it).
+ */
+export class PreparedEnvelope {
+  readonly text: string
+  constructor(envelope: Envelope) {
+    this.text = envelopeText(envelope)
+  }
+}
+
+/**
+ * The body of an answer: the payload's JSON text is already a string, so the envelope is
+ * written in one pass, the `json` text escaped once as JSON strings are.
+ */
+export function envelopeText({ code, msg, json }: Envelope): string {
+  return `{"code":${code === 1 ? 1 : 0},"msg":${JSON.stringify(String(msg))},"json":${JSON.stringify(String(json))}}`
+}
+
+/** The serialiser of every endpoint's 200 answer. */
+export function serializeEnvelope(answer: Envelope | PreparedEnvelope): string {
+  return answer instanceof PreparedEnvelope ? answer.text : envelopeText(answer)
+}
+
 export const badRequest = (msg: string) => new Refusal(400, msg)
 
 export const envelopeSchema = {
