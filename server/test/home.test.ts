@@ -1,4 +1,7 @@
+import path from 'node:path'
+import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
+import { databaseFileName } from '../src/db/database.ts'
 import { build, envelopeOf, payloadOf } from './helper.ts'
 
 interface HomePayload {
@@ -87,6 +90,64 @@ describe('/app/home.jspx', () => {
     const { app } = await build()
     const payload = payloadOf<HomePayload>((await app.inject({ url: '/app/home.jspx' })).body)
     expect(payload).toEqual({ advertisementArray: [], schoolArray: [], courseArray: [] })
+  })
+})
+
+describe('/app/home.jspx between writes', () => {
+  type App = Awaited<ReturnType<typeof build>>['app']
+  const ask = async (app: App, host = 'localhost:8080') => payloadOf<HomePayload>((await app.inject({ url: '/app/home.jspx', headers: { host } })).body)
+  const names = (payload: HomePayload) => ({
+    banners: payload.advertisementArray.map((b) => b.picture),
+    schools: payload.schoolArray.map((s) => s.name),
+    courses: payload.courseArray.map((c) => `${c.name} ${c.sales}`),
+  })
+
+  it.each([
+    {
+      write: 'a new banner',
+      change: (app: App) => app.repos.banners.add({ picture: '/files/demo/banner-new.svg', contentid: 1 }, 0),
+      seen: (p: HomePayload) => p.advertisementArray[0]!.picture.endsWith('/banner-new.svg'),
+    },
+    {
+      write: 'a school put on the home strip',
+      change: (app: App) => app.repos.schools.add({ name: '新加的大学', province: '北京', icon: '' }, 0),
+      seen: (p: HomePayload) => p.schoolArray[0]!.name === '新加的大学',
+    },
+    {
+      write: 'a new hot course',
+      change: (app: App) => app.repos.courses.add({ name: '新的热门课', videopic: '', teacher: '', stock: '', times: 1, views: 0, priceFen: 0, sales: 0 }, 0),
+      seen: (p: HomePayload) => p.courseArray[0]!.name === '新的热门课',
+    },
+  ])('answers what it answered until $write, then the new content', async ({ change, seen }) => {
+    const { app } = await build({ seedDemo: true })
+    const before = await ask(app)
+    expect(names(await ask(app))).toEqual(names(before))
+    change(app)
+    const after = await ask(app)
+    expect(seen(after)).toBe(true)
+    expect(seen(before)).toBe(false)
+  })
+
+  it('sees a write made by another process on the same store', async () => {
+    const { app, dataDir } = await build({ seedDemo: true })
+    const before = await ask(app)
+    const other = new Database(path.join(dataDir, databaseFileName))
+    try {
+      other.prepare('UPDATE courses SET sales = sales + 1000 WHERE id = ?').run(before.courseArray[0]!.id)
+    } finally {
+      other.close()
+    }
+    const after = await ask(app)
+    expect(after.courseArray[0]!.sales).toBe(before.courseArray[0]!.sales + 1000)
+  })
+
+  it('writes the addresses for each host the app called, kept or not', async () => {
+    const { app } = await build({ seedDemo: true })
+    for (const host of ['10.0.0.2:8080', 'phone.example:9000', '10.0.0.2:8080']) {
+      const payload = await ask(app, host)
+      expect(payload.advertisementArray[0]!.picture.startsWith(`http://${host}/files/`)).toBe(true)
+      expect(payload.schoolArray[0]!.icon.startsWith(`http://${host}/files/`)).toBe(true)
+    }
   })
 })
 

@@ -30,6 +30,7 @@ import { seniorsRepository } from './seniors.ts'
 import { rateCountsRepository } from './rate-counts.ts'
 import { uploadsRepository } from './uploads.ts'
 import { ledgerRepository } from './ledger.ts'
+import { tableChanges } from './table-changes.ts'
 
 /** All data access of the service; route handlers reach the store only through these. */
 export function createRepositories(db: Database.Database) {
@@ -65,6 +66,8 @@ export function createRepositories(db: Database.Database) {
     demoData: demoDataRepository(db),
     rateCounts: rateCountsRepository(db),
     uploads: uploadsRepository(db),
+    /** Writes to what the home page shows: its banners, schools and hot courses. */
+    homeChanges: tableChanges(db, ['banners', 'schools', 'courses']),
     /**
      * Runs `work` in one transaction, holding the write lock from its start so that what it
      * reads stays true until it commits, for other processes on the same store too.
