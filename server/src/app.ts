@@ -1,6 +1,5 @@
 import path from 'node:path'
 import fastifyFormbody from '@fastify/formbody'
-import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyPluginAsync, FastifyServerOptions } from 'fastify'
 import { createAuth, type Auth } from './auth.ts'
 import { openDatabase } from './db/database.ts'
@@ -55,7 +54,7 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   const repos = createRepositories(db)
   app.decorate('settings', settings)
   app.decorate('repos', repos)
-  app.decorate('auth', createAuth(repos.sessions, { now: settings.now, sessionsPerUser: settings.limits.sessionsPerUser }))
+  app.decorate('auth', createAuth(repos.sessions, repos.sessionChanges, { now: settings.now, sessionsPerUser: settings.limits.sessionsPerUser }))
   const uploadStore = createUploadStore({ filesDir: path.join(settings.dataDir, 'files'), uploads: repos.uploads, now: settings.now })
   app.decorate('uploadStore', uploadStore)
 
@@ -66,7 +65,6 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   app.setNotFoundHandler(answerNotFound)
 
   await app.register(fastifyFormbody)
-  await app.register(fastifyMultipart)
   await registerRateLimits(app)
   await registerStaticFiles(app, settings)
   for (const routes of routePlugins) await app.register(routes)

@@ -2,7 +2,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { databaseFileName } from '../src/db/database.ts'
-import { build, envelopeOf, payloadOf } from './helper.ts'
+import { build, envelopeOf, listen, payloadOf } from './helper.ts'
 
 interface HomePayload {
   advertisementArray: { id: number; picture: string; contentid: number }[]
@@ -129,15 +129,17 @@ describe('/app/home.jspx between writes', () => {
   })
 
   it('sees a write made by another process on the same store', async () => {
-    const { app, dataDir } = await build({ seedDemo: true })
-    const before = await ask(app)
+    // over real connections, as that process's write and the next call come in turns of their own
+    const { dataDir, base } = await listen({ seedDemo: true })
+    const fetchHome = async () => payloadOf<HomePayload>(await (await fetch(`${base}/app/home.jspx`)).text())
+    const before = await fetchHome()
     const other = new Database(path.join(dataDir, databaseFileName))
     try {
       other.prepare('UPDATE courses SET sales = sales + 1000 WHERE id = ?').run(before.courseArray[0]!.id)
     } finally {
       other.close()
     }
-    const after = await ask(app)
+    const after = await fetchHome()
     expect(after.courseArray[0]!.sales).toBe(before.courseArray[0]!.sales + 1000)
   })
 

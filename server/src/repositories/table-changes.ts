@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3'
 
-/** A mark that moves whenever one of the watched tables is written; equal marks, same content. */
+/** A number that grows whenever one of the watched tables is written; the same number, the same content. */
 export interface TableChanges {
-  mark(): string
+  mark(): number
 }
 
 let watchers = 0
@@ -11,6 +11,7 @@ let watchers = 0
  * Watches writes to `tables`: this connection's through temporary triggers (they exist for this
  * connection only and leave the schema alone), any other connection's, another process sharing
  * the store included, through SQLite's data_version, which moves on every commit made elsewhere.
+ * A write made elsewhere is seen from the next turn of the event loop on.
  */
 export function tableChanges(db: Database.Database, tables: readonly string[]): TableChanges {
   const name = `morvelin_changed_${++watchers}`
@@ -26,7 +27,26 @@ export function tableChanges(db: Database.Database, tables: readonly string[]): 
     }
   }
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
+  // read once per turn of the event loop: the requests answered in one turn see one state
+  let version: number | undefined
+  const forget = () => {
+    version = undefined
+  }
+  let seenVersion = dataVersion.get()
+  let seenWrites = writes
+  let mark = 0
   return {
-    mark: () => `${dataVersion.get()}.${writes}`,
+    mark() {
+      if (version === undefined) {
+        version = dataVersion.get()!
+        setImmediate(forget)
+      }
+      if (version !== seenVersion || writes !== seenWrites) {
+        seenVersion = version
+        seenWrites = writes
+        mark++
+      }
+      return mark
+    },
   }
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
-import { chinaTime, flag, publicAddress, yuan } from '../../formats.ts'
+import { chinaTime, flag, publicAddress, serviceOrigin, yuan } from '../../formats.ts'
 import { id, idOrEmpty, matching, optional, pageNo, text } from '../../http/params.ts'
 import { pagedList, pageWindow, type Page, type PageWindow } from '../../paging.ts'
 import type { Course, CourseKind } from '../../repositories/courses.ts'
 import { courseListItem } from './records.ts'
+import { keptBetweenWrites } from '../../http/kept-answers.ts'
 
 export const coursePageSize = 10
 
@@ -138,7 +139,12 @@ export default async function courseRoutes(app: FastifyInstance) {
   })
 
   /** My courses: nobody logged in has none; a named user must be the caller. */
-  function myList(path: '/app/course-member-my-list.jspx' | '/app/course-member-my-focus-list.jspx', pageOf: (caller: number, window: PageWindow) => Page<Course>) {
+  function myList(
+    path: '/app/course-member-my-list.jspx' | '/app/course-member-my-focus-list.jspx',
+    pageOf: (caller: number, window: PageWindow) => Page<Course>,
+  ) {
+    // the 我的课程 tab asks each time it is shown: kept until a course, a purchase or a follow changes
+    const kept = keptBetweenWrites(app.repos.ownCourseChanges, 10_000)
     endpoint(app, {
       path,
       params: { userId: optional(idOrEmpty()), pageNo: optional(pageNo()) },
@@ -146,7 +152,7 @@ export default async function courseRoutes(app: FastifyInstance) {
         if (!userId) return success('获取成功', { totalPage: 0, array: [] })
         const caller = auth.requireSelf(request, userId)
         const window = pageWindow(pageNo, coursePageSize)
-        return success('获取成功', listOf(request, pageOf(caller, window), window, caller))
+        return kept(`${serviceOrigin(request)} ${caller} ${window.offset}`, () => success('获取成功', listOf(request, pageOf(caller, window), window, caller)))
       },
     })
   }

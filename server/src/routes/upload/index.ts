@@ -1,3 +1,4 @@
+import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { loginRequiredMessage } from '../../auth.ts'
 import { badRequest, envelopeSchema, Refusal, success } from '../../http/envelope.ts'
@@ -46,6 +47,8 @@ async function readThePicture(request: FastifyRequest, maxBytes: number, tooLarg
 const megabyte = 1024 * 1024
 
 export default async function uploadRoutes(app: FastifyInstance) {
+  // multipart bodies are read here only: the other endpoints carry no per-request hooks for them
+  await app.register(fastifyMultipart)
   const { uploadMaxMb, limits, now } = app.settings
   const { auth, uploadStore } = app
   const maxBytes = Math.floor(uploadMaxMb * megabyte)
