@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { constants as zlib } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { vantStyles } from './build/vantStyles'
 
 /**
  * `config.js` holds the settings that can be changed after the build: it is a plain script
@@ -28,7 +29,9 @@ const backend = process.env.MORVELIN_BACKEND ?? 'http://127.0.0.1:8080'
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // every component of the app and of Vant is written with setup(): Vue's Options API is left out
+    vue({ features: { optionsAPI: false } }),
+    vantStyles(),
     runtimeSettingsScript(),
     // An installable web app whose shell, page chunks and own pictures are kept by a service
     // worker, so that it starts and draws its failure states without the network. Answers of the
@@ -85,5 +88,11 @@ export default defineConfig({
       '/sandbox/': { target: backend, changeOrigin: true },
     },
   },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+    // the browsers the app runs in preload modules themselves: the entry carries no polyfill for it
+    modulePreload: { polyfill: false },
+  },
 })

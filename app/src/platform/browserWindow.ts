@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from './nativeShell'
 
 /**
  * The window around the app: the browser history (so the browser's back button and
@@ -87,10 +86,12 @@ export const browserWindow: AppWindow = {
       }
       handler()
     })
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener('backButton', () => {
-        if (!handler()) void App.exitApp()
-      })
+    if (isNativeShell()) {
+      void import('@capacitor/app').then(({ App }) =>
+        App.addListener('backButton', () => {
+          if (!handler()) void App.exitApp()
+        }),
+      )
     }
   },
   hideStartScreen() {

@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+// The entry page is always the first one drawn: it comes in the app's own chunk, the others on demand.
+import HomePage from '@/pages/index/index.vue'
 
 export type PageView = () => Promise<Component | { default: Component }>
 
@@ -35,7 +37,7 @@ export const routes: RouteEntry[] = [
   {
     route: 'pages/index/index',
     title: 'Morvelin',
-    view: () => import('@/pages/index/index.vue'),
+    view: () => Promise.resolve(HomePage),
     pullDownRefresh: true,
     tab: { text: '首页', icon: 'static/menu.png', selectedIcon: 'static/menu1_1.png' },
   },
@@ -135,6 +137,14 @@ export function findRoute(route: string): RouteEntry | undefined {
 
 export function isTabRoute(route: string): boolean {
   return byRoute.get(route)?.tab !== undefined
+}
+
+/**
+ * Loads the code of the tab pages not shown yet, so that a tap on a tab draws without waiting
+ * for it (the app calls this once the start is over and the network is free).
+ */
+export function prefetchTabViews(): void {
+  for (const route of TAB_ORDER) void findRoute(route)?.view?.().catch(() => {})
 }
 
 export function tabEntries(): Array<RouteEntry & { tab: TabEntry }> {
