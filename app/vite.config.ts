@@ -6,6 +6,7 @@ import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { constants as zlib } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { vantStyles } from './build/vantStyles'
+import { pageViewsChunk } from './build/pageViews'
 
 /**
  * `config.js` holds the settings that can be changed after the build: it is a plain script
@@ -32,6 +33,7 @@ export default defineConfig({
     // every component of the app and of Vant is written with setup(): Vue's Options API is left out
     vue({ features: { optionsAPI: false } }),
     vantStyles(),
+    pageViewsChunk(),
     runtimeSettingsScript(),
     // An installable web app whose shell, page chunks and own pictures are kept by a service
     // worker, so that it starts and draws its failure states without the network. Answers of the
@@ -94,5 +96,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // the browsers the app runs in preload modules themselves: the entry carries no polyfill for it
     modulePreload: { polyfill: false },
+    // terser packs the code tighter than esbuild's minifier (a few kilobytes less in the entry)
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
   },
 })

@@ -49,7 +49,7 @@ function trailOf(state: unknown): PageTrail | null {
   if (!trail || typeof trail !== 'object') return null
   const { tab, pages } = trail as { tab?: unknown; pages?: unknown }
   if (typeof tab !== 'string' || !Array.isArray(pages) || !pages.every((page) => typeof page === 'string')) return null
-  return { tab, pages: pages as string[] }
+  return { tab, pages }
 }
 
 // Pops the app caused itself, each waiting for its popstate event.

@@ -1,5 +1,3 @@
-type Method<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T]
-
 export interface LoadedOnFirstUse {
   /** Loads the adapter's code now (when the app is idle), so that its first use need not wait. */
   preload(): void
@@ -7,14 +5,11 @@ export interface LoadedOnFirstUse {
 
 /**
  * An adapter whose code (and the controls it draws with) is loaded when one of its methods is
- * first called, not with the app: each call waits for the load, calls in the order they were
- * made. Methods that answer nothing (`fire`) run when it has arrived; a load that failed (no
- * network) is tried again at the next call.
+ * first called, not with the app: each call waits for the load, and calls run in the order
+ * they were made. A load that failed (no network) is tried again at the next call; the call
+ * that met it rejects, which a caller that does not wait for an answer (a toast) never sees.
  */
-export function loadedOnFirstUse<T extends object>(
-  load: () => Promise<T>,
-  methods: { answer: ReadonlyArray<Method<T>>; fire?: ReadonlyArray<Method<T>> },
-): T & LoadedOnFirstUse {
+export function loadedOnFirstUse<T extends object>(load: () => Promise<T>): T & LoadedOnFirstUse {
   let loading: Promise<T> | undefined
   const adapter = (): Promise<T> => {
     loading ??= load().catch((error: unknown) => {
@@ -23,14 +18,17 @@ export function loadedOnFirstUse<T extends object>(
     })
     return loading
   }
-  const call = (name: Method<T>, args: unknown[]) =>
-    adapter().then((loaded) => (loaded[name] as (...args: unknown[]) => unknown).apply(loaded, args))
-  const lazy: Record<string, unknown> = {
-    preload: () => void adapter().catch(() => {}),
-  }
-  for (const name of methods.answer) lazy[name as string] = (...args: unknown[]) => call(name, args)
-  for (const name of methods.fire ?? []) {
-    lazy[name as string] = (...args: unknown[]) => void call(name, args).catch(() => {})
-  }
-  return lazy as T & LoadedOnFirstUse
+  const preload = () => void adapter().catch(() => {})
+  return new Proxy({} as T & LoadedOnFirstUse, {
+    get(_target, name) {
+      if (name === 'preload') return preload
+      // not a method of the adapter: what a framework or an await asks of any object
+      if (typeof name !== 'string' || name === 'then' || name.startsWith('__')) return undefined
+      return (...args: unknown[]) => {
+        const answer = adapter().then((loaded) => (loaded[name as keyof T] as (...args: unknown[]) => unknown).apply(loaded, args))
+        answer.catch(() => {})
+        return answer
+      }
+    },
+  })
 }

@@ -15,10 +15,7 @@ import type { PaymentSdk } from './payment'
 
 // What the first screen needs comes with the app (requests, storage, the window); every other
 // adapter, with the Vant controls and Capacitor plugins it draws on, is loaded at its first use.
-const feedback = loadedOnFirstUse<Feedback>(() => import('./feedback').then((m) => m.vantFeedback), {
-  answer: ['modal', 'alert'],
-  fire: ['toast', 'success', 'showLoading', 'hideLoading'],
-})
+const feedback = loadedOnFirstUse<Feedback>(() => import('./feedback').then((m) => m.vantFeedback))
 
 /** The real platform: Capacitor plugins (with their browser fallbacks) and Vant's controls. */
 export const webPlatform: Platform = {
@@ -26,17 +23,14 @@ export const webPlatform: Platform = {
   storage: deviceStorage,
   window: browserWindow,
   feedback,
-  previewer: loadedOnFirstUse<ImagePreviewer>(() => import('./preview').then((m) => m.vantPreviewer), { answer: [], fire: ['preview'] }),
-  chooser: loadedOnFirstUse<PictureChooser>(() => import('./chooser').then((m) => m.cameraChooser), { answer: ['choose'] }),
-  device: loadedOnFirstUse<DeviceServices>(() => import('./device').then((m) => m.capacitorDevice), {
-    answer: ['systemInfo', 'lockPortrait', 'copy', 'openUrl'],
-    fire: ['dial'],
-  }),
-  updateDialog: loadedOnFirstUse<UpdateDialog>(() => import('./updateDialog').then((m) => m.vantUpdateDialog), { answer: ['present'] }),
-  contacts: loadedOnFirstUse<ContactsBook>(() => import('./contacts').then((m) => m.deviceContacts), { answer: ['readAll'] }),
-  picker: loadedOnFirstUse<SingleColumnPicker>(() => import('./picker').then((m) => m.vantPicker), { answer: ['choose'] }),
-  album: loadedOnFirstUse<PhotoAlbum>(() => import('./album').then((m) => m.browserAlbum), { answer: ['offerSave', 'save'] }),
-  payment: loadedOnFirstUse<PaymentSdk>(() => import('./payment/alipay').then((m) => m.alipayPayment), { answer: ['requestPayment'] }),
+  previewer: loadedOnFirstUse<ImagePreviewer>(() => import('./preview').then((m) => m.vantPreviewer)),
+  chooser: loadedOnFirstUse<PictureChooser>(() => import('./chooser').then((m) => m.cameraChooser)),
+  device: loadedOnFirstUse<DeviceServices>(() => import('./device').then((m) => m.capacitorDevice)),
+  updateDialog: loadedOnFirstUse<UpdateDialog>(() => import('./updateDialog').then((m) => m.vantUpdateDialog)),
+  contacts: loadedOnFirstUse<ContactsBook>(() => import('./contacts').then((m) => m.deviceContacts)),
+  picker: loadedOnFirstUse<SingleColumnPicker>(() => import('./picker').then((m) => m.vantPicker)),
+  album: loadedOnFirstUse<PhotoAlbum>(() => import('./album').then((m) => m.browserAlbum)),
+  payment: loadedOnFirstUse<PaymentSdk>(() => import('./payment/alipay').then((m) => m.alipayPayment)),
 }
 
 /** Loads the adapters whose first use must not wait for the network: a failure's toast comes when the network is gone. */

@@ -144,7 +144,10 @@ export function isTabRoute(route: string): boolean {
  * for it (the app calls this once the start is over and the network is free).
  */
 export function prefetchTabViews(): void {
-  for (const route of TAB_ORDER) void findRoute(route)?.view?.().catch(() => {})
+  for (const route of TAB_ORDER)
+    void findRoute(route)
+      ?.view?.()
+      .catch(() => {})
 }
 
 export function tabEntries(): Array<RouteEntry & { tab: TabEntry }> {
