@@ -93,6 +93,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // .vite/manifest.json: which files each page needs (the size report of `npm run bench`)
+    manifest: true,
     chunkSizeWarningLimit: 1500,
     // the browsers the app runs in preload modules themselves: the entry carries no polyfill for it
     modulePreload: { polyfill: false },

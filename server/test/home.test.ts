@@ -1,7 +1,9 @@
 import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { databaseFileName } from '../src/db/database.ts'
+import { acceptedEncoding } from '../src/http/envelope.ts'
 import { build, envelopeOf, listen, payloadOf } from './helper.ts'
 
 interface HomePayload {
@@ -150,6 +152,37 @@ describe('/app/home.jspx between writes', () => {
       expect(payload.advertisementArray[0]!.picture.startsWith(`http://${host}/files/`)).toBe(true)
       expect(payload.schoolArray[0]!.icon.startsWith(`http://${host}/files/`)).toBe(true)
     }
+  })
+})
+
+describe('/app/home.jspx compressed', () => {
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+    { accept: 'gzip', encoding: 'gzip', decode: gunzipSync },
+    { accept: 'br;q=0, gzip;q=0.5', encoding: 'gzip', decode: gunzipSync },
+    { accept: '', encoding: undefined, decode: (body: Buffer) => body },
+  ])('answers a caller accepting "$accept" with $encoding, the same envelope', async ({ accept, encoding, decode }) => {
+    const { app } = await build({ seedDemo: true })
+    const plain = await app.inject({ url: '/app/home.jspx', headers: { host: 'localhost:8080' } })
+    const res = await app.inject({ url: '/app/home.jspx', headers: { host: 'localhost:8080', 'accept-encoding': accept } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    expect(decode(res.rawPayload).toString()).toBe(plain.body)
+    expect(payloadOf<HomePayload>(plain.body).courseArray).toHaveLength(12)
+  })
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, br', 'br'],
+    ['GZIP', 'gzip'],
+    ['br;q=0', undefined],
+    ['identity', undefined],
+    ['deflate, gzip;q=0.8', 'gzip'],
+    [undefined, undefined],
+  ])('takes "%s" as %s', (header, expected) => {
+    expect(acceptedEncoding(header)).toBe(expected)
   })
 })
 

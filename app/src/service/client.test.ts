@@ -15,12 +15,32 @@ describe('outcome of a call', () => {
   it.each([
     { name: 'no HTTP answer', answer: null, expected: { failed: true, payload: undefined } },
     { name: 'a body that is not JSON', answer: { status: 200, body: '<html>502</html>' }, expected: { failed: false, code: undefined, payload: undefined } },
-    { name: 'an absent json', answer: { status: 200, body: JSON.stringify({ code: 1, msg: '好' }) }, expected: { failed: false, code: 1, msg: '好', payload: undefined } },
+    {
+      name: 'an absent json',
+      answer: { status: 200, body: JSON.stringify({ code: 1, msg: '好' }) },
+      expected: { failed: false, code: 1, msg: '好', payload: undefined },
+    },
     { name: 'an empty json', answer: { status: 200, body: envelope('') }, expected: { failed: false, code: 1, payload: undefined } },
-    { name: 'a json that is not JSON', answer: { status: 200, body: envelope('{oops') }, expected: { failed: false, code: 1, json: '{oops', payload: undefined } },
-    { name: 'a failure code with its msg', answer: { status: 200, body: envelope('', 0, '手机号已注册') }, expected: { failed: false, code: 0, msg: '手机号已注册' } },
-    { name: 'an error status with an envelope', answer: { status: 500, body: envelope('', 0, '服务器繁忙') }, expected: { failed: false, status: 500, code: 0, msg: '服务器繁忙' } },
-    { name: 'a payload parsed twice', answer: { status: 200, body: envelope(JSON.stringify({ array: [1], totalPage: 3 })) }, expected: { failed: false, payload: { array: [1], totalPage: 3 } } },
+    {
+      name: 'a json that is not JSON',
+      answer: { status: 200, body: envelope('{oops') },
+      expected: { failed: false, code: 1, json: '{oops', payload: undefined },
+    },
+    {
+      name: 'a failure code with its msg',
+      answer: { status: 200, body: envelope('', 0, '手机号已注册') },
+      expected: { failed: false, code: 0, msg: '手机号已注册' },
+    },
+    {
+      name: 'an error status with an envelope',
+      answer: { status: 500, body: envelope('', 0, '服务器繁忙') },
+      expected: { failed: false, status: 500, code: 0, msg: '服务器繁忙' },
+    },
+    {
+      name: 'a payload parsed twice',
+      answer: { status: 200, body: envelope(JSON.stringify({ array: [1], totalPage: 3 })) },
+      expected: { failed: false, payload: { array: [1], totalPage: 3 } },
+    },
   ])('$name', async ({ answer, expected }) => {
     const { fake, client } = setup()
     const pending = client.get('/app/home.jspx')

@@ -36,6 +36,12 @@ export interface CallOptions {
 
 export interface ServiceClient {
   get(path: string, params?: Params, options?: CallOptions): Promise<ServiceAnswer>
+  /**
+   * Starts the call of `path` (a GET without parameters) before the page that makes it is
+   * there: the next `get(path)` takes its answer instead of asking again. Resolves once the
+   * request is on its way.
+   */
+  ahead(path: string): Promise<void>
   /** The same call with the parameters in a form body (for anything carrying a password). */
   post(path: string, params?: Params): Promise<ServiceAnswer>
   /** One file under the form field "allFile"; `address` is a path or a whole URL. */
@@ -81,12 +87,33 @@ export function createServiceClient({ transport, token, baseUrl }: ServiceClient
     return value ? { ...extra, Authorization: `Bearer ${value}` } : extra
   }
 
+  // answers asked for ahead, each taken by the first call of its path
+  const aheadOf = new Map<string, Promise<HttpAnswer | null>>()
+
+  async function request(path: string, params?: Params, options?: CallOptions, sent = () => {}) {
+    const query = encodeParams(params)
+    const url = address(path) + (query ? `?${query}` : '')
+    const keepalive = options?.keepalive ? { keepalive: true } : {}
+    try {
+      return transport.request({ method: 'GET', url, headers: await headers(), timeoutMs: REQUEST_TIMEOUT_MS, ...keepalive })
+    } finally {
+      sent()
+    }
+  }
+
   return {
     async get(path, params, options) {
-      const query = encodeParams(params)
-      const url = address(path) + (query ? `?${query}` : '')
-      const keepalive = options?.keepalive ? { keepalive: true } : {}
-      return toServiceAnswer(await transport.request({ method: 'GET', url, headers: await headers(), timeoutMs: REQUEST_TIMEOUT_MS, ...keepalive }))
+      const early = params === undefined && !options ? aheadOf.get(path) : undefined
+      if (early) aheadOf.delete(path)
+      return toServiceAnswer(await (early ?? request(path, params, options)))
+    },
+    ahead(path) {
+      return new Promise((sent) => {
+        const answer = request(path, undefined, undefined, sent)
+        // a call nobody takes fails unseen
+        answer.catch(() => {})
+        aheadOf.set(path, answer)
+      })
     },
     async post(path, params) {
       const answer = await transport.request({

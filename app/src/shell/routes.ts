@@ -27,6 +27,12 @@ export interface RouteEntry {
   pullDownRefresh?: boolean
   navButton?: NavButton
   transparentNav?: boolean
+  /**
+   * The service calls (GET, no parameters) the page makes when it loads. For the entry page
+   * the shell starts them with the app, before the page is drawn; the page's calls take their
+   * answers.
+   */
+  firstCalls?: string[]
 }
 
 const notBuilt = null
@@ -39,6 +45,7 @@ export const routes: RouteEntry[] = [
     title: 'Morvelin',
     view: () => Promise.resolve(HomePage),
     pullDownRefresh: true,
+    firstCalls: ['/app/home.jspx', '/app/countdown.jspx'],
     tab: { text: '首页', icon: 'static/menu.png', selectedIcon: 'static/menu1_1.png' },
   },
   {

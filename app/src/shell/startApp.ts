@@ -86,6 +86,9 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
     onDrawn: () => platform.window.hideStartScreen(),
   })
   app.provide(SHELL, services)
-  app.mount(mountPoint)
+  // The entry page's first answers are asked for before the shell is drawn, which takes a
+  // while on a slow phone; the page, drawn meanwhile, takes them when it loads.
+  const firstCalls = (findRoute(ENTRY_ROUTE)?.firstCalls ?? []).map((path) => services.service.ahead(path))
+  void Promise.all(firstCalls).finally(() => app.mount(mountPoint))
   return { app, stack, advertise }
 }

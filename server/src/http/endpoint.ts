@@ -1,6 +1,6 @@
 import type { RateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify'
-import { envelopeSchema, Refusal, serializeEnvelope, type Envelope, type PreparedEnvelope } from './envelope.ts'
+import { acceptedEncoding, envelopeSchema, PreparedEnvelope, Refusal, serializeEnvelope, type Envelope } from './envelope.ts'
 import { paramsSchema, type ParamRules, type ParamsOf } from './params.ts'
 
 export const postOnlyMessage = '请以 POST 表单提交，参数不能放在地址中'
@@ -43,6 +43,19 @@ function bodyOnly(request: FastifyRequest, _reply: FastifyReply, done: HookHandl
   done()
 }
 
+/**
+ * A prepared answer goes out compressed to a caller that accepts it (the app's first answers
+ * cross slow networks), made once with the answer; the others as the envelope's text.
+ */
+function sent(answer: Answer, request: FastifyRequest, reply: FastifyReply): Answer | Buffer {
+  if (!(answer instanceof PreparedEnvelope)) return answer
+  reply.header('vary', 'Accept-Encoding')
+  const encoding = acceptedEncoding(request.headers['accept-encoding'])
+  if (!encoding) return answer
+  reply.type('application/json; charset=utf-8').header('content-encoding', encoding)
+  return answer.compressed(encoding)
+}
+
 /** Declares one `/app/*.jspx` endpoint, answered on GET and POST alike unless it is POST only. */
 export function endpoint<R extends ParamRules>(app: FastifyInstance, definition: EndpointDefinition<R>): void {
   const postOnly = definition.methods === 'POST'
@@ -57,7 +70,10 @@ export function endpoint<R extends ParamRules>(app: FastifyInstance, definition:
     serializerCompiler: () => serializeEnvelope as (data: unknown) => string,
     ...(definition.rateLimit ? { config: { rateLimit: definition.rateLimit } } : {}),
     preValidation: postOnly ? bodyOnly : foldBodyIntoQuery,
-    handler: (request, reply) => definition.handler(request.query as ParamsOf<R>, request, reply),
+    handler: (request, reply) => {
+      const answer = definition.handler(request.query as ParamsOf<R>, request, reply)
+      return answer instanceof Promise ? answer.then((done) => sent(done, request, reply)) : sent(answer, request, reply)
+    },
   })
   if (postOnly) {
     // answered as the service's refusal, not as an unknown address; the query is not read

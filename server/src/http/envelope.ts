@@ -1,3 +1,5 @@
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+
 /** The body of every answer: `json` carries the payload as JSON text. */
 export interface Envelope {
   code: 0 | 1
@@ -37,9 +39,35 @@ export class Refusal extends Error {
  */
 export class PreparedEnvelope {
   readonly text: string
+  readonly #compressed = new Map<Encoding, Buffer>()
   constructor(envelope: Envelope) {
     this.text = envelopeText(envelope)
   }
+  /** The text compressed, made at the first answer that asks for it and kept with the text. */
+  compressed(encoding: Encoding): Buffer {
+    let bytes = this.#compressed.get(encoding)
+    if (!bytes) {
+      bytes = encoding === 'br' ? brotliCompressSync(this.text, brotliOptions) : gzipSync(this.text)
+      this.#compressed.set(encoding, bytes)
+    }
+    return bytes
+  }
+}
+
+export type Encoding = 'br' | 'gzip'
+const brotliOptions = { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }
+
+/** The compression a caller accepts (Accept-Encoding) for a prepared answer: brotli first, then gzip. */
+export function acceptedEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = new Set<string>()
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase())
+    const q = parameters.find((p) => p.startsWith('q='))
+    if (q === undefined || Number(q.slice(2)) > 0) accepted.add(name)
+  }
+  if (accepted.has('br')) return 'br'
+  if (accepted.has('gzip')) return 'gzip'
+  return undefined
 }
 
 /**
