@@ -3,14 +3,17 @@ import 'vant/es/style/base.css'
 import './shell/base.css'
 import { preloadPlatform, webPlatform } from '@/platform/webPlatform'
 import { keepAppOffline } from '@/platform/offline'
-import { afterStart } from '@/platform/afterStart'
+import { whenIdle } from '@/platform/afterStart'
 import { startApp } from '@/shell/startApp'
 import { prefetchTabViews } from '@/shell/routes'
 
-startApp(webPlatform)
-// once the home page is in: the other tabs' code and the toasts, so that the first tap need not wait
-afterStart(() => {
-  prefetchTabViews()
-  preloadPlatform()
-})
+const { firstAnswers } = startApp(webPlatform)
+// once the home page's answers are in: the other tabs' code, then the toasts, so that the
+// first tap need not wait for them
+void firstAnswers.then(() =>
+  whenIdle(() => {
+    prefetchTabViews()
+    preloadPlatform()
+  }),
+)
 keepAppOffline()

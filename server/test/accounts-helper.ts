@@ -55,3 +55,4 @@ export async function accounts(options: BuildOptions = {}) {
 }
 
 export const refusal = (msg: string) => expect.objectContaining({ code: 0, msg })
+

@@ -72,9 +72,7 @@ describe('demo courses', () => {
     const tutored = model.courses.filter((c) => c.kind === 1)
     expect(tutored.length).toBeGreaterThan(10)
     for (const course of tutored) expect([...certified.values()].map((a) => a.username)).toContain(course.teacher)
-    const shown = schoolMajors(model).flatMap((e) =>
-      e.major.channels.flatMap((ch) => ch.courses.flatMap((c) => c.tutors.map((phone) => [e, c.course, phone] as const))),
-    )
+    const shown = schoolMajors(model).flatMap((e) => e.major.channels.flatMap((ch) => ch.courses.flatMap((c) => c.tutors.map((phone) => [e, c.course, phone] as const))))
     expect(new Set(shown.map(([, course]) => course))).toEqual(new Set(tutored.map((c) => c.key)))
     for (const [{ school, major }, , phone] of shown) {
       expect(certified.get(phone)?.details).toMatchObject({ school: school.name, major: major.name })
@@ -113,11 +111,7 @@ describe('demo dates', () => {
 describe('demo directory', () => {
   it('covers the 31 provinces, each school with colleges of its own', () => {
     expect(model.provinces).toHaveLength(31)
-    for (const province of model.provinces)
-      expect(
-        model.schools.some((s) => s.province === province),
-        province,
-      ).toBe(true)
+    for (const province of model.provinces) expect(model.schools.some((s) => s.province === province), province).toBe(true)
     // common names such as 文学院 recur, but no name stands for most schools' colleges
     const schoolsWith = new Map<string, number>()
     for (const s of model.schools) for (const u of s.units) schoolsWith.set(u.name, (schoolsWith.get(u.name) ?? 0) + 1)

@@ -23,18 +23,21 @@ export const vantPicker: SingleColumnPicker = {
     const start = values[Math.min(Math.max(0, selected), values.length - 1)]?.value
     return presentSheet(
       (closed) =>
-        h(Popup, { show: show.value, position: 'bottom', round: true, 'onUpdate:show': (value: boolean) => (show.value = value), onClosed: closed }, () =>
-          h(Picker, {
-            title,
-            columns: values,
-            modelValue: start === undefined ? [] : [start],
-            onConfirm: ({ selectedValues }: { selectedValues: Array<string | number> }) => {
-              const index = Number(selectedValues[0])
-              answer = Number.isInteger(index) ? index : null
-              show.value = false
-            },
-            onCancel: () => (show.value = false),
-          }),
+        h(
+          Popup,
+          { show: show.value, position: 'bottom', round: true, 'onUpdate:show': (value: boolean) => (show.value = value), onClosed: closed },
+          () =>
+            h(Picker, {
+              title,
+              columns: values,
+              modelValue: start === undefined ? [] : [start],
+              onConfirm: ({ selectedValues }: { selectedValues: Array<string | number> }) => {
+                const index = Number(selectedValues[0])
+                answer = Number.isInteger(index) ? index : null
+                show.value = false
+              },
+              onCancel: () => (show.value = false),
+            }),
         ),
       () => answer,
     )

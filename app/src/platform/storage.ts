@@ -5,6 +5,11 @@ export interface KeyValueStorage {
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
+  /**
+   * Reads at once, where the device keeps its storage in the page (the browser build); absent
+   * where a read goes through the native side. A refused read gives null.
+   */
+  peek?(key: string): string | null
 }
 
 /** Where the Preferences plugin's browser version keeps a key: records stay where earlier versions wrote them. */
@@ -19,6 +24,13 @@ const settled = <T>(work: () => T) => new Promise<T>((resolve) => resolve(work()
 
 const browserStorage: KeyValueStorage = {
   get: (key) => settled(() => localStorage.getItem(browserKey(key))),
+  peek(key) {
+    try {
+      return localStorage.getItem(browserKey(key))
+    } catch {
+      return null
+    }
+  },
   set: (key, value) => settled(() => localStorage.setItem(browserKey(key), value)),
   remove: (key) => settled(() => localStorage.removeItem(browserKey(key))),
 }

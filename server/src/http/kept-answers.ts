@@ -1,7 +1,6 @@
 import type { TableChanges } from '../repositories/table-changes.ts'
 import { PreparedEnvelope, type Envelope } from './envelope.ts'
 
-
 /**
  * Answers that depend only on what some tables hold (and on a key, such as the origin that
  * addresses in them are written for): each is built once, its text with it, and sent as it is

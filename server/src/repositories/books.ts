@@ -29,7 +29,9 @@ export function booksRepository(db: Database.Database) {
     'INSERT INTO books (name, author, introduction, price_fen, oldprice_fen, stock) VALUES (?, ?, ?, ?, ?, ?)',
   )
   const insertPicture = db.prepare<[number, number, string]>('INSERT INTO book_pictures (book_id, position, path) VALUES (?, ?, ?)')
-  const byId = db.prepare<[number], BookRow>('SELECT id, name, author, introduction, price_fen, oldprice_fen, stock FROM books WHERE id = ?')
+  const byId = db.prepare<[number], BookRow>(
+    'SELECT id, name, author, introduction, price_fen, oldprice_fen, stock FROM books WHERE id = ?',
+  )
   const picturesOf = db.prepare<[number], { path: string }>('SELECT path FROM book_pictures WHERE book_id = ? ORDER BY position')
   const updateStock = db.prepare<[string, number]>('UPDATE books SET stock = ? WHERE id = ?')
 

@@ -92,28 +92,20 @@ export function coursesRepository(db: Database.Database) {
      WHERE f.user_id = ? ORDER BY f.followed_at DESC, f.rowid DESC LIMIT ? OFFSET ?`,
   )
   const updateDetails = db.prepare<[number, number, number]>('UPDATE courses SET oldprice_fen = ?, ishow = ? WHERE id = ?')
-  const picturesOf = db.prepare<[number, PictureRole], { path: string }>('SELECT path FROM course_pictures WHERE course_id = ? AND role = ? ORDER BY position')
-  const insertPicture = db.prepare<[number, PictureRole, number, string]>('INSERT INTO course_pictures (course_id, role, position, path) VALUES (?, ?, ?, ?)')
+  const picturesOf = db.prepare<[number, PictureRole], { path: string }>(
+    'SELECT path FROM course_pictures WHERE course_id = ? AND role = ? ORDER BY position',
+  )
+  const insertPicture = db.prepare<[number, PictureRole, number, string]>(
+    'INSERT INTO course_pictures (course_id, role, position, path) VALUES (?, ?, ?, ?)',
+  )
 
   return {
     /** `hotPosition` places the course among the home page's hot courses; null keeps it out. */
     add(course: NewCourse, hotPosition: number | null = null): number {
       const c = course
       return Number(
-        insert.run(
-          c.name,
-          c.kind ?? 0,
-          c.videopic,
-          c.teacher,
-          c.stock,
-          c.times,
-          c.views,
-          c.priceFen,
-          c.oldpriceFen ?? 0,
-          c.sales,
-          c.ishow === false ? 0 : 1,
-          hotPosition,
-        ).lastInsertRowid,
+        insert.run(c.name, c.kind ?? 0, c.videopic, c.teacher, c.stock, c.times, c.views, c.priceFen, c.oldpriceFen ?? 0, c.sales, c.ishow === false ? 0 : 1, hotPosition)
+          .lastInsertRowid,
       )
     },
     find(id: number): Course | undefined {

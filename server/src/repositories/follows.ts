@@ -2,8 +2,12 @@ import type Database from 'better-sqlite3'
 
 /** Who follows whom among the members. */
 export function followsRepository(db: Database.Database) {
-  const find = db.prepare<[number, number], { found: number }>('SELECT 1 AS found FROM user_follows WHERE follower_id = ? AND followed_id = ?')
-  const insert = db.prepare<[number, number, number]>('INSERT OR IGNORE INTO user_follows (follower_id, followed_id, followed_at) VALUES (?, ?, ?)')
+  const find = db.prepare<[number, number], { found: number }>(
+    'SELECT 1 AS found FROM user_follows WHERE follower_id = ? AND followed_id = ?',
+  )
+  const insert = db.prepare<[number, number, number]>(
+    'INSERT OR IGNORE INTO user_follows (follower_id, followed_id, followed_at) VALUES (?, ?, ?)',
+  )
   const remove = db.prepare<[number, number]>('DELETE FROM user_follows WHERE follower_id = ? AND followed_id = ?')
 
   return {

@@ -126,14 +126,18 @@ export function ordersRepository(db: Database.Database) {
      FROM order_goods WHERE order_id = ? ORDER BY position`,
   )
   const removeUnpaid = db.prepare<[number, number]>('DELETE FROM orders WHERE id = ? AND user_id = ? AND status = 0')
-  const markPaid = db.prepare<[string, number, number]>('UPDATE orders SET status = 1, trade_no = ?, paid_at = ? WHERE id = ? AND status = 0')
+  const markPaid = db.prepare<[string, number, number]>(
+    'UPDATE orders SET status = 1, trade_no = ?, paid_at = ? WHERE id = ? AND status = 0',
+  )
   const openWithCourse = db.prepare<[number, number], OrderRow>(
     `SELECT ${orderColumns} FROM orders
      WHERE user_id = ? AND status = 0
        AND EXISTS (SELECT 1 FROM order_goods g WHERE g.order_id = orders.id AND g.kind = 'course' AND g.goods_id = ?)
      ORDER BY id LIMIT 1`,
   )
-  const markEvaluated = db.prepare<[number, GoodsKind, number]>('UPDATE order_goods SET evaluated = 1 WHERE order_id = ? AND kind = ? AND goods_id = ?')
+  const markEvaluated = db.prepare<[number, GoodsKind, number]>(
+    'UPDATE order_goods SET evaluated = 1 WHERE order_id = ? AND kind = ? AND goods_id = ?',
+  )
 
   const withLines = (order: Order): OrderWithLines => ({ ...order, lines: linesOf.all(order.id).map(toLine) })
 
@@ -149,9 +153,12 @@ export function ordersRepository(db: Database.Database) {
         for (let attempt = 1; ; attempt++) {
           try {
             const id = Number(
-              insert.run(nextNumber(), order.userId, order.subject, totalFen, order.remarks, d.consignee, d.phone, d.address, now.getTime()).lastInsertRowid,
+              insert.run(nextNumber(), order.userId, order.subject, totalFen, order.remarks, d.consignee, d.phone, d.address, now.getTime())
+                .lastInsertRowid,
             )
-            order.lines.forEach((l, position) => insertLine.run(id, position, l.kind, l.goodsId, l.name, l.author, l.picture, l.priceFen, l.count))
+            order.lines.forEach((l, position) =>
+              insertLine.run(id, position, l.kind, l.goodsId, l.name, l.author, l.picture, l.priceFen, l.count),
+            )
             return toOrder(byId.get(id)!)
           } catch (error) {
             if (!isUniqueClash(error) || attempt >= 5) throw error

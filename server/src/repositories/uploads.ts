@@ -18,7 +18,9 @@ export interface UploadQuota {
 
 /** Uploaded files: who stored them, how large, and whether a record uses them. */
 export function uploadsRepository(db: Database.Database) {
-  const insert = db.prepare<[string, number, string, number, number]>('INSERT INTO uploads (path, user_id, address, bytes, created_at) VALUES (?, ?, ?, ?, ?)')
+  const insert = db.prepare<[string, number, string, number, number]>(
+    'INSERT INTO uploads (path, user_id, address, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
   const bytesOfUser = db.prepare<[number, number], { bytes: number }>(
     'SELECT coalesce(sum(bytes), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at > ?',
   )

@@ -108,7 +108,9 @@ const codeAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 const newInvitationCode = () => Array.from({ length: 8 }, () => codeAlphabet[randomInt(codeAlphabet.length)]).join('')
 
 const isUniqueViolation = (error: unknown, column: string) =>
-  error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' && error.message.includes(column)
+  error instanceof Error &&
+  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+  error.message.includes(column)
 
 const userColumns = 'id, phone, username, type, head_photo'
 const memberColumns = `${userColumns}, is_authenticated, balance_fen, invitation_code, province_id, province,
@@ -122,7 +124,9 @@ export function usersRepository(db: Database.Database) {
   const byId = db.prepare<[number], UserRow>(`SELECT ${userColumns} FROM users WHERE id = ?`)
   const byPhone = db.prepare<[string], UserRow>(`SELECT ${userColumns} FROM users WHERE phone = ?`)
   const memberById = db.prepare<[number], MemberRow>(`SELECT ${memberColumns} FROM users WHERE id = ?`)
-  const hashOf = db.prepare<[string], { id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE phone = ?')
+  const hashOf = db.prepare<[string], { id: number; password_hash: string }>(
+    'SELECT id, password_hash FROM users WHERE phone = ?',
+  )
   const setHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
   // a detail given as null keeps its stored value
   const setDetails = db.prepare(
@@ -144,20 +148,8 @@ export function usersRepository(db: Database.Database) {
      WHERE id = @id`,
   )
   const detailNames: Array<keyof MemberDetails> = [
-    'isAuthenticated',
-    'balanceFen',
-    'provinceId',
-    'province',
-    'schoolId',
-    'school',
-    'childId',
-    'child',
-    'major',
-    'examYear',
-    'oldSchool',
-    'oldMajor',
-    'intro',
-    'studentCard',
+    'isAuthenticated', 'balanceFen', 'provinceId', 'province', 'schoolId', 'school', 'childId', 'child',
+    'major', 'examYear', 'oldSchool', 'oldMajor', 'intro', 'studentCard',
   ]
 
   return {
@@ -166,14 +158,8 @@ export function usersRepository(db: Database.Database) {
       for (let attempt = 1; ; attempt++) {
         try {
           const result = insert.run(
-            user.phone,
-            user.passwordHash,
-            user.username,
-            user.type,
-            user.headPhoto,
-            newInvitationCode(),
-            user.invitedWith ?? '',
-            now.getTime(),
+            user.phone, user.passwordHash, user.username, user.type, user.headPhoto,
+            newInvitationCode(), user.invitedWith ?? '', now.getTime(),
           )
           return Number(result.lastInsertRowid)
         } catch (error) {

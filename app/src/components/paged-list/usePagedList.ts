@@ -80,7 +80,7 @@ export function usePagedList<Item extends object, Query = undefined>(
   let query = options.query as Query
 
   const own = fills ? undefined : createShown<Item>()
-  const shown = (): Shown<Item> => own ?? (shownOf.get(fills!()) as Shown<Item>)
+  const shown = (): Shown<Item> => (own ?? (shownOf.get(fills!()) as Shown<Item>))
 
   const pageNo = ref(1)
   const totalPage = ref(initialTotalPage)
@@ -243,3 +243,4 @@ export function usePagedList<Item extends object, Query = undefined>(
   if (own) shownOf.set(list, own as Shown<object>)
   return list
 }
+

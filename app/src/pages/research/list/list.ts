@@ -35,10 +35,7 @@ const SPEED_SHOWN = 25
 const FOCUS_TOAST_MS = 800
 const NOT_LOGGED_IN_TOAST_MS = 1000
 
-const pathsOf = (value: unknown): string[] =>
-  listOf<{ path?: unknown }>(value)
-    .map((p) => textOf(p.path))
-    .filter((p) => p !== '')
+const pathsOf = (value: unknown): string[] => listOf<{ path?: unknown }>(value).map((p) => textOf(p.path)).filter((p) => p !== '')
 
 /** The course page: the lesson player with its access rule, resume and watch report, the body tabs, buying. */
 export function coursePage(ctx: PageContext) {
