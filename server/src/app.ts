@@ -1,6 +1,6 @@
 import path from 'node:path'
 import fastifyFormbody from '@fastify/formbody'
-import type { FastifyInstance, FastifyPluginAsync, FastifyServerOptions } from 'fastify'
+import { LogController, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify'
 import { createAuth, type Auth } from './auth.ts'
 import { openDatabase } from './db/database.ts'
 import demoData from './demo/plugin.ts'
@@ -11,6 +11,7 @@ import { defaultSettings, type AppSettings } from './settings.ts'
 import { registerStaticFiles } from './static-files.ts'
 import { hourMs, registerRateLimits } from './limits/rate-limits.ts'
 import { lazyValidators } from './http/validators.ts'
+import { childLoggerOnFirstLine } from './http/logging.ts'
 import { createUploadStore, type UploadStore } from './uploads/upload-store.ts'
 
 declare module 'fastify' {
@@ -26,8 +27,12 @@ export type ServiceOptions = Partial<Omit<AppSettings, 'limits'>> & { limits?: P
 
 /** Options of the Fastify instance the service runs in; production and tests use the same. */
 export function serverOptions(logger: FastifyServerOptions['logger']): FastifyServerOptions {
+  const level = logger && typeof logger === 'object' && 'level' in logger ? String(logger.level) : 'info'
   return {
     logger,
+    // the request lines are written at "info": below that level they are not even put together
+    logController: new LogController({ disableRequestLogging: !['trace', 'debug', 'info'].includes(level) }),
+    childLoggerFactory: childLoggerOnFirstLine,
     bodyLimit: 256 * 1024,
     ajv: {
       // parameters are text and stay text: a list where one value belongs is refused, not unwrapped

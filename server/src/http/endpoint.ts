@@ -44,15 +44,15 @@ function bodyOnly(request: FastifyRequest, _reply: FastifyReply, done: HookHandl
 }
 
 /**
- * A prepared answer goes out compressed to a caller that accepts it (the app's first answers
- * cross slow networks), made once with the answer; the others as the envelope's text.
+ * A prepared answer goes out as the bytes made with it: compressed for a caller that accepts
+ * it (the app's first answers cross slow networks), else as they are.
  */
 function sent(answer: Answer, request: FastifyRequest, reply: FastifyReply): Answer | Buffer {
   if (!(answer instanceof PreparedEnvelope)) return answer
-  reply.header('vary', 'Accept-Encoding')
   const encoding = acceptedEncoding(request.headers['accept-encoding'])
-  if (!encoding) return answer
-  reply.type('application/json; charset=utf-8').header('content-encoding', encoding)
+  reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'Accept-Encoding')
+  if (!encoding) return answer.bytes
+  reply.header('content-encoding', encoding)
   return answer.compressed(encoding)
 }
 

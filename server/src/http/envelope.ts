@@ -39,15 +39,18 @@ export class Refusal extends Error {
  */
 export class PreparedEnvelope {
   readonly text: string
+  /** The text as sent: its UTF-8 bytes, so that no answer converts it again. */
+  readonly bytes: Buffer
   readonly #compressed = new Map<Encoding, Buffer>()
   constructor(envelope: Envelope) {
     this.text = envelopeText(envelope)
+    this.bytes = Buffer.from(this.text)
   }
-  /** The text compressed, made at the first answer that asks for it and kept with the text. */
+  /** The bytes compressed, made at the first answer that asks for it and kept with the text. */
   compressed(encoding: Encoding): Buffer {
     let bytes = this.#compressed.get(encoding)
     if (!bytes) {
-      bytes = encoding === 'br' ? brotliCompressSync(this.text, brotliOptions) : gzipSync(this.text)
+      bytes = encoding === 'br' ? brotliCompressSync(this.bytes, brotliOptions) : gzipSync(this.bytes)
       this.#compressed.set(encoding, bytes)
     }
     return bytes
