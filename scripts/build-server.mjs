@@ -1,8 +1,9 @@
-// Builds the reference back-end into server/dist/: one minified ES module (plus the chunk of
-// the demo-data generator, loaded only when a new store is seeded), so that a start reads a
-// few files instead of compiling TypeScript and resolving hundreds of modules.
+// Builds the reference back-end into server/dist/: the whole service as one minified bundle
+// (service.cjs) and the file that starts it (server.mjs, from scripts/server-start.mjs), so
+// that a start reads two files instead of compiling TypeScript and resolving hundreds of
+// modules. The demo-data generator inside it runs only when a new store is seeded.
 //   node scripts/build-server.mjs
-import { cpSync, rmSync } from 'node:fs'
+import { copyFileSync, cpSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import { build } from 'esbuild'
 import { root } from './project.mjs'
@@ -13,19 +14,21 @@ const outdir = path.join(server, 'dist')
 rmSync(outdir, { recursive: true, force: true })
 await build({
   entryPoints: [path.join(server, 'src', 'server.ts')],
-  outdir,
-  outExtension: { '.js': '.mjs' },
+  outfile: path.join(outdir, 'service.cjs'),
   bundle: true,
-  splitting: true,
   minify: true,
-  format: 'esm',
+  // CommonJS, which V8 can keep compiled between starts (see server-start.mjs)
+  format: 'cjs',
   platform: 'node',
   target: 'node20',
-  // a native addon: loaded from node_modules as it is
-  external: ['better-sqlite3'],
-  // the bundled CommonJS packages ask for Node's own modules with require()
-  banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
+  // a native addon, and Fastify's schema compilers (loaded when a route first needs one):
+  // from node_modules as they are
+  external: ['better-sqlite3', '@fastify/ajv-compiler', '@fastify/fast-json-stringify-compiler'],
+  // the sources find files beside themselves by import.meta.url
+  define: { 'import.meta.url': '__serviceUrl' },
+  banner: { js: "const __serviceUrl = require('node:url').pathToFileURL(__filename).href;" },
   logLevel: 'warning',
 })
+copyFileSync(path.join(root, 'scripts', 'server-start.mjs'), path.join(outdir, 'server.mjs'))
 // the demo lessons' videos are found beside the generator's code
 cpSync(path.join(server, 'src', 'demo', 'videos'), path.join(outdir, 'videos'), { recursive: true, filter: (file) => !file.endsWith('.sh') })

@@ -10,7 +10,7 @@ import { routePlugins } from './routes/index.ts'
 import { defaultSettings, type AppSettings } from './settings.ts'
 import { registerStaticFiles } from './static-files.ts'
 import { hourMs, registerRateLimits } from './limits/rate-limits.ts'
-import { lazyValidators } from './http/validators.ts'
+import { lazySerializers, lazyValidators } from './http/validators.ts'
 import { childLoggerOnFirstLine } from './http/logging.ts'
 import { createUploadStore, type UploadStore } from './uploads/upload-store.ts'
 
@@ -38,7 +38,7 @@ export function serverOptions(logger: FastifyServerOptions['logger']): FastifySe
       // parameters are text and stay text: a list where one value belongs is refused, not unwrapped
       customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false },
     },
-    schemaController: { compilersFactory: { buildValidator: lazyValidators() } },
+    schemaController: { compilersFactory: { buildValidator: lazyValidators(), buildSerializer: lazySerializers() } },
   }
 }
 

@@ -47,7 +47,10 @@ export function createAuth(sessions: SessionsRepository, changes: TableChanges, 
 
   /** The bearer token the request carries, or null. */
   function tokenOf(request: FastifyRequest): string | null {
-    return bearer.exec(request.headers.authorization ?? '')?.[1] ?? null
+    const header = request.headers.authorization
+    // asked on every caller-scoped call: the usual header is read without a match array
+    if (header?.startsWith('Bearer ') && tokenPattern.test(header.slice(7))) return header.slice(7)
+    return header === undefined ? null : (bearer.exec(header)?.[1] ?? null)
   }
 
   function userOfToken(token: string | null): number | null {

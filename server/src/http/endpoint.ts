@@ -59,22 +59,30 @@ function sent(answer: Answer, request: FastifyRequest, reply: FastifyReply): Ans
 /** Declares one `/app/*.jspx` endpoint, answered on GET and POST alike unless it is POST only. */
 export function endpoint<R extends ParamRules>(app: FastifyInstance, definition: EndpointDefinition<R>): void {
   const postOnly = definition.methods === 'POST'
-  app.route({
-    method: postOnly ? ['POST'] : ['GET', 'POST'],
-    url: definition.path,
-    schema: {
-      querystring: paramsSchema(definition.params),
-      response: { 200: envelopeSchema },
-    },
-    // the envelope's shape is fixed: written by hand in one pass instead of a compiled serialiser
-    serializerCompiler: () => serializeEnvelope as (data: unknown) => string,
-    ...(definition.rateLimit ? { config: { rateLimit: definition.rateLimit } } : {}),
-    preValidation: postOnly ? bodyOnly : foldBodyIntoQuery,
-    handler: (request, reply) => {
-      const answer = definition.handler(request.query as ParamsOf<R>, request, reply)
-      return answer instanceof Promise ? answer.then((done) => sent(done, request, reply)) : sent(answer, request, reply)
-    },
-  })
+  const route = (method: 'GET' | 'POST', preValidation?: typeof bodyOnly) =>
+    app.route({
+      method,
+      url: definition.path,
+      schema: {
+        // an endpoint without parameters checks none (what else is sent is ignored)
+        ...(Object.keys(definition.params).length > 0 ? { querystring: paramsSchema(definition.params) } : {}),
+        response: { 200: envelopeSchema },
+      },
+      // the envelope's shape is fixed: written by hand in one pass instead of a compiled serialiser
+      serializerCompiler: () => serializeEnvelope as (data: unknown) => string,
+      ...(definition.rateLimit ? { config: { rateLimit: definition.rateLimit } } : {}),
+      ...(preValidation ? { preValidation } : {}),
+      handler: (request, reply) => {
+        const answer = definition.handler(request.query as ParamsOf<R>, request, reply)
+        return answer instanceof Promise ? answer.then((done) => sent(done, request, reply)) : sent(answer, request, reply)
+      },
+    })
+  // a GET has no body to fold: it goes without the hook, which every call would otherwise pass
+  if (postOnly) route('POST', bodyOnly)
+  else {
+    route('GET')
+    route('POST', foldBodyIntoQuery)
+  }
   if (postOnly) {
     // answered as the service's refusal, not as an unknown address; the query is not read
     app.get(definition.path, () => {

@@ -62,8 +62,9 @@ const brotliOptions = { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }
 
 /** The compression a caller accepts (Accept-Encoding) for a prepared answer: brotli first, then gzip. */
 export function acceptedEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  if (!acceptEncoding) return undefined
   const accepted = new Set<string>()
-  for (const part of (acceptEncoding ?? '').split(',')) {
+  for (const part of acceptEncoding.split(',')) {
     const [name = '', ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase())
     const q = parameters.find((p) => p.startsWith('q='))
     if (q === undefined || Number(q.slice(2)) > 0) accepted.add(name)
