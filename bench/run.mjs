@@ -34,14 +34,15 @@ const backends = await startBackends(floorDirs)
 let browser
 try {
   log(`back-ends: app ${backends.app}, floors ${Object.values(backends.floors).join(' ')}`)
+  const session = await login(backends.app, backends.password)
   if (only.has('sizes')) sizes({ log })
+  // the back-end figures first, with no browser running beside them
   if (only.has('coldstart')) await coldstart({ dataDir: backends.dataDir, runs: Math.max(runs, 9), log })
+  if (only.has('load')) await load({ app: backends.app, session, rounds: 5, seconds: 4, log })
   browser = await launch()
   if (only.has('startup')) await startup({ browser, app: backends.app, floor: backends.floors.startup, runs, log })
   if (only.has('taps')) await taps({ browser, app: backends.app, floor: backends.floors.taps, runs, log })
-  const session = await login(backends.app, backends.password)
   if (only.has('video')) await video({ launchBrowser: launch, app: backends.app, session, runs, log })
-  if (only.has('load')) await load({ app: backends.app, session, rounds: 3, seconds: 5, log })
 } finally {
   await browser?.close()
   await backends.stop()
