@@ -7,6 +7,32 @@ export interface TableChanges {
 
 let watchers = 0
 
+const versions = new WeakMap<Database.Database, () => number>()
+
+/**
+ * SQLite's data_version of the store, read once per turn of the event loop for all watchers:
+ * the requests answered in one turn see one state.
+ */
+function dataVersionOf(db: Database.Database): () => number {
+  let read = versions.get(db)
+  if (!read) {
+    const pragma = db.prepare<[], number>('PRAGMA data_version').pluck()
+    let version: number | undefined
+    const forget = () => {
+      version = undefined
+    }
+    read = () => {
+      if (version === undefined) {
+        version = pragma.get()!
+        setImmediate(forget)
+      }
+      return version
+    }
+    versions.set(db, read)
+  }
+  return read
+}
+
 /**
  * Watches writes to `tables`: this connection's through temporary triggers (they exist for this
  * connection only and leave the schema alone), any other connection's, another process sharing
@@ -26,21 +52,13 @@ export function tableChanges(db: Database.Database, tables: readonly string[]): 
       db.exec(`CREATE TEMP TRIGGER ${name}_${table}_${event.toLowerCase()} AFTER ${event} ON main.${table} BEGIN SELECT ${name}(); END`)
     }
   }
-  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
-  // read once per turn of the event loop: the requests answered in one turn see one state
-  let version: number | undefined
-  const forget = () => {
-    version = undefined
-  }
-  let seenVersion = dataVersion.get()
+  const dataVersion = dataVersionOf(db)
+  let seenVersion = dataVersion()
   let seenWrites = writes
   let mark = 0
   return {
     mark() {
-      if (version === undefined) {
-        version = dataVersion.get()!
-        setImmediate(forget)
-      }
+      const version = dataVersion()
       if (version !== seenVersion || writes !== seenWrites) {
         seenVersion = version
         seenWrites = writes
