@@ -2,7 +2,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { compression, defineAlgorithm } from 'vite-plugin-compression2'
+import { constants as zlib } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { vantStyles } from './build/vantStyles'
+import { pageViewsChunk } from './build/pageViews'
 
 /**
  * `config.js` holds the settings that can be changed after the build: it is a plain script
@@ -26,7 +30,10 @@ const backend = process.env.MORVELIN_BACKEND ?? 'http://127.0.0.1:8080'
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // every component of the app and of Vant is written with setup(): Vue's Options API is left out
+    vue({ features: { optionsAPI: false } }),
+    vantStyles(),
+    pageViewsChunk(),
     runtimeSettingsScript(),
     // An installable web app whose shell, page chunks and own pictures are kept by a service
     // worker, so that it starts and draws its failure states without the network. Answers of the
@@ -61,6 +68,17 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    // Brotli and gzip copies of every text file, made once here at the strongest settings; the
+    // back-end sends the one the browser accepts.
+    compression({
+      include: /\.(html|js|mjs|css|svg|json|webmanifest)$/,
+      threshold: 512,
+      skipIfLargerOrEqual: true,
+      algorithms: [
+        defineAlgorithm('brotliCompress', { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }),
+        defineAlgorithm('gzip', { level: 9 }),
+      ],
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -72,5 +90,16 @@ export default defineConfig({
       '/sandbox/': { target: backend, changeOrigin: true },
     },
   },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // .vite/manifest.json: which files each page needs (the size report of `npm run bench`)
+    manifest: true,
+    chunkSizeWarningLimit: 1500,
+    // the browsers the app runs in preload modules themselves: the entry carries no polyfill for it
+    modulePreload: { polyfill: false },
+    // terser packs the code tighter than esbuild's minifier (a few kilobytes less in the entry)
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
+  },
 })

@@ -35,7 +35,13 @@ describe('without the network', () => {
     const failure = visiblePage(page).locator('img[src$="static/mw.png"]')
     await expect.poll(() => failure.evaluate(drawn), { timeout: 15_000 }).toBe(true)
     // the tab bar's icons come from the kept files too
-    await expect.poll(() => page.locator('.tab-bar img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await expect
+      .poll(() =>
+        page
+          .locator('.tab-bar img')
+          .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true)
 
     await page.locator('.tab-bar').getByText('研辅导').click()
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/research/research')
@@ -49,6 +55,10 @@ describe('a short outage while the app is open', () => {
     backend = await startBackend()
     browser = await launchBrowser()
     const { context, page } = await openPhone(browser, { firstVisit: true })
+    // the app fetches the tabs' code once the home page is in: here the outage began before
+    // that, so the tab's code never arrived
+    const tabCode = /\/assets\/research-[^/]*\.js$/
+    await page.route(tabCode, (route) => route.abort())
     await openApp(page, backend.address)
     await visiblePage(page).locator('.course-card').first().waitFor()
 
@@ -59,6 +69,7 @@ describe('a short outage while the app is open', () => {
     await tutoring.locator('.page-host__failed').waitFor()
 
     await backend.resume()
+    await page.unroute(tabCode)
     await tab.click()
     await tutoring.locator('.course-item').first().waitFor({ timeout: 15_000 })
     await expect.poll(() => tutoring.locator('.page-host__failed').count()).toBe(0)

@@ -9,7 +9,7 @@ installIfMissing()
 const host = '127.0.0.1'
 const demo = demoPassword()
 const env = { MORVELIN_SMS_CONSOLE: 'on', ...(demo.password ? { MORVELIN_DEMO_PASSWORD: demo.password } : {}) }
-const { address } = await startServer({ port: await choosePort([], host), host, quiet: true, env }).catch(() => process.exit(1))
+const { address } = await startServer({ port: await choosePort([], host), host, quiet: true, env, fromSource: true }).catch(() => process.exit(1))
 console.log(`Reference back-end at ${address}\n${demo.notice}`)
 const vite = spawn(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), '--host', host], {
   cwd: path.join(root, 'app'),

@@ -32,13 +32,29 @@ function newestChange(entry) {
   return readdirSync(entry).reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stats.mtimeMs)
 }
 
+function isStale(built, sources) {
+  return !existsSync(built) || statSync(built).mtimeMs < Math.max(...sources.map(newestChange))
+}
+
 export function buildAppIfStale() {
   const app = path.join(root, 'app')
-  const built = path.join(app, 'dist', 'index.html')
   const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((name) => path.join(app, name))
-  if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...sources.map(newestChange))) return
-  console.log('Building the app...')
-  run(npm, ['run', 'build', '-w', 'app'])
+  if (isStale(path.join(app, 'dist', 'index.html'), sources)) {
+    console.log('Building the app...')
+    run(npm, ['run', 'build', '-w', 'app'])
+  }
+  buildServerIfStale()
+}
+
+const serverEntry = path.join(root, 'server', 'dist', 'server.mjs')
+
+/** The back-end runs as built JavaScript (server/dist); it is built again when its sources changed. */
+export function buildServerIfStale() {
+  const server = path.join(root, 'server')
+  const sources = [path.join(server, 'src'), path.join(server, 'package.json'), path.join(root, 'scripts', 'build-server.mjs')]
+  if (!isStale(serverEntry, sources)) return
+  console.log('Building the back-end...')
+  run(npm, ['run', 'build', '-w', 'server'])
 }
 
 function portIsFree(port, host) {
@@ -72,12 +88,15 @@ export async function choosePort(args, host) {
 }
 
 /**
- * Starts the reference back-end; resolves with its address once it listens. When it stops
+ * Starts the reference back-end (built by buildServerIfStale, or from its sources with
+ * `fromSource`); resolves with its address once it listens. When it stops
  * before that, it has said why on stderr, which this script shares.
  */
-export function startServer({ port, host, env = {}, quiet = false }) {
+export function startServer({ port, host, env = {}, quiet = false, fromSource = false }) {
+  // the development script runs the sources through tsx, everything else the built back-end
+  const args = fromSource ? ['--import', 'tsx', 'src/server.ts'] : [serverEntry]
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    const child = spawn(process.execPath, args, {
       cwd: path.join(root, 'server'),
       env: { ...process.env, PORT: String(port), HOST: host, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],

@@ -120,7 +120,8 @@ function profileHeader(): string {
 
 export function backgrounds(): Picture[] {
   return [
-    { file: 'advertise.jpg', svg: startUpPoster(), jpegQuality: 84 },
+    // the first picture of every start, fetched beside the home page's first answers: kept light
+    { file: 'advertise.jpg', svg: startUpPoster(), jpegQuality: 70, width: 375 },
     { file: 'grbj.jpg', svg: profileHeader(), jpegQuality: 86 },
   ];
 }

@@ -28,7 +28,7 @@ function encode(picture: Picture): Buffer {
 
 function encodeAs(picture: Picture): Buffer {
   if ('frames' in picture) return toGif(picture.frames, picture.frameDelayMs);
-  if ('jpegQuality' in picture) return toJpeg(picture.svg, picture.jpegQuality);
+  if ('jpegQuality' in picture) return toJpeg(picture.svg, picture.jpegQuality, picture.width);
   return toPng(picture.svg);
 }
 

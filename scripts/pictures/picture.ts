@@ -1,5 +1,6 @@
 // What the generator writes: a file under static/ and how to make it.
 export type Picture =
   | { file: string; svg: string }
-  | { file: string; svg: string; jpegQuality: number }
+  /** `width`: drawn at this many pixels across (the SVG scaled down), for a picture that must stay light. */
+  | { file: string; svg: string; jpegQuality: number; width?: number }
   | { file: string; frames: string[]; frameDelayMs: number };

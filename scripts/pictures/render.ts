@@ -11,29 +11,29 @@ const fontFiles = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
 ];
 
-function options(background?: string): ResvgRenderOptions {
+function options(background?: string, width?: number): ResvgRenderOptions {
   const missing = fontFiles.filter((file) => !existsSync(file));
   if (missing.length > 0) {
     throw new Error(`font file missing: ${missing.join(', ')} (install it with: apt-get install -y fonts-noto-cjk)`);
   }
   return {
-    fitTo: { mode: 'original' },
+    fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
     background,
     font: { loadSystemFonts: false, fontFiles, defaultFontFamily: cjkFont, sansSerifFamily: cjkFont },
   };
 }
 
-function rasterise(svg: string, background?: string) {
-  return new Resvg(svg, options(background)).render();
+function rasterise(svg: string, background?: string, width?: number) {
+  return new Resvg(svg, options(background, width)).render();
 }
 
 export function toPng(svg: string): Buffer {
   return rasterise(svg).asPng();
 }
 
-/** JPEG has no alpha, so the picture is flattened on white first. */
-export function toJpeg(svg: string, quality: number): Buffer {
-  const image = rasterise(svg, '#ffffff');
+/** JPEG has no alpha, so the picture is flattened on white first; `width` scales it down. */
+export function toJpeg(svg: string, quality: number, width?: number): Buffer {
+  const image = rasterise(svg, '#ffffff', width);
   return jpeg.encode({ width: image.width, height: image.height, data: image.pixels }, quality).data;
 }
 

@@ -1,7 +1,6 @@
 import path from 'node:path'
 import fastifyFormbody from '@fastify/formbody'
-import fastifyMultipart from '@fastify/multipart'
-import type { FastifyInstance, FastifyPluginAsync, FastifyServerOptions } from 'fastify'
+import { LogController, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify'
 import { createAuth, type Auth } from './auth.ts'
 import { openDatabase } from './db/database.ts'
 import demoData from './demo/plugin.ts'
@@ -11,6 +10,8 @@ import { routePlugins } from './routes/index.ts'
 import { defaultSettings, type AppSettings } from './settings.ts'
 import { registerStaticFiles } from './static-files.ts'
 import { hourMs, registerRateLimits } from './limits/rate-limits.ts'
+import { lazySerializers, lazyValidators } from './http/validators.ts'
+import { childLoggerOnFirstLine } from './http/logging.ts'
 import { createUploadStore, type UploadStore } from './uploads/upload-store.ts'
 
 declare module 'fastify' {
@@ -26,13 +27,18 @@ export type ServiceOptions = Partial<Omit<AppSettings, 'limits'>> & { limits?: P
 
 /** Options of the Fastify instance the service runs in; production and tests use the same. */
 export function serverOptions(logger: FastifyServerOptions['logger']): FastifyServerOptions {
+  const level = logger && typeof logger === 'object' && 'level' in logger ? String(logger.level) : 'info'
   return {
     logger,
+    // the request lines are written at "info": below that level they are not even put together
+    logController: new LogController({ disableRequestLogging: !['trace', 'debug', 'info'].includes(level) }),
+    childLoggerFactory: childLoggerOnFirstLine,
     bodyLimit: 256 * 1024,
     ajv: {
       // parameters are text and stay text: a list where one value belongs is refused, not unwrapped
       customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false },
     },
+    schemaController: { compilersFactory: { buildValidator: lazyValidators(), buildSerializer: lazySerializers() } },
   }
 }
 
@@ -53,7 +59,7 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   const repos = createRepositories(db)
   app.decorate('settings', settings)
   app.decorate('repos', repos)
-  app.decorate('auth', createAuth(repos.sessions, { now: settings.now, sessionsPerUser: settings.limits.sessionsPerUser }))
+  app.decorate('auth', createAuth(repos.sessions, repos.sessionChanges, { now: settings.now, sessionsPerUser: settings.limits.sessionsPerUser }))
   const uploadStore = createUploadStore({ filesDir: path.join(settings.dataDir, 'files'), uploads: repos.uploads, now: settings.now })
   app.decorate('uploadStore', uploadStore)
 
@@ -64,7 +70,6 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   app.setNotFoundHandler(answerNotFound)
 
   await app.register(fastifyFormbody)
-  await app.register(fastifyMultipart)
   await registerRateLimits(app)
   await registerStaticFiles(app, settings)
   for (const routes of routePlugins) await app.register(routes)
@@ -79,12 +84,13 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
       app.log.error({ err: error }, 'housekeeping failed')
     }
   }
-  app.addHook('onReady', async () => {
+  app.addHook('onReady', (done) => {
     const timer = setInterval(() => {
       if (housekeeping) housekeeping.running = housekeeping.running.then(sweep)
     }, hourMs)
     timer.unref()
     housekeeping = { timer, running: sweep() }
+    done()
   })
 }
 

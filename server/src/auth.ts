@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { Refusal } from './http/envelope.ts'
 import type { SessionsRepository } from './repositories/sessions.ts'
+import type { TableChanges } from './repositories/table-changes.ts'
 
 export const loginRequiredMessage = '请先登录'
 
@@ -22,15 +23,40 @@ export interface AuthOptions {
   sessionsPerUser: number
 }
 
-export function createAuth(sessions: SessionsRepository, { now, sessionsPerUser }: AuthOptions) {
+/** Tokens whose sessions are known at once; past this many the known ones are looked up again. */
+const MOST_KNOWN_TOKENS = 10_000
+
+export function createAuth(sessions: SessionsRepository, changes: TableChanges, { now, sessionsPerUser }: AuthOptions) {
+  // Every caller-scoped call asks who sends it: the sessions looked up are kept until a session
+  // starts or ends (a write to the sessions table, here or in another process on the store).
+  const known = new Map<string, { userId: number; expiresAt: number } | null>()
+  let knownAt = changes.mark()
+  function sessionOf(token: string) {
+    const mark = changes.mark()
+    if (mark !== knownAt || known.size >= MOST_KNOWN_TOKENS) {
+      knownAt = mark
+      known.clear()
+    }
+    let session = known.get(token)
+    if (session === undefined) {
+      session = sessions.find(hashOfSecret(token)) ?? null
+      known.set(token, session)
+    }
+    return session
+  }
+
   /** The bearer token the request carries, or null. */
   function tokenOf(request: FastifyRequest): string | null {
-    return bearer.exec(request.headers.authorization ?? '')?.[1] ?? null
+    const header = request.headers.authorization
+    // asked on every caller-scoped call: the usual header is read without a match array
+    if (header?.startsWith('Bearer ') && tokenPattern.test(header.slice(7))) return header.slice(7)
+    return header === undefined ? null : (bearer.exec(header)?.[1] ?? null)
   }
 
   function userOfToken(token: string | null): number | null {
     if (token === null || !tokenPattern.test(token)) return null
-    return sessions.userOf(hashOfSecret(token), now()) ?? null
+    const session = sessionOf(token)
+    return session !== null && session.expiresAt > now().getTime() ? session.userId : null
   }
 
   const callerOf = (request: FastifyRequest): number | null => userOfToken(tokenOf(request))

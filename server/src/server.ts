@@ -58,4 +58,8 @@ async function start() {
   process.stdout.write(`Morvelin is running at http://${host}:${port}/\n`)
 }
 
-await start()
+// a failure to start that is not one of the refusals above ends the process with its stack
+start().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`)
+  process.exit(1)
+})

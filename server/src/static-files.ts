@@ -33,6 +33,28 @@ function appHeaders(res: { setHeader(name: string, value: string): unknown }): v
   res.setHeader('X-Content-Type-Options', 'nosniff')
 }
 
+/** Vite names the files under assets/ by their content: a new build never reuses a name. */
+const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(?:\.(?:br|gz))?$/
+/** Text files, which the build also writes compressed (name.br, name.gz) beside the original. */
+const compressible = /\.(?:html|js|mjs|css|svg|json|webmanifest)(?:\.(?:br|gz))?$/
+export const hashedAssetCaching = 'public, max-age=31536000, immutable'
+/**
+ * Everything else keeps its name from build to build (the page, config.js, the service
+ * worker and its workbox file, the pictures): kept, but asked for again each time, so that an
+ * edit or a new build is seen at once (an unchanged file is answered 304).
+ */
+export const revalidatedCaching = 'no-cache'
+
+/** Headers of a file of the built app; `file` is the path sent, a compressed copy included. */
+function builtAppHeaders(appDir: string) {
+  return (res: { setHeader(name: string, value: string): unknown }, file: string): void => {
+    appHeaders(res)
+    const relative = path.relative(appDir, file).split(path.sep).join('/')
+    res.setHeader('Cache-Control', hashedAsset.test(relative) ? hashedAssetCaching : revalidatedCaching)
+    if (compressible.test(relative)) res.setHeader('Vary', 'Accept-Encoding')
+  }
+}
+
 /**
  * `/files/` serves the data folder's files (uploads, demo pictures and videos) and `/`
  * the built app. Neither lists folders; paths that climb out are refused by `send`.
@@ -60,7 +82,10 @@ export async function registerStaticFiles(app: FastifyInstance, settings: AppSet
       decorateReply: false,
       list: false,
       dotfiles: 'ignore',
-      setHeaders: appHeaders,
+      // the build's brotli or gzip copy when the browser takes it; caching is said by builtAppHeaders
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: builtAppHeaders(settings.appDir),
     })
   } else {
     app.get('/', async (_request, reply) => {

@@ -42,7 +42,19 @@ async function fixture() {
   const { app } = await build({ now: () => at })
   const { courses, courseLessons, users, orders } = app.repos
   const course = (name: string, kind: 0 | 1, priceFen: number) =>
-    courses.add({ name, kind, videopic: '/files/demo/c.svg', teacher: '周老师', stock: '', times: 3, views: 5, priceFen, oldpriceFen: priceFen * 2, sales: 1, ishow: true })
+    courses.add({
+      name,
+      kind,
+      videopic: '/files/demo/c.svg',
+      teacher: '周老师',
+      stock: '',
+      times: 3,
+      views: 5,
+      priceFen,
+      oldpriceFen: priceFen * 2,
+      sales: 1,
+      ishow: true,
+    })
   const maths = course('高等数学 强化班', 0, 19900)
   const tutor = course('清华计算机 一对一', 1, 99900)
   courses.addPictures(maths, 'cover', ['/files/demo/c.svg', 'https://cdn.example.com/c2.png'])
@@ -91,7 +103,7 @@ describe('/app/course-member-list.jspx', () => {
     expect(wildcard).toEqual({ totalPage: 0, array: [] })
   })
 
-  it('marks a course bought only for its buyer, once the order is paid, and only with the buyer\'s session', async () => {
+  it("marks a course bought only for its buyer, once the order is paid, and only with the buyer's session", async () => {
     const { app, maths, alice, bob, pay, token } = await fixture()
     const isbuy = async (query: Record<string, string>, t?: string) =>
       (await payload<CoursePage>(call(app, '/app/course-member-list.jspx', { pageNo: '1', type: '0', ...query }, t))).array.find((c) => c.id === maths)!.isbuy
@@ -178,7 +190,12 @@ describe('/app/course-member-info.jspx and the watch report', () => {
   it('keeps the newest report when an older one arrives after it', async () => {
     const { app, maths, alice, token } = await fixture()
     const report = (playingseconds: string, reportedAt: string) =>
-      call(app, '/app/course-member-watch-out.jspx', { courseId: String(maths), userId: String(alice), playingnumber: '1', playingseconds, reportedAt }, token(alice))
+      call(
+        app,
+        '/app/course-member-watch-out.jspx',
+        { courseId: String(maths), userId: String(alice), playingnumber: '1', playingseconds, reportedAt },
+        token(alice),
+      )
     const resume = async () => {
       const d = await payload<Detail>(call(app, '/app/course-member-info.jspx', { courseId: String(maths), userId: String(alice) }, token(alice)))
       return d.playingseconds
@@ -229,12 +246,15 @@ describe('following a course', () => {
     await focus(tutor)
     expect(await isfocus(maths)).toBe(1)
     const listed = await payload<CoursePage>(call(app, '/app/course-member-my-focus-list.jspx', { userId: String(alice), pageNo: '1' }, t))
-    expect(listed.array.map((c) => [c.id, c.type])).toEqual([[tutor, 1], [maths, 0]])
+    expect(listed.array.map((c) => [c.id, c.type])).toEqual([
+      [tutor, 1],
+      [maths, 0],
+    ])
     expect((await focus(maths)).envelope.msg).toBe('已取消收藏')
     expect(await isfocus(maths)).toBe(0)
   })
 
-  it('tells a visitor to log in, and shows nobody\'s follow state to another user', async () => {
+  it("tells a visitor to log in, and shows nobody's follow state to another user", async () => {
     const { app, maths, alice, bob, token } = await fixture()
     const anonymous = await call(app, '/app/course-member-focus.jspx', { userId: '', courseId: String(maths) })
     expect(anonymous).toMatchObject({ status: 401, envelope: { code: 0, msg: '请先登录' } })
@@ -255,6 +275,15 @@ describe('my courses', () => {
     expect(await payload(call(app, '/app/course-member-my-list.jspx', { userId: '', pageNo: '1' }))).toEqual({ totalPage: 0, array: [] })
     expect((await call(app, '/app/course-member-my-list.jspx', { userId: String(alice), pageNo: '1' }, token(bob))).status).toBe(401)
   })
+
+  it('lists a course as soon as its order is paid, after the list was shown without it', async () => {
+    const { app, maths, alice, pay, token } = await fixture()
+    const mine = async () =>
+      (await payload<CoursePage>(call(app, '/app/course-member-my-list.jspx', { userId: String(alice), pageNo: '1' }, token(alice)))).array
+    expect(await mine()).toEqual([])
+    pay(alice, maths).paid()
+    expect((await mine()).map((c) => c.id)).toEqual([maths])
+  })
 })
 
 describe('/app/course-member-comments-info.jspx', () => {
@@ -267,7 +296,14 @@ describe('/app/course-member-comments-info.jspx', () => {
     const { comment } = await payload<{ comment: unknown[] }>(call(app, '/app/course-member-comments-info.jspx', { courseId: String(maths) }))
     expect(comment).toEqual([
       { header_img: '', user_name: '用户02', create_time: '2026-06-01 16:01:00', rate: 0, content: '', imgs: [] },
-      { header_img: '', user_name: '用户01', create_time: '2026-06-01 16:00:00', rate: 3.5, content: '不错', imgs: ['http://phone.test:8080/files/demo/n.svg'] },
+      {
+        header_img: '',
+        user_name: '用户01',
+        create_time: '2026-06-01 16:00:00',
+        rate: 3.5,
+        content: '不错',
+        imgs: ['http://phone.test:8080/files/demo/n.svg'],
+      },
     ])
     expect(await payload(call(app, '/app/course-member-comments-info.jspx', { courseId: String(tutor) }))).toEqual({ comment: [] })
   })
@@ -297,8 +333,11 @@ describe('demo catalogue', () => {
     const video = await app.inject({ url: paths.find((p) => p.endsWith('lesson-lecture.mp4'))!, headers: { range: 'bytes=0-99' } })
     expect([video.statusCode, video.headers['content-type']]).toEqual([206, 'video/mp4'])
 
-    const rates = (await Promise.all(ids.map((id) => payload<{ comment: { rate: number; imgs: string[] }[] }>(call(app, '/app/course-member-comments-info.jspx', { courseId: String(id) })))))
-      .flatMap((c) => c.comment)
+    const rates = (
+      await Promise.all(
+        ids.map((id) => payload<{ comment: { rate: number; imgs: string[] }[] }>(call(app, '/app/course-member-comments-info.jspx', { courseId: String(id) }))),
+      )
+    ).flatMap((c) => c.comment)
     expect(rates.some((c) => !Number.isInteger(c.rate))).toBe(true)
     expect(rates.some((c) => c.imgs.length > 0)).toBe(true)
   })

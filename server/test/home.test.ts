@@ -1,5 +1,10 @@
+import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { build, envelopeOf, payloadOf } from './helper.ts'
+import { databaseFileName } from '../src/db/database.ts'
+import { acceptedEncoding } from '../src/http/envelope.ts'
+import { build, envelopeOf, listen, payloadOf } from './helper.ts'
 
 interface HomePayload {
   advertisementArray: { id: number; picture: string; contentid: number }[]
@@ -87,6 +92,97 @@ describe('/app/home.jspx', () => {
     const { app } = await build()
     const payload = payloadOf<HomePayload>((await app.inject({ url: '/app/home.jspx' })).body)
     expect(payload).toEqual({ advertisementArray: [], schoolArray: [], courseArray: [] })
+  })
+})
+
+describe('/app/home.jspx between writes', () => {
+  type App = Awaited<ReturnType<typeof build>>['app']
+  const ask = async (app: App, host = 'localhost:8080') => payloadOf<HomePayload>((await app.inject({ url: '/app/home.jspx', headers: { host } })).body)
+  const names = (payload: HomePayload) => ({
+    banners: payload.advertisementArray.map((b) => b.picture),
+    schools: payload.schoolArray.map((s) => s.name),
+    courses: payload.courseArray.map((c) => `${c.name} ${c.sales}`),
+  })
+
+  it.each([
+    {
+      write: 'a new banner',
+      change: (app: App) => app.repos.banners.add({ picture: '/files/demo/banner-new.svg', contentid: 1 }, 0),
+      seen: (p: HomePayload) => p.advertisementArray[0]!.picture.endsWith('/banner-new.svg'),
+    },
+    {
+      write: 'a school put on the home strip',
+      change: (app: App) => app.repos.schools.add({ name: '新加的大学', province: '北京', icon: '' }, 0),
+      seen: (p: HomePayload) => p.schoolArray[0]!.name === '新加的大学',
+    },
+    {
+      write: 'a new hot course',
+      change: (app: App) => app.repos.courses.add({ name: '新的热门课', videopic: '', teacher: '', stock: '', times: 1, views: 0, priceFen: 0, sales: 0 }, 0),
+      seen: (p: HomePayload) => p.courseArray[0]!.name === '新的热门课',
+    },
+  ])('answers what it answered until $write, then the new content', async ({ change, seen }) => {
+    const { app } = await build({ seedDemo: true })
+    const before = await ask(app)
+    expect(names(await ask(app))).toEqual(names(before))
+    change(app)
+    const after = await ask(app)
+    expect(seen(after)).toBe(true)
+    expect(seen(before)).toBe(false)
+  })
+
+  it('sees a write made by another process on the same store', async () => {
+    // over real connections, as that process's write and the next call come in turns of their own
+    const { dataDir, base } = await listen({ seedDemo: true })
+    const fetchHome = async () => payloadOf<HomePayload>(await (await fetch(`${base}/app/home.jspx`)).text())
+    const before = await fetchHome()
+    const other = new Database(path.join(dataDir, databaseFileName))
+    try {
+      other.prepare('UPDATE courses SET sales = sales + 1000 WHERE id = ?').run(before.courseArray[0]!.id)
+    } finally {
+      other.close()
+    }
+    const after = await fetchHome()
+    expect(after.courseArray[0]!.sales).toBe(before.courseArray[0]!.sales + 1000)
+  })
+
+  it('writes the addresses for each host the app called, kept or not', async () => {
+    const { app } = await build({ seedDemo: true })
+    for (const host of ['10.0.0.2:8080', 'phone.example:9000', '10.0.0.2:8080']) {
+      const payload = await ask(app, host)
+      expect(payload.advertisementArray[0]!.picture.startsWith(`http://${host}/files/`)).toBe(true)
+      expect(payload.schoolArray[0]!.icon.startsWith(`http://${host}/files/`)).toBe(true)
+    }
+  })
+})
+
+describe('/app/home.jspx compressed', () => {
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+    { accept: 'gzip', encoding: 'gzip', decode: gunzipSync },
+    { accept: 'br;q=0, gzip;q=0.5', encoding: 'gzip', decode: gunzipSync },
+    { accept: '', encoding: undefined, decode: (body: Buffer) => body },
+  ])('answers a caller accepting "$accept" with $encoding, the same envelope', async ({ accept, encoding, decode }) => {
+    const { app } = await build({ seedDemo: true })
+    const plain = await app.inject({ url: '/app/home.jspx', headers: { host: 'localhost:8080' } })
+    const res = await app.inject({ url: '/app/home.jspx', headers: { host: 'localhost:8080', 'accept-encoding': accept } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    expect(decode(res.rawPayload).toString()).toBe(plain.body)
+    expect(payloadOf<HomePayload>(plain.body).courseArray).toHaveLength(12)
+  })
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, br', 'br'],
+    ['GZIP', 'gzip'],
+    ['br;q=0', undefined],
+    ['identity', undefined],
+    ['deflate, gzip;q=0.8', 'gzip'],
+    [undefined, undefined],
+  ])('takes "%s" as %s', (header, expected) => {
+    expect(acceptedEncoding(header)).toBe(expected)
   })
 })
 

@@ -1,8 +1,10 @@
 import fs from 'node:fs'
 import http from 'node:http'
 import path from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { build, freshDataDir, listen } from './helper.ts'
+import { appPolicy, hashedAssetCaching, revalidatedCaching } from '../src/static-files.ts'
 
 /** A GET with the path sent exactly as written (fetch would tidy the dots away). */
 function rawGet(port: number, rawPath: string): Promise<{ status: number; body: string }> {
@@ -73,7 +75,7 @@ describe('the app at /', () => {
     // the app's files do not shadow the service
     const unknown = await app.inject({ url: '/app/missing.jspx' })
     expect(unknown.statusCode).toBe(404)
-    expect(JSON.parse(unknown.body).msg).toBe('接口不存在')
+    expect((JSON.parse(unknown.body) as { msg: string }).msg).toBe('接口不存在')
   })
 
   it('guards the app with a policy that runs only its own scripts and lets only its own pages frame it', async () => {
@@ -84,11 +86,11 @@ describe('the app at /', () => {
     for (const url of ['/', '/main.js']) {
       const res = await app.inject({ url })
       expect(res.headers['x-content-type-options'], url).toBe('nosniff')
-      const policy = Object.fromEntries(
+      const policy: Record<string, string[]> = Object.fromEntries(
         String(res.headers['content-security-policy'])
           .split(';')
           .map((part) => part.trim().split(/\s+/))
-          .map(([name, ...values]) => [name, values]),
+          .map(([name, ...values]): [string, string[]] => [name ?? '', values]),
       )
       expect(policy['script-src'], url).toEqual(["'self'"])
       expect(policy['frame-ancestors'], url).toEqual(["'self'"])
@@ -104,5 +106,80 @@ describe('the app at /', () => {
     expect(res.headers['content-type']).toMatch(/^text\/plain/)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.body).toContain('npm run build')
+  })
+})
+
+describe('compressed copies and caching of the built app', () => {
+  const script = 'console.log("一个页面的脚本");'.repeat(40)
+  const page = '<!doctype html><title>Morvelin</title>' + '<p>首页</p>'.repeat(40)
+
+  /** A built app as Vite writes it: hashed assets, the page, the service worker, each text file with its .br and .gz. */
+  async function builtApp() {
+    const appDir = await freshDataDir()
+    const write = (name: string, text: string, compressed = true) => {
+      fs.mkdirSync(path.dirname(path.join(appDir, name)), { recursive: true })
+      fs.writeFileSync(path.join(appDir, name), text)
+      if (!compressed) return
+      fs.writeFileSync(path.join(appDir, `${name}.br`), brotliCompressSync(text))
+      fs.writeFileSync(path.join(appDir, `${name}.gz`), gzipSync(text))
+    }
+    write('index.html', page)
+    write('assets/index-Bx3k_9Qa.js', script)
+    write('assets/index-C4DZz-Ft.css', 'body{color:#333}'.repeat(40))
+    write('sw.js', script)
+    write('workbox-d191b065.js', script)
+    write('config.js', 'window.MORVELIN_CONFIG = {}', false)
+    fs.mkdirSync(path.join(appDir, 'static'))
+    fs.writeFileSync(path.join(appDir, 'static', 'advertise.jpg'), 'jpeg bytes')
+    return (await build({ appDir })).app
+  }
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (body) => body }
+
+  it.each([
+    { url: '/assets/index-Bx3k_9Qa.js', accept: 'gzip, deflate, br', encoding: 'br', text: script },
+    { url: '/assets/index-Bx3k_9Qa.js', accept: 'gzip', encoding: 'gzip', text: script },
+    { url: '/assets/index-Bx3k_9Qa.js', accept: undefined, encoding: 'identity', text: script },
+    { url: '/', accept: 'br', encoding: 'br', text: page },
+    { url: '/index.html', accept: 'gzip', encoding: 'gzip', text: page },
+    { url: '/config.js', accept: 'br, gzip', encoding: 'identity', text: 'window.MORVELIN_CONFIG = {}' },
+  ])('sends $url as $encoding to a browser that accepts $accept', async ({ url, accept, encoding, text }) => {
+    const app = await builtApp()
+    const res = await app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding)
+    expect(res.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : /^text\/html/)
+    expect(decoders[encoding]!(res.rawPayload).toString()).toBe(text)
+    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length)
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    // compressed or not, the page keeps its policy
+    expect(res.headers['content-security-policy']).toBe(appPolicy)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each([
+    { url: '/assets/index-Bx3k_9Qa.js', caching: hashedAssetCaching },
+    { url: '/assets/index-C4DZz-Ft.css', caching: hashedAssetCaching },
+    { url: '/', caching: revalidatedCaching },
+    { url: '/sw.js', caching: revalidatedCaching },
+    { url: '/workbox-d191b065.js', caching: revalidatedCaching },
+    { url: '/config.js', caching: revalidatedCaching },
+    { url: '/static/advertise.jpg', caching: revalidatedCaching },
+  ])('caches $url with "$caching", compressed or not', async ({ url, caching }) => {
+    const app = await builtApp()
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const res = await app.inject({ url, headers: { 'accept-encoding': accept } })
+      expect(res.statusCode, accept).toBe(200)
+      expect(res.headers['cache-control'], accept).toBe(caching)
+    }
+  })
+
+  it('answers an unchanged file 304, the compressed copy by its own tag', async () => {
+    const app = await builtApp()
+    const first = await app.inject({ url: '/sw.js', headers: { 'accept-encoding': 'br' } })
+    const plain = await app.inject({ url: '/sw.js' })
+    expect(first.headers.etag).not.toBe(plain.headers.etag)
+    const again = await app.inject({ url: '/sw.js', headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
   })
 })

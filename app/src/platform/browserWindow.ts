@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from './nativeShell'
 
 /**
  * The window around the app: the browser history (so the browser's back button and
@@ -50,7 +49,7 @@ function trailOf(state: unknown): PageTrail | null {
   if (!trail || typeof trail !== 'object') return null
   const { tab, pages } = trail as { tab?: unknown; pages?: unknown }
   if (typeof tab !== 'string' || !Array.isArray(pages) || !pages.every((page) => typeof page === 'string')) return null
-  return { tab, pages: pages as string[] }
+  return { tab, pages }
 }
 
 // Pops the app caused itself, each waiting for its popstate event.
@@ -87,10 +86,12 @@ export const browserWindow: AppWindow = {
       }
       handler()
     })
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener('backButton', () => {
-        if (!handler()) void App.exitApp()
-      })
+    if (isNativeShell()) {
+      void import('@capacitor/app').then(({ App }) =>
+        App.addListener('backButton', () => {
+          if (!handler()) void App.exitApp()
+        }),
+      )
     }
   },
   hideStartScreen() {

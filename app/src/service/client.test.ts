@@ -15,12 +15,32 @@ describe('outcome of a call', () => {
   it.each([
     { name: 'no HTTP answer', answer: null, expected: { failed: true, payload: undefined } },
     { name: 'a body that is not JSON', answer: { status: 200, body: '<html>502</html>' }, expected: { failed: false, code: undefined, payload: undefined } },
-    { name: 'an absent json', answer: { status: 200, body: JSON.stringify({ code: 1, msg: '好' }) }, expected: { failed: false, code: 1, msg: '好', payload: undefined } },
+    {
+      name: 'an absent json',
+      answer: { status: 200, body: JSON.stringify({ code: 1, msg: '好' }) },
+      expected: { failed: false, code: 1, msg: '好', payload: undefined },
+    },
     { name: 'an empty json', answer: { status: 200, body: envelope('') }, expected: { failed: false, code: 1, payload: undefined } },
-    { name: 'a json that is not JSON', answer: { status: 200, body: envelope('{oops') }, expected: { failed: false, code: 1, json: '{oops', payload: undefined } },
-    { name: 'a failure code with its msg', answer: { status: 200, body: envelope('', 0, '手机号已注册') }, expected: { failed: false, code: 0, msg: '手机号已注册' } },
-    { name: 'an error status with an envelope', answer: { status: 500, body: envelope('', 0, '服务器繁忙') }, expected: { failed: false, status: 500, code: 0, msg: '服务器繁忙' } },
-    { name: 'a payload parsed twice', answer: { status: 200, body: envelope(JSON.stringify({ array: [1], totalPage: 3 })) }, expected: { failed: false, payload: { array: [1], totalPage: 3 } } },
+    {
+      name: 'a json that is not JSON',
+      answer: { status: 200, body: envelope('{oops') },
+      expected: { failed: false, code: 1, json: '{oops', payload: undefined },
+    },
+    {
+      name: 'a failure code with its msg',
+      answer: { status: 200, body: envelope('', 0, '手机号已注册') },
+      expected: { failed: false, code: 0, msg: '手机号已注册' },
+    },
+    {
+      name: 'an error status with an envelope',
+      answer: { status: 500, body: envelope('', 0, '服务器繁忙') },
+      expected: { failed: false, status: 500, code: 0, msg: '服务器繁忙' },
+    },
+    {
+      name: 'a payload parsed twice',
+      answer: { status: 200, body: envelope(JSON.stringify({ array: [1], totalPage: 3 })) },
+      expected: { failed: false, payload: { array: [1], totalPage: 3 } },
+    },
   ])('$name', async ({ answer, expected }) => {
     const { fake, client } = setup()
     const pending = client.get('/app/home.jspx')
@@ -105,5 +125,50 @@ describe('latestRequest', () => {
     latest.cancel()
     finish('late')
     expect((await tracked).current).toBe(false)
+  })
+})
+
+describe('when a call is sent', () => {
+  it.each([
+    { token: 'at once', read: () => 'tok-123', sentBeforeAwait: true },
+    { token: 'from storage read later', read: async () => 'tok-123', sentBeforeAwait: false },
+  ])('with the token $token, a GET is sent before the caller waits: $sentBeforeAwait', async ({ read, sentBeforeAwait }) => {
+    const fake = createFakePlatform()
+    const client = createServiceClient({ transport: fake.platform.http, baseUrl: () => 'http://s.test/', token: read })
+    const answer = client.get('/app/course-member-list.jspx', { pageNo: 1 })
+    // what the page draws next runs before any promise settles: the request must be out already
+    expect(fake.requests.length).toBe(sentBeforeAwait ? 1 : 0)
+    await flushPromises()
+    expect(fake.requests).toHaveLength(1)
+    expect(fake.requests[0]!.request.headers).toEqual({ Authorization: 'Bearer tok-123' })
+    fake.requests[0]!.answer({ status: 200, body: envelope('{"array":[]}') })
+    expect((await answer).payload).toEqual({ array: [] })
+  })
+})
+
+describe('calls asked for ahead', () => {
+  it('hands the answer to the next call of its path, once; other calls ask for themselves', async () => {
+    const fake = createFakePlatform()
+    const client = createServiceClient({ transport: fake.platform.http, baseUrl: () => 'http://s.test/', token: () => undefined })
+    const { sent, answered } = client.ahead('/app/home.jspx')
+    await sent
+    expect(fake.requests.map((r) => r.request.url)).toEqual(['http://s.test/app/home.jspx'])
+
+    const first = client.get('/app/home.jspx')
+    const withParams = client.get('/app/home.jspx', { pageNo: 1 })
+    await flushPromises()
+    // the first call took the answer on its way; the one with parameters asked anew
+    expect(fake.requests.map((r) => r.request.url)).toEqual(['http://s.test/app/home.jspx', 'http://s.test/app/home.jspx?pageNo=1'])
+    fake.requests[0]!.answer({ status: 200, body: envelope('{"courseArray":[]}') })
+    await answered
+    expect((await first).payload).toEqual({ courseArray: [] })
+
+    const again = client.get('/app/home.jspx')
+    await flushPromises()
+    expect(fake.requests).toHaveLength(3)
+    fake.requests[2]!.answer(null)
+    expect((await again).failed).toBe(true)
+    fake.requests[1]!.answer(null)
+    expect((await withParams).failed).toBe(true)
   })
 })

@@ -36,6 +36,12 @@ export interface CallOptions {
 
 export interface ServiceClient {
   get(path: string, params?: Params, options?: CallOptions): Promise<ServiceAnswer>
+  /**
+   * Starts the call of `path` (a GET without parameters) before the page that makes it is
+   * there: the next `get(path)` takes its answer instead of asking again. `sent` resolves once
+   * the request is on its way, `answered` once its answer (or its failure) is in.
+   */
+  ahead(path: string): { sent: Promise<void>; answered: Promise<void> }
   /** The same call with the parameters in a form body (for anything carrying a password). */
   post(path: string, params?: Params): Promise<ServiceAnswer>
   /** One file under the form field "allFile"; `address` is a path or a whole URL. */
@@ -44,8 +50,8 @@ export interface ServiceClient {
 
 export interface ServiceClientOptions {
   transport: HttpTransport
-  /** The session token sent with every call, when there is a session. */
-  token?: () => Promise<string | undefined>
+  /** The session token sent with every call, when there is a session; given at once where it can be read at once. */
+  token?: () => string | undefined | Promise<string | undefined>
   baseUrl?: () => string
 }
 
@@ -76,17 +82,64 @@ export function toServiceAnswer(answer: HttpAnswer | null): ServiceAnswer {
 export function createServiceClient({ transport, token, baseUrl }: ServiceClientOptions): ServiceClient {
   const address = (path: string) => (/^https?:\/\//i.test(path) ? path : endpointUrl(path, baseUrl?.()))
 
+  const withToken = (extra: Record<string, string>, value: string | undefined) => (value ? { ...extra, Authorization: `Bearer ${value}` } : extra)
+
   async function headers(extra: Record<string, string> = {}): Promise<Record<string, string>> {
-    const value = await token?.()
-    return value ? { ...extra, Authorization: `Bearer ${value}` } : extra
+    return withToken(extra, await token?.())
+  }
+
+  // answers asked for ahead, each taken by the first call of its path
+  const aheadOf = new Map<string, Promise<HttpAnswer | null>>()
+
+  /** A GET, sent before this returns when the token can be read at once (it is not waited for). */
+  function request(path: string, params?: Params, options?: CallOptions, sent = () => {}): Promise<HttpAnswer | null> {
+    const query = encodeParams(params)
+    const url = address(path) + (query ? `?${query}` : '')
+    const keepalive = options?.keepalive ? { keepalive: true } : {}
+    const send = (value: string | undefined) =>
+      transport.request({ method: 'GET', url, headers: withToken({}, value), timeoutMs: REQUEST_TIMEOUT_MS, ...keepalive })
+    let value: string | undefined | Promise<string | undefined>
+    try {
+      value = token?.()
+    } catch (error) {
+      sent()
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)))
+    }
+    if (!(value instanceof Promise)) {
+      const answer = send(value)
+      sent()
+      return answer
+    }
+    return value.then(
+      (known) => {
+        const answer = send(known)
+        sent()
+        return answer
+      },
+      (error: unknown) => {
+        sent()
+        throw error
+      },
+    )
   }
 
   return {
     async get(path, params, options) {
-      const query = encodeParams(params)
-      const url = address(path) + (query ? `?${query}` : '')
-      const keepalive = options?.keepalive ? { keepalive: true } : {}
-      return toServiceAnswer(await transport.request({ method: 'GET', url, headers: await headers(), timeoutMs: REQUEST_TIMEOUT_MS, ...keepalive }))
+      const early = params === undefined && !options ? aheadOf.get(path) : undefined
+      if (early) aheadOf.delete(path)
+      return toServiceAnswer(await (early ?? request(path, params, options)))
+    },
+    ahead(path) {
+      let answer!: Promise<HttpAnswer | null>
+      const sent = new Promise<void>((resolve) => (answer = request(path, undefined, undefined, resolve)))
+      aheadOf.set(path, answer)
+      return {
+        sent,
+        answered: answer.then(
+          () => undefined,
+          () => undefined,
+        ),
+      }
     },
     async post(path, params) {
       const answer = await transport.request({

@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+// The entry page is always the first one drawn: it comes in the app's own chunk, the others on demand.
+import HomePage from '@/pages/index/index.vue'
 
 export type PageView = () => Promise<Component | { default: Component }>
 
@@ -25,6 +27,12 @@ export interface RouteEntry {
   pullDownRefresh?: boolean
   navButton?: NavButton
   transparentNav?: boolean
+  /**
+   * The service calls (GET, no parameters) the page makes when it loads. For the entry page
+   * the shell starts them with the app, before the page is drawn; the page's calls take their
+   * answers.
+   */
+  firstCalls?: string[]
 }
 
 const button = (text: string, bold = true, color = '#000000', pressedColor?: string): NavButton => ({ text, color, pressedColor, bold })
@@ -34,8 +42,9 @@ export const routes: RouteEntry[] = [
   {
     route: 'pages/index/index',
     title: 'Morvelin',
-    view: () => import('@/pages/index/index.vue'),
+    view: () => Promise.resolve(HomePage),
     pullDownRefresh: true,
+    firstCalls: ['/app/home.jspx', '/app/countdown.jspx'],
     tab: { text: '首页', icon: 'static/menu.png', selectedIcon: 'static/menu1_1.png' },
   },
   {
@@ -139,6 +148,17 @@ export function findRoute(route: string): RouteEntry | undefined {
 
 export function isTabRoute(route: string): boolean {
   return byRoute.get(route)?.tab !== undefined
+}
+
+/**
+ * Loads the code of the tab pages not shown yet, so that a tap on a tab draws without waiting
+ * for it (the app calls this once the start is over and the network is free).
+ */
+export function prefetchTabViews(): void {
+  for (const route of TAB_ORDER)
+    void findRoute(route)
+      ?.view?.()
+      .catch(() => {})
 }
 
 export function tabEntries(): Array<RouteEntry & { tab: TabEntry }> {

@@ -33,3 +33,21 @@ describe('session store', () => {
     expect(await createSessionStore(fake.platform.storage).read()).toBeNull()
   })
 })
+
+describe('reading the record at once', () => {
+  const record = { userId: '5', userPhone: '13800138000', token: 'tok' }
+  it.each([
+    { storage: 'that reads at once', stored: JSON.stringify(record), peekable: true, expected: record },
+    { storage: 'that reads at once, holding nothing', stored: undefined, peekable: true, expected: null },
+    { storage: 'that reads at once, holding a damaged record', stored: '[1,2]', peekable: true, expected: null },
+    { storage: 'read only through promises (the phones)', stored: JSON.stringify(record), peekable: false, expected: undefined },
+  ])('from a storage $storage gives $expected', async ({ stored, peekable, expected }) => {
+    const fake = createFakePlatform()
+    if (stored !== undefined) fake.stored.set(SESSION_KEY, stored)
+    const storage = peekable ? { ...fake.platform.storage, peek: (key: string) => fake.stored.get(key) ?? null } : fake.platform.storage
+    const store = createSessionStore(storage)
+    expect(store.peek()).toEqual(expected)
+    // the same record as the promise gives
+    if (expected !== undefined) expect(await store.read()).toEqual(expected)
+  })
+})

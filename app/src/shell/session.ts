@@ -29,21 +29,32 @@ export function userIdOf(record: SessionRecord | null | undefined): string {
 export interface SessionStore {
   /** The record as stored now; null when absent or unreadable. */
   read(): Promise<SessionRecord | null>
+  /**
+   * The same, read at once where the device's storage allows it; undefined where it can only
+   * be read asynchronously. A page's first call can then go out before the page is drawn.
+   */
+  peek(): SessionRecord | null | undefined
   write(record: SessionRecord): Promise<void>
   remove(): Promise<void>
+}
+
+function recordOf(text: string | null): SessionRecord | null {
+  if (!text) return null
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as SessionRecord) : null
+  } catch {
+    return null
+  }
 }
 
 export function createSessionStore(storage: KeyValueStorage): SessionStore {
   return {
     async read() {
-      const text = await storage.get(SESSION_KEY)
-      if (!text) return null
-      try {
-        const value: unknown = JSON.parse(text)
-        return value && typeof value === 'object' && !Array.isArray(value) ? (value as SessionRecord) : null
-      } catch {
-        return null
-      }
+      return recordOf(await storage.get(SESSION_KEY))
+    },
+    peek() {
+      return storage.peek ? recordOf(storage.peek(SESSION_KEY)) : undefined
     },
     async write(record) {
       await storage.set(SESSION_KEY, JSON.stringify(record))

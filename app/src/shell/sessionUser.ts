@@ -7,6 +7,8 @@ import { userIdOf, type SessionRecord, type SessionStore } from './session'
 export interface SessionUser {
   /** Reads the session record (when the page loads) and remembers its user. */
   read(): Promise<SessionRecord | null>
+  /** The same at once, where the storage allows it (see SessionStore.peek); else undefined, and nothing is remembered. */
+  readNow(): SessionRecord | null | undefined
   /**
    * On a showing: the record now, when its user differs from the one last seen (which it
    * then becomes); undefined when the user is the same. Waits for `read` if that is still running.
@@ -20,6 +22,11 @@ export function sessionUser(session: SessionStore): SessionUser {
     read() {
       seen = session.read()
       return seen
+    },
+    readNow() {
+      const record = session.peek()
+      if (record !== undefined) seen = Promise.resolve(record)
+      return record
     },
     async changed() {
       const before = await seen

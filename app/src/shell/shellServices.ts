@@ -4,7 +4,7 @@ import { createServiceClient, type ServiceClient } from '@/service/client'
 import type { AppConfigShape } from '@/config/appConfig'
 import type { Settings } from '@/config/settings'
 import { PageStack, type StackListener } from './pageStack'
-import { createSessionStore, type SessionStore } from './session'
+import { createSessionStore, type SessionRecord, type SessionStore } from './session'
 
 /** What the shell shares with every page host. */
 export interface ShellServices {
@@ -26,14 +26,20 @@ export interface ShellOptions {
   listener?: StackListener
 }
 
+function tokenOf(record: SessionRecord | null): string | undefined {
+  const token = record?.token
+  return typeof token === 'string' && token !== '' ? token : undefined
+}
+
 /** The services of one running shell: its page stack, the session record and the one service client. */
 export function createShellServices({ platform, config, settings, listener }: ShellOptions): ShellServices {
   const session = createSessionStore(platform.storage)
   const service = createServiceClient({
     transport: platform.http,
-    token: async () => {
-      const token = (await session.read())?.token
-      return typeof token === 'string' && token !== '' ? token : undefined
+    // read at once where the storage allows it, so that a call is sent the moment it is made
+    token: () => {
+      const now = session.peek()
+      return now !== undefined ? tokenOf(now) : session.read().then(tokenOf)
     },
     baseUrl: () => config.url,
   })

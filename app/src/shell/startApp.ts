@@ -86,6 +86,11 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
     onDrawn: () => platform.window.hideStartScreen(),
   })
   app.provide(SHELL, services)
-  app.mount(mountPoint)
-  return { app, stack, advertise }
+  // The entry page's first answers are asked for before the shell is drawn, which takes a
+  // while on a slow phone; the page, drawn meanwhile, takes them when it loads.
+  const firstCalls = (findRoute(ENTRY_ROUTE)?.firstCalls ?? []).map((path) => services.service.ahead(path))
+  void Promise.all(firstCalls.map((call) => call.sent)).finally(() => app.mount(mountPoint))
+  /** Resolves once the entry page's first answers are in: from then on the network is free. */
+  const firstAnswers = Promise.all(firstCalls.map((call) => call.answered)).then(() => undefined)
+  return { app, stack, advertise, firstAnswers }
 }

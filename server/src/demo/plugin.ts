@@ -1,6 +1,6 @@
 import path from 'node:path'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
-import { seedDemoData } from './seed.ts'
+import type { seedDemoData as SeedDemoData } from './seed.ts'
 
 /**
  * The first start of a store settles whether it gets the demo data: seeded when the setting
@@ -15,6 +15,8 @@ const demoData: FastifyPluginAsync = async (app: FastifyInstance) => {
     repos.demoData.mark('left empty', now)
     return
   }
+  // the generator and its data are loaded only for a store that gets them
+  const { seedDemoData }: { seedDemoData: typeof SeedDemoData } = await import('./seed.ts')
   const seeded = await seedDemoData({
     repos,
     filesDir: path.join(settings.dataDir, 'files'),

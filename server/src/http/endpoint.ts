@@ -1,9 +1,12 @@
 import type { RateLimitOptions } from '@fastify/rate-limit'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { envelopeSchema, Refusal, type Envelope } from './envelope.ts'
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify'
+import { acceptedEncoding, envelopeSchema, PreparedEnvelope, Refusal, serializeEnvelope, type Envelope } from './envelope.ts'
 import { paramsSchema, type ParamRules, type ParamsOf } from './params.ts'
 
 export const postOnlyMessage = '请以 POST 表单提交，参数不能放在地址中'
+
+/** What a handler answers: an envelope, or one prepared earlier and sent as it was written. */
+export type Answer = Envelope | PreparedEnvelope
 
 export interface EndpointDefinition<R extends ParamRules> {
   path: `/app/${string}.jspx`
@@ -12,7 +15,7 @@ export interface EndpointDefinition<R extends ParamRules> {
   methods?: 'POST' | 'GET and POST'
   /** Limits the calls of one address (see limits/rate-limits.ts). */
   rateLimit?: RateLimitOptions
-  handler: (params: ParamsOf<R>, request: FastifyRequest, reply: FastifyReply) => Envelope | Promise<Envelope>
+  handler: (params: ParamsOf<R>, request: FastifyRequest, reply: FastifyReply) => Answer | Promise<Answer>
 }
 
 /**
@@ -20,36 +23,69 @@ export interface EndpointDefinition<R extends ParamRules> {
  * form body (POST, for passwords): fold the body into the query so that one
  * schema checks them both.
  */
-async function foldBodyIntoQuery(request: FastifyRequest): Promise<void> {
+function foldBody(request: FastifyRequest): void {
   const body = request.body
   if (body !== null && typeof body === 'object' && !Buffer.isBuffer(body)) {
-    request.query = { ...(request.query as object), ...(body as object) }
+    request.query = { ...(request.query as object), ...body }
   }
 }
 
+// callback-style hooks: no promise made for each call
+function foldBodyIntoQuery(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
+  foldBody(request)
+  done()
+}
+
 /** A POST-only call takes its parameters from the form body alone: nothing secret in an address. */
-async function bodyOnly(request: FastifyRequest): Promise<void> {
-  if (Object.keys(request.query as object).length > 0) throw new Refusal(400, postOnlyMessage)
-  await foldBodyIntoQuery(request)
+function bodyOnly(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
+  if (Object.keys(request.query as object).length > 0) return done(new Refusal(400, postOnlyMessage))
+  foldBody(request)
+  done()
+}
+
+/**
+ * A prepared answer goes out as the bytes made with it: compressed for a caller that accepts
+ * it (the app's first answers cross slow networks), else as they are.
+ */
+function sent(answer: Answer, request: FastifyRequest, reply: FastifyReply): Answer | Buffer {
+  if (!(answer instanceof PreparedEnvelope)) return answer
+  const encoding = acceptedEncoding(request.headers['accept-encoding'])
+  reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'Accept-Encoding')
+  if (!encoding) return answer.bytes
+  reply.header('content-encoding', encoding)
+  return answer.compressed(encoding)
 }
 
 /** Declares one `/app/*.jspx` endpoint, answered on GET and POST alike unless it is POST only. */
 export function endpoint<R extends ParamRules>(app: FastifyInstance, definition: EndpointDefinition<R>): void {
   const postOnly = definition.methods === 'POST'
-  app.route({
-    method: postOnly ? ['POST'] : ['GET', 'POST'],
-    url: definition.path,
-    schema: {
-      querystring: paramsSchema(definition.params),
-      response: { 200: envelopeSchema },
-    },
-    ...(definition.rateLimit ? { config: { rateLimit: definition.rateLimit } } : {}),
-    preValidation: postOnly ? bodyOnly : foldBodyIntoQuery,
-    handler: (request, reply) => definition.handler(request.query as ParamsOf<R>, request, reply),
-  })
+  const route = (method: 'GET' | 'POST', preValidation?: typeof bodyOnly) =>
+    app.route({
+      method,
+      url: definition.path,
+      schema: {
+        // an endpoint without parameters checks none (what else is sent is ignored)
+        ...(Object.keys(definition.params).length > 0 ? { querystring: paramsSchema(definition.params) } : {}),
+        response: { 200: envelopeSchema },
+      },
+      // the envelope's shape is fixed: written by hand in one pass instead of a compiled serialiser
+      serializerCompiler: () => serializeEnvelope as (data: unknown) => string,
+      ...(definition.rateLimit ? { config: { rateLimit: definition.rateLimit } } : {}),
+      ...(preValidation ? { preValidation } : {}),
+      handler: (request, reply) => {
+        const answer = definition.handler(request.query as ParamsOf<R>, request, reply)
+        return answer instanceof Promise ? answer.then((done) => sent(done, request, reply)) : sent(answer, request, reply)
+      },
+    })
+  // a GET has no body to fold: it goes without the hook, which every call would otherwise pass
+  if (postOnly) route('POST', bodyOnly)
+  else {
+    route('GET')
+    route('POST', foldBodyIntoQuery)
+  }
   if (postOnly) {
     // answered as the service's refusal, not as an unknown address; the query is not read
-    app.get(definition.path, async () => {
+    app.get(definition.path, () => {
       throw new Refusal(405, postOnlyMessage)
     })
   }

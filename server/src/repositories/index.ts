@@ -38,6 +38,7 @@ import { forumCommentsRepository } from './forum-comments.ts'
 import { forumCollectionsRepository } from './forum-collections.ts'
 import { forumRewardsRepository } from './forum-rewards.ts'
 import { rewardPasswordFailuresRepository } from './reward-password-failures.ts'
+import { tableChanges } from './table-changes.ts'
 
 /** All data access of the service; route handlers reach the store only through these. */
 export function createRepositories(db: Database.Database) {
@@ -81,6 +82,14 @@ export function createRepositories(db: Database.Database) {
     demoData: demoDataRepository(db),
     rateCounts: rateCountsRepository(db),
     uploads: uploadsRepository(db),
+    /** Writes to what the home page shows: its banners, schools and hot courses. */
+    homeChanges: tableChanges(db, ['banners', 'schools', 'courses']),
+    /** Sessions started or ended: who a token belongs to. */
+    sessionChanges: tableChanges(db, ['sessions']),
+    /** What a member record shows: the user and whom they follow. */
+    memberChanges: tableChanges(db, ['users', 'user_follows']),
+    /** What the lists of one's own courses show: the courses, their pictures, purchases and follows. */
+    ownCourseChanges: tableChanges(db, ['courses', 'course_pictures', 'course_purchases', 'course_follows']),
     /**
      * Runs `work` in one transaction, holding the write lock from its start so that what it
      * reads stays true until it commits, for other processes on the same store too.

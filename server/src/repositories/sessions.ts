@@ -1,12 +1,8 @@
 import type Database from 'better-sqlite3'
 
 export function sessionsRepository(db: Database.Database) {
-  const insert = db.prepare<[string, number, number, number]>(
-    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  )
-  const userOf = db.prepare<[string, number], { user_id: number }>(
-    'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
-  )
+  const insert = db.prepare<[string, number, number, number]>('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+  const byHash = db.prepare<[string], { user_id: number; expires_at: number }>('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?')
   const remove = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?')
   const removeExpired = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?')
   const removeAllOf = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?')
@@ -24,8 +20,10 @@ export function sessionsRepository(db: Database.Database) {
     add(tokenHash: string, userId: number, now: Date, expiresAt: Date, keep: number): void {
       addKeeping(tokenHash, userId, now.getTime(), expiresAt.getTime(), keep)
     },
-    userOf(tokenHash: string, now: Date): number | undefined {
-      return userOf.get(tokenHash, now.getTime())?.user_id
+    /** The session of this hash, ended or not: its user and when it ends (epoch ms). */
+    find(tokenHash: string): { userId: number; expiresAt: number } | undefined {
+      const row = byHash.get(tokenHash)
+      return row && { userId: row.user_id, expiresAt: row.expires_at }
     },
     /** Ends the session; false when there was none with this hash. */
     remove(tokenHash: string): boolean {

@@ -62,7 +62,10 @@ export function useCourseTabs(ctx: PageContext, ask: (tab: TabIndex, params: Par
     },
     /** Page load: reads the session record and loads page 1 of the first tab, ending the pull-down indicator. */
     async start() {
-      userData.value = await user.read()
+      // read at once where the device allows it: the first page is then asked for before the
+      // tabs are drawn, not after
+      const now = user.readNow()
+      userData.value = now === undefined ? await user.read() : now
       void first.refresh()
     },
     /** A showing after a logout or a login as someone else: both tabs are forgotten (true), to be loaded again. */

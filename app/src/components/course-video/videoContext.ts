@@ -1,6 +1,11 @@
 /** What the page asks of its player, whether or not a video is on screen right now. */
 export interface VideoContext {
   play(): void
+  /**
+   * Starts `src` in the element shown now, at once (a lesson tapped), before the page is drawn
+   * again; the element then already has it. Nothing when no element is shown.
+   */
+  playSource(src: string): void
   pause(): void
   /** Sets the playback speed; it holds for every lesson played afterwards. */
   playbackRate(rate: number): void
@@ -11,6 +16,8 @@ export interface PlayableVideo {
   play(): Promise<void> | void
   pause(): void
   playbackRate: number
+  src?: string
+  getAttribute?(name: string): string | null
 }
 
 export interface BindableVideoContext extends VideoContext {
@@ -32,6 +39,11 @@ export function createVideoContext(): BindableVideoContext {
       const started = video?.play()
       // a browser may refuse to start without a tap; the controls stay there for it
       if (started && typeof started.catch === 'function') started.catch(() => {})
+    },
+    playSource(src) {
+      if (!video || !src) return
+      if (video.getAttribute?.('src') !== src) video.src = src
+      this.play()
     },
     pause() {
       video?.pause()

@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
-import { flag, publicAddress, yuan } from '../../formats.ts'
+import { chinaTime, flag, publicAddress, serviceOrigin, yuan } from '../../formats.ts'
 import { id, idOrEmpty, matching, optional, pageNo, text } from '../../http/params.ts'
 import { pagedList, pageWindow, type Page, type PageWindow } from '../../paging.ts'
 import type { Course, CourseKind } from '../../repositories/courses.ts'
 import { evaluationRecord } from '../evaluation-records.ts'
 import { courseListItem } from './records.ts'
+import { keptBetweenWrites } from '../../http/kept-answers.ts'
 
 export const coursePageSize = 10
 
@@ -136,6 +137,8 @@ export default async function courseRoutes(app: FastifyInstance) {
     path: '/app/course-member-my-list.jspx' | '/app/course-member-my-focus-list.jspx',
     pageOf: (caller: number, window: PageWindow) => Page<Course>,
   ) {
+    // the 我的课程 tab asks each time it is shown: kept until a course, a purchase or a follow changes
+    const kept = keptBetweenWrites(app.repos.ownCourseChanges, 10_000)
     endpoint(app, {
       path,
       params: { userId: optional(idOrEmpty()), pageNo: optional(pageNo()) },
@@ -143,7 +146,7 @@ export default async function courseRoutes(app: FastifyInstance) {
         if (!userId) return success('获取成功', { totalPage: 0, array: [] })
         const caller = auth.requireSelf(request, userId)
         const window = pageWindow(pageNo, coursePageSize)
-        return success('获取成功', listOf(request, pageOf(caller, window), window, caller))
+        return kept(`${serviceOrigin(request)} ${caller} ${window.offset}`, () => success('获取成功', listOf(request, pageOf(caller, window), window, caller)))
       },
     })
   }

@@ -1,6 +1,7 @@
+import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { loginRequiredMessage } from '../../auth.ts'
-import { badRequest, envelopeSchema, Refusal, success } from '../../http/envelope.ts'
+import { badRequest, envelopeSchema, Refusal, serializeEnvelope, success } from '../../http/envelope.ts'
 import { publicAddress } from '../../formats.ts'
 import { addressOf, handlerLimit, hourMs, perAddress } from '../../limits/rate-limits.ts'
 import { detectImageType } from '../../uploads/image-type.ts'
@@ -46,6 +47,8 @@ async function readThePicture(request: FastifyRequest, maxBytes: number, tooLarg
 const megabyte = 1024 * 1024
 
 export default async function uploadRoutes(app: FastifyInstance) {
+  // multipart bodies are read here only: the other endpoints carry no per-request hooks for them
+  await app.register(fastifyMultipart)
   const { uploadMaxMb, limits, now } = app.settings
   const { auth, uploadStore } = app
   const maxBytes = Math.floor(uploadMaxMb * megabyte)
@@ -62,6 +65,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
     '/app/upload.jspx',
     {
       schema: { response: { 200: envelopeSchema } },
+      serializerCompiler: () => serializeEnvelope as (data: unknown) => string,
       config: { rateLimit: perAddress('uploads-from', { max: limits.uploadsPerAddressHour, windowMs: hourMs }, messages.tooMany) },
     },
     async (request) => {

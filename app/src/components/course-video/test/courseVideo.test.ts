@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { CourseVideo, createVideoContext, startSecond } from '..'
@@ -97,5 +98,60 @@ describe('video context', () => {
     player.bind(null)
     player.playbackRate(1)
     expect(element.playbackRate).toBe(1.5)
+  })
+})
+
+describe('a lesson started at once', () => {
+  /** A video element that counts how often its source is set, as each setting loads the file again. */
+  function fakeVideo() {
+    const video = {
+      sets: 0,
+      current: null as string | null,
+      playbackRate: 1,
+      play: vi.fn(),
+      pause: vi.fn(),
+      getAttribute: () => video.current,
+      set src(value: string) {
+        video.sets++
+        video.current = value
+      },
+      get src() {
+        return video.current ?? ''
+      },
+    }
+    return video
+  }
+
+  it.each([
+    { shown: null, asked: '/files/2.mp4', sets: 1 },
+    { shown: '/files/1.mp4', asked: '/files/2.mp4', sets: 1 },
+    { shown: '/files/2.mp4', asked: '/files/2.mp4', sets: 0 },
+  ])('from $shown to $asked sets the source $sets time(s) and plays', ({ shown, asked, sets }) => {
+    const player = createVideoContext()
+    const video = fakeVideo()
+    video.current = shown
+    player.bind(video)
+    player.playSource(asked)
+    expect(video.sets).toBe(sets)
+    expect(video.current).toBe(asked)
+    expect(video.play).toHaveBeenCalledTimes(1)
+  })
+
+  it('does nothing without a player on screen', () => {
+    const player = createVideoContext()
+    expect(() => player.playSource('/files/2.mp4')).not.toThrow()
+  })
+
+  it('keeps the source the page started when the view catches up with it', async () => {
+    const player = createVideoContext()
+    const wrapper = mountVideo({ player, userType: 2, videoSrc: 'http://s.test/1.mp4' })
+    const element = wrapper.find('video').element as HTMLVideoElement
+    await nextTick()
+    player.playSource('http://s.test/2.mp4')
+    expect(element.getAttribute('src')).toBe('http://s.test/2.mp4')
+    const setAfterStart = vi.spyOn(element, 'setAttribute')
+    await wrapper.setProps({ videoSrc: 'http://s.test/2.mp4' })
+    expect(element.getAttribute('src')).toBe('http://s.test/2.mp4')
+    expect(setAfterStart.mock.calls.filter(([name]) => name === 'src')).toEqual([])
   })
 })

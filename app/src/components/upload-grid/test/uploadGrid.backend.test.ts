@@ -19,6 +19,7 @@ const startServer = startUntyped as (options: {
   host: string
   quiet?: boolean
   env?: Record<string, string>
+  fromSource?: boolean
 }) => Promise<{ child: ChildProcess; address: string }>
 
 /** What every endpoint answers: `json` holds the payload as JSON text. */
@@ -37,7 +38,7 @@ let dataDir: string
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'morvelin-grid-'))
-  ;({ child: server, address } = await startServer({ port: 0, host: '127.0.0.1', quiet: true, env: { MORVELIN_DATA_DIR: dataDir, LOG_LEVEL: 'warn', MORVELIN_DEMO_DATA: 'off', MORVELIN_SMS_OUTBOX: 'on' } }))
+  ;({ child: server, address } = await startServer({ port: 0, host: '127.0.0.1', quiet: true, fromSource: true, env: { MORVELIN_DATA_DIR: dataDir, LOG_LEVEL: 'warn', MORVELIN_DEMO_DATA: 'off', MORVELIN_SMS_OUTBOX: 'on' } }))
   // The grid runs as if served by the back-end itself, as the browser build is.
   ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(address)
 }, 30_000)

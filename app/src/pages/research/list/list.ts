@@ -35,7 +35,10 @@ const SPEED_SHOWN = 25
 const FOCUS_TOAST_MS = 800
 const NOT_LOGGED_IN_TOAST_MS = 1000
 
-const pathsOf = (value: unknown): string[] => listOf<{ path?: unknown }>(value).map((p) => textOf(p.path)).filter((p) => p !== '')
+const pathsOf = (value: unknown): string[] =>
+  listOf<{ path?: unknown }>(value)
+    .map((p) => textOf(p.path))
+    .filter((p) => p !== '')
 
 /** The course page: the lesson player with its access rule, resume and watch report, the body tabs, buying. */
 export function coursePage(ctx: PageContext) {
@@ -227,6 +230,8 @@ export function coursePage(ctx: PageContext) {
       makeCurrent(index)
       state.userType = accessState(true, Number(isfree) === 1, bought())
       state.autoplay = state.userType === 2
+      // the player shown now starts the lesson at once, before the page is drawn again
+      if (state.userType === 2) player.playSource(state.videoPath)
     },
     videoEnd() {
       const next = state.videoItem + 1
