@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { constants as zlib } from 'node:zlib'
 import type { Plugin } from 'vite'
-import { vantStyles } from './build/vantStyles'
+import { vantIconFontEmbedded, vantStyles } from './build/vantStyles'
 import { pageViewsChunk } from './build/pageViews'
 
 /**
@@ -33,6 +33,7 @@ export default defineConfig({
     // every component of the app and of Vant is written with setup(): Vue's Options API is left out
     vue({ features: { optionsAPI: false } }),
     vantStyles(),
+    vantIconFontEmbedded(),
     pageViewsChunk(),
     runtimeSettingsScript(),
     // An installable web app whose shell, page chunks and own pictures are kept by a service

@@ -54,3 +54,18 @@ export function vantStyles(): Plugin {
     },
   }
 }
+
+/**
+ * Vant's icon font is embedded in its stylesheet, with a copy on a foreign server named as a
+ * fallback. The app never loads fonts from elsewhere (its content security policy would refuse
+ * it, and an offline start has no network): the fallback is taken out, the embedded font stays.
+ */
+export function vantIconFontEmbedded(): Plugin {
+  return {
+    name: 'morvelin-vant-icon-font',
+    transform(code, id) {
+      if (!id.includes('/node_modules/vant/') || !id.split('?')[0]!.endsWith('.css') || !code.includes('@font-face')) return null
+      return { code: code.replace(/,\s*url\((["']?)(?:https?:)?\/\/[^)]*\1\)\s*format\((["'])woff\2\)/g, ''), map: null }
+    },
+  }
+}
