@@ -11,7 +11,6 @@ const running = useBackendAndBrowser({ MORVELIN_SMS_OUTBOX: 'on' })
 
 const screenshot = screenshots('accounts')
 
-
 async function codeSentTo(phone: string): Promise<string> {
   let code: string | undefined
   await expect.poll(async () => (code = (await readOutbox(running.backend.dataDir))[phone]?.code)).toMatch(/^\d{6}$/)

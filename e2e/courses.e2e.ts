@@ -36,7 +36,9 @@ async function back(page: Page) {
 /** The resume point the service keeps for the user, asked the way the app asks it. */
 async function resumePoint(session: Session, courseId: string) {
   const query = new URLSearchParams({ courseId, userId: session.userId })
-  const res = await fetch(`${running.backend.address.replace(/\/$/, '')}/app/course-member-info.jspx?${query}`, { headers: { authorization: `Bearer ${session.token}` } })
+  const res = await fetch(`${running.backend.address.replace(/\/$/, '')}/app/course-member-info.jspx?${query}`, {
+    headers: { authorization: `Bearer ${session.token}` },
+  })
   const detail = JSON.parse(((await res.json()) as { json: string }).json) as { playingnumber: number; playingseconds: number; isbuy: number }
   return detail
 }

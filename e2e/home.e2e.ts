@@ -37,13 +37,20 @@ describe('home tab', () => {
     await context.close()
   })
 
-  it('sends feedback and shows the service\'s message', async () => {
+  it("sends feedback and shows the service's message", async () => {
     const { context, page } = await openPhone(running.browser)
     await openApp(page, running.backend.address, 'pages/my/seting/seting')
     await visiblePage(page).getByText('意见建议').click()
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/my/seting/feedback/feedback')
     const form = visiblePage(page)
-    await expect.poll(() => form.locator('input').first().evaluate((el) => el === document.activeElement)).toBe(true)
+    await expect
+      .poll(() =>
+        form
+          .locator('input')
+          .first()
+          .evaluate((el) => el === document.activeElement),
+      )
+      .toBe(true)
 
     // the caption keeps both of its blanks
     await expect.poll(() => form.locator('.feedback__submit').innerText()).toBe('提  交')

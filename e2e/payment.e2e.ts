@@ -5,7 +5,6 @@ import { useBackendAndBrowser } from './support/session'
 import { DEMO_PASSWORD, logIn, type Session } from './support/login'
 import { openApp, visiblePage } from './support/app'
 
-
 const running = useBackendAndBrowser({ MORVELIN_DEMO_PASSWORD: DEMO_PASSWORD })
 
 /** Calls the service as the logged-in user, the way the app does. */
@@ -23,7 +22,9 @@ async function service(session: Session, path: string, params: Record<string, st
 async function coursesToBuy(session: Session): Promise<{ id: number; name: string; price: number }[]> {
   const home = await fetch(`${running.backend.address.replace(/\/$/, '')}/app/home.jspx`)
   const { courseArray: courses } = JSON.parse(((await home.json()) as { json: string }).json) as { courseArray: { id: number; name: string; price: number }[] }
-  const { array } = (await service(session, '/app/order-list.jspx', { pageNo: '1', status: '1' })) as { array: { goodsArray: { goodsid: number; goodstype: string }[] }[] }
+  const { array } = (await service(session, '/app/order-list.jspx', { pageNo: '1', status: '1' })) as {
+    array: { goodsArray: { goodsid: number; goodstype: string }[] }[]
+  }
   const bought = new Set(array.flatMap((o) => o.goodsArray.filter((g) => g.goodstype === '课程').map((g) => g.goodsid)))
   return courses.filter((c) => c.price > 0 && !bought.has(c.id)).slice(0, 2)
 }

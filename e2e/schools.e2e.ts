@@ -65,7 +65,14 @@ describe('schools, majors and news', () => {
     const schoolMajor = visiblePage(page)
     await poll(() => titleOf(page)).toBe(majorName)
     await poll(() => schoolMajor.locator('.school-major__channel span').allTextContents()).toEqual([
-      '招生简章', '专业目录', '辅导课程', '考研资讯', '专业数据', '复试指南', '导师团队', '经验分享',
+      '招生简章',
+      '专业目录',
+      '辅导课程',
+      '考研资讯',
+      '专业数据',
+      '复试指南',
+      '导师团队',
+      '经验分享',
     ])
     await expect.poll(() => schoolMajor.locator('.school-major__row').evaluateAll((rows) => rows.map((r) => r.children.length))).toEqual([3, 3, 2])
     const toggle = schoolMajor.locator('.school-major__follow')
@@ -98,7 +105,12 @@ describe('schools, majors and news', () => {
     const frame = visiblePage(page).locator('iframe.web-view__frame')
     await expect.poll(() => frame.getAttribute('sandbox')).toBe('')
     await poll(() => frame.contentFrame().locator('h1').textContent()).toBe(headline)
-    await poll(() => frame.contentFrame().locator('img.cover').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await poll(() =>
+      frame
+        .contentFrame()
+        .locator('img.cover')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0)
     await screenshot(page, 'news-article')
 
     for (const route of ['pages/news/news', 'pages/school/popular/popular', 'pages/school/major/major', 'pages/school/school']) {
@@ -199,7 +211,7 @@ describe('schools, majors and news', () => {
     await context.close()
   })
 
-  it('pages the exam news to its end and opens an article; the directory\'s followed tiles want a login', async () => {
+  it("pages the exam news to its end and opens an article; the directory's followed tiles want a login", async () => {
     const { context, page } = await openPhone(running.browser)
     await openApp(page, running.backend.address)
     await visiblePage(page).locator('.home__menu-item', { hasText: '考研资讯' }).click()

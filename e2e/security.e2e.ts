@@ -12,8 +12,7 @@ const BUYER = '13800138002'
 const COURSE = '考研数学一 高等数学基础班'
 
 /** Every content-security-policy violation of the app's own frames, as the browser reports them. */
-const violations = (page: Page) =>
-  page.evaluate(() => (window as unknown as { cspViolations?: string[] }).cspViolations ?? [])
+const violations = (page: Page) => page.evaluate(() => (window as unknown as { cspViolations?: string[] }).cspViolations ?? [])
 
 describe("the app's content security policy", () => {
   it('lets the advertisement, a playing lesson, the sandbox cashier and an article work without breaking it', async () => {

@@ -21,4 +21,6 @@ const env = {
 }
 // a back-end that stops before it listens has printed the reason already
 const { address } = await startServer({ port, host, quiet: true, env }).catch(() => process.exit(1))
-console.log(`\nMorvelin is ready: open ${address} in a browser (phone size works best).\n${demo.notice}\nVerification codes for registration and password recovery are printed here.\nPress Ctrl+C to stop.`)
+console.log(
+  `\nMorvelin is ready: open ${address} in a browser (phone size works best).\n${demo.notice}\nVerification codes for registration and password recovery are printed here.\nPress Ctrl+C to stop.`,
+)

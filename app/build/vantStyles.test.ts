@@ -37,7 +37,7 @@ describe("Vant's icon font", () => {
     expect(kept).toMatch(/src:url\("?data:font\/woff2/)
   })
 
-  it('leaves the app\'s own stylesheets alone', () => {
+  it("leaves the app's own stylesheets alone", () => {
     expect(transform('@font-face{src:url(//cdn.example/x.woff) format("woff")}', '/work/app/src/shell/base.css')).toBeUndefined()
   })
 })

@@ -1,6 +1,6 @@
 // Default head pictures for users without a photo of their own.
-import type { Picture } from './picture';
-import { linearGradient, svgDoc } from './svg';
+import type { Picture } from './picture'
+import { linearGradient, svgDoc } from './svg'
 
 /** Neutral silhouette on a pale circle; transparent corners so any frame fits. */
 function silhouette(): string {
@@ -12,7 +12,7 @@ function silhouette(): string {
       `<g clip-path="url(#disc)" fill="#b9c7dc">` +
       `<circle cx="100" cy="80" r="35"/>` +
       `<path d="M30 200 C34 150 64 126 100 126 S166 150 170 200 Z"/></g>`,
-  );
+  )
 }
 
 /** The logged-out head photo: a smiling drawn student on a warm background. */
@@ -20,7 +20,27 @@ function friendlyFace(): string {
   return svgDoc(
     200,
     200,
-    `<defs>${linearGradient('warm', [[0, '#fff4e6'], [1, '#ffdcb3']], 0, 0, 0, 1)}${linearGradient('sweater', [[0, '#ffae45'], [1, '#f88d0b']], 0, 0, 0, 1)}</defs>` +
+    `<defs>${linearGradient(
+      'warm',
+      [
+        [0, '#fff4e6'],
+        [1, '#ffdcb3'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    )}${linearGradient(
+      'sweater',
+      [
+        [0, '#ffae45'],
+        [1, '#f88d0b'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    )}</defs>` +
       `<rect width="200" height="200" fill="url(#warm)"/>` +
       `<circle cx="36" cy="40" r="10" fill="#ffffff" fill-opacity="0.6"/><circle cx="168" cy="56" r="6" fill="#ffffff" fill-opacity="0.6"/>` +
       `<path d="M32 200 C36 158 64 140 100 140 S164 158 168 200 Z" fill="url(#sweater)"/>` +
@@ -33,12 +53,12 @@ function friendlyFace(): string {
       `<circle cx="85.6" cy="92.4" r="1.4" fill="#ffffff"/><circle cx="117.6" cy="92.4" r="1.4" fill="#ffffff"/>` +
       `<ellipse cx="76" cy="106" rx="6" ry="3.6" fill="#ff9f8a" fill-opacity="0.45"/><ellipse cx="124" cy="106" rx="6" ry="3.6" fill="#ff9f8a" fill-opacity="0.45"/>` +
       `<path d="M90 108 Q100 118 110 108" fill="none" stroke="#c2613f" stroke-width="3.4" stroke-linecap="round"/>`,
-  );
+  )
 }
 
 export function avatars(): Picture[] {
   return [
     { file: 'htbj.png', svg: silhouette() },
     { file: 'banner.jpg', svg: friendlyFace(), jpegQuality: 88 },
-  ];
+  ]
 }

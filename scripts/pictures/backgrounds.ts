@@ -1,16 +1,16 @@
 // Full-bleed pictures: the start-up poster and the profile header background.
-import { brandMarkBody } from './brand';
-import { brandBlue, brandOrange } from './colours';
-import type { Picture } from './picture';
-import { roadPath } from './road';
-import { linearGradient, radialGradient, svgDoc, text } from './svg';
+import { brandMarkBody } from './brand'
+import { brandBlue, brandOrange } from './colours'
+import type { Picture } from './picture'
+import { roadPath } from './road'
+import { linearGradient, radialGradient, svgDoc, text } from './svg'
 
 const pine = (x: number, base: number, h: number, colour: string) =>
-  `<path d="M${x} ${base - h} L${x + h * 0.32} ${base} H${x - h * 0.32} Z" fill="${colour}"/>`;
+  `<path d="M${x} ${base - h} L${x + h * 0.32} ${base} H${x - h * 0.32} Z" fill="${colour}"/>`
 
 const cloud = (x: number, y: number, s: number, opacity: number) =>
   `<g transform="translate(${x} ${y}) scale(${s})" fill="#ffffff" fill-opacity="${opacity}">` +
-  `<path d="M0 40 a26 26 0 0 1 30 -28 a36 36 0 0 1 66 -4 a24 24 0 0 1 36 32 Z"/></g>`;
+  `<path d="M0 40 a26 26 0 0 1 30 -28 a36 36 0 0 1 66 -4 a24 24 0 0 1 36 32 Z"/></g>`
 
 /** University gate (a pailou) standing on the hill top, drawn as a silhouette. */
 function gate(colour: string): string {
@@ -24,7 +24,7 @@ function gate(colour: string): string {
     `<rect x="337" y="820" width="15" height="6"/><rect x="398" y="820" width="15" height="6"/>` +
     `</g>` +
     `<rect x="362" y="795" width="26" height="7" rx="1.5" fill="#ffd27a"/>`
-  );
+  )
 }
 
 function bookStack(): string {
@@ -32,7 +32,7 @@ function bookStack(): string {
     `<rect x="${x}" y="${y}" width="${w}" height="30" rx="5" fill="${cover}"/>` +
     `<rect x="${x + 10}" y="${y + 6}" width="${w - 10}" height="18" rx="2" fill="#fffaf2"/>` +
     `<path d="M${x + 18} ${y + 12} H${x + w - 10} M${x + 18} ${y + 18} H${x + w - 24}" stroke="#e6dccd" stroke-width="2" stroke-linecap="round"/>` +
-    `<rect x="${x}" y="${y}" width="12" height="30" rx="5" fill="${spine}"/>`;
+    `<rect x="${x}" y="${y}" width="12" height="30" rx="5" fill="${spine}"/>`
   return (
     `<ellipse cx="598" cy="1180" rx="118" ry="10" fill="#1e2a6e" fill-opacity="0.35"/>` +
     book(500, 1146, 196, brandBlue, '#1260cc') +
@@ -43,32 +43,76 @@ function bookStack(): string {
     `<path d="M600 1032 L664 1056 L600 1080 L536 1056 Z" fill="#2f3a78"/>` +
     `<path d="M600 1056 L650 1064 V1088" fill="none" stroke="#ffc043" stroke-width="4" stroke-linecap="round"/>` +
     `<circle cx="650" cy="1092" r="6" fill="#ffc043"/>`
-  );
+  )
 }
 
 /** Start-up poster, 750x1334: a road up the mountain to a university gate at sunrise. */
 function startUpPoster(): string {
-  const width = 750;
-  const band = 1190;
+  const width = 750
+  const band = 1190
   const road = roadPath(
     846,
     band,
     (near) => 375 + 170 * near * Math.sin(Math.PI * (1.7 * near + 0.05)),
     (near) => 8 + 250 * near ** 1.5,
-  );
+  )
   const stars = [
-    [90, 120, 2.4], [190, 70, 1.6], [640, 110, 2.2], [560, 60, 1.4], [700, 230, 1.8], [40, 280, 1.6], [300, 40, 1.5], [470, 150, 1.3],
+    [90, 120, 2.4],
+    [190, 70, 1.6],
+    [640, 110, 2.2],
+    [560, 60, 1.4],
+    [700, 230, 1.8],
+    [40, 280, 1.6],
+    [300, 40, 1.5],
+    [470, 150, 1.3],
   ]
     .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#ffffff" fill-opacity="0.75"/>`)
-    .join('');
+    .join('')
   return svgDoc(
     width,
     1334,
     `<defs>` +
-      linearGradient('sky', [[0, '#2f5fe0'], [0.3, '#6c8cf0'], [0.5, '#c9a6d8'], [0.6, '#ffc08a'], [0.66, '#ffdcaa']], 0, 0, 0, 1) +
-      radialGradient('sunGlow', [[0, '#fff6d8', 0.95], [0.35, '#ffe2a8', 0.55], [1, '#ffd08a', 0]]) +
-      linearGradient('road', [[0, '#fff1d6'], [1, '#ffd29a']], 0, 0, 0, 1) +
-      linearGradient('nearHill', [[0, '#4a5cc0'], [1, '#2e3a8c']], 0, 0, 0, 1) +
+      linearGradient(
+        'sky',
+        [
+          [0, '#2f5fe0'],
+          [0.3, '#6c8cf0'],
+          [0.5, '#c9a6d8'],
+          [0.6, '#ffc08a'],
+          [0.66, '#ffdcaa'],
+        ],
+        0,
+        0,
+        0,
+        1,
+      ) +
+      radialGradient('sunGlow', [
+        [0, '#fff6d8', 0.95],
+        [0.35, '#ffe2a8', 0.55],
+        [1, '#ffd08a', 0],
+      ]) +
+      linearGradient(
+        'road',
+        [
+          [0, '#fff1d6'],
+          [1, '#ffd29a'],
+        ],
+        0,
+        0,
+        0,
+        1,
+      ) +
+      linearGradient(
+        'nearHill',
+        [
+          [0, '#4a5cc0'],
+          [1, '#2e3a8c'],
+        ],
+        0,
+        0,
+        0,
+        1,
+      ) +
       `</defs>` +
       `<rect width="${width}" height="${band}" fill="url(#sky)"/>` +
       stars +
@@ -97,7 +141,7 @@ function startUpPoster(): string {
       `<g transform="translate(214 1222) scale(0.375)">${brandMarkBody('poster-mark')}</g>` +
       text(320, 1266, 'Morvelin', 46, '#333333', 700, 'start') +
       text(322, 1300, '考研学习伙伴', 24, '#999999', 400, 'start', ' letter-spacing="3"'),
-  );
+  )
 }
 
 /** Profile header background, 750x400: a soft blue gradient with quiet shapes; white names sit on it. */
@@ -105,7 +149,18 @@ function profileHeader(): string {
   return svgDoc(
     750,
     400,
-    `<defs>${linearGradient('header', [[0, '#3d84f6'], [0.6, '#5f9bfb'], [1, '#8db8ff']], 0, 0, 1, 1)}</defs>` +
+    `<defs>${linearGradient(
+      'header',
+      [
+        [0, '#3d84f6'],
+        [0.6, '#5f9bfb'],
+        [1, '#8db8ff'],
+      ],
+      0,
+      0,
+      1,
+      1,
+    )}</defs>` +
       `<rect width="750" height="400" fill="url(#header)"/>` +
       `<circle cx="640" cy="40" r="180" fill="#ffffff" fill-opacity="0.08"/>` +
       `<circle cx="700" cy="300" r="110" fill="#ffffff" fill-opacity="0.07"/>` +
@@ -115,7 +170,7 @@ function profileHeader(): string {
       `<rect x="300" y="250" width="60" height="60" rx="14" transform="rotate(24 330 280)" fill="#ffffff" fill-opacity="0.08"/>` +
       `<path d="M0 300 C150 250 300 340 460 300 S680 250 750 280 V400 H0 Z" fill="#ffffff" fill-opacity="0.1"/>` +
       `<path d="M0 340 C170 300 330 380 500 344 S700 310 750 330 V400 H0 Z" fill="#ffffff" fill-opacity="0.1"/>`,
-  );
+  )
 }
 
 export function backgrounds(): Picture[] {
@@ -123,5 +178,5 @@ export function backgrounds(): Picture[] {
     // the first picture of every start, fetched beside the home page's first answers: kept light
     { file: 'advertise.jpg', svg: startUpPoster(), jpegQuality: 70, width: 375 },
     { file: 'grbj.jpg', svg: profileHeader(), jpegQuality: 86 },
-  ];
+  ]
 }

@@ -1,14 +1,14 @@
 // Colourful menu tiles: a gradient shape, each in its own hue, with a white glyph.
 // The school page uses rounded squares; the home menu uses circles of the same family.
-import type { Picture } from './picture';
-import { linearGradient, starPath, stroke, svgDoc } from './svg';
+import type { Picture } from './picture'
+import { linearGradient, starPath, stroke, svgDoc } from './svg'
 
-const white = '#ffffff';
-const line = stroke(white, 2);
+const white = '#ffffff'
+const line = stroke(white, 2)
 
 interface Hue {
-  light: string;
-  deep: string;
+  light: string
+  deep: string
 }
 
 const hues = {
@@ -19,7 +19,7 @@ const hues = {
   indigo: { light: '#7ea4ff', deep: '#3d64f4' },
   pink: { light: '#ffa0b4', deep: '#f4567a' },
   teal: { light: '#55dcd5', deep: '#11a7b8' },
-} satisfies Record<string, Hue>;
+} satisfies Record<string, Hue>
 
 // Glyphs on a 24-unit grid.
 const glyphs = {
@@ -43,21 +43,31 @@ const glyphs = {
     `<path d="M16.2 19.6 H6 a2 2 0 0 1 -2 -2 V4.4 H16.2 V17.6 a2 2 0 0 0 4 0 V8.6 H16.2" ${line}/>` +
     `<rect x="7" y="7.4" width="6.2" height="4.2" rx="0.8" fill="${white}"/>` +
     `<path d="M7 14.4 H13.2 M7 17 H11" ${line}/>`,
-};
+}
 
 function tile(id: string, hue: Hue, glyph: string, shape: 'square' | 'circle'): string {
   const body =
-    shape === 'square' ? `<rect x="4" y="4" width="112" height="112" rx="30" fill="url(#${id})"/>` : `<circle cx="60" cy="60" r="56" fill="url(#${id})"/>`;
-  const clip = shape === 'square' ? `<rect x="4" y="4" width="112" height="112" rx="30"/>` : `<circle cx="60" cy="60" r="56"/>`;
+    shape === 'square' ? `<rect x="4" y="4" width="112" height="112" rx="30" fill="url(#${id})"/>` : `<circle cx="60" cy="60" r="56" fill="url(#${id})"/>`
+  const clip = shape === 'square' ? `<rect x="4" y="4" width="112" height="112" rx="30"/>` : `<circle cx="60" cy="60" r="56"/>`
   return svgDoc(
     120,
     120,
-    `<defs>${linearGradient(id, [[0, hue.light], [1, hue.deep]], 0.1, 0, 0.9, 1)}<clipPath id="${id}-clip">${clip}</clipPath></defs>` +
+    `<defs>${linearGradient(
+      id,
+      [
+        [0, hue.light],
+        [1, hue.deep],
+      ],
+      0.1,
+      0,
+      0.9,
+      1,
+    )}<clipPath id="${id}-clip">${clip}</clipPath></defs>` +
       body +
       // A soft sheen in the upper corner gives the tiles a little depth.
       `<circle cx="22" cy="14" r="46" fill="${white}" fill-opacity="0.13" clip-path="url(#${id}-clip)"/>` +
       `<g transform="translate(30 30) scale(2.5)">${glyph}</g>`,
-  );
+  )
 }
 
 export function menuTiles(): Picture[] {
@@ -69,5 +79,5 @@ export function menuTiles(): Picture[] {
     { file: 'a1.png', svg: tile('schools', hues.indigo, glyphs.university, 'circle') },
     { file: 'a3.png', svg: tile('mall', hues.pink, glyphs.gift, 'circle') },
     { file: 'a4.png', svg: tile('news', hues.teal, glyphs.newspaper, 'circle') },
-  ];
+  ]
 }

@@ -3,4 +3,4 @@ export type Picture =
   | { file: string; svg: string }
   /** `width`: drawn at this many pixels across (the SVG scaled down), for a picture that must stay light. */
   | { file: string; svg: string; jpegQuality: number; width?: number }
-  | { file: string; frames: string[]; frameDelayMs: number };
+  | { file: string; frames: string[]; frameDelayMs: number }

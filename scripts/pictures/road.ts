@@ -6,15 +6,15 @@
  * `centreX` and `width` give the road's middle and width at each nearness.
  */
 export function roadPath(farY: number, nearY: number, centreX: (nearness: number) => number, width: (nearness: number) => number): string {
-  const steps = 80;
-  const left: string[] = [];
-  const right: string[] = [];
+  const steps = 80
+  const left: string[] = []
+  const right: string[] = []
   for (let i = 0; i <= steps; i++) {
-    const nearness = i / steps;
-    const y = (farY + (nearY - farY) * nearness).toFixed(1);
-    const half = width(nearness) / 2;
-    left.push(`${(centreX(nearness) - half).toFixed(1)} ${y}`);
-    right.push(`${(centreX(nearness) + half).toFixed(1)} ${y}`);
+    const nearness = i / steps
+    const y = (farY + (nearY - farY) * nearness).toFixed(1)
+    const half = width(nearness) / 2
+    left.push(`${(centreX(nearness) - half).toFixed(1)} ${y}`)
+    right.push(`${(centreX(nearness) + half).toFixed(1)} ${y}`)
   }
-  return `M${[...left, ...right.reverse()].join(' L')} Z`;
+  return `M${[...left, ...right.reverse()].join(' L')} Z`
 }

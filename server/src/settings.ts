@@ -120,7 +120,10 @@ function positiveNumber(name: string, text: string): number {
  */
 export function parseLimits(text: string): Limits {
   const limits: Limits = { ...defaultLimits }
-  for (const pair of text.split(',').map((p) => p.trim()).filter((p) => p !== '')) {
+  for (const pair of text
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')) {
     const [name = '', value = ''] = pair.split('=').map((p) => p.trim())
     if (!Object.hasOwn(defaultLimits, name)) {
       throw new Error(`MORVELIN_LIMITS names an unknown limit "${name}" (known: ${Object.keys(defaultLimits).join(', ')})`)

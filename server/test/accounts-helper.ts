@@ -55,4 +55,3 @@ export async function accounts(options: BuildOptions = {}) {
 }
 
 export const refusal = (msg: string) => expect.objectContaining({ code: 0, msg })
-

@@ -18,7 +18,11 @@ const bannerCount = async (app: FastifyInstance) =>
 function rowsOf(dataDir: string, sql: string): unknown[] {
   const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
   try {
-    return db.prepare(sql).raw().all().map((row) => (row as unknown[])[0])
+    return db
+      .prepare(sql)
+      .raw()
+      .all()
+      .map((row) => (row as unknown[])[0])
   } finally {
     db.close()
   }
@@ -28,7 +32,12 @@ const demoAccounts = ['13800138001', '13800138002', '13800138003', '13800138004'
 
 const demoFiles = (dataDir: string) => {
   const dir = path.join(dataDir, 'files', 'demo')
-  return Object.fromEntries(fs.readdirSync(dir).sort().map((name) => [name, fs.readFileSync(path.join(dir, name), 'utf8')]))
+  return Object.fromEntries(
+    fs
+      .readdirSync(dir)
+      .sort()
+      .map((name) => [name, fs.readFileSync(path.join(dir, name), 'utf8')]),
+  )
 }
 
 describe('demo data', () => {
@@ -63,7 +72,9 @@ describe('demo data', () => {
     fs.mkdirSync(path.join(dataDir, 'files'), { recursive: true })
     fs.writeFileSync(path.join(dataDir, 'files', 'demo'), 'not a folder')
     await expect(build({ seedDemo: true, dataDir })).rejects.toThrow()
-    expect(rowsOf(dataDir, 'SELECT COUNT(*) AS n FROM users UNION ALL SELECT COUNT(*) FROM banners UNION ALL SELECT COUNT(*) FROM demo_data')).toEqual([0, 0, 0])
+    expect(rowsOf(dataDir, 'SELECT COUNT(*) AS n FROM users UNION ALL SELECT COUNT(*) FROM banners UNION ALL SELECT COUNT(*) FROM demo_data')).toEqual([
+      0, 0, 0,
+    ])
 
     fs.rmSync(path.join(dataDir, 'files', 'demo'))
     const { app } = await build({ seedDemo: true, dataDir })
@@ -90,7 +101,13 @@ describe('demo data', () => {
     // a store of the version before the mark, holding a user
     const dataDir = await freshDataDir()
     const db = new Database(path.join(dataDir, 'morvelin.db'))
-    migrate(db, migrations.slice(0, migrations.findIndex((m) => m.name.includes('demo data mark'))))
+    migrate(
+      db,
+      migrations.slice(
+        0,
+        migrations.findIndex((m) => m.name.includes('demo data mark')),
+      ),
+    )
     db.exec("INSERT INTO users (phone, password_hash, username, created_at) VALUES ('13900000009', 'x', '用户', 0)")
     db.close()
     const upgraded = await build({ seedDemo: true, dataDir })

@@ -12,9 +12,7 @@ describe('/app/feedback-member-save.jspx', () => {
     const res = await app.inject(send({ userId: '', content: '希望增加更多真题解析', qq: '', realname: '', phone: '' }))
     expect(res.statusCode).toBe(200)
     expect(envelopeOf(res.body)).toMatchObject({ code: 1, msg: '提交成功，感谢您的宝贵意见' })
-    expect(app.repos.feedback.latest(5)).toEqual([
-      { userId: null, content: '希望增加更多真题解析', qq: '', realname: '', phone: '' },
-    ])
+    expect(app.repos.feedback.latest(5)).toEqual([{ userId: null, content: '希望增加更多真题解析', qq: '', realname: '', phone: '' }])
   })
 
   it('takes the fields from a form body too', async () => {
@@ -26,9 +24,7 @@ describe('/app/feedback-member-save.jspx', () => {
       payload: new URLSearchParams({ content: '<b>好用</b>', qq: '12345', realname: '王同学', phone: '13800000000' }).toString(),
     })
     expect(envelopeOf(res.body).code).toBe(1)
-    expect(app.repos.feedback.latest(1)).toEqual([
-      { userId: null, content: '<b>好用</b>', qq: '12345', realname: '王同学', phone: '13800000000' },
-    ])
+    expect(app.repos.feedback.latest(1)).toEqual([{ userId: null, content: '<b>好用</b>', qq: '12345', realname: '王同学', phone: '13800000000' }])
   })
 
   it('records the sender only when the session proves it', async () => {
@@ -60,7 +56,7 @@ describe('/app/feedback-member-save.jspx', () => {
   it.each([
     { name: 'from one address, anonymous', limits: { feedbackPerAddressHour: 2 }, logged: false, addresses: ['1', '1', '1'], otherAddress: true },
     { name: 'of one logged-in user, wherever from', limits: { feedbackPerUserHour: 2 }, logged: true, addresses: ['1', '2', '3'], otherAddress: false },
-  ])('refuses feedback $name past the hour\'s limit and stores nothing more', async ({ limits, logged, addresses, otherAddress }) => {
+  ])("refuses feedback $name past the hour's limit and stores nothing more", async ({ limits, logged, addresses, otherAddress }) => {
     let now = new Date('2026-03-01T08:00:00Z')
     const { app } = await build({ limits, now: () => now })
     const userId = app.repos.users.create({ phone: '13900000009', passwordHash: 'x', username: '李同学', type: 0, headPhoto: '' }, now)

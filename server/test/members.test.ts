@@ -186,7 +186,8 @@ describe('/app/member-info.jspx', () => {
     const t = await twoMembers()
     t.app.repos.follows.follow(t.bob.userId, t.alice.userId, new Date())
     const isfocus = async (token?: string) =>
-      ((await t.call('/app/member-info.jspx', { userId: String(t.alice.userId), focususerId: String(t.bob.userId) }, token)).payload as { isfocus: number }).isfocus
+      ((await t.call('/app/member-info.jspx', { userId: String(t.alice.userId), focususerId: String(t.bob.userId) }, token)).payload as { isfocus: number })
+        .isfocus
     expect(await isfocus(t.bob.token)).toBe(1)
     expect(await isfocus(undefined)).toBe(0)
     expect(await isfocus(t.alice.token)).toBe(0)

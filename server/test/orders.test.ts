@@ -8,7 +8,15 @@ interface OrderRecord {
   status: number
   count: number
   price: number
-  goodsArray: { goodsid: number; goodstype: string; goodsname: string; goodsauthor: string; goodsprice: number; picArray: { goodspath: string }[]; evaluate: number }[]
+  goodsArray: {
+    goodsid: number
+    goodstype: string
+    goodsname: string
+    goodsauthor: string
+    goodsprice: number
+    picArray: { goodspath: string }[]
+    evaluate: number
+  }[]
 }
 
 async function listOf(s: Shop, userId: number, status: '' | '0' | '1' = '') {
@@ -16,7 +24,6 @@ async function listOf(s: Shop, userId: number, status: '' | '0' | '1' = '') {
   expect(res.code).toBe(1)
   return JSON.parse(res.json) as { array: OrderRecord[]; totalPage: number }
 }
-
 
 describe('placing a single order', () => {
   it('prices a course order itself, whatever price the app sends', async () => {
@@ -81,7 +88,14 @@ describe('placing a single order', () => {
     const first = await placeCourseOrder(s)
     await placeCourseOrder(s)
     payOrder(s.app, first)
-    const res = await call(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', { bookId: '', courseId: s.courseId, count: 1, userId: s.alice, addressId: '', remarks: '' })
+    const res = await call(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', {
+      bookId: '',
+      courseId: s.courseId,
+      count: 1,
+      userId: s.alice,
+      addressId: '',
+      remarks: '',
+    })
     expect(res).toMatchObject({ code: 0, msg: '您已购买过该课程' })
   })
 
@@ -95,7 +109,7 @@ describe('placing a single order', () => {
 })
 
 describe('the orders list', () => {
-  it('lists only the caller\'s orders, newest first, by payment state', async () => {
+  it("lists only the caller's orders, newest first, by payment state", async () => {
     const s = await shop()
     const older = await placeCourseOrder(s, s.courseId)
     const newer = await placeCourseOrder(s, s.otherCourseId)
@@ -104,7 +118,10 @@ describe('the orders list', () => {
 
     const ids = async (status: '' | '0' | '1') => (await listOf(s, s.alice, status)).array.map((o) => [o.orderId, o.status])
     // same second: the later order still comes first
-    expect(await ids('')).toEqual([[newer, 0], [older, 1]])
+    expect(await ids('')).toEqual([
+      [newer, 0],
+      [older, 1],
+    ])
     expect(await ids('1')).toEqual([[older, 1]])
     expect(await ids('0')).toEqual([[newer, 0]])
     expect((await listOf(s, s.bob)).array).toHaveLength(1)

@@ -50,17 +50,57 @@ async function directory() {
   const courses = channel('辅导课程', 1, '', '', 2)
   const news = channel('考研资讯', 1, '考研资讯', '', 3)
   const data = channel('专业数据', 1, '专业数据', '', 4)
-  const dataNews = ch.addNews(data, { title: `报录比 ${hostile}`, body: `报考 412 人\n${hostile}`, image: '/files/demo/major-data-1.svg', views: 5, publishedAt: new Date('2025-10-01T00:30:00Z') })
-  const content = repos.contents.add({ title: `资讯 ${hostile}`, body: `第一段\n${hostile}`, image: '/files/demo/news-1.svg', source: hostile, views: 0, publishedAt: new Date('2025-10-20T00:30:00Z') })
+  const dataNews = ch.addNews(data, {
+    title: `报录比 ${hostile}`,
+    body: `报考 412 人\n${hostile}`,
+    image: '/files/demo/major-data-1.svg',
+    views: 5,
+    publishedAt: new Date('2025-10-01T00:30:00Z'),
+  })
+  const content = repos.contents.add({
+    title: `资讯 ${hostile}`,
+    body: `第一段\n${hostile}`,
+    image: '/files/demo/news-1.svg',
+    source: hostile,
+    views: 0,
+    publishedAt: new Date('2025-10-20T00:30:00Z'),
+  })
   ch.linkContent(news, content, 1)
 
-  const user = (phone: string) => repos.users.create({ phone, passwordHash: 'x', username: `用户${phone.slice(-2)}`, type: 1, headPhoto: '/files/demo/avatar-1.svg' }, now)
+  const user = (phone: string) =>
+    repos.users.create({ phone, passwordHash: 'x', username: `用户${phone.slice(-2)}`, type: 1, headPhoto: '/files/demo/avatar-1.svg' }, now)
   const alice = user('13900000001')
   const bob = user('13900000002')
-  const courseId = repos.courses.add({ name: '408 全程班', videopic: '/files/demo/course-1.svg', teacher: '', stock: '', times: 48, views: 0, priceFen: 19900, sales: 12 }, null)
+  const courseId = repos.courses.add(
+    { name: '408 全程班', videopic: '/files/demo/course-1.svg', teacher: '', stock: '', times: 48, views: 0, priceFen: 19900, sales: 12 },
+    null,
+  )
   ch.addTutor(ch.addCourse(courses, courseId, new Date('2025-09-12T02:00:00Z'), 1), bob, 1)
 
-  const ids = { beijing, shanghai, a, b, c, u1, u2, u3, discipline, major, professional, sm1, sm2, sm3, brochure, courses, news, data, dataNews, content, alice, bob }
+  const ids = {
+    beijing,
+    shanghai,
+    a,
+    b,
+    c,
+    u1,
+    u2,
+    u3,
+    discipline,
+    major,
+    professional,
+    sm1,
+    sm2,
+    sm3,
+    brochure,
+    courses,
+    news,
+    data,
+    dataNews,
+    content,
+    alice,
+    bob,
+  }
   return { app: built.app, ids, tokens: { alice: auth.issueToken(alice), bob: auth.issueToken(bob) } }
 }
 
@@ -70,24 +110,38 @@ async function call(app: FastifyInstance, url: string, token?: string) {
 }
 
 describe('school directory', () => {
-  it('lists the provinces, then a province\'s schools with emblem, followers and categories', async () => {
+  it("lists the provinces, then a province's schools with emblem, followers and categories", async () => {
     const { app, ids } = await directory()
-    expect((await call(app, '/app/province-member-list.jspx')).payload()).toEqual({ array: [{ id: ids.beijing, name: '北京' }, { id: ids.shanghai, name: '上海' }] })
+    expect((await call(app, '/app/province-member-list.jspx')).payload()).toEqual({
+      array: [
+        { id: ids.beijing, name: '北京' },
+        { id: ids.shanghai, name: '上海' },
+      ],
+    })
     const { array } = (await call(app, `/app/school-member-list.jspx?userId=&provinceId=${ids.beijing}`)).payload()
     expect(array).toEqual([
-      { id: ids.a, name: '甲大学', icon: 'http://m.test/files/demo/甲大学.svg', focus: 100, classArray: [{ classname: '985' }, { classname: '211' }, { classname: '双一流' }] },
+      {
+        id: ids.a,
+        name: '甲大学',
+        icon: 'http://m.test/files/demo/甲大学.svg',
+        focus: 100,
+        classArray: [{ classname: '985' }, { classname: '211' }, { classname: '双一流' }],
+      },
       { id: ids.b, name: '乙大学', icon: 'http://m.test/files/demo/乙大学.svg', focus: 100, classArray: [{ classname: '211' }] },
     ])
     const shanghai = (await call(app, `/app/school-member-list.jspx?provinceId=${ids.shanghai}`)).payload()
     expect(shanghai.array[0].classArray).toEqual([])
   })
 
-  it('answers a school\'s units with its banner, and the popular schools in their order', async () => {
+  it("answers a school's units with its banner, and the popular schools in their order", async () => {
     const { app, ids } = await directory()
     expect((await call(app, `/app/school-member-list.jspx?parentId=${ids.a}`)).payload()).toEqual({
       name: '甲大学',
       picture: 'http://m.test/files/demo/banner-甲大学.svg',
-      array: [{ id: ids.u1, name: '计算机学院' }, { id: ids.u3, name: '信息学院' }],
+      array: [
+        { id: ids.u1, name: '计算机学院' },
+        { id: ids.u3, name: '信息学院' },
+      ],
     })
     expect((await call(app, '/app/school-member-list.jspx?ispopular=1')).payload().array.map((s: { name: string }) => s.name)).toEqual(['乙大学', '甲大学'])
     expect((await call(app, `/app/school-major-member-list.jspx?schoolId=${ids.u3}`)).payload()).toEqual({ array: [{ id: ids.sm3, name: 'M', type: '专硕' }] })
@@ -168,15 +222,15 @@ describe('views and follows', () => {
     expect(totalPage).toBe(1)
   })
 
-  it.each([
-    ['/app/views-school-member-list.jspx?userId=&pageNo=1'],
-    ['/app/school-member-focus-schoolmajor-list.jspx?userId=&pageNo=1'],
-  ])('%s without a session is refused', async (url) => {
-    const { app } = await directory()
-    expect((await call(app, url)).envelope).toEqual({ code: 0, msg: '请先登录', json: '' })
-  })
+  it.each([['/app/views-school-member-list.jspx?userId=&pageNo=1'], ['/app/school-member-focus-schoolmajor-list.jspx?userId=&pageNo=1']])(
+    '%s without a session is refused',
+    async (url) => {
+      const { app } = await directory()
+      expect((await call(app, url)).envelope).toEqual({ code: 0, msg: '请先登录', json: '' })
+    },
+  )
 
-  it('follows a school-major with the user\'s own token only, and tells the follow to that user alone', async () => {
+  it("follows a school-major with the user's own token only, and tells the follow to that user alone", async () => {
     const { app, ids, tokens } = await directory()
     const focus = (userId: number | string, token?: string) => call(app, `/app/dynamic-member-focus.jspx?userId=${userId}&schoolmajorId=${ids.sm1}`, token)
     expect((await focus('')).status).toBe(401)
@@ -186,7 +240,8 @@ describe('views and follows', () => {
     const followed = await focus(ids.alice, tokens.alice)
     expect(followed.envelope.msg).toBe('关注成功')
     expect(followed.payload()).toEqual({ isfocus: 1 })
-    const channels = (userId: number | string, token?: string) => call(app, `/app/school-major-channel-list.jspx?userId=${userId}&schoolmajorId=${ids.sm1}`, token)
+    const channels = (userId: number | string, token?: string) =>
+      call(app, `/app/school-major-channel-list.jspx?userId=${userId}&schoolmajorId=${ids.sm1}`, token)
     expect((await channels(ids.alice, tokens.alice)).payload().isfocus).toBe(1)
     expect((await channels(ids.alice)).payload().isfocus).toBe(0)
     expect((await channels(ids.alice, tokens.bob)).payload().isfocus).toBe(0)
@@ -366,7 +421,10 @@ describe('demo directory', () => {
     const channels = (await get(`/app/school-major-channel-list.jspx?schoolmajorId=${schoolMajor.id}`)).array as { id: number; name: string; isalone: number }[]
     expect(channels.find((c) => c.name === '辅导课程')?.isalone).toBe(1)
     const data = channels.find((c) => c.name === '专业数据')!
-    expect((await get(`/app/school-major-channel-new-list.jspx?channelId=${data.id}`))).toMatchObject({ type: '专业数据', array: expect.arrayContaining([expect.any(Object)]) })
+    expect(await get(`/app/school-major-channel-new-list.jspx?channelId=${data.id}`)).toMatchObject({
+      type: '专业数据',
+      array: expect.arrayContaining([expect.any(Object)]),
+    })
     for (const single of channels.filter((c) => c.isalone === 0)) {
       expect((await app.inject({ url: `/app/school-major-channel-info.jspx?channelId=${single.id}` })).statusCode).toBe(200)
     }

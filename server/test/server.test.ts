@@ -73,20 +73,24 @@ describe('server.ts', () => {
   it.each([
     { name: 'damaged', spoil: (file: string) => fs.writeFileSync(file, 'not a database at all, '.repeat(100)), says: 'is damaged (file is not a database)' },
     { name: 'read-only', spoil: (file: string) => makeReadOnly(file), says: 'is read-only' },
-  ])('says in one line that its database is $name, and exits without starting', async ({ spoil, says }) => {
-    const dataDir = await freshDataDir()
-    openDatabase(dataDir).db.close()
-    const file = path.join(dataDir, 'morvelin.db')
-    const undo: unknown = spoil(file)
-    try {
-      const { code, stdout, stderr } = await runToEnd(tsx, ['src/server.ts'], { cwd: serverDir, env: serverEnv(dataDir) })
-      expect(code).toBe(1)
-      expect(stdout).toBe('')
-      expect(stderr.split('\n')).toEqual([expect.stringContaining(`The database file ${file} ${says}`), ''])
-    } finally {
-      if (typeof undo === 'function') undo()
-    }
-  }, 30_000)
+  ])(
+    'says in one line that its database is $name, and exits without starting',
+    async ({ spoil, says }) => {
+      const dataDir = await freshDataDir()
+      openDatabase(dataDir).db.close()
+      const file = path.join(dataDir, 'morvelin.db')
+      const undo: unknown = spoil(file)
+      try {
+        const { code, stdout, stderr } = await runToEnd(tsx, ['src/server.ts'], { cwd: serverDir, env: serverEnv(dataDir) })
+        expect(code).toBe(1)
+        expect(stdout).toBe('')
+        expect(stderr.split('\n')).toEqual([expect.stringContaining(`The database file ${file} ${says}`), ''])
+      } finally {
+        if (typeof undo === 'function') undo()
+      }
+    },
+    30_000,
+  )
 
   it('says in one line that the port asked for is in use', async () => {
     const port = await takenPort()

@@ -11,7 +11,10 @@ describe('/app/teacher-list.jspx', () => {
     const { app } = await build()
     const { users } = app.repos
     const made = Array.from({ length: 9 }, (_, i) => {
-      const id = users.create({ phone: `1390000000${i}`, passwordHash: 'x', username: `学长${i}`, type: i === 4 ? 0 : 1, headPhoto: i === 0 ? '' : `/files/demo/a${i}.svg` }, new Date())
+      const id = users.create(
+        { phone: `1390000000${i}`, passwordHash: 'x', username: `学长${i}`, type: i === 4 ? 0 : 1, headPhoto: i === 0 ? '' : `/files/demo/a${i}.svg` },
+        new Date(),
+      )
       users.updateDetails(id, { isAuthenticated: i % 3 === 0 ? 1 : 0, province: '北京', school: '北京大学', major: '数学' })
       return id
     })
@@ -22,7 +25,14 @@ describe('/app/teacher-list.jspx', () => {
     const second = await page({ pageNo: '2', pageSize: '6' })
     expect(first.totalPage).toBe(2)
     expect([...first.array, ...second.array].map((s) => [s.name, s.isauthenticate])).toEqual([
-      ['学长0', 1], ['学长3', 1], ['学长6', 1], ['学长1', 0], ['学长2', 0], ['学长5', 0], ['学长7', 0], ['学长8', 0],
+      ['学长0', 1],
+      ['学长3', 1],
+      ['学长6', 1],
+      ['学长1', 0],
+      ['学长2', 0],
+      ['学长5', 0],
+      ['学长7', 0],
+      ['学长8', 0],
     ])
     expect(first.array[0]).toEqual({ id: made[0], name: '学长0', img: '', isauthenticate: 1, province: '北京', school: '北京大学', major: '数学' })
     expect(first.array[1]!.img).toBe('http://phone.test/files/demo/a3.svg')

@@ -50,8 +50,7 @@ async function served(options: BuildOptions = {}) {
   let now = new Date('2026-03-01T08:00:00Z')
   const built = await listen({ now: () => now, ...options })
   const { users } = built.app.repos
-  const userToken = (phone: string) =>
-    built.app.auth.issueToken(users.create({ phone, passwordHash: 'x', username: '测试', type: 1, headPhoto: '' }, now))
+  const userToken = (phone: string) => built.app.auth.issueToken(users.create({ phone, passwordHash: 'x', username: '测试', type: 1, headPhoto: '' }, now))
   const token = userToken('13900000001')
   return {
     ...built,
@@ -102,11 +101,36 @@ describe('/app/upload.jspx', () => {
   })
 
   it.each([
-    ['a file that is not a picture', [{ field: 'allFile', bytes: Buffer.from('#!/bin/sh\necho hi\n'), name: 'x.png' }], '只能上传 PNG、JPEG、GIF 或 WEBP 格式的图片'],
+    [
+      'a file that is not a picture',
+      [{ field: 'allFile', bytes: Buffer.from('#!/bin/sh\necho hi\n'), name: 'x.png' }],
+      '只能上传 PNG、JPEG、GIF 或 WEBP 格式的图片',
+    ],
     ['an empty file', [{ field: 'allFile', bytes: Buffer.alloc(0) }], '只能上传 PNG、JPEG、GIF 或 WEBP 格式的图片'],
-    ['two files', [{ field: 'allFile', bytes: png }, { field: 'allFile', bytes: png }], '每次只能上传一个文件'],
-    ['an extra field after the file', [{ field: 'allFile', bytes: png }, { field: 'userId', value: '1' }], '上传时只能带一个文件字段 allFile，不能带其他字段'],
-    ['an extra field before the file', [{ field: 'userId', value: '1' }, { field: 'allFile', bytes: png }], '上传时只能带一个文件字段 allFile，不能带其他字段'],
+    [
+      'two files',
+      [
+        { field: 'allFile', bytes: png },
+        { field: 'allFile', bytes: png },
+      ],
+      '每次只能上传一个文件',
+    ],
+    [
+      'an extra field after the file',
+      [
+        { field: 'allFile', bytes: png },
+        { field: 'userId', value: '1' },
+      ],
+      '上传时只能带一个文件字段 allFile，不能带其他字段',
+    ],
+    [
+      'an extra field before the file',
+      [
+        { field: 'userId', value: '1' },
+        { field: 'allFile', bytes: png },
+      ],
+      '上传时只能带一个文件字段 allFile，不能带其他字段',
+    ],
     ['the picture under another field', [{ field: 'file', bytes: png }], '上传时只能带一个文件字段 allFile，不能带其他字段'],
     ['allFile as text', [{ field: 'allFile', value: 'not a file' }], '上传时只能带一个文件字段 allFile，不能带其他字段'],
     ['no file at all', [], '请选择要上传的图片（字段 allFile）'],
@@ -167,32 +191,63 @@ describe('/app/upload.jspx', () => {
   const mb = 1024 * 1024
 
   it.each([
-    { name: 'calls of one user', limits: { uploadsPerUserHour: 2 }, size: 1, users: ['a', 'a', 'a'], addresses: ['1', '2', '3'], msg: '上传过于频繁，请稍后再试' },
-    { name: 'calls from one address', limits: { uploadsPerAddressHour: 2 }, size: 1, users: ['a', 'b', 'c'], addresses: ['1', '1', '1'], msg: '上传过于频繁，请稍后再试' },
-    { name: 'bytes of one user', limits: { uploadMbPerUserHour: (250 * 1024) / mb }, size: 100, users: ['a', 'a', 'a'], addresses: ['1', '2', '3'], msg: '一小时内上传的图片已达上限，请稍后再试' },
-    { name: 'bytes from one address', limits: { uploadMbPerAddressHour: (250 * 1024) / mb }, size: 100, users: ['a', 'b', 'c'], addresses: ['1', '1', '1'], msg: '一小时内上传的图片已达上限，请稍后再试' },
-  ])('refuses uploads over the hour\'s limit of $name, stores nothing for them, and takes them again an hour later', async ({ limits, size, users, addresses, msg }) => {
-    const { app, dataDir, userToken, advance } = await served({ limits })
-    const tokens = Object.fromEntries(['a', 'b', 'c'].map((who, i) => [who, userToken(`1380000000${i}`)]))
-    const send = (i: number) => {
-      const { headers, payload } = multipart(kilobytes(size))
-      return app.inject({
-        method: 'POST',
-        url: '/app/upload.jspx',
-        remoteAddress: `198.51.100.${addresses[i]}`,
-        headers: { ...headers, authorization: `Bearer ${tokens[users[i]!]}` },
-        payload,
-      })
-    }
-    expect((await send(0)).statusCode).toBe(200)
-    expect((await send(1)).statusCode).toBe(200)
-    const refused = await send(2)
-    expect(refused.statusCode).toBe(429)
-    expect(refused.json()).toEqual({ code: 0, msg, json: '' })
-    expect(uploadsOf(dataDir)).toHaveLength(2)
-    advance(60 * 60_000)
-    expect((await send(2)).statusCode).toBe(200)
-  })
+    {
+      name: 'calls of one user',
+      limits: { uploadsPerUserHour: 2 },
+      size: 1,
+      users: ['a', 'a', 'a'],
+      addresses: ['1', '2', '3'],
+      msg: '上传过于频繁，请稍后再试',
+    },
+    {
+      name: 'calls from one address',
+      limits: { uploadsPerAddressHour: 2 },
+      size: 1,
+      users: ['a', 'b', 'c'],
+      addresses: ['1', '1', '1'],
+      msg: '上传过于频繁，请稍后再试',
+    },
+    {
+      name: 'bytes of one user',
+      limits: { uploadMbPerUserHour: (250 * 1024) / mb },
+      size: 100,
+      users: ['a', 'a', 'a'],
+      addresses: ['1', '2', '3'],
+      msg: '一小时内上传的图片已达上限，请稍后再试',
+    },
+    {
+      name: 'bytes from one address',
+      limits: { uploadMbPerAddressHour: (250 * 1024) / mb },
+      size: 100,
+      users: ['a', 'b', 'c'],
+      addresses: ['1', '1', '1'],
+      msg: '一小时内上传的图片已达上限，请稍后再试',
+    },
+  ])(
+    "refuses uploads over the hour's limit of $name, stores nothing for them, and takes them again an hour later",
+    async ({ limits, size, users, addresses, msg }) => {
+      const { app, dataDir, userToken, advance } = await served({ limits })
+      const tokens = Object.fromEntries(['a', 'b', 'c'].map((who, i) => [who, userToken(`1380000000${i}`)]))
+      const send = (i: number) => {
+        const { headers, payload } = multipart(kilobytes(size))
+        return app.inject({
+          method: 'POST',
+          url: '/app/upload.jspx',
+          remoteAddress: `198.51.100.${addresses[i]}`,
+          headers: { ...headers, authorization: `Bearer ${tokens[users[i]!]}` },
+          payload,
+        })
+      }
+      expect((await send(0)).statusCode).toBe(200)
+      expect((await send(1)).statusCode).toBe(200)
+      const refused = await send(2)
+      expect(refused.statusCode).toBe(429)
+      expect(refused.json()).toEqual({ code: 0, msg, json: '' })
+      expect(uploadsOf(dataDir)).toHaveLength(2)
+      advance(60 * 60_000)
+      expect((await send(2)).statusCode).toBe(200)
+    },
+  )
 
   it('answers a full disk with a clear refusal for that upload only, leaving no file or record behind', async () => {
     const { app, send, dataDir } = await served()

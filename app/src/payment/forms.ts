@@ -42,9 +42,6 @@ export function chargeCall(userId: string, pay: string): ServiceCall {
 
 /** The request for the payment order information; `userId` tells the service whose payment it is. */
 export function paymentInfoCall(payable: Payable): ServiceCall {
-  const params =
-    payable.kind === 'order'
-      ? { body: 1, orderId: payable.orderId, chargeId: '' }
-      : { body: 2, orderId: '', chargeId: payable.chargeId }
+  const params = payable.kind === 'order' ? { body: 1, orderId: payable.orderId, chargeId: '' } : { body: 2, orderId: '', chargeId: payable.chargeId }
   return { path: '/app/member-alipay-apply.jspx', params: { ...params, userId: payable.userId } }
 }

@@ -3,7 +3,10 @@ import { firstOf, idOf, isFlagSet, listOf, numberOf, objectOf, pageOf, pageWithL
 
 describe('reading an answer', () => {
   it.each([
-    [[{ id: 1 }, null, 'x', 3, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    [
+      [{ id: 1 }, null, 'x', 3, { id: 2 }],
+      [{ id: 1 }, { id: 2 }],
+    ],
     [{ id: 1 }, []],
     ['[{"id":1}]', []],
     [undefined, []],
@@ -86,7 +89,11 @@ describe('reading a page of a list', () => {
     { payload: { array: [{ id: 1 }, 'x'], totalPage: 3 }, fields: undefined, page: { items: [{ id: 1 }], totalPage: 3 } },
     { payload: { array: '', totalPage: '3' }, fields: undefined, page: { items: undefined, totalPage: 3 } },
     { payload: { array: [] }, fields: undefined, page: { items: [], totalPage: undefined } },
-    { payload: { cashList: [{ id: 2 }], commentTotalPage: 2 }, fields: { items: 'cashList', totalPage: 'commentTotalPage' }, page: { items: [{ id: 2 }], totalPage: 2 } },
+    {
+      payload: { cashList: [{ id: 2 }], commentTotalPage: 2 },
+      fields: { items: 'cashList', totalPage: 'commentTotalPage' },
+      page: { items: [{ id: 2 }], totalPage: 2 },
+    },
     { payload: [{ id: 1 }], fields: undefined, page: undefined },
     { payload: undefined, fields: undefined, page: undefined },
   ])('$payload reads as $page', ({ payload, fields, page }) => {

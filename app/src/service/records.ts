@@ -61,7 +61,10 @@ export function pageOf<T extends object = Record<string, unknown>>(
 }
 
 /** As `pageOf`, but a payload whose field holds no list is no page at all (the list stays as it was). */
-export function pageWithListOf<T extends object = Record<string, unknown>>(payload: unknown, fields?: { items?: string; totalPage?: string }): ListPage<T> | undefined {
+export function pageWithListOf<T extends object = Record<string, unknown>>(
+  payload: unknown,
+  fields?: { items?: string; totalPage?: string },
+): ListPage<T> | undefined {
   const page = pageOf<T>(payload, fields)
   return page?.items ? page : undefined
 }

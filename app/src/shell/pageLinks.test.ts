@@ -24,16 +24,19 @@ async function pageLogicOf(route: string): Promise<(ctx: PageContext) => PageHoo
 
 /** A query that notes every name the page asks it for, answering each with `value`. */
 function notingQuery(value: string | undefined, noted: Set<string>): Query {
-  return new Proxy({}, {
-    get(_, name) {
-      if (typeof name === 'string' && !name.startsWith('__v')) noted.add(name)
-      return value
+  return new Proxy(
+    {},
+    {
+      get(_, name) {
+        if (typeof name === 'string' && !name.startsWith('__v')) noted.add(name)
+        return value
+      },
+      has(_, name) {
+        if (typeof name === 'string') noted.add(name)
+        return value !== undefined
+      },
     },
-    has(_, name) {
-      if (typeof name === 'string') noted.add(name)
-      return value !== undefined
-    },
-  })
+  )
 }
 
 /** The query names a page reads when it loads, with an empty query and with every name given. */

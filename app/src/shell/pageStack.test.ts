@@ -103,7 +103,11 @@ describe('page stack', () => {
     stack.start()
     const home = stack.top()!
     const shown = vi.fn()
-    stack.attach(home.id, { onHide: () => { throw new Error('broken page') } })
+    stack.attach(home.id, {
+      onHide: () => {
+        throw new Error('broken page')
+      },
+    })
     stack.open(CART, HOME)
     stack.attach(stack.top()!.id, { onShow: shown })
     expect(shown).toHaveBeenCalled()

@@ -130,7 +130,8 @@ export class PageStack {
     if (pages.length === 0) return false
     for (let i = 0; i < closing; i++) {
       const entry = pages[pages.length - 1]!
-      entry.leave = motion ?? (entry.enter.name === 'slide-in-bottom' ? { name: 'slide-out-bottom', duration: 300 } : { name: 'slide-out-right', duration: 300 })
+      entry.leave =
+        motion ?? (entry.enter.name === 'slide-in-bottom' ? { name: 'slide-out-bottom', duration: 300 } : { name: 'slide-out-right', duration: 300 })
       this.close(entry)
       pages.pop()
     }

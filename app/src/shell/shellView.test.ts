@@ -34,8 +34,7 @@ describe('returning to a tab', () => {
   })
 
   const slidesUp = (element: Element) =>
-    animate.mock.contexts.some((target) => target === element) &&
-    animate.mock.calls.some((call) => JSON.stringify(call).includes('translateY(100%)'))
+    animate.mock.contexts.some((target) => target === element) && animate.mock.calls.some((call) => JSON.stringify(call).includes('translateY(100%)'))
 
   it('slides the tab in from the bottom when the page closed was above that very tab', async () => {
     const { stack, wrapper } = mountShell()

@@ -57,7 +57,12 @@ function prepareFolder(dataDir: string, file: string): void {
   // opening for writing tells a read-only file at once; SQLite gives its -wal and -shm files this mode
   fs.closeSync(fs.openSync(file, 'a', 0o600))
   // folders and files made by an earlier version are closed too, where they are the server's own
-  const entries = [[dataDir, 0o700], [file, 0o600], [`${file}-wal`, 0o600], [`${file}-shm`, 0o600]] as const
+  const entries = [
+    [dataDir, 0o700],
+    [file, 0o600],
+    [`${file}-wal`, 0o600],
+    [`${file}-shm`, 0o600],
+  ] as const
   for (const [entry, mode] of entries) {
     if (!fs.existsSync(entry)) continue
     try {

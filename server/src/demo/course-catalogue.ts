@@ -57,31 +57,70 @@ const lastTen = (lastYear: number) => Array.from({ length: 10 }, (_, i) => `${la
 /** The home page's hot courses, chosen so that every display rule of a course card shows at least once. */
 const hotCourses: readonly CourseOutline[] = [
   {
-    key: 'english-vocabulary', name: '考研英语一 核心词汇精讲', subject: '英语', priceFen: 0, teacher: true, stock: '200', covers: 2, exams: [],
+    key: 'english-vocabulary',
+    name: '考研英语一 核心词汇精讲',
+    subject: '英语',
+    priceFen: 0,
+    teacher: true,
+    stock: '200',
+    covers: 2,
+    exams: [],
     syllabus: {
       intro: '词汇备考规划与记忆方法',
       lectures: [
-        '高频核心词汇（一）A—C', '高频核心词汇（二）D—F', '高频核心词汇（三）G—L', '高频核心词汇（四）M—P', '高频核心词汇（五）Q—S',
-        '高频核心词汇（六）T—Z', '熟词僻义', '词根词缀记忆法', '形近词与近义词辨析', '高频短语搭配',
+        '高频核心词汇（一）A—C',
+        '高频核心词汇（二）D—F',
+        '高频核心词汇（三）G—L',
+        '高频核心词汇（四）M—P',
+        '高频核心词汇（五）Q—S',
+        '高频核心词汇（六）T—Z',
+        '熟词僻义',
+        '词根词缀记忆法',
+        '形近词与近义词辨析',
+        '高频短语搭配',
       ],
       papers: ['阅读理解真题高频词串讲', '完形填空真题词汇精析'],
       review: '词汇记忆常见问题答疑',
     },
   },
   {
-    key: 'maths-calculus', name: '考研数学一 高等数学基础班', subject: '数学', priceFen: 19900, teacher: true, stock: '150', covers: 2, exams: ['301'],
+    key: 'maths-calculus',
+    name: '考研数学一 高等数学基础班',
+    subject: '数学',
+    priceFen: 19900,
+    teacher: true,
+    stock: '150',
+    covers: 2,
+    exams: ['301'],
     syllabus: {
       intro: '考试大纲解读与复习规划',
       lectures: [
-        '函数、极限与连续', '导数与微分', '微分中值定理及其应用', '不定积分', '定积分及其应用', '常微分方程', '向量代数与空间解析几何',
-        '多元函数微分学', '二重积分', '三重积分', '曲线积分与曲面积分', '无穷级数',
+        '函数、极限与连续',
+        '导数与微分',
+        '微分中值定理及其应用',
+        '不定积分',
+        '定积分及其应用',
+        '常微分方程',
+        '向量代数与空间解析几何',
+        '多元函数微分学',
+        '二重积分',
+        '三重积分',
+        '曲线积分与曲面积分',
+        '无穷级数',
       ],
       papers: ['极限与一元函数微分学真题', '一元函数积分学真题', '多元函数与级数真题'],
       review: '基础阶段常见问题答疑',
     },
   },
   {
-    key: 'politics-marxism', name: '考研政治 马原重难点串讲', subject: '政治', priceFen: 9900, teacher: false, stock: '120', covers: 2, exams: [],
+    key: 'politics-marxism',
+    name: '考研政治 马原重难点串讲',
+    subject: '政治',
+    priceFen: 9900,
+    teacher: false,
+    stock: '120',
+    covers: 2,
+    exams: [],
     syllabus: {
       intro: '马原的考查方式与复习方法',
       lectures: ['唯物论', '唯物辩证法', '认识论', '唯物史观', '商品与货币', '剩余价值理论', '资本主义的发展及其趋势', '社会主义的发展及其规律'],
@@ -90,7 +129,14 @@ const hotCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'english-reading', name: '考研英语 阅读理解提分技巧', subject: '英语', priceFen: 0, teacher: true, stock: '', covers: 2, exams: [],
+    key: 'english-reading',
+    name: '考研英语 阅读理解提分技巧',
+    subject: '英语',
+    priceFen: 0,
+    teacher: true,
+    stock: '',
+    covers: 2,
+    exams: [],
     syllabus: {
       intro: '阅读理解的题型与评分',
       lectures: ['文章结构与段落逻辑', '长难句拆解', '细节题', '推理判断题', '主旨大意题', '态度观点题', '词义猜测题'],
@@ -99,26 +145,68 @@ const hotCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'maths-linear-algebra', name: '线性代数 九讲通关', subject: '数学', priceFen: 14900, teacher: true, stock: '80', viewsZero: true, covers: 2, exams: ['301', '302', '303'],
+    key: 'maths-linear-algebra',
+    name: '线性代数 九讲通关',
+    subject: '数学',
+    priceFen: 14900,
+    teacher: true,
+    stock: '80',
+    viewsZero: true,
+    covers: 2,
+    exams: ['301', '302', '303'],
     syllabus: {
       intro: '线性代数的知识脉络',
-      lectures: ['行列式', '矩阵及其运算', '矩阵的秩与初等变换', '向量组的线性相关性', '线性方程组', '特征值与特征向量', '相似矩阵与对角化', '实对称矩阵', '二次型'],
+      lectures: [
+        '行列式',
+        '矩阵及其运算',
+        '矩阵的秩与初等变换',
+        '向量组的线性相关性',
+        '线性方程组',
+        '特征值与特征向量',
+        '相似矩阵与对角化',
+        '实对称矩阵',
+        '二次型',
+      ],
       papers: ['线性代数真题精析'],
       review: '线性代数易错点答疑',
     },
   },
   {
-    key: 'maths-probability', name: '概率论与数理统计 强化班', subject: '数学', priceFen: 12990, teacher: true, stock: '60', covers: 2, exams: ['301', '303'],
+    key: 'maths-probability',
+    name: '概率论与数理统计 强化班',
+    subject: '数学',
+    priceFen: 12990,
+    teacher: true,
+    stock: '60',
+    covers: 2,
+    exams: ['301', '303'],
     syllabus: {
       intro: '强化阶段的目标与方法',
-      lectures: ['随机事件与概率', '一维随机变量及其分布', '多维随机变量及其分布', '随机变量的数字特征', '大数定律与中心极限定理', '数理统计的基本概念', '参数估计', '假设检验'],
+      lectures: [
+        '随机事件与概率',
+        '一维随机变量及其分布',
+        '多维随机变量及其分布',
+        '随机变量的数字特征',
+        '大数定律与中心极限定理',
+        '数理统计的基本概念',
+        '参数估计',
+        '假设检验',
+      ],
       papers: ['概率论真题精析', '数理统计真题精析'],
       review: '概率统计综合题答疑',
     },
   },
   {
     // teacher, stock and views all empty: the card repeats the name
-    key: 'politics-current-affairs', name: '考研政治 时政热点精讲', subject: '政治', priceFen: 0, teacher: false, stock: '', viewsZero: true, covers: 2, exams: [],
+    key: 'politics-current-affairs',
+    name: '考研政治 时政热点精讲',
+    subject: '政治',
+    priceFen: 0,
+    teacher: false,
+    stock: '',
+    viewsZero: true,
+    covers: 2,
+    exams: [],
     syllabus: {
       intro: '时政部分怎么考',
       lectures: ['年度重要会议精神', '经济与社会发展热点', '科技与文化热点', '国际形势与外交', '国家安全与港澳台'],
@@ -127,7 +215,14 @@ const hotCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'cs-data-structures', name: '计算机408 数据结构全程班', subject: '408', priceFen: 39900, teacher: true, stock: '300', covers: 2, exams: ['408'],
+    key: 'cs-data-structures',
+    name: '计算机408 数据结构全程班',
+    subject: '408',
+    priceFen: 39900,
+    teacher: true,
+    stock: '300',
+    covers: 2,
+    exams: ['408'],
     syllabus: {
       intro: '408 的考查范围与数据结构复习路线',
       lectures: ['线性表', '栈、队列和数组', '串与模式匹配', '树与二叉树', '图', '查找', '排序', '算法设计题专项'],
@@ -136,7 +231,14 @@ const hotCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'cs-operating-systems', name: '计算机408 操作系统精讲', subject: '408', priceFen: 29900, teacher: true, stock: '100', covers: 2, exams: ['408'],
+    key: 'cs-operating-systems',
+    name: '计算机408 操作系统精讲',
+    subject: '408',
+    priceFen: 29900,
+    teacher: true,
+    stock: '100',
+    covers: 2,
+    exams: ['408'],
     syllabus: {
       intro: '操作系统在 408 中的分值与重点',
       lectures: ['操作系统概述', '进程与线程', '处理机调度', '进程同步与互斥', '死锁', '内存管理', '虚拟内存', '文件管理', '输入输出管理'],
@@ -145,7 +247,15 @@ const hotCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'english-writing', name: '考研英语 写作模板与范文', subject: '英语', priceFen: 0, teacher: true, stock: '', viewsZero: true, covers: 2, exams: [],
+    key: 'english-writing',
+    name: '考研英语 写作模板与范文',
+    subject: '英语',
+    priceFen: 0,
+    teacher: true,
+    stock: '',
+    viewsZero: true,
+    covers: 2,
+    exams: [],
     syllabus: {
       intro: '写作评分标准与备考安排',
       lectures: ['小作文：书信', '小作文：通知与告示', '大作文：图画作文', '大作文：图表作文', '高分句型积累', '段落衔接与论证'],
@@ -154,7 +264,14 @@ const hotCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'maths-past-papers', name: '考研数学 历年真题逐题精析', subject: '数学', priceFen: 25900, teacher: true, stock: '90', covers: 2, exams: ['301', '302', '303'],
+    key: 'maths-past-papers',
+    name: '考研数学 历年真题逐题精析',
+    subject: '数学',
+    priceFen: 25900,
+    teacher: true,
+    stock: '90',
+    covers: 2,
+    exams: ['301', '302', '303'],
     syllabus: {
       intro: '真题怎么做、做几遍',
       lectures: [],
@@ -163,7 +280,14 @@ const hotCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'management-logic', name: '管理类联考 逻辑推理专项', subject: '管综', priceFen: 0, teacher: false, stock: '50', covers: 2, exams: ['199'],
+    key: 'management-logic',
+    name: '管理类联考 逻辑推理专项',
+    subject: '管综',
+    priceFen: 0,
+    teacher: false,
+    stock: '50',
+    covers: 2,
+    exams: ['199'],
     syllabus: {
       intro: '逻辑推理的题型分布',
       lectures: ['直言命题', '假言命题', '选言与联言命题', '削弱题', '加强与支持题', '假设与解释题', '综合推理题'],
@@ -176,7 +300,14 @@ const hotCourses: readonly CourseOutline[] = [
 /** Online courses beyond the home page's hot ones, each showing one rule of a course item. */
 const onlineCourses: readonly CourseOutline[] = [
   {
-    key: 'english2-reading', name: '考研英语二 阅读精讲', subject: '英语', priceFen: 15900, teacher: true, stock: '180', covers: 2, exams: [],
+    key: 'english2-reading',
+    name: '考研英语二 阅读精讲',
+    subject: '英语',
+    priceFen: 15900,
+    teacher: true,
+    stock: '180',
+    covers: 2,
+    exams: [],
     syllabus: {
       intro: '英语二阅读的特点',
       lectures: ['题型概览与做题顺序', '细节题', '推理题', '主旨题', '态度题', '信息匹配', '英译汉'],
@@ -185,7 +316,14 @@ const onlineCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'maths2-calculus', name: '考研数学二 高数强化', subject: '数学', priceFen: 24900, teacher: true, stock: '160', covers: 2, exams: ['302'],
+    key: 'maths2-calculus',
+    name: '考研数学二 高数强化',
+    subject: '数学',
+    priceFen: 24900,
+    teacher: true,
+    stock: '160',
+    covers: 2,
+    exams: ['302'],
     syllabus: {
       intro: '数学二的考查范围',
       lectures: ['极限计算专题', '一元函数微分学的应用', '中值定理证明题', '一元函数积分学', '定积分的几何应用', '多元函数微分学', '二重积分', '微分方程'],
@@ -194,7 +332,14 @@ const onlineCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'maths3-algebra-probability', name: '考研数学三 线代与概率', subject: '数学', priceFen: 19900, teacher: false, stock: '90', covers: 2, exams: ['303'],
+    key: 'maths3-algebra-probability',
+    name: '考研数学三 线代与概率',
+    subject: '数学',
+    priceFen: 19900,
+    teacher: false,
+    stock: '90',
+    covers: 2,
+    exams: ['303'],
     syllabus: {
       intro: '数学三线代与概率的分值',
       lectures: ['行列式与矩阵', '向量与线性方程组', '特征值与二次型', '随机变量及其分布', '数字特征', '大数定律与数理统计'],
@@ -203,7 +348,15 @@ const onlineCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'politics-history', name: '考研政治 史纲精讲', subject: '政治', priceFen: 0, teacher: true, stock: '', viewsZero: true, covers: 2, exams: [],
+    key: 'politics-history',
+    name: '考研政治 史纲精讲',
+    subject: '政治',
+    priceFen: 0,
+    teacher: true,
+    stock: '',
+    viewsZero: true,
+    covers: 2,
+    exams: [],
     syllabus: {
       intro: '史纲的时间线',
       lectures: ['近代中国的屈辱与抗争', '辛亥革命', '中国共产党的成立', '新民主主义革命的发展', '抗日战争', '新中国的成立', '社会主义建设的探索'],
@@ -212,7 +365,14 @@ const onlineCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'politics-theory', name: '考研政治 毛中特框架串讲', subject: '政治', priceFen: 9900, teacher: true, stock: '70', covers: 2, exams: [],
+    key: 'politics-theory',
+    name: '考研政治 毛中特框架串讲',
+    subject: '政治',
+    priceFen: 9900,
+    teacher: true,
+    stock: '70',
+    covers: 2,
+    exams: [],
     syllabus: {
       intro: '毛中特的框架',
       lectures: ['毛泽东思想', '新民主主义革命理论', '社会主义改造理论', '邓小平理论', '“三个代表”重要思想', '科学发展观', '新时代的理论'],
@@ -221,7 +381,14 @@ const onlineCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'cs-organisation', name: '计算机408 计算机组成原理', subject: '408', priceFen: 29900, teacher: true, stock: '110', covers: 2, exams: ['408'],
+    key: 'cs-organisation',
+    name: '计算机408 计算机组成原理',
+    subject: '408',
+    priceFen: 29900,
+    teacher: true,
+    stock: '110',
+    covers: 2,
+    exams: ['408'],
     syllabus: {
       intro: '组成原理的知识框架',
       lectures: ['计算机系统概述', '数据的表示和运算', '存储系统', '指令系统', '中央处理器', '总线', '输入输出系统'],
@@ -230,7 +397,14 @@ const onlineCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'cs-networks', name: '计算机408 计算机网络', subject: '408', priceFen: 26900, teacher: true, stock: '100', covers: 1, exams: ['408'],
+    key: 'cs-networks',
+    name: '计算机408 计算机网络',
+    subject: '408',
+    priceFen: 26900,
+    teacher: true,
+    stock: '100',
+    covers: 1,
+    exams: ['408'],
     syllabus: {
       intro: '计算机网络的复习方法',
       lectures: ['体系结构与参考模型', '物理层', '数据链路层', '网络层', '传输层', '应用层'],
@@ -239,7 +413,14 @@ const onlineCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'management-maths', name: '管理类联考 数学基础', subject: '管综', priceFen: 12900, teacher: true, stock: '140', covers: 2, exams: ['199'],
+    key: 'management-maths',
+    name: '管理类联考 数学基础',
+    subject: '管综',
+    priceFen: 12900,
+    teacher: true,
+    stock: '140',
+    covers: 2,
+    exams: ['199'],
     syllabus: {
       intro: '管综数学的题型与时间分配',
       lectures: ['算术', '整式、分式与方程', '不等式', '数列', '平面几何', '解析几何', '排列组合与概率', '数据分析'],
@@ -248,7 +429,14 @@ const onlineCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'law-civil', name: '法硕联考 民法精讲', subject: '法硕', priceFen: 17900, teacher: true, stock: '', covers: 2, exams: ['397', '398', '497', '498'],
+    key: 'law-civil',
+    name: '法硕联考 民法精讲',
+    subject: '法硕',
+    priceFen: 17900,
+    teacher: true,
+    stock: '',
+    covers: 2,
+    exams: ['397', '398', '497', '498'],
     syllabus: {
       intro: '民法在法硕联考中的分值',
       lectures: ['民法总则', '物权', '合同', '人格权', '婚姻家庭', '继承', '侵权责任'],
@@ -257,7 +445,14 @@ const onlineCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'psychology-312', name: '心理学312 真题精讲', subject: '心理', priceFen: 13900, teacher: false, stock: '60', covers: 2, exams: ['312', '347'],
+    key: 'psychology-312',
+    name: '心理学312 真题精讲',
+    subject: '心理',
+    priceFen: 13900,
+    teacher: false,
+    stock: '60',
+    covers: 2,
+    exams: ['312', '347'],
     syllabus: {
       intro: '312 的结构与真题用法',
       lectures: [],
@@ -266,7 +461,14 @@ const onlineCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'medicine-physiology', name: '西医综合 生理学精讲', subject: '西综', priceFen: 21900, teacher: true, stock: '120', covers: 2, exams: ['306'],
+    key: 'medicine-physiology',
+    name: '西医综合 生理学精讲',
+    subject: '西综',
+    priceFen: 21900,
+    teacher: true,
+    stock: '120',
+    covers: 2,
+    exams: ['306'],
     syllabus: {
       intro: '生理学在西综中的地位',
       lectures: ['细胞的基本功能', '血液', '血液循环', '呼吸', '消化和吸收', '能量代谢与体温', '尿的生成和排出', '神经系统的功能', '内分泌', '生殖'],
@@ -275,7 +477,14 @@ const onlineCourses: readonly CourseOutline[] = [
     },
   },
   {
-    key: 'economics-macro', name: '经济学综合 宏观经济学', subject: '经济', priceFen: 16900, teacher: true, stock: '85', covers: 2, exams: ['经济学综合', '431'],
+    key: 'economics-macro',
+    name: '经济学综合 宏观经济学',
+    subject: '经济',
+    priceFen: 16900,
+    teacher: true,
+    stock: '85',
+    covers: 2,
+    exams: ['经济学综合', '431'],
     syllabus: {
       intro: '宏观经济学的框架',
       lectures: ['国民收入核算', '简单国民收入决定理论', 'IS-LM 模型', 'AD-AS 模型', '失业与通货膨胀', '经济增长', '宏观经济政策', '开放经济'],
@@ -332,7 +541,13 @@ const formerPrice = (priceFen: number) => Math.ceil((priceFen * 1.5) / 10000) * 
 
 const lessonName = (number: number, kind: LessonKind, topic: string) => `第${number}讲 ${kind}：${topic}`
 
-export function buildCourseCatalogue(calendar: ExamCalendar, random: Random, pictures: PictureBook, videosServedAt: string, tutorCourses: readonly TutorCourse[]): CourseCatalogue {
+export function buildCourseCatalogue(
+  calendar: ExamCalendar,
+  random: Random,
+  pictures: PictureBook,
+  videosServedAt: string,
+  tutorCourses: readonly TutorCourse[],
+): CourseCatalogue {
   const video = (kind: LessonKind) => `${videosServedAt}/${lessonVideos[kind]}`
   const minutes: Record<LessonKind, [number, number]> = { 课程导学: [12, 20], 知识精讲: [35, 58], 真题精析: [40, 60], 冲刺答疑: [25, 45] }
   const lessonsOf = (syllabus: Syllabus, freeCount: number): Lesson[] => {
@@ -343,7 +558,12 @@ export function buildCourseCatalogue(calendar: ExamCalendar, random: Random, pic
       ...papers.map((topic): [LessonKind, string] => ['真题精析', topic]),
       ...(syllabus.review ? [['冲刺答疑', syllabus.review] as [LessonKind, string]] : []),
     ]
-    return plan.map(([kind, topic], i) => ({ name: lessonName(i + 1, kind, topic), minutes: random.int(...minutes[kind]), isfree: i < freeCount, path: video(kind) }))
+    return plan.map(([kind, topic], i) => ({
+      name: lessonName(i + 1, kind, topic),
+      minutes: random.int(...minutes[kind]),
+      isfree: i < freeCount,
+      path: video(kind),
+    }))
   }
 
   const introPictures = introductions.map((intro, i) =>
@@ -358,8 +578,13 @@ export function buildCourseCatalogue(calendar: ExamCalendar, random: Random, pic
   const courseOf = (outline: CourseOutline, i: number, hot: boolean): DemoCourse => {
     for (const exam of outline.exams) examined.set(exam, [...(examined.get(exam) ?? []), outline.key])
     const free = outline.priceFen === 0
-    const videopic = hot ? cover(`course-${i + 1}.svg`, outline.name, outline.subject, i + 3) : cover(`course-online-${i + 1}.svg`, outline.name, outline.subject, i + 1)
-    const second = outline.covers === 2 ? [hot ? cover(`course-hot-${i + 1}-b.svg`, outline.name, '考研', i + 7) : cover(`course-online-${i + 1}-b.svg`, outline.name, outline.subject, i + 6)] : []
+    const videopic = hot
+      ? cover(`course-${i + 1}.svg`, outline.name, outline.subject, i + 3)
+      : cover(`course-online-${i + 1}.svg`, outline.name, outline.subject, i + 1)
+    const second =
+      outline.covers === 2
+        ? [hot ? cover(`course-hot-${i + 1}-b.svg`, outline.name, '考研', i + 7) : cover(`course-online-${i + 1}-b.svg`, outline.name, outline.subject, i + 6)]
+        : []
     const lessons = lessonsOf(outline.syllabus, free ? Number.MAX_SAFE_INTEGER : 2)
     return {
       key: outline.key,

@@ -12,10 +12,7 @@ import type { Random } from './random.ts'
 import { newsPicture } from './school-pictures.ts'
 
 /** When an article came out: days from an exam day (the latest such moment), or before now. */
-export type Placement =
-  | { examDay: number; minute: number }
-  | { daysAgo: number; minute: number }
-  | { hoursAgo: number }
+export type Placement = { examDay: number; minute: number } | { daysAgo: number; minute: number } | { hoursAgo: number }
 
 export interface ExamArticle {
   /** A function of the intake year of its cycle where the title names the year. */

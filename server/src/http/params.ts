@@ -40,7 +40,9 @@ export function paramsSchema(rules: ParamRules) {
   return {
     type: 'object',
     properties: Object.fromEntries(Object.entries(rules).map(([name, r]) => [name, r.schema])),
-    required: Object.entries(rules).filter(([, r]) => !r.optional).map(([name]) => name),
+    required: Object.entries(rules)
+      .filter(([, r]) => !r.optional)
+      .map(([name]) => name),
     // unknown parameters are dropped, not refused: the app may send more than an endpoint reads
     additionalProperties: false,
   }

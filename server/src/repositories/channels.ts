@@ -61,9 +61,7 @@ export function channelsRepository(db: Database.Database) {
     `SELECT id, school_major_id AS schoolMajorId, name, icon, isalone, kind, body FROM channels
      WHERE school_major_id = ? ORDER BY position, id`,
   )
-  const byId = db.prepare<[number], Channel>(
-    'SELECT id, school_major_id AS schoolMajorId, name, icon, isalone, kind, body FROM channels WHERE id = ?',
-  )
+  const byId = db.prepare<[number], Channel>('SELECT id, school_major_id AS schoolMajorId, name, icon, isalone, kind, body FROM channels WHERE id = ?')
   const insertNews = db.prepare<[number, string, string, string, number, number]>(
     'INSERT INTO channel_news (channel_id, title, body, image, views, published_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
@@ -71,9 +69,7 @@ export function channelsRepository(db: Database.Database) {
     `SELECT id, title, image, views, published_at AS publishedAt FROM channel_news
      WHERE channel_id = ? ORDER BY published_at DESC, id DESC`,
   )
-  const linkContent = db.prepare<[number, number, number]>(
-    'INSERT INTO channel_contents (channel_id, content_id, position) VALUES (?, ?, ?)',
-  )
+  const linkContent = db.prepare<[number, number, number]>('INSERT INTO channel_contents (channel_id, content_id, position) VALUES (?, ?, ?)')
   const contentsOf = db.prepare<[number], ChannelNewsItem>(
     `SELECT c.id, c.title, c.image, c.views, c.published_at AS publishedAt
      FROM channel_contents l JOIN contents c ON c.id = l.content_id
@@ -91,9 +87,7 @@ export function channelsRepository(db: Database.Database) {
   const insertCourse = db.prepare<[number, number, number, number]>(
     'INSERT INTO channel_courses (channel_id, course_id, created_at, position) VALUES (?, ?, ?, ?)',
   )
-  const insertTutor = db.prepare<[number, number, number]>(
-    'INSERT INTO channel_course_tutors (channel_course_id, user_id, position) VALUES (?, ?, ?)',
-  )
+  const insertTutor = db.prepare<[number, number, number]>('INSERT INTO channel_course_tutors (channel_course_id, user_id, position) VALUES (?, ?, ?)')
   const coursesOf = db.prepare<[number], Omit<ChannelCourse, 'tutors'> & { linkId: number }>(
     `SELECT l.id AS linkId, c.id AS courseId, c.name, c.times, c.videopic, c.price_fen AS priceFen, c.sales, l.created_at AS createdAt
      FROM channel_courses l JOIN courses c ON c.id = l.course_id

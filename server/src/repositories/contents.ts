@@ -33,9 +33,7 @@ export function contentsRepository(db: Database.Database) {
      ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`,
   )
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM contents')
-  const byId = db.prepare<[number], Content>(
-    'SELECT id, title, body, image, source, views, published_at AS publishedAt FROM contents WHERE id = ?',
-  )
+  const byId = db.prepare<[number], Content>('SELECT id, title, body, image, source, views, published_at AS publishedAt FROM contents WHERE id = ?')
   const countView = db.prepare<[number]>('UPDATE contents SET views = views + 1 WHERE id = ?')
 
   return {

@@ -49,24 +49,14 @@ export function directoryRepository(db: Database.Database) {
   const insertProvince = db.prepare<[string, number]>('INSERT INTO provinces (name, position) VALUES (?, ?)')
   const allProvinces = db.prepare<[], Province>('SELECT id, name FROM provinces ORDER BY position, id')
   const provinceById = db.prepare<[number], Province>('SELECT id, name FROM provinces WHERE id = ?')
-  const setProfile = db.prepare<[string, number, number | null, number]>(
-    'UPDATE schools SET banner = ?, focus_base = ?, popular_position = ? WHERE id = ?',
-  )
-  const insertCategory = db.prepare<[number, string, number]>(
-    'INSERT INTO school_categories (school_id, classname, position) VALUES (?, ?, ?)',
-  )
-  const categoriesOf = db.prepare<[number], { classname: string }>(
-    'SELECT classname FROM school_categories WHERE school_id = ? ORDER BY position, classname',
-  )
+  const setProfile = db.prepare<[string, number, number | null, number]>('UPDATE schools SET banner = ?, focus_base = ?, popular_position = ? WHERE id = ?')
+  const insertCategory = db.prepare<[number, string, number]>('INSERT INTO school_categories (school_id, classname, position) VALUES (?, ?, ?)')
+  const categoriesOf = db.prepare<[number], { classname: string }>('SELECT classname FROM school_categories WHERE school_id = ? ORDER BY position, classname')
   const insertUnit = db.prepare<[number, string, number]>('INSERT INTO school_units (school_id, name, position) VALUES (?, ?, ?)')
   const unitsOf = db.prepare<[number], Unit>('SELECT id, name FROM school_units WHERE school_id = ? ORDER BY position, id')
   const unitById = db.prepare<[number], Unit & { schoolId: number }>('SELECT id, name, school_id AS schoolId FROM school_units WHERE id = ?')
-  const ofProvince = db.prepare<[number], CardRow>(
-    `SELECT ${cardColumns} FROM schools s JOIN provinces p ON p.name = s.province WHERE p.id = ? ORDER BY s.id`,
-  )
-  const popular = db.prepare<[], CardRow>(
-    `SELECT ${cardColumns} FROM schools s WHERE s.popular_position IS NOT NULL ORDER BY s.popular_position, s.id`,
-  )
+  const ofProvince = db.prepare<[number], CardRow>(`SELECT ${cardColumns} FROM schools s JOIN provinces p ON p.name = s.province WHERE p.id = ? ORDER BY s.id`)
+  const popular = db.prepare<[], CardRow>(`SELECT ${cardColumns} FROM schools s WHERE s.popular_position IS NOT NULL ORDER BY s.popular_position, s.id`)
   const pageOf = db.prepare<[number], SchoolPage>('SELECT id, name, banner FROM schools WHERE id = ?')
   const everySchool = db.prepare<[], { id: number; name: string; province: string }>('SELECT id, name, province FROM schools ORDER BY id')
   const upsertView = db.prepare<[number, number, number]>(
@@ -79,8 +69,7 @@ export function directoryRepository(db: Database.Database) {
   )
   const viewedCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM school_views WHERE user_id = ?')
 
-  const toCards = (rows: CardRow[]): SchoolCard[] =>
-    rows.map((row) => ({ ...row, classes: categoriesOf.all(row.id).map((c) => c.classname) }))
+  const toCards = (rows: CardRow[]): SchoolCard[] => rows.map((row) => ({ ...row, classes: categoriesOf.all(row.id).map((c) => c.classname) }))
 
   return {
     addProvince(name: string, position: number): number {

@@ -41,18 +41,14 @@ export function evaluationsRepository(db: Database.Database) {
      FROM evaluations e JOIN users u ON u.id = e.user_id
      WHERE e.kind = ? AND e.goods_id = ? ORDER BY e.created_at DESC, e.id DESC`,
   )
-  const picturesOf = db.prepare<[number], { path: string }>(
-    'SELECT path FROM evaluation_pictures WHERE evaluation_id = ? ORDER BY position',
-  )
+  const picturesOf = db.prepare<[number], { path: string }>('SELECT path FROM evaluation_pictures WHERE evaluation_id = ? ORDER BY position')
   const byUser = db.prepare<[number, EvaluatedKind, number], { one: number }>(
     'SELECT 1 AS one FROM evaluations WHERE user_id = ? AND kind = ? AND goods_id = ? LIMIT 1',
   )
   const insert = db.prepare<[number, EvaluatedKind, number, number | null, number, string, number]>(
     'INSERT INTO evaluations (user_id, kind, goods_id, order_id, rate, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
-  const insertPicture = db.prepare<[number, number, string]>(
-    'INSERT INTO evaluation_pictures (evaluation_id, position, path) VALUES (?, ?, ?)',
-  )
+  const insertPicture = db.prepare<[number, number, string]>('INSERT INTO evaluation_pictures (evaluation_id, position, path) VALUES (?, ?, ?)')
   return {
     /** Newest first. */
     of(kind: EvaluatedKind, goodsId: number): Evaluation[] {

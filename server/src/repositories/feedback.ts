@@ -20,9 +20,7 @@ export function feedbackRepository(db: Database.Database) {
   const insert = db.prepare<[number | null, string, string, string, string, number]>(
     'INSERT INTO feedback (user_id, realname, qq, phone, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  const latest = db.prepare<[number], FeedbackRow>(
-    'SELECT user_id, realname, qq, phone, content FROM feedback ORDER BY id DESC LIMIT ?',
-  )
+  const latest = db.prepare<[number], FeedbackRow>('SELECT user_id, realname, qq, phone, content FROM feedback ORDER BY id DESC LIMIT ?')
   return {
     add(feedback: Feedback, now: Date): void {
       const f = feedback

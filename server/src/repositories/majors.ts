@@ -44,9 +44,7 @@ export function majorsRepository(db: Database.Database) {
   const insert = db.prepare<[number | null, number | null, string, string, number, string, string]>(
     'INSERT INTO majors (id, parent_id, name, code, position, intro, ranking_picture) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
-  const children = db.prepare<[number], { id: number; name: string }>(
-    'SELECT id, name FROM majors WHERE parent_id = ? ORDER BY position, id',
-  )
+  const children = db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM majors WHERE parent_id = ? ORDER BY position, id')
   const byId = db.prepare<[number], NodeRow>('SELECT id, parent_id, name, code, intro, ranking_picture FROM majors WHERE id = ?')
   const setPicture = db.prepare<[string, number]>('UPDATE majors SET ranking_picture = ? WHERE id = ?')
 

@@ -12,9 +12,7 @@ export function passwordResetsRepository(db: Database.Database) {
   const find = db.prepare<[string, string, number], { phone: string }>(
     'SELECT phone FROM password_reset_tickets WHERE phone = ? AND ticket_hash = ? AND expires_at > ?',
   )
-  const spend = db.prepare<[string, string, number]>(
-    'DELETE FROM password_reset_tickets WHERE phone = ? AND ticket_hash = ? AND expires_at > ?',
-  )
+  const spend = db.prepare<[string, string, number]>('DELETE FROM password_reset_tickets WHERE phone = ? AND ticket_hash = ? AND expires_at > ?')
   const removeExpired = db.prepare<[number]>('DELETE FROM password_reset_tickets WHERE expires_at <= ?')
 
   return {

@@ -18,9 +18,7 @@ export function rateCountsRepository(db: Database.Database) {
        resets_at = CASE WHEN resets_at <= @now THEN excluded.resets_at ELSE resets_at END
      RETURNING count, resets_at`,
   )
-  const read = db.prepare<[string, number], { count: number; resets_at: number }>(
-    'SELECT count, resets_at FROM rate_counts WHERE key = ? AND resets_at > ?',
-  )
+  const read = db.prepare<[string, number], { count: number; resets_at: number }>('SELECT count, resets_at FROM rate_counts WHERE key = ? AND resets_at > ?')
   const giveBack = db.prepare<[string, number], { count: number; resets_at: number }>(
     'UPDATE rate_counts SET count = max(count - 1, 0) WHERE key = ? AND resets_at > ? RETURNING count, resets_at',
   )

@@ -8,9 +8,7 @@ export interface Release {
 }
 
 export function releasesRepository(db: Database.Database) {
-  const insert = db.prepare<[string, string, string, number]>(
-    'INSERT INTO releases (name, path, improve, released_at) VALUES (?, ?, ?, ?)',
-  )
+  const insert = db.prepare<[string, string, string, number]>('INSERT INTO releases (name, path, improve, released_at) VALUES (?, ?, ?, ?)')
   const all = db.prepare<[], Release>('SELECT name, path, improve FROM releases')
   return {
     add(release: Release, releasedAt: Date): void {

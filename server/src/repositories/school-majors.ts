@@ -44,8 +44,7 @@ export interface FollowedSchoolMajor {
   classes: string[]
 }
 
-const focusOf = (alias: string) =>
-  `${alias}.focus_base + (SELECT COUNT(*) FROM school_major_follows ff WHERE ff.school_major_id = ${alias}.id)`
+const focusOf = (alias: string) => `${alias}.focus_base + (SELECT COUNT(*) FROM school_major_follows ff WHERE ff.school_major_id = ${alias}.id)`
 
 export function schoolMajorsRepository(db: Database.Database) {
   const insert = db.prepare<[number, number | null, string, string, string, number, number]>(
@@ -65,12 +64,8 @@ export function schoolMajorsRepository(db: Database.Database) {
      FROM school_majors m JOIN school_units u ON u.id = m.unit_id JOIN schools s ON s.id = u.school_id
      WHERE m.id = ?`,
   )
-  const isFollowed = db.prepare<[number, number], { one: number }>(
-    'SELECT 1 AS one FROM school_major_follows WHERE user_id = ? AND school_major_id = ?',
-  )
-  const follow = db.prepare<[number, number, number]>(
-    'INSERT INTO school_major_follows (user_id, school_major_id, followed_at) VALUES (?, ?, ?)',
-  )
+  const isFollowed = db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM school_major_follows WHERE user_id = ? AND school_major_id = ?')
+  const follow = db.prepare<[number, number, number]>('INSERT INTO school_major_follows (user_id, school_major_id, followed_at) VALUES (?, ?, ?)')
   const unfollow = db.prepare<[number, number]>('DELETE FROM school_major_follows WHERE user_id = ? AND school_major_id = ?')
   const followed = db.prepare<[number, number, number], Omit<FollowedSchoolMajor, 'classes'> & { schoolId: number }>(
     `SELECT m.id, s.id AS schoolId, s.name AS schoolName, u.name AS unitName, m.name AS major, s.icon, ${focusOf('m')} AS focus
@@ -79,9 +74,7 @@ export function schoolMajorsRepository(db: Database.Database) {
      WHERE f.user_id = ? ORDER BY f.followed_at DESC, m.id LIMIT ? OFFSET ?`,
   )
   const followedCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM school_major_follows WHERE user_id = ?')
-  const categoriesOf = db.prepare<[number], { classname: string }>(
-    'SELECT classname FROM school_categories WHERE school_id = ? ORDER BY position, classname',
-  )
+  const categoriesOf = db.prepare<[number], { classname: string }>('SELECT classname FROM school_categories WHERE school_id = ? ORDER BY position, classname')
   const toggle = db.transaction((userId: number, schoolMajorId: number, at: number): boolean => {
     if (isFollowed.get(userId, schoolMajorId)) {
       unfollow.run(userId, schoolMajorId)

@@ -9,12 +9,8 @@ export interface School {
 }
 
 export function schoolsRepository(db: Database.Database) {
-  const insert = db.prepare<[string, string, string, number | null]>(
-    'INSERT INTO schools (name, province, icon, home_position) VALUES (?, ?, ?, ?)',
-  )
-  const onHome = db.prepare<[], School>(
-    'SELECT id, name, province, icon FROM schools WHERE home_position IS NOT NULL ORDER BY home_position, id',
-  )
+  const insert = db.prepare<[string, string, string, number | null]>('INSERT INTO schools (name, province, icon, home_position) VALUES (?, ?, ?, ?)')
+  const onHome = db.prepare<[], School>('SELECT id, name, province, icon FROM schools WHERE home_position IS NOT NULL ORDER BY home_position, id')
   return {
     /** `homePosition` places the school on the home strip; null keeps it off. */
     add(school: Omit<School, 'id'>, homePosition: number | null): number {

@@ -27,15 +27,9 @@ export function verificationCodesRepository(db: Database.Database) {
   const find = db.prepare<[string, CodePurpose], CodeRow>(
     'SELECT code_hash, sent_at, expires_at, wrong_attempts, used_at FROM verification_codes WHERE phone = ? AND purpose = ?',
   )
-  const lastSent = db.prepare<[string], { sent_at: number | null }>(
-    'SELECT max(sent_at) AS sent_at FROM verification_codes WHERE phone = ?',
-  )
-  const countWrong = db.prepare<[string, CodePurpose]>(
-    'UPDATE verification_codes SET wrong_attempts = wrong_attempts + 1 WHERE phone = ? AND purpose = ?',
-  )
-  const markUsed = db.prepare<[number, string, CodePurpose]>(
-    'UPDATE verification_codes SET used_at = ? WHERE phone = ? AND purpose = ? AND used_at IS NULL',
-  )
+  const lastSent = db.prepare<[string], { sent_at: number | null }>('SELECT max(sent_at) AS sent_at FROM verification_codes WHERE phone = ?')
+  const countWrong = db.prepare<[string, CodePurpose]>('UPDATE verification_codes SET wrong_attempts = wrong_attempts + 1 WHERE phone = ? AND purpose = ?')
+  const markUsed = db.prepare<[number, string, CodePurpose]>('UPDATE verification_codes SET used_at = ? WHERE phone = ? AND purpose = ? AND used_at IS NULL')
   const remove = db.prepare<[string, CodePurpose]>('DELETE FROM verification_codes WHERE phone = ? AND purpose = ?')
 
   return {
@@ -45,9 +39,7 @@ export function verificationCodesRepository(db: Database.Database) {
     },
     find(phone: string, purpose: CodePurpose): StoredCode | undefined {
       const row = find.get(phone, purpose)
-      return (
-        row && { codeHash: row.code_hash, sentAt: row.sent_at, expiresAt: row.expires_at, wrongAttempts: row.wrong_attempts, usedAt: row.used_at }
-      )
+      return row && { codeHash: row.code_hash, sentAt: row.sent_at, expiresAt: row.expires_at, wrongAttempts: row.wrong_attempts, usedAt: row.used_at }
     },
     /** When a code was last sent to the number, for any purpose. */
     lastSentAt(phone: string): number | undefined {

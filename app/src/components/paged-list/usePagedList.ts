@@ -76,7 +76,7 @@ export function usePagedList<Item extends object, Query = undefined>(
   let query = options.query as Query
 
   const own = fills ? undefined : createShown<Item>()
-  const shown = (): Shown<Item> => (own ?? (shownOf.get(fills!()) as Shown<Item>))
+  const shown = (): Shown<Item> => own ?? (shownOf.get(fills!()) as Shown<Item>)
 
   const pageNo = ref(1)
   const totalPage = ref(initialTotalPage)
@@ -239,4 +239,3 @@ export function usePagedList<Item extends object, Query = undefined>(
   if (own) shownOf.set(list, own)
   return list
 }
-

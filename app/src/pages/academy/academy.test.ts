@@ -6,7 +6,6 @@ import { splitUrl } from '@/shell/routePath'
 import { academyPage } from './academy'
 import { entryTitle } from './entryTitle'
 
-
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 

@@ -130,7 +130,12 @@ describe('personal centre taps', () => {
 
   it.each([
     { name: 'an examinee', record: examinee, route: '/pages/my/userInfo/userInfo', userImg: examinee.userimg },
-    { name: 'a graduate student', record: { ...graduate, userimg: 'static/mine.png' }, route: '/pages/my/teacherInfo/teacherInfo', userImg: '../static/mine.png' },
+    {
+      name: 'a graduate student',
+      record: { ...graduate, userimg: 'static/mine.png' },
+      route: '/pages/my/teacherInfo/teacherInfo',
+      userImg: '../static/mine.png',
+    },
     { name: 'an empty photo', record: { ...examinee, userimg: '' }, route: '/pages/my/userInfo/userInfo', userImg: '../' },
   ])('the head photo opens the profile of $name with the "../" rule', async ({ record, route, userImg }) => {
     const t = await shown({ userId: record.id }, recordAnswer(record))

@@ -143,7 +143,7 @@ describe('general news', () => {
 describe('channel news', () => {
   const CHANNEL = { type: '专业数据', array: [item(7, '2025-10-21 08:30'), { ...item(8), views: 0 }] }
 
-  it('shows the whole list under the channel\'s title and asks for nothing at the bottom', async () => {
+  it("shows the whole list under the channel's title and asks for nothing at the bottom", async () => {
     const t = setup({ channelId: '5', title: '专业数据' })
     expect(t.nav.setTitle).toHaveBeenCalledWith('专业数据')
     expect(await t.answerNext(envelope(CHANNEL))).toEqual({ channelId: '5' })
@@ -157,7 +157,7 @@ describe('channel news', () => {
     expect(t.page.state.showLoadMore).toBe(false)
   })
 
-  it('hands the channel\'s article kind to the article page', async () => {
+  it("hands the channel's article kind to the article page", async () => {
     const t = setup({ channelId: '5', title: '专业数据' })
     await t.answerNext(envelope(CHANNEL))
     t.page.openNews(t.page.state.news[0]!)

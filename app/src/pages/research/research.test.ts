@@ -34,7 +34,10 @@ describe('tutoring tab', () => {
     const t = await setup(session)
     await t.open()
     expect(await t.answer(LIST, page(3, 1, 2))).toEqual(params)
-    expect(await t.answer('/app/teacher-list.jspx', envelope({ array: [{ id: 7, name: '王学长', img: 'a.svg', isauthenticate: 1 }] }))).toEqual({ pageNo: '1', pageSize: '6' })
+    expect(await t.answer('/app/teacher-list.jspx', envelope({ array: [{ id: 7, name: '王学长', img: 'a.svg', isauthenticate: 1 }] }))).toEqual({
+      pageNo: '1',
+      pageSize: '6',
+    })
     expect(t.state.researchList.map((c) => c.id)).toEqual([1, 2])
     expect(t.state.popularSchool).toHaveLength(1)
     expect(t.nav.stopPullDownRefresh).toHaveBeenCalledTimes(1)

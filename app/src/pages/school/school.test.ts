@@ -5,7 +5,13 @@ import { envelope } from '@/test/serviceAnswers'
 import { splitUrl } from '@/shell/routePath'
 import { schoolPage, schoolTiles } from './school'
 
-const PROVINCES = { array: [{ id: 1, name: '北京' }, { id: 3, name: '上海' }, { id: 5, name: '江苏' }] }
+const PROVINCES = {
+  array: [
+    { id: 1, name: '北京' },
+    { id: 3, name: '上海' },
+    { id: 5, name: '江苏' },
+  ],
+}
 const schoolsOf = (name: string) => ({ array: [{ id: name.length, name, icon: 'http://s.test/e.svg', focus: 12, classArray: [] }] })
 
 async function setup(session: { userId: number | string } | null = null) {
@@ -29,7 +35,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('school directory', () => {
-  it('loads the provinces, then the first province\'s schools with the user\'s id', async () => {
+  it("loads the provinces, then the first province's schools with the user's id", async () => {
     const t = await setup({ userId: 42 })
     await t.open()
     const [schools] = t.pending('/app/school-member-list.jspx')
@@ -64,7 +70,7 @@ describe('school directory', () => {
     expect(t.page.state).toMatchObject({ provincesLoaded: true, province: [], schools: [] })
   })
 
-  it('records the view of a school before it opens the school\'s majors page, and only on an answer', async () => {
+  it("records the view of a school before it opens the school's majors page, and only on an answer", async () => {
     const t = await setup({ userId: 42 })
     await t.page.onLoad()
     const tap = t.page.tapSchool({ id: 7, name: '南京大学' })

@@ -95,10 +95,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('the parameters of each caller', () => {
   it.each([
-    [
-      'course page',
-      ['/app/order-member-save.jspx', { bookId: '', courseId: '7', count: '1', userId: '42', addressId: '', remarks: '' }],
-    ],
+    ['course page', ['/app/order-member-save.jspx', { bookId: '', courseId: '7', count: '1', userId: '42', addressId: '', remarks: '' }]],
     ['order confirmation page', ['/app/order-member-save.jspx', { bookId: '3', courseId: '', count: '1', userId: '42', addressId: '9' }]],
     ['cart', ['/app/car-member-order.jspx', { userId: '42', addressId: '9' }]],
     ['orders page', null],
@@ -111,7 +108,7 @@ describe('the parameters of each caller', () => {
     expect(t.platform.payment.requestPayment).toHaveBeenCalledExactlyOnceWith({ provider: 'alipay', orderInfo: ORDER_INFO })
   })
 
-  it('sends a course\'s remarks as written', async () => {
+  it("sends a course's remarks as written", async () => {
     const t = setup()
     void t.payment.buyCourse({ userId: '42', courseId: '7', remarks: '报考北大 & 清华' })
     await flushPromises()
@@ -166,7 +163,10 @@ describe('after the payment', () => {
 describe('placing the order', () => {
   it('pays nothing when the placement gets no answer or no order id, and shows a refusal', async () => {
     const t = setup()
-    expect(await Promise.all([t.payment.buyCourse({ userId: '42', courseId: '7', remarks: '' }), t.answer('/app/order-member-save.jspx', null)])).toEqual([undefined, undefined])
+    expect(await Promise.all([t.payment.buyCourse({ userId: '42', courseId: '7', remarks: '' }), t.answer('/app/order-member-save.jspx', null)])).toEqual([
+      undefined,
+      undefined,
+    ])
     const refused = t.payment.buyCourse({ userId: '42', courseId: '7', remarks: '' })
     await t.answer('/app/order-member-save.jspx', { status: 400, body: JSON.stringify({ code: 0, msg: '您已购买过该课程', json: '' }) })
     expect(await refused).toBeUndefined()
@@ -176,7 +176,10 @@ describe('placing the order', () => {
 
   it('does not pay a charge before 200 ms have passed', async () => {
     const t = setup()
-    expect(await Promise.all([t.payment.topUp({ userId: '42', pay: '0.5' }), t.answer('/app/member-charge-apply.jspx', envelope('{"chargeId":77}'))])).toEqual(['77', undefined])
+    expect(await Promise.all([t.payment.topUp({ userId: '42', pay: '0.5' }), t.answer('/app/member-charge-apply.jspx', envelope('{"chargeId":77}'))])).toEqual([
+      '77',
+      undefined,
+    ])
     vi.advanceTimersByTime(199)
     await flushPromises()
     expect(t.calls()).toHaveLength(1)
@@ -186,7 +189,7 @@ describe('placing the order', () => {
   })
 })
 
-describe('the payment sheet\'s logic', () => {
+describe("the payment sheet's logic", () => {
   const bookSheet = (t: T, addressId = '9') => t.payment.checkout(() => ({ kind: 'book', userId: '42', bookId: '3', addressId }))
 
   it('places a new order on every opening and pays the latest', async () => {

@@ -64,7 +64,8 @@ export function alipaySdk(plugin: AlipayPayPlugin): PaymentSdk {
 // Android and iOS reach the native SDK; the browser build pays at the sandbox cashier.
 // The cashier and its sheet are loaded only when the first payment is asked for.
 const AlipayPay = registerPlugin<AlipayPayPlugin>('AlipayPay', {
-  web: () => import('./sandboxCashier').then(({ sandboxCashier }) => sandboxCashier({ transport: fetchTransport, gatewayUrl: () => endpointUrl(SANDBOX_GATEWAY) })),
+  web: () =>
+    import('./sandboxCashier').then(({ sandboxCashier }) => sandboxCashier({ transport: fetchTransport, gatewayUrl: () => endpointUrl(SANDBOX_GATEWAY) })),
 })
 
 export const alipayPayment: PaymentSdk = alipaySdk(AlipayPay)

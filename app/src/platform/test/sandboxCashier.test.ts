@@ -42,8 +42,14 @@ describe('order information', () => {
 describe('Alipay results', () => {
   it.each<[AlipayResult, ReturnType<typeof outcomeOf>]>([
     [{ resultStatus: '9000', memo: '' }, { success: true }],
-    [{ resultStatus: '6001', memo: '' }, { success: false, errMsg: '用户中途取消' }],
-    [{ resultStatus: '4000', memo: '交易已被支付' }, { success: false, errMsg: '交易已被支付' }],
+    [
+      { resultStatus: '6001', memo: '' },
+      { success: false, errMsg: '用户中途取消' },
+    ],
+    [
+      { resultStatus: '4000', memo: '交易已被支付' },
+      { success: false, errMsg: '交易已被支付' },
+    ],
     [{ resultStatus: '6002' }, { success: false, errMsg: '网络连接出错' }],
     [{ resultStatus: '7777' }, { success: false, errMsg: '支付失败 (7777)' }],
   ])('%j is %j', (result, outcome) => {

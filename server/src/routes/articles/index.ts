@@ -25,12 +25,7 @@ function sendPage(request: FastifyRequest, reply: FastifyReply, status: number, 
  * One article page: the id parameter is checked here rather than by the error handler,
  * so that a bad address still gets a page and not an envelope.
  */
-function articlePage(
-  app: FastifyInstance,
-  path: `/app/${string}.jspx`,
-  param: string,
-  render: (id: number, request: FastifyRequest) => string | undefined,
-) {
+function articlePage(app: FastifyInstance, path: `/app/${string}.jspx`, param: string, render: (id: number, request: FastifyRequest) => string | undefined) {
   app.get(path, {
     schema: {
       querystring: {

@@ -62,7 +62,10 @@ function bodyHtml(body: string): string {
 }
 
 export function renderArticle(view: ArticleView): string {
-  const meta = view.meta.filter(Boolean).map((m) => `<span>${escapeHtml(m)}</span>`).join('')
+  const meta = view.meta
+    .filter(Boolean)
+    .map((m) => `<span>${escapeHtml(m)}</span>`)
+    .join('')
   return page(
     view.pageTitle,
     '<article class="article">' +

@@ -34,10 +34,7 @@ export default async function feedbackRoutes(app: FastifyInstance) {
       const caller = auth.callerOf(request)
       const sender = caller !== null && String(caller) === userId ? caller : null
       if (caller !== null) await perUser.take(request, String(caller))
-      feedback.add(
-        { userId: sender, content, qq: qq ?? '', realname: realname ?? '', phone: phone ?? '' },
-        settings.now(),
-      )
+      feedback.add({ userId: sender, content, qq: qq ?? '', realname: realname ?? '', phone: phone ?? '' }, settings.now())
       return success(feedbackThanks)
     },
   })

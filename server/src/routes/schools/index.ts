@@ -61,7 +61,10 @@ export default async function schoolRoutes(app: FastifyInstance) {
     handler: ({ userId, pageNo }, request) => {
       const caller = app.auth.requireSelf(request, userId)
       const window = pageWindow(pageNo, viewedPageSize)
-      return success('获取成功', pagedList(directory.viewedSchools(caller, window), window, (card) => schoolCardJson(request, card)))
+      return success(
+        '获取成功',
+        pagedList(directory.viewedSchools(caller, window), window, (card) => schoolCardJson(request, card)),
+      )
     },
   })
 }

@@ -17,8 +17,5 @@ export function compareVersionNames(a: string, b: string): number {
 }
 
 export function newest<T extends { name: string }>(releases: readonly T[]): T | undefined {
-  return releases.reduce<T | undefined>(
-    (best, r) => (best === undefined || compareVersionNames(r.name, best.name) > 0 ? r : best),
-    undefined,
-  )
+  return releases.reduce<T | undefined>((best, r) => (best === undefined || compareVersionNames(r.name, best.name) > 0 ? r : best), undefined)
 }

@@ -59,7 +59,12 @@ describe('evaluation list', () => {
   it('previews all pictures of the evaluation, starting at the tapped one', async () => {
     const wrapper = mount(Assess, {
       global: fake.global,
-      props: { listData: [{ rate: 5, content: 'x', imgs: ['p1.svg', 'p2.svg', 'p3.svg'] }, { rate: 4, content: 'y', imgs: ['q.svg'] }] },
+      props: {
+        listData: [
+          { rate: 5, content: 'x', imgs: ['p1.svg', 'p2.svg', 'p3.svg'] },
+          { rate: 4, content: 'y', imgs: ['q.svg'] },
+        ],
+      },
     })
     await wrapper.findAll('.assess__item')[0]!.findAll('.assess__pictures img')[1]!.trigger('click')
     expect(fake.platform.previewer.preview).toHaveBeenCalledWith({ urls: ['p1.svg', 'p2.svg', 'p3.svg'], start: 1 })

@@ -47,7 +47,9 @@ describe('course tab component', () => {
   it('marks the current lesson "正在播放" and the watchable ones "可观看", and raises the chosen row', async () => {
     const wrapper = mount(CourseTabs, { props: { videoLists: { title: '数学', lits }, videoItem: 1, isBuy: 0 }, global: page.global })
     const rows = wrapper.findAll('.course-tabs__lesson')
-    expect(rows.map((r) => [r.find('.course-tabs__lesson-time').text(), r.find('.course-tabs__playing').exists(), r.find('.course-tabs__watchable').exists()])).toEqual([
+    expect(
+      rows.map((r) => [r.find('.course-tabs__lesson-time').text(), r.find('.course-tabs__playing').exists(), r.find('.course-tabs__watchable').exists()]),
+    ).toEqual([
       ['30分钟', false, true],
       ['40分钟', true, false],
       ['45分钟', false, false],

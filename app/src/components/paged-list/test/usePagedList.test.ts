@@ -169,18 +169,21 @@ describe('the load-more line', () => {
     { hideLineAfterPageMs: undefined, shownAfter: [true, true] },
     { hideLineAfterPageMs: 0, shownAfter: [false, false] },
     { hideLineAfterPageMs: 500, shownAfter: [true, false] },
-  ])('after a page, with hideLineAfterPageMs $hideLineAfterPageMs, is up at once and 500 ms later: $shownAfter', async ({ hideLineAfterPageMs, shownAfter }) => {
-    const t = setup({ hideLineAfterPageMs })
-    await t.firstPage()
-    void t.list.next()
-    expect([t.list.showLoadMore.value, t.list.loadMoreText.value]).toEqual([true, '加载中...'])
-    await flushPromises()
-    await t.asked[1]!.answer(page(2, 3))
-    const seen = [t.list.showLoadMore.value]
-    vi.advanceTimersByTime(500)
-    seen.push(t.list.showLoadMore.value)
-    expect(seen).toEqual(shownAfter)
-  })
+  ])(
+    'after a page, with hideLineAfterPageMs $hideLineAfterPageMs, is up at once and 500 ms later: $shownAfter',
+    async ({ hideLineAfterPageMs, shownAfter }) => {
+      const t = setup({ hideLineAfterPageMs })
+      await t.firstPage()
+      void t.list.next()
+      expect([t.list.showLoadMore.value, t.list.loadMoreText.value]).toEqual([true, '加载中...'])
+      await flushPromises()
+      await t.asked[1]!.answer(page(2, 3))
+      const seen = [t.list.showLoadMore.value]
+      vi.advanceTimersByTime(500)
+      seen.push(t.list.showLoadMore.value)
+      expect(seen).toEqual(shownAfter)
+    },
+  )
 
   it('stays up for a page asked while the line of the one before was going', async () => {
     const t = setup({ hideLineAfterPageMs: 500 })
@@ -231,19 +234,22 @@ describe('pull-down refresh', () => {
     { whole: false, emptyOnReload: undefined, whileLoading: [] },
     { whole: true, emptyOnReload: undefined, whileLoading: [11, 12, 21, 22] },
     { whole: false, emptyOnReload: false, whileLoading: [11, 12, 21, 22] },
-  ])('back to page 1 (whole $whole, emptyOnReload $emptyOnReload) shows $whileLoading until page 1 replaces the list', async ({ whole, emptyOnReload, whileLoading }) => {
-    const t = setup({ whole, emptyOnReload })
-    void t.list.load()
-    await flushPromises()
-    await t.asked[0]!.answer(toServiceAnswer(envelope({ totalPage: 3, array: [11, 12, 21, 22].map((id) => ({ id })) })))
-    void t.list.refresh()
-    expect(t.ids()).toEqual(whileLoading)
-    expect(t.list.loading.value).toBe(true)
-    await flushPromises()
-    await t.asked[1]!.answer(page(1, 3))
-    expect(t.ids()).toEqual([11, 12])
-    expect([t.list.pageNo.value, t.list.loading.value, t.list.loaded.value]).toEqual([1, false, true])
-  })
+  ])(
+    'back to page 1 (whole $whole, emptyOnReload $emptyOnReload) shows $whileLoading until page 1 replaces the list',
+    async ({ whole, emptyOnReload, whileLoading }) => {
+      const t = setup({ whole, emptyOnReload })
+      void t.list.load()
+      await flushPromises()
+      await t.asked[0]!.answer(toServiceAnswer(envelope({ totalPage: 3, array: [11, 12, 21, 22].map((id) => ({ id })) })))
+      void t.list.refresh()
+      expect(t.ids()).toEqual(whileLoading)
+      expect(t.list.loading.value).toBe(true)
+      await flushPromises()
+      await t.asked[1]!.answer(page(1, 3))
+      expect(t.ids()).toEqual([11, 12])
+      expect([t.list.pageNo.value, t.list.loading.value, t.list.loaded.value]).toEqual([1, false, true])
+    },
+  )
 
   it('leaves the indicator to the newest refresh, and stops it when a tab tap overtook the refresh', async () => {
     const t = setup<string>({ whole: true, query: '' })
@@ -342,7 +348,7 @@ describe('a list filling another', () => {
     expect(search.ids()).toEqual([101, 102])
   })
 
-  it('drops the other list\'s late page when it starts, and its own late page when the other list is refreshed', async () => {
+  it("drops the other list's late page when it starts, and its own late page when the other list is refreshed", async () => {
     const { tab, search, searched } = await withSearch()
     const late = tab.list.next()
     void search.list.reload('408')

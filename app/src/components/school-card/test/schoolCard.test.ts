@@ -31,6 +31,10 @@ describe('school card', () => {
   })
 
   it('counts no followers as 0关注', () => {
-    expect(mount(SchoolCard, { props: { title: '某大学' } }).find('.school-card__focus').text()).toBe('0关注')
+    expect(
+      mount(SchoolCard, { props: { title: '某大学' } })
+        .find('.school-card__focus')
+        .text(),
+    ).toBe('0关注')
   })
 })

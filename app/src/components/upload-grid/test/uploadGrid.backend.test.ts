@@ -38,7 +38,13 @@ let dataDir: string
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'morvelin-grid-'))
-  ;({ child: server, address } = await startServer({ port: 0, host: '127.0.0.1', quiet: true, fromSource: true, env: { MORVELIN_DATA_DIR: dataDir, LOG_LEVEL: 'warn', MORVELIN_DEMO_DATA: 'off', MORVELIN_SMS_OUTBOX: 'on' } }))
+  ;({ child: server, address } = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    quiet: true,
+    fromSource: true,
+    env: { MORVELIN_DATA_DIR: dataDir, LOG_LEVEL: 'warn', MORVELIN_DEMO_DATA: 'off', MORVELIN_SMS_OUTBOX: 'on' },
+  }))
   // The grid runs as if served by the back-end itself, as the browser build is.
   ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(address)
 }, 30_000)
@@ -62,7 +68,10 @@ async function registeredSession(phone: string): Promise<{ userId: number; token
   }
   await call('member-username-code.jspx', { username: phone })
   const code = (await readOutbox(dataDir))[phone]!.code
-  return (await call('member-register-user.jspx', { username: phone, password: '246810', phoneCode: code, type: '1', othertoken: '' })) as { userId: number; token: string }
+  return (await call('member-register-user.jspx', { username: phone, password: '246810', phoneCode: code, type: '1', othertoken: '' })) as {
+    userId: number
+    token: string
+  }
 }
 
 describe('upload grid against the reference back-end', () => {
@@ -75,10 +84,15 @@ describe('upload grid against the reference back-end', () => {
     const wrapper = mount(UploadGrid, { props: { value: answers, serverUrl: `${address}app/upload.jspx` }, global: page.global })
 
     await wrapper.find('.upload-grid__add').trigger('click')
-    await expect.poll(async () => {
-      await flushPromises()
-      return wrapper.emitted('add')?.length ?? 0
-    }, { timeout: 10_000 }).toBe(1)
+    await expect
+      .poll(
+        async () => {
+          await flushPromises()
+          return wrapper.emitted('add')?.length ?? 0
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(1)
 
     const [event] = wrapper.emitted('add')![0] as [UploadGridAddEvent]
     expect(toRaw(event.allImages)).toBe(answers)

@@ -209,10 +209,7 @@ describe('upload grid: deleting', () => {
     await wrapper.findAll('.upload-grid__delete')[1]!.trigger('click')
     expect(answers).toEqual(['old.jpg', '/files/2.png'])
     expect(shown()).toEqual(['old.jpg', 'file:///p2.png'])
-    expect(wrapper.emitted('delete')).toEqual([
-      [{ currentImage: '/files/3.png', allImages: answers }],
-      [{ currentImage: undefined, allImages: answers }],
-    ])
+    expect(wrapper.emitted('delete')).toEqual([[{ currentImage: '/files/3.png', allImages: answers }], [{ currentImage: undefined, allImages: answers }]])
   })
 
   it('drops the answer of a picture deleted while it was uploading', async () => {

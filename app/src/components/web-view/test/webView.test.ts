@@ -13,6 +13,10 @@ describe('web view', () => {
   })
 
   it('loads nothing before it has an address', () => {
-    expect(mount(WebView, { props: { src: '' } }).find('iframe').exists()).toBe(false)
+    expect(
+      mount(WebView, { props: { src: '' } })
+        .find('iframe')
+        .exists(),
+    ).toBe(false)
   })
 })

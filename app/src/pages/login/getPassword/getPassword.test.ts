@@ -61,9 +61,7 @@ describe('code-request page', () => {
     const done = t.page.next()
     await t.answerLast(answer)
     await done
-    expect(t.sent()).toEqual([
-      { method: 'POST', path: '/app/member-check-code.jspx', query: {}, form: { username: '13812345678', phoneCode: '042137' } },
-    ])
+    expect(t.sent()).toEqual([{ method: 'POST', path: '/app/member-check-code.jspx', query: {}, form: { username: '13812345678', phoneCode: '042137' } }])
     expect(t.nav.open).toHaveBeenCalledWith(opened, 'slide-in-bottom', 300)
   })
 

@@ -108,7 +108,10 @@ describe('my courses tab view', () => {
     const { wrapper, requests } = await mountPage('pages/my/message/message', { session: { userId: 8 } })
     const { answer } = answerByPath(requests)
     const pane = (tab: number) => wrapper.find(`[data-pane="${tab}"]`)
-    const bottoms = (tab: number) => pane(tab).findAll('.course-item__bottom').map((b) => b.text())
+    const bottoms = (tab: number) =>
+      pane(tab)
+        .findAll('.course-item__bottom')
+        .map((b) => b.text())
     await answer(BOUGHT, envelope({ totalPage: 1, array: [{ id: 1, name: '高数', price: 199, isbuy: 1, sales: 3 }] }))
     await nextTick()
     expect(bottoms(0)).toEqual(['已购买3 已购'])

@@ -5,18 +5,40 @@ import { flushPromises } from '@/test/fakePlatform'
 import { mountPage } from '@/test/mountPage'
 import { orderPage } from './order'
 
-const envelope = (json: unknown, msg = '') => ({ status: 200, body: JSON.stringify({ code: 1, msg, json: typeof json === 'string' ? json : JSON.stringify(json) }) })
+const envelope = (json: unknown, msg = '') => ({
+  status: 200,
+  body: JSON.stringify({ code: 1, msg, json: typeof json === 'string' ? json : JSON.stringify(json) }),
+})
 
-const courseLine = { goodsid: 7, goodstype: '课程', goodsname: '线性代数 九讲通关', goodsauthor: '张老师', goodsprice: 199, picArray: [{ goodspath: 'http://s.test/c.svg' }], evaluate: 1 }
+const courseLine = {
+  goodsid: 7,
+  goodstype: '课程',
+  goodsname: '线性代数 九讲通关',
+  goodsauthor: '张老师',
+  goodsprice: 199,
+  picArray: [{ goodspath: 'http://s.test/c.svg' }],
+  evaluate: 1,
+}
 const bookLine = { goodsid: 3, goodstype: '书籍', goodsname: '高等数学辅导讲义', goodsauthor: '刘老师', goodsprice: 59, picArray: [], evaluate: 0 }
 const UNPAID = { orderId: 501, number: '20260601083000123456', createtime: '2026-06-01 08:30:00', status: 0, count: 1, price: 199, goodsArray: [courseLine] }
-const PAID = { orderId: 502, number: '20260530120000654321', createtime: '2026-05-30 12:00:00', status: 1, count: 2, price: 258, goodsArray: [courseLine, bookLine] }
+const PAID = {
+  orderId: 502,
+  number: '20260530120000654321',
+  createtime: '2026-05-30 12:00:00',
+  status: 1,
+  count: 2,
+  price: 258,
+  goodsArray: [courseLine, bookLine],
+}
 
 function setup() {
   const t = createFakeContext('pages/my/order/order')
   const page = orderPage(t.ctx)
   const lists = () =>
-    t.requests.map((r) => new URL(r.request.url)).filter((u) => u.pathname === '/app/order-list.jspx').map((u) => Object.fromEntries(u.searchParams))
+    t.requests
+      .map((r) => new URL(r.request.url))
+      .filter((u) => u.pathname === '/app/order-list.jspx')
+      .map((u) => Object.fromEntries(u.searchParams))
   /** Answers the newest request to `path`. */
   async function answer(path: string, value: Parameters<(typeof t.requests)[number]['answer']>[0], nth = -1) {
     await flushPromises()
@@ -33,7 +55,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('orders page: which orders it lists', () => {
-  it('lists all orders of the query\'s user on every showing, keeping the marked tab', async () => {
+  it("lists all orders of the query's user on every showing, keeping the marked tab", async () => {
     const t = setup()
     t.page.onLoad({ userId: '42' })
     t.page.onShow()
@@ -70,7 +92,7 @@ describe('orders page: which orders it lists', () => {
     expect(t.nav.stopPullDownRefresh).toHaveBeenCalledOnce()
   })
 
-  it('shows the newest tab\'s orders when answers come back out of order', async () => {
+  it("shows the newest tab's orders when answers come back out of order", async () => {
     const t = setup()
     t.page.onLoad({ userId: '42' })
     t.page.tabTap(1)

@@ -60,7 +60,7 @@ describe('article address', () => {
 })
 
 describe('article page', () => {
-  it('shows a channel page under the channel\'s title', () => {
+  it("shows a channel page under the channel's title", () => {
     const t = createFakeContext('pages/news/newsDetail/newsDetail')
     const page = newsDetailPage(t.ctx)
     page.onLoad({ channelId: '12', title: '招生简章' })

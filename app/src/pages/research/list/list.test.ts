@@ -84,9 +84,30 @@ describe('access rule', () => {
 describe('course page: loading and resume', () => {
   it.each([
     { name: 'nobody logged in', session: null, detail: {}, userType: 0, autoplay: false, videoPath: '' },
-    { name: 'a free lesson', session: { userId: 5 }, detail: { playingnumber: 1, playingseconds: 37 }, userType: 2, autoplay: true, videoPath: 'http://s.test/v2.mp4' },
-    { name: 'a locked lesson', session: { userId: 5 }, detail: { playingnumber: 2, playingseconds: 5 }, userType: 1, autoplay: false, videoPath: 'http://s.test/v3.mp4' },
-    { name: 'a bought course', session: { userId: 5 }, detail: { playingnumber: 2, playingseconds: 5, isbuy: 1 }, userType: 2, autoplay: true, videoPath: 'http://s.test/v3.mp4' },
+    {
+      name: 'a free lesson',
+      session: { userId: 5 },
+      detail: { playingnumber: 1, playingseconds: 37 },
+      userType: 2,
+      autoplay: true,
+      videoPath: 'http://s.test/v2.mp4',
+    },
+    {
+      name: 'a locked lesson',
+      session: { userId: 5 },
+      detail: { playingnumber: 2, playingseconds: 5 },
+      userType: 1,
+      autoplay: false,
+      videoPath: 'http://s.test/v3.mp4',
+    },
+    {
+      name: 'a bought course',
+      session: { userId: 5 },
+      detail: { playingnumber: 2, playingseconds: 5, isbuy: 1 },
+      userType: 2,
+      autoplay: true,
+      videoPath: 'http://s.test/v3.mp4',
+    },
   ])('resumes at the lesson and second kept for $name', async ({ session, detail, userType, autoplay, videoPath }) => {
     const t = await setup({ session })
     const params = await t.open(course(detail))
@@ -227,7 +248,13 @@ describe('course page: speed panel and watch report', () => {
     await t.open(course({ playingnumber: 1, playingseconds: 3 }))
     t.page.timeupdate(position)
     t.page.onUnload()
-    expect(await t.answer('/app/course-member-watch-out.jspx', envelope({}))).toEqual({ courseId: '9', userId: '5', playingnumber: '1', playingseconds: seconds, reportedAt: expect.stringMatching(/^\d+$/) as string })
+    expect(await t.answer('/app/course-member-watch-out.jspx', envelope({}))).toEqual({
+      courseId: '9',
+      userId: '5',
+      playingnumber: '1',
+      playingseconds: seconds,
+      reportedAt: expect.stringMatching(/^\d+$/) as string,
+    })
   })
 
   it('reports also without a session, and keeps the resume second when the player never reported', async () => {
@@ -235,12 +262,16 @@ describe('course page: speed panel and watch report', () => {
     await anonymous.open()
     anonymous.page.onUnload()
     await flushPromises()
-    expect(anonymous.sent('/app/course-member-watch-out.jspx')).toEqual([{ courseId: '9', userId: '', playingnumber: '0', playingseconds: '0', reportedAt: expect.stringMatching(/^\d+$/) as string }])
+    expect(anonymous.sent('/app/course-member-watch-out.jspx')).toEqual([
+      { courseId: '9', userId: '', playingnumber: '0', playingseconds: '0', reportedAt: expect.stringMatching(/^\d+$/) as string },
+    ])
     const untouched = await setup()
     await untouched.open(course({ playingnumber: 2, playingseconds: 41 }))
     untouched.page.onUnload()
     await flushPromises()
-    expect(untouched.sent('/app/course-member-watch-out.jspx')).toEqual([{ courseId: '9', userId: '5', playingnumber: '2', playingseconds: '41', reportedAt: expect.stringMatching(/^\d+$/) as string }])
+    expect(untouched.sent('/app/course-member-watch-out.jspx')).toEqual([
+      { courseId: '9', userId: '5', playingnumber: '2', playingseconds: '41', reportedAt: expect.stringMatching(/^\d+$/) as string },
+    ])
   })
 })
 
@@ -297,7 +328,7 @@ describe('course page: reports while watching', () => {
 })
 
 describe('course page: follow, buying and contacts', () => {
-  it('flips the follow state, asks it again and toasts the service\'s message for 800 ms', async () => {
+  it("flips the follow state, asks it again and toasts the service's message for 800 ms", async () => {
     const t = await setup()
     await t.open()
     await t.answer('/app/course-member-focus-info.jspx', envelope({ isfocus: 0 }))

@@ -5,7 +5,13 @@ import { envelope } from '@/test/serviceAnswers'
 import { splitUrl } from '@/shell/routePath'
 import { majorPage } from './major'
 
-const UNITS = { picture: 'http://s.test/banner.svg', array: [{ id: 11, name: '计算机科学与技术学院' }, { id: 12, name: '数学科学学院' }] }
+const UNITS = {
+  picture: 'http://s.test/banner.svg',
+  array: [
+    { id: 11, name: '计算机科学与技术学院' },
+    { id: 12, name: '数学科学学院' },
+  ],
+}
 
 async function open() {
   const t = createFakeContext('pages/school/major/major')
@@ -18,7 +24,7 @@ async function open() {
 }
 
 describe("school's majors page", () => {
-  it('shows the banner and the units, then the first unit\'s majors', async () => {
+  it("shows the banner and the units, then the first unit's majors", async () => {
     const t = await open()
     expect(t.nav.setTitle).toHaveBeenCalledWith('南京大学')
     expect(new URL(t.requests[0]!.request.url).searchParams.get('parentId')).toBe('5')
@@ -49,7 +55,7 @@ describe("school's majors page", () => {
     expect(t.page.state.majors.map((m) => m.name)).toEqual(['计算机应用技术'])
   })
 
-  it('opens a major with its id and name and the school\'s, but not a major without a name', async () => {
+  it("opens a major with its id and name and the school's, but not a major without a name", async () => {
     const t = await open()
     t.page.openMajor({ id: 7, name: '电子信息', type: '专硕' })
     t.page.openMajor({ id: 8, name: '', type: '专硕' })

@@ -71,9 +71,7 @@ export function majorPage(ctx: PageContext) {
     },
     openMajor(major: UnitMajor) {
       if (!isTappable(major)) return
-      ctx.nav.open(
-        routeTo.channels({ schoolId: textOf(major.id), title: textOf(major.name), parentId: state.schoolId, schoolName: state.school }),
-      )
+      ctx.nav.open(routeTo.channels({ schoolId: textOf(major.id), title: textOf(major.name), parentId: state.schoolId, schoolName: state.school }))
     },
   }
 }

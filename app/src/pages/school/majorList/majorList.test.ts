@@ -10,12 +10,19 @@ const entry = (schoolname: string, ...units: [number, string][]) => ({ schoolnam
 describe('merging the schools offering a major', () => {
   it('folds A(u1), B(u2), A(u3) into A with u1 and u3, then B with u2', () => {
     expect(mergeSchools([entry('A', [1, 'u1']), entry('B', [2, 'u2']), entry('A', [3, 'u3'])])).toEqual([
-      { schoolname: 'A', childarray: [{ id: 1, childname: 'u1' }, { id: 3, childname: 'u3' }], open: false },
+      {
+        schoolname: 'A',
+        childarray: [
+          { id: 1, childname: 'u1' },
+          { id: 3, childname: 'u3' },
+        ],
+        open: false,
+      },
       { schoolname: 'B', childarray: [{ id: 2, childname: 'u2' }], open: false },
     ])
   })
 
-  it('keeps the answer\'s order across several entries and leaves the answer untouched', () => {
+  it("keeps the answer's order across several entries and leaves the answer untouched", () => {
     const answer = [entry('B', [1, 'b1']), entry('A', [2, 'a1'], [3, 'a2']), entry('B', [4, 'b2']), entry('A'), entry('C', [5, 'c1']), entry('B', [6, 'b3'])]
     const copy = structuredClone(answer)
     const merged = mergeSchools(answer)
@@ -44,8 +51,13 @@ async function open(json: string) {
 }
 
 describe('schools offering a major', () => {
-  it('shows the introduction and the merged schools, collapsed, and opens a unit\'s school-major page', async () => {
-    const t = await open(JSON.stringify({ intro: '面向电子信息产业……', array: [entry('清华大学', [31, '计算机系']), entry('北京大学', [40, '信息学院']), entry('清华大学', [33, '电子系'])] }))
+  it("shows the introduction and the merged schools, collapsed, and opens a unit's school-major page", async () => {
+    const t = await open(
+      JSON.stringify({
+        intro: '面向电子信息产业……',
+        array: [entry('清华大学', [31, '计算机系']), entry('北京大学', [40, '信息学院']), entry('清华大学', [33, '电子系'])],
+      }),
+    )
     expect(t.page.state.intro).toBe('面向电子信息产业……')
     expect(t.page.state.schools.map((s) => [s.schoolname, s.open])).toEqual([
       ['清华大学', false],

@@ -31,11 +31,7 @@ export function majorListPage(ctx: PageContext) {
     },
     openUnit(school: MergedSchool, unit: SchoolUnit) {
       const childname = textOf(unit.childname)
-      ctx.nav.open(
-        routeTo.channels({ schoolId: textOf(unit.id), title: `${school.schoolname}-${childname}` }),
-        'slide-in-right',
-        200,
-      )
+      ctx.nav.open(routeTo.channels({ schoolId: textOf(unit.id), title: `${school.schoolname}-${childname}` }), 'slide-in-right', 200)
     },
   }
 }

@@ -62,7 +62,9 @@ describe('school-major page', () => {
     await t.page.toggleFollow()
     for (const c of CHANNELS) t.page.tapChannel(c)
     expect(t.feedback.toast).toHaveBeenCalledTimes(CHANNELS.length + 1)
-    expect(new Set(vi.mocked(t.feedback.toast).mock.calls.map((call) => JSON.stringify(call)))).toEqual(new Set([JSON.stringify(['您还未登录,快去登录吧~', { duration: 1000 }])]))
+    expect(new Set(vi.mocked(t.feedback.toast).mock.calls.map((call) => JSON.stringify(call)))).toEqual(
+      new Set([JSON.stringify(['您还未登录,快去登录吧~', { duration: 1000 }])]),
+    )
     expect(t.nav.open).not.toHaveBeenCalled()
     expect(t.requests).toHaveLength(1)
   })
@@ -96,7 +98,7 @@ describe('school-major page', () => {
     expect(t.page.state.type).toBe('关注')
   })
 
-  it('opens the tutoring courses, a news channel and an information page, each with the channel\'s id and name', async () => {
+  it("opens the tutoring courses, a news channel and an information page, each with the channel's id and name", async () => {
     const t = await open({ userId: 42 })
     t.page.tapChannel(CHANNELS[2]!)
     t.page.tapChannel(CHANNELS[3]!)

@@ -22,9 +22,7 @@ export function popularPage(ctx: PageContext) {
   const channelLoads = latestRequest()
 
   async function loadChannels() {
-    const params: Params = hasSession(state.userData)
-      ? { userId: userIdOf(state.userData), schoolmajorId: state.schoolId }
-      : { schoolmajorId: state.schoolId }
+    const params: Params = hasSession(state.userData) ? { userId: userIdOf(state.userData), schoolmajorId: state.schoolId } : { schoolmajorId: state.schoolId }
     const { current, value } = await channelLoads.track(ctx.service.get('/app/school-major-channel-list.jspx', params))
     const payload = objectOf(value.payload)
     if (!current || !payload) return

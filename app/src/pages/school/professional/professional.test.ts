@@ -125,7 +125,10 @@ describe('major catalogue', () => {
     await t.children(200, nodes('电子信息'))
     const requests = t.requests.length
     t.page.tapMiddle(0, nodes('电子信息').array[0]!)
-    expect(splitUrl(String(t.nav.open.mock.calls[0]![0]))).toEqual({ route: '/pages/school/majorList/majorList', query: { title: '电子信息', schoolId: '400' } })
+    expect(splitUrl(String(t.nav.open.mock.calls[0]![0]))).toEqual({
+      route: '/pages/school/majorList/majorList',
+      query: { title: '电子信息', schoolId: '400' },
+    })
     expect(t.widths()).toEqual(['40%', '60%', '0%'])
     await flushPromises()
     expect(t.requests.length).toBe(requests)

@@ -21,8 +21,16 @@ describe('tutoring course lines', () => {
 
 describe('tutoring courses page', () => {
   it.each([
-    { case: 'its courses', answer: { status: 200, body: JSON.stringify({ code: 1, msg: '', json: JSON.stringify({ array: [{ id: 9, name: '408' }] }) }) }, count: 1 },
-    { case: 'the empty picture when there is none', answer: { status: 200, body: JSON.stringify({ code: 1, msg: '', json: JSON.stringify({ array: [] }) }) }, count: 0 },
+    {
+      case: 'its courses',
+      answer: { status: 200, body: JSON.stringify({ code: 1, msg: '', json: JSON.stringify({ array: [{ id: 9, name: '408' }] }) }) },
+      count: 1,
+    },
+    {
+      case: 'the empty picture when there is none',
+      answer: { status: 200, body: JSON.stringify({ code: 1, msg: '', json: JSON.stringify({ array: [] }) }) },
+      count: 0,
+    },
     { case: 'the empty picture when nothing arrives', answer: null, count: 0 },
   ])('lists $case', async ({ answer, count }) => {
     const t = createFakeContext('pages/school/tutoring/tutoring')

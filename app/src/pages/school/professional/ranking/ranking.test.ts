@@ -3,7 +3,10 @@ import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
 import { rankingPage } from './ranking'
 
-const envelope = (json: unknown, code = 1) => ({ status: 200, body: JSON.stringify({ code, msg: '', json: typeof json === 'string' ? json : JSON.stringify(json) }) })
+const envelope = (json: unknown, code = 1) => ({
+  status: 200,
+  body: JSON.stringify({ code, msg: '', json: typeof json === 'string' ? json : JSON.stringify(json) }),
+})
 
 async function open(answer: Parameters<ReturnType<typeof createFakeContext>['requests'][number]['answer']>[0]) {
   const t = createFakeContext('pages/school/professional/ranking/ranking')
@@ -18,7 +21,7 @@ async function open(answer: Parameters<ReturnType<typeof createFakeContext>['req
 }
 
 describe('ranking page', () => {
-  it('shows the picture under the discipline\'s name and previews it on a tap', async () => {
+  it("shows the picture under the discipline's name and previews it on a tap", async () => {
     const t = await open(envelope({ name: '计算机科学与技术', picture: 'http://s.test/ranking.svg' }))
     expect(t.feedback.hideLoading).toHaveBeenCalledTimes(1)
     expect(t.nav.setTitle).toHaveBeenCalledWith('计算机科学与技术')
