@@ -42,6 +42,19 @@ export default tseslint.config(
     },
   },
   {
+    // server tests read the service's JSON answers as the app does, untyped: their assertions
+    // check the shapes, so typing every parse would only restate them
+    files: ['server/test/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
     // Fastify route plugins are async even when they only declare routes; SMS gateways send asynchronously like a provider
     files: ['server/src/routes/**/index.ts', 'server/src/sms/*-gateway.ts'],
     rules: { '@typescript-eslint/require-await': 'off' },

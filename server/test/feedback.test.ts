@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { build, envelopeOf } from './helper.ts'
 
 const send = (fields: Record<string, string>, headers: Record<string, string> = {}) => ({
-  url: `/app/feedback-member-save.jspx?${new URLSearchParams(fields)}`,
+  url: `/app/feedback-member-save.jspx?${new URLSearchParams(fields).toString()}`,
   headers,
 })
 

@@ -131,7 +131,9 @@ export function createServiceClient({ transport, token, baseUrl }: ServiceClient
     },
     ahead(path) {
       let answer!: Promise<HttpAnswer | null>
-      const sent = new Promise<void>((resolve) => (answer = request(path, undefined, undefined, resolve)))
+      const sent = new Promise<void>((resolve) => {
+        answer = request(path, undefined, undefined, resolve)
+      })
       aheadOf.set(path, answer)
       return {
         sent,

@@ -5,7 +5,6 @@ import { success } from '../../http/envelope.ts'
 import { id, idOrEmpty, matching, optional, text } from '../../http/params.ts'
 
 /** The caller's own delivery addresses: list, save (new or changed) and delete. */
-// eslint-disable-next-line @typescript-eslint/require-await -- Fastify takes its plugins as async functions
 export default async function addressRoutes(app: FastifyInstance) {
   const { auth, settings, repos } = app
   const addresses = createAddresses(repos, settings.now)

@@ -8,7 +8,6 @@ import { stockValue } from '../courses/records.ts'
 import { evaluationRecord } from '../evaluation-records.ts'
 
 /** The books of the shop: anyone may look at one, logged in or not. */
-// eslint-disable-next-line @typescript-eslint/require-await -- Fastify takes its plugins as async functions
 export default async function bookRoutes(app: FastifyInstance) {
   const { books, evaluations } = app.repos
 

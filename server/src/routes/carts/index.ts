@@ -7,7 +7,6 @@ import { cartMessages, createCart } from '../../cart/index.ts'
 import { createOrders } from '../../orders/index.ts'
 
 /** Each user's cart: adding a book, the stepper's counts, the list with the default address, ordering it all. */
-// eslint-disable-next-line @typescript-eslint/require-await -- Fastify takes its plugins as async functions
 export default async function cartRoutes(app: FastifyInstance) {
   const { auth, settings, repos } = app
   const cart = createCart(repos, settings.now)

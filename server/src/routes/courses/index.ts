@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
-import { chinaTime, flag, publicAddress, serviceOrigin, yuan } from '../../formats.ts'
+import { flag, publicAddress, serviceOrigin, yuan } from '../../formats.ts'
 import { id, idOrEmpty, matching, optional, pageNo, text } from '../../http/params.ts'
 import { pagedList, pageWindow, type Page, type PageWindow } from '../../paging.ts'
 import type { Course, CourseKind } from '../../repositories/courses.ts'
@@ -71,7 +71,7 @@ export default async function courseRoutes(app: FastifyInstance) {
         playingnumber: point?.lessonIndex ?? 0,
         playingseconds: point?.seconds ?? 0,
         isbuy: flag(bought),
-        iscancomment: flag(bought && !evaluations.hasEvaluated(viewer!, 'course', course.id)),
+        iscancomment: flag(bought && !evaluations.hasEvaluated(viewer, 'course', course.id)),
         ishow: flag(course.ishow),
       })
     },

@@ -10,7 +10,6 @@ import { createLedger } from '../../wallet/ledger.ts'
 export const giftPageSize = 10
 export const exchangePageSize = 20
 
-// eslint-disable-next-line @typescript-eslint/require-await -- an async plugin needs no done callback
 export default async function giftRoutes(app: FastifyInstance) {
   const { auth, settings, repos } = app
   const ledger = createLedger(repos, settings.now)

@@ -12,7 +12,6 @@ import { createWithdrawals, withdrawalMessages } from '../../wallet/withdrawals.
 /** The records pages show the first page only: room for a long history there. */
 export const walletRecordsPageSize = 20
 
-// eslint-disable-next-line @typescript-eslint/require-await -- an async plugin needs no done callback
 export default async function walletRoutes(app: FastifyInstance) {
   const { auth, settings, repos } = app
   const ledger = createLedger(repos, settings.now)
