@@ -73,7 +73,7 @@ describe('buying and watching a course', () => {
     expect((await resumePoint(session, courseId)).isbuy).toBe(1)
     await course.getByRole('tab', { name: '目录' }).click()
     await expect.poll(() => course.locator('.course-tabs__watchable').count()).toBeGreaterThan(2)
-    await expect.poll(() => course.locator('.course-tabs__lesson').nth(2).locator('.course-tabs__playing').count()).toBe(1)
+    await expect.poll(() => course.locator('.course-tabs__lesson').nth(2).locator('.playing-mark').count()).toBe(1)
     await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(2.6)
 
     await page.getByText('倍速').click()

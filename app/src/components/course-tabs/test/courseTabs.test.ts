@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { nextTick, ref, type ComponentPublicInstance } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createFakeContext } from '@/test/fakeContext'
 import { CourseTabs, canWatch, lessonMark } from '..'
@@ -47,17 +48,38 @@ describe('course tab component', () => {
   it('marks the current lesson "正在播放" and the watchable ones "可观看", and raises the chosen row', async () => {
     const wrapper = mount(CourseTabs, { props: { videoLists: { title: '数学', lits }, videoItem: 1, isBuy: 0 }, global: page.global })
     const rows = wrapper.findAll('.course-tabs__lesson')
-    expect(
-      rows.map((r) => [r.find('.course-tabs__lesson-time').text(), r.find('.course-tabs__playing').exists(), r.find('.course-tabs__watchable').exists()]),
-    ).toEqual([
-      ['30分钟', false, true],
-      ['40分钟', true, false],
-      ['45分钟', false, false],
-    ])
+    expect(rows.map((r) => [r.find('.course-tabs__lesson-time').text(), r.find('.playing-mark').exists(), r.find('.course-tabs__watchable').exists()])).toEqual(
+      [
+        ['30分钟', false, true],
+        ['40分钟', true, false],
+        ['45分钟', false, false],
+      ],
+    )
     await wrapper.setProps({ isBuy: 1 })
     expect(wrapper.findAll('.course-tabs__watchable')).toHaveLength(3)
     await rows[2]!.trigger('click')
     expect(wrapper.emitted('videoPlay')).toEqual([[2, 0]])
+  })
+
+  it('moves the bars of "正在播放" only while the lesson plays, without drawing the list again', async () => {
+    const playing = ref(false)
+    const drawn: string[] = []
+    const countDraws = {
+      updated(this: ComponentPublicInstance) {
+        if (this.$options.__name) drawn.push(this.$options.__name)
+      },
+    }
+    const wrapper = mount(CourseTabs, {
+      props: { videoLists: { title: '数学', lits }, videoItem: 1, playing },
+      global: { ...page.global, mixins: [countDraws] },
+    })
+    await nextTick()
+    drawn.length = 0
+    expect(wrapper.find('.playing-mark').classes()).not.toContain('playing-mark--moving')
+    playing.value = true
+    await nextTick()
+    expect(wrapper.find('.playing-mark').classes()).toContain('playing-mark--moving')
+    expect(drawn).toEqual(['PlayingMark'])
   })
 
   it('raises the remarks when the box loses focus, and the contacts', async () => {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, readonly, ref } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import type { TimerHandle } from '@/shell/pageTimers'
 import { hasSession, userIdOf } from '@/shell/session'
@@ -33,6 +33,7 @@ export const WATCH_REPORT_EVERY_MS = 30000
 const SPEED_HIDDEN = 120
 const SPEED_SHOWN = 25
 const FOCUS_TOAST_MS = 800
+const LESSON_SHOWN_WITHIN_MS = 300
 const NOT_LOGGED_IN_TOAST_MS = 1000
 
 const pathsOf = (value: unknown): string[] =>
@@ -43,6 +44,8 @@ const pathsOf = (value: unknown): string[] =>
 /** The course page: the lesson player with its access rule, resume and watch report, the body tabs, buying. */
 export function coursePage(ctx: PageContext) {
   const player = createVideoContext()
+  // kept out of `state`: the page is not drawn again when it changes, only the lesson's mark
+  const videoPlaying = ref(false)
   const payment = createPayment(ctx)
   const state = reactive({
     courseId: '',
@@ -83,6 +86,7 @@ export function coursePage(ctx: PageContext) {
    * app is closed meanwhile.
    */
   function reportWatching() {
+    settleLesson()
     const point = { lesson: state.videoItem, seconds: watchedSeconds(state.currentTime) }
     reported = point
     void ctx.service.get(
@@ -94,10 +98,24 @@ export function coursePage(ctx: PageContext) {
 
   /** A report between the close ones, when a lesson is being watched and has moved on since. */
   function reportProgress() {
+    // a lesson still starting counts as the one watched
+    settleLesson()
     if (!loggedIn() || state.videoData.length === 0) return
     const seconds = watchedSeconds(state.currentTime)
     if (reported && reported.lesson === state.videoItem && reported.seconds === seconds) return
     reportWatching()
+  }
+
+  // A lesson tapped while one plays starts in the player at once; the page makes it current
+  // (the list's mark, what the reports say) once it shows its first picture, or a little
+  // later at the latest, so that redrawing the list does not hold up the start.
+  let lessonStarting: { choose: () => void; timer: TimerHandle } | undefined
+  function settleLesson() {
+    if (!lessonStarting) return
+    const { choose, timer } = lessonStarting
+    lessonStarting = undefined
+    ctx.timers.clear(timer)
+    choose()
   }
 
   /** Makes lesson `index` current; the position reached belongs to the lesson it was reached in. */
@@ -177,6 +195,8 @@ export function coursePage(ctx: PageContext) {
   return {
     state,
     player,
+    /** The lesson in the player plays (rather than loads, waits paused or has ended). */
+    videoPlaying: readonly(videoPlaying),
     onLoad(query: Record<string, string>) {
       state.courseId = query.profressId ?? ''
       state.userType = 0
@@ -193,6 +213,7 @@ export function coursePage(ctx: PageContext) {
       player.play()
     },
     onHide() {
+      settleLesson()
       player.pause()
     },
     /**
@@ -227,11 +248,16 @@ export function coursePage(ctx: PageContext) {
         return
       }
       if (!state.videoData[index]) return
-      makeCurrent(index)
-      state.userType = accessState(true, Number(isfree) === 1, bought())
-      state.autoplay = state.userType === 2
-      // the player shown now starts the lesson at once, before the page is drawn again
-      if (state.userType === 2) player.playSource(state.videoPath)
+      settleLesson()
+      const userType = accessState(true, Number(isfree) === 1, bought())
+      const choose = () => {
+        makeCurrent(index)
+        state.userType = userType
+        state.autoplay = userType === 2
+      }
+      // the player shown now starts the lesson at once; the page follows with its first picture
+      if (userType !== 2 || state.userType !== 2 || !player.playSource(textOf(state.videoData[index]?.path))) return choose()
+      lessonStarting = { choose, timer: ctx.timers.after(LESSON_SHOWN_WITHIN_MS, settleLesson) }
     },
     videoEnd() {
       const next = state.videoItem + 1
@@ -247,10 +273,20 @@ export function coursePage(ctx: PageContext) {
       state.autoplay = false
       state.userType = isFreeLesson(state.videoData[0]) || bought() ? 2 : 1
     },
+    playingChange(playing: boolean) {
+      videoPlaying.value = playing
+    },
+    /** The lesson in the player shows its first picture. */
+    videoStarted() {
+      settleLesson()
+    },
     videoErr() {
+      settleLesson()
       ctx.feedback.toast('该视频路径出错，暂时无法播放')
     },
     timeupdate(seconds: number) {
+      // positions of a lesson not yet made current belong to it, not to the one still marked
+      if (lessonStarting) return
       state.currentTime = seconds
     },
     buyOrLogin(action: 'login' | 'buy') {
