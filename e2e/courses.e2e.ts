@@ -39,7 +39,12 @@ async function resumePoint(session: Session, courseId: string) {
   const res = await fetch(`${running.backend.address.replace(/\/$/, '')}/app/course-member-info.jspx?${query}`, {
     headers: { authorization: `Bearer ${session.token}` },
   })
-  const detail = JSON.parse(((await res.json()) as { json: string }).json) as { playingnumber: number; playingseconds: number; isbuy: number }
+  const detail = JSON.parse(((await res.json()) as { json: string }).json) as {
+    playingnumber: number
+    playingseconds: number
+    isbuy: number
+    video: Array<{ path: string }>
+  }
   return detail
 }
 
@@ -100,6 +105,22 @@ describe('buying and watching a course', () => {
     const resumed = await videoState(page)
     expect(resumed.time).toBeLessThan(kept.playingseconds + 3)
     expect(resumed.rate).toBe(1)
+
+    // another lesson tapped while this one plays: it plays with sound, the one before is stopped, the mark follows
+    const other = kept.video.findIndex((lesson) => !/lesson-lecture\.mp4$|missing/.test(lesson.path))
+    await course.getByRole('tab', { name: '目录' }).click()
+    await course.locator('.course-tabs__lesson').nth(other).click()
+    await expect.poll(() => course.locator('.course-tabs__lesson').nth(other).locator('.playing-mark--moving').count()).toBe(1)
+    await expect.poll(async () => (await videoState(page)).src).toBe(kept.video[other]!.path)
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.5)
+    await expect
+      .poll(() => course.locator('video').evaluateAll((all: HTMLVideoElement[]) => all.map((v) => [v.id, v.hasAttribute('src'), v.muted, v.paused])))
+      .toEqual(
+        expect.arrayContaining([
+          ['', false, false, true],
+          ['myVideo', true, false, false],
+        ]),
+      )
     await back(page)
 
     await tab(page, '我的课程')
