@@ -111,7 +111,7 @@ describe('buying and watching a course', () => {
     await course.getByRole('tab', { name: '目录' }).click()
     await course.locator('.course-tabs__lesson').nth(other).click()
     await expect.poll(() => course.locator('.course-tabs__lesson').nth(other).locator('.playing-mark--moving').count()).toBe(1)
-    await expect.poll(async () => (await videoState(page)).src).toBe(kept.video[other]!.path)
+    await expect.poll(async () => (await videoState(page)).src).toBe(kept.video[other].path)
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.5)
     await expect
       .poll(() => course.locator('video').evaluateAll((all: HTMLVideoElement[]) => all.map((v) => [v.id, v.hasAttribute('src'), v.muted, v.paused])))

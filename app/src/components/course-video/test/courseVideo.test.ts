@@ -151,9 +151,11 @@ describe('a lesson started at once', () => {
     const videos = wrapper.findAll('video')
     const [first, second] = videos.map((video) => video.element as HTMLVideoElement)
 
+    first!.volume = 0.4
     player.playSource('http://s.test/2.mp4')
     // silenced at once, stopped later: pausing it would hold up the start of the next one
     expect(first!.muted).toBe(true)
+    expect([second!.muted, second!.volume]).toEqual([false, 0.4])
     expect(second!.getAttribute('src')).toBe('http://s.test/2.mp4')
     await nextTick()
     expect(wrapper.find('video#myVideo').element).toBe(second)
@@ -167,7 +169,6 @@ describe('a lesson started at once', () => {
     expect(first!.getAttribute('src')).toBe('http://s.test/1.mp4')
     await videos[1]!.trigger('loadeddata')
     expect(first!.hasAttribute('src')).toBe(false)
-    expect(first!.muted).toBe(false)
     expect(load.mock.contexts).toEqual([first])
     expect(wrapper.emitted('videoStarted')).toHaveLength(1)
     expect(wrapper.emitted('timeupdate')).toBeUndefined()
@@ -178,8 +179,12 @@ describe('a lesson started at once', () => {
     await wrapper.setProps({ videoSrc: 'http://s.test/2.mp4' })
     expect(setAfterStart.mock.calls.filter(([name]) => name === 'src')).toEqual([])
 
-    // the next lesson tapped goes back to the first element; the next one after an end stays where it is
+    // the next lesson tapped goes back to the first element, muted as the user muted this one;
+    // the next one after an end stays where it is
+    first!.muted = false
+    second!.muted = true
     player.playSource('http://s.test/3.mp4')
+    expect([first!.muted, first!.volume]).toEqual([true, 0.4])
     await wrapper.setProps({ videoSrc: 'http://s.test/3.mp4' })
     expect(first!.getAttribute('src')).toBe('http://s.test/3.mp4')
     await wrapper.setProps({ videoSrc: 'http://s.test/4.mp4' })
