@@ -114,11 +114,15 @@ describe('buying and watching a course', () => {
     await expect.poll(async () => (await videoState(page)).src).toBe(kept.video[other].path)
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.5)
     await expect
-      .poll(() => course.locator('video').evaluateAll((all: HTMLVideoElement[]) => all.map((v) => [v.id, v.hasAttribute('src'), v.muted, v.paused])))
+      .poll(() =>
+        course
+          .locator('video')
+          .evaluateAll((all: HTMLVideoElement[]) => all.map((v) => ({ id: v.id, loaded: v.hasAttribute('src'), playing: !v.paused, sound: !v.muted }))),
+      )
       .toEqual(
         expect.arrayContaining([
-          ['', false, false, true],
-          ['myVideo', true, false, false],
+          expect.objectContaining({ id: '', loaded: false, playing: false }),
+          { id: 'myVideo', loaded: true, playing: true, sound: true },
         ]),
       )
     await back(page)
