@@ -106,25 +106,15 @@ describe('buying and watching a course', () => {
     expect(resumed.time).toBeLessThan(kept.playingseconds + 3)
     expect(resumed.rate).toBe(1)
 
-    // another lesson tapped while this one plays: it plays with sound, the one before is stopped, the mark follows
+    // another lesson tapped while this one plays: it plays, and the mark moves to it and moves while it plays
     const other = kept.video.findIndex((lesson) => !/lesson-lecture\.mp4$|missing/.test(lesson.path))
     await course.getByRole('tab', { name: '目录' }).click()
     await course.locator('.course-tabs__lesson').nth(other).click()
     await expect.poll(() => course.locator('.course-tabs__lesson').nth(other).locator('.playing-mark--moving').count()).toBe(1)
     await expect.poll(async () => (await videoState(page)).src).toBe(kept.video[other].path)
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.5)
-    await expect
-      .poll(() =>
-        course
-          .locator('video')
-          .evaluateAll((all: HTMLVideoElement[]) => all.map((v) => ({ id: v.id, loaded: v.hasAttribute('src'), playing: !v.paused, sound: !v.muted }))),
-      )
-      .toEqual(
-        expect.arrayContaining([
-          expect.objectContaining({ id: '', loaded: false, playing: false }),
-          { id: 'myVideo', loaded: true, playing: true, sound: true },
-        ]),
-      )
+    await video(page).evaluate((v: HTMLVideoElement) => v.pause())
+    await expect.poll(() => course.locator('.playing-mark').getAttribute('class')).toBe('playing-mark')
     await back(page)
 
     await tab(page, '我的课程')

@@ -3,9 +3,9 @@ export interface VideoContext {
   play(): void
   /**
    * Starts `src` in the element shown now, at once (a lesson tapped), before the page is drawn
-   * again; the element then already has it. Gives whether a player on screen took it.
+   * again; the element then already has it. Nothing when no element is shown.
    */
-  playSource(src: string): boolean
+  playSource(src: string): void
   pause(): void
   /** Sets the playback speed; it holds for every lesson played afterwards. */
   playbackRate(rate: number): void
@@ -20,19 +20,9 @@ export interface PlayableVideo {
   getAttribute?(name: string): string | null
 }
 
-/**
- * Starts `src` on a second, empty element kept ready beside the one shown, and shows it in
- * place of that one; gives the element now shown, or null when there is none to switch to.
- * A source loads sooner on an empty element than in place of one that holds a source.
- */
-export type StandbySwitch = (src: string) => PlayableVideo | null
-
 export interface BindableVideoContext extends VideoContext {
-  /**
-   * The video component hands in its element when it shows one, and null when it hides it;
-   * with `standby`, a lesson started at once goes to its second element.
-   */
-  bind(video: PlayableVideo | null, standby?: StandbySwitch): void
+  /** The video component hands in its element when it shows one, and null when it hides it. */
+  bind(video: PlayableVideo | null): void
   /** A new source resets an element's speed; the component calls this once it is loaded. */
   sourceLoaded(): void
   readonly rate: number
@@ -40,7 +30,6 @@ export interface BindableVideoContext extends VideoContext {
 
 export function createVideoContext(): BindableVideoContext {
   let video: PlayableVideo | null = null
-  let standby: StandbySwitch | undefined
   let rate = 1
   return {
     get rate() {
@@ -52,14 +41,9 @@ export function createVideoContext(): BindableVideoContext {
       if (started && typeof started.catch === 'function') started.catch(() => {})
     },
     playSource(src) {
-      if (!video || !src) return false
-      if (video.getAttribute?.('src') !== src) {
-        const switched = standby?.(src)
-        if (switched) video = switched
-        else video.src = src
-      }
+      if (!video || !src) return
+      if (video.getAttribute?.('src') !== src) video.src = src
       this.play()
-      return true
     },
     pause() {
       video?.pause()
@@ -68,9 +52,8 @@ export function createVideoContext(): BindableVideoContext {
       rate = value
       if (video) video.playbackRate = value
     },
-    bind(element, switchTo) {
+    bind(element) {
       video = element
-      standby = element ? switchTo : undefined
       if (element) element.playbackRate = rate
     },
     sourceLoaded() {

@@ -47,6 +47,13 @@ describe('video component', () => {
     expect(wrapper.emitted('videoErr')).toHaveLength(1)
   })
 
+  it('says whether the lesson plays: from playing until a pause, the end or a failure', async () => {
+    const wrapper = mountVideo({ userType: 2, videoSrc: 'http://s.test/1.mp4' })
+    const video = wrapper.find('video')
+    for (const event of ['playing', 'pause', 'playing', 'ended', 'playing', 'error']) await video.trigger(event)
+    expect(wrapper.emitted('playingChange')).toEqual([[true], [false], [true], [false], [true], [false]])
+  })
+
   it('puts a still notice in place of a video that cannot be played, until another lesson is chosen', async () => {
     const wrapper = mountVideo({ userType: 2, videoSrc: 'http://s.test/broken.mp4' })
     await wrapper.find('video').trigger('error')
@@ -142,87 +149,16 @@ describe('a lesson started at once', () => {
     expect(() => player.playSource('/files/2.mp4')).not.toThrow()
   })
 
-  it('starts a tapped lesson on the empty element, shown at once, and empties the one it replaced after its first picture', async () => {
-    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {})
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => {})
+  it('keeps the source the page started when the view catches up with it', async () => {
     const player = createVideoContext()
-    const wrapper = mountVideo({ player, userType: 2, videoSrc: 'http://s.test/1.mp4', videoAuto: true })
+    const wrapper = mountVideo({ player, userType: 2, videoSrc: 'http://s.test/1.mp4' })
+    const element = wrapper.find('video').element as HTMLVideoElement
     await nextTick()
-    const videos = wrapper.findAll('video')
-    const [first, second] = videos.map((video) => video.element as HTMLVideoElement)
-
-    first!.volume = 0.4
     player.playSource('http://s.test/2.mp4')
-    // silenced at once, stopped later: pausing it would hold up the start of the next one
-    expect(first!.muted).toBe(true)
-    expect([second!.muted, second!.volume]).toEqual([false, 0.4])
-    expect(second!.getAttribute('src')).toBe('http://s.test/2.mp4')
-    await nextTick()
-    expect(wrapper.find('video#myVideo').element).toBe(second)
-    expect([first!.style.display, second!.style.display]).toEqual(['none', ''])
-    expect([first!.autoplay, second!.autoplay]).toEqual([false, true])
-
-    // until the new lesson has its first picture the old one keeps its file, and says nothing
-    Object.defineProperty(first, 'currentTime', { value: 80, configurable: true })
-    await videos[0]!.trigger('timeupdate')
-    await videos[0]!.trigger('ended')
-    expect(first!.getAttribute('src')).toBe('http://s.test/1.mp4')
-    await videos[1]!.trigger('loadeddata')
-    expect(first!.hasAttribute('src')).toBe(false)
-    expect(load.mock.contexts).toEqual([first])
-    expect(wrapper.emitted('videoStarted')).toHaveLength(1)
-    expect(wrapper.emitted('timeupdate')).toBeUndefined()
-    expect(wrapper.emitted('videoEnd')).toBeUndefined()
-
-    // the page catching up loads nothing again
-    const setAfterStart = vi.spyOn(second!, 'setAttribute')
+    expect(element.getAttribute('src')).toBe('http://s.test/2.mp4')
+    const setAfterStart = vi.spyOn(element, 'setAttribute')
     await wrapper.setProps({ videoSrc: 'http://s.test/2.mp4' })
+    expect(element.getAttribute('src')).toBe('http://s.test/2.mp4')
     expect(setAfterStart.mock.calls.filter(([name]) => name === 'src')).toEqual([])
-
-    // the next lesson tapped goes back to the first element, muted as the user muted this one;
-    // the next one after an end stays where it is
-    first!.muted = false
-    second!.muted = true
-    player.playSource('http://s.test/3.mp4')
-    expect([first!.muted, first!.volume]).toEqual([true, 0.4])
-    await wrapper.setProps({ videoSrc: 'http://s.test/3.mp4' })
-    expect(first!.getAttribute('src')).toBe('http://s.test/3.mp4')
-    await wrapper.setProps({ videoSrc: 'http://s.test/4.mp4' })
-    expect(first!.getAttribute('src')).toBe('http://s.test/4.mp4')
-    expect(wrapper.find('video#myVideo').element).toBe(first)
-    // and the page moving on stops the one replaced, whether or not the new one has shown
-    expect(second!.hasAttribute('src')).toBe(false)
-    vi.restoreAllMocks()
-  })
-
-  it('says whether the lesson shown plays: not from the switch to another until that one plays', async () => {
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => {})
-    const player = createVideoContext()
-    const wrapper = mountVideo({ player, userType: 2, videoSrc: 'http://s.test/1.mp4' })
-    await nextTick()
-    const [first, second] = wrapper.findAll('video')
-    await first!.trigger('playing')
-    player.playSource('http://s.test/2.mp4')
-    await first!.trigger('playing')
-    await first!.trigger('pause')
-    await second!.trigger('playing')
-    await second!.trigger('ended')
-    expect(wrapper.emitted('playingChange')).toEqual([[true], [false], [true], [false]])
-    vi.restoreAllMocks()
-  })
-
-  it('takes the speed chosen to the element it switches to', async () => {
-    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => {})
-    const player = createVideoContext()
-    const wrapper = mountVideo({ player, userType: 2, videoSrc: 'http://s.test/1.mp4' })
-    await nextTick()
-    player.playbackRate(1.5)
-    player.playSource('http://s.test/2.mp4')
-    const second = wrapper.findAll('video')[1]!
-    ;(second.element as HTMLVideoElement).playbackRate = 1 // what loading a new source does
-    await second.trigger('loadedmetadata')
-    expect((second.element as HTMLVideoElement).playbackRate).toBe(1.5)
-    vi.restoreAllMocks()
   })
 })

@@ -177,61 +177,7 @@ describe('course page: lessons', () => {
     await t.open(course({ isbuy }))
     t.page.timeupdate(9.6)
     t.page.videoPlay(index, isfree)
-    t.page.videoStarted()
     expect(t.state).toMatchObject({ videoItem: index, videoPath: LESSONS[index]!.path, userType, autoplay, currentTime: 0 })
-  })
-
-  describe('a lesson tapped while one plays', () => {
-    type Setup = Awaited<ReturnType<typeof setup>>
-    it.each<[string, (t: Setup) => void]>([
-      ['its first picture', (t) => t.page.videoStarted()],
-      ['its failure', (t) => t.page.videoErr()],
-      ['300 ms', () => vi.advanceTimersByTime(300)],
-      ['the page hidden', (t) => t.page.onHide()],
-    ])("starts in the player at once and becomes the page's current lesson on %s", async (_, settle) => {
-      const t = await setup()
-      await t.open()
-      t.page.timeupdate(9.6)
-      t.page.videoPlay(1, 1)
-      expect(t.video).toMatchObject({ src: LESSONS[1]!.path })
-      expect(t.video.play).toHaveBeenCalled()
-      vi.advanceTimersByTime(299)
-      // the list keeps its mark meanwhile; positions of the new lesson are not the old one's
-      t.page.timeupdate(0.4)
-      expect(t.state).toMatchObject({ videoItem: 0, videoPath: LESSONS[0]!.path, currentTime: 9.6 })
-      settle(t)
-      expect(t.state).toMatchObject({ videoItem: 1, videoPath: LESSONS[1]!.path, userType: 2, autoplay: true, currentTime: 0 })
-    })
-
-    it('is the lesson a report names, whenever the report goes', async () => {
-      const t = await setup()
-      await t.open()
-      t.page.timeupdate(9.6)
-      t.page.videoPlay(1, 1)
-      t.page.onUnload()
-      await flushPromises()
-      expect(t.sent('/app/course-member-watch-out.jspx').map((r) => [r.playingnumber, r.playingseconds])).toEqual([['1', '0']])
-    })
-
-    it('gives way to the next one tapped before it shows', async () => {
-      const t = await setup()
-      await t.open(course({ isbuy: 1 }))
-      t.page.videoPlay(1, 1)
-      t.page.videoPlay(2, 0)
-      expect(t.video).toMatchObject({ src: LESSONS[2]!.path })
-      t.page.videoStarted()
-      expect(t.state).toMatchObject({ videoItem: 2, videoPath: LESSONS[2]!.path })
-      vi.advanceTimersByTime(300)
-      expect(t.state.videoItem).toBe(2)
-    })
-
-    it('is made current at once when no player is on screen to take it', async () => {
-      const t = await setup()
-      await t.open()
-      t.page.player.bind(null)
-      t.page.videoPlay(1, 1)
-      expect(t.state).toMatchObject({ videoItem: 1, videoPath: LESSONS[1]!.path })
-    })
   })
 
   it('goes on to the next free lesson, and turns into the purchase overlay before a locked one', async () => {

@@ -33,7 +33,6 @@ export const WATCH_REPORT_EVERY_MS = 30000
 const SPEED_HIDDEN = 120
 const SPEED_SHOWN = 25
 const FOCUS_TOAST_MS = 800
-const LESSON_SHOWN_WITHIN_MS = 300
 const NOT_LOGGED_IN_TOAST_MS = 1000
 
 const pathsOf = (value: unknown): string[] =>
@@ -86,7 +85,6 @@ export function coursePage(ctx: PageContext) {
    * app is closed meanwhile.
    */
   function reportWatching() {
-    settleLesson()
     const point = { lesson: state.videoItem, seconds: watchedSeconds(state.currentTime) }
     reported = point
     void ctx.service.get(
@@ -98,24 +96,10 @@ export function coursePage(ctx: PageContext) {
 
   /** A report between the close ones, when a lesson is being watched and has moved on since. */
   function reportProgress() {
-    // a lesson still starting counts as the one watched
-    settleLesson()
     if (!loggedIn() || state.videoData.length === 0) return
     const seconds = watchedSeconds(state.currentTime)
     if (reported && reported.lesson === state.videoItem && reported.seconds === seconds) return
     reportWatching()
-  }
-
-  // A lesson tapped while one plays starts in the player at once; the page makes it current
-  // (the list's mark, what the reports say) once it shows its first picture, or a little
-  // later at the latest, so that redrawing the list does not hold up the start.
-  let lessonStarting: { choose: () => void; timer: TimerHandle } | undefined
-  function settleLesson() {
-    if (!lessonStarting) return
-    const { choose, timer } = lessonStarting
-    lessonStarting = undefined
-    ctx.timers.clear(timer)
-    choose()
   }
 
   /** Makes lesson `index` current; the position reached belongs to the lesson it was reached in. */
@@ -213,7 +197,6 @@ export function coursePage(ctx: PageContext) {
       player.play()
     },
     onHide() {
-      settleLesson()
       player.pause()
     },
     /**
@@ -248,16 +231,11 @@ export function coursePage(ctx: PageContext) {
         return
       }
       if (!state.videoData[index]) return
-      settleLesson()
-      const userType = accessState(true, Number(isfree) === 1, bought())
-      const choose = () => {
-        makeCurrent(index)
-        state.userType = userType
-        state.autoplay = userType === 2
-      }
-      // the player shown now starts the lesson at once; the page follows with its first picture
-      if (userType !== 2 || state.userType !== 2 || !player.playSource(textOf(state.videoData[index]?.path))) return choose()
-      lessonStarting = { choose, timer: ctx.timers.after(LESSON_SHOWN_WITHIN_MS, settleLesson) }
+      makeCurrent(index)
+      state.userType = accessState(true, Number(isfree) === 1, bought())
+      state.autoplay = state.userType === 2
+      // the player shown now starts the lesson at once, before the page is drawn again
+      if (state.userType === 2) player.playSource(state.videoPath)
     },
     videoEnd() {
       const next = state.videoItem + 1
@@ -276,17 +254,10 @@ export function coursePage(ctx: PageContext) {
     playingChange(playing: boolean) {
       videoPlaying.value = playing
     },
-    /** The lesson in the player shows its first picture. */
-    videoStarted() {
-      settleLesson()
-    },
     videoErr() {
-      settleLesson()
       ctx.feedback.toast('该视频路径出错，暂时无法播放')
     },
     timeupdate(seconds: number) {
-      // positions of a lesson not yet made current belong to it, not to the one still marked
-      if (lessonStarting) return
       state.currentTime = seconds
     },
     buyOrLogin(action: 'login' | 'buy') {
