@@ -36,10 +36,10 @@ async function once(browser, side, { app, floorUrl, session, lessons, last }) {
       .tap()
       .catch(() => {})
     await page.waitForSelector('iframe.advertise', { state: 'detached', timeout: 15_000 })
-    await page.waitForSelector(`${ROUTE} video`, { timeout: 30_000 })
+    await page.waitForSelector(`${ROUTE} video#myVideo`, { timeout: 30_000 })
     await page.tap(`${ROUTE} .tab-pager__caption:has-text("目录")`)
     await page.waitForTimeout(800)
-    const current = await page.$eval(`${ROUTE} video`, (video) => video.currentSrc || video.src)
+    const current = await page.$eval(`${ROUTE} video#myVideo`, (video) => video.currentSrc || video.src)
     const index = lessons.findIndex((lesson) => lesson.path && lesson.path !== current && !/missing/.test(lesson.path))
     file = last.file = lessons[index].path
     target = `${ROUTE} .course-tabs__lesson >> nth=${index}`
@@ -54,8 +54,9 @@ async function once(browser, side, { app, floorUrl, session, lessons, last }) {
       new Promise((resolve, reject) => {
         const start = performance.now()
         const look = () => {
-          const video = document.querySelector(selector)
-          if (video && video.src === wanted) video.requestVideoFrameCallback((now, meta) => resolve(meta.presentationTime ?? now))
+          // the element that plays the file, wherever the player puts it
+          const video = [...document.querySelectorAll(selector)].find((element) => element.src === wanted)
+          if (video) video.requestVideoFrameCallback((now, meta) => resolve(meta.presentationTime ?? now))
           else if (performance.now() - start > 20_000) reject(new Error('no frame'))
           else requestAnimationFrame(look)
         }

@@ -2,10 +2,12 @@
 export interface VideoContext {
   play(): void
   /**
-   * Starts `src` in the element shown now, at once (a lesson tapped), before the page is drawn
-   * again; the element then already has it. Nothing when no element is shown.
+   * Starts `src` at once (a lesson tapped), ahead of the page being drawn again. `started` is
+   * called once: when the lesson shows its first picture, fails, or gives way to another one
+   * before that, and at once when there is nothing to wait for (no player on screen, or the
+   * player already has `src`).
    */
-  playSource(src: string): void
+  playSource(src: string, started?: () => void): void
   pause(): void
   /** Sets the playback speed; it holds for every lesson played afterwards. */
   playbackRate(rate: number): void
@@ -20,30 +22,52 @@ export interface PlayableVideo {
   getAttribute?(name: string): string | null
 }
 
+/**
+ * How a player with a second element starts another source: on the element that waits
+ * empty, which it shows instead of the one playing; it gives back the element now shown, or
+ * null when it has no second element to switch to.
+ */
+export type SourceSwitch = (src: string, started: () => void) => PlayableVideo | null
+
 export interface BindableVideoContext extends VideoContext {
-  /** The video component hands in its element when it shows one, and null when it hides it. */
-  bind(video: PlayableVideo | null): void
+  /** The video component hands in the element it shows (null when it shows none), and how it switches sources. */
+  bind(video: PlayableVideo | null, switchSource?: SourceSwitch): void
   /** A new source resets an element's speed; the component calls this once it is loaded. */
   sourceLoaded(): void
   readonly rate: number
 }
 
+const quietly = (started: Promise<void> | void) => {
+  // a browser may refuse to start without a tap; the controls stay there for it
+  if (started && typeof started.catch === 'function') started.catch(() => {})
+}
+
 export function createVideoContext(): BindableVideoContext {
   let video: PlayableVideo | null = null
+  let switchSource: SourceSwitch | undefined
   let rate = 1
   return {
     get rate() {
       return rate
     },
     play() {
-      const started = video?.play()
-      // a browser may refuse to start without a tap; the controls stay there for it
-      if (started && typeof started.catch === 'function') started.catch(() => {})
+      quietly(video?.play())
     },
-    playSource(src) {
-      if (!video || !src) return
-      if (video.getAttribute?.('src') !== src) video.src = src
-      this.play()
+    playSource(src, started = () => {}) {
+      if (!video || !src) return started()
+      if (video.getAttribute?.('src') === src) {
+        quietly(video.play())
+        return started()
+      }
+      const switched = switchSource?.(src, started)
+      if (switched) {
+        video = switched
+        quietly(switched.play())
+        return
+      }
+      video.src = src
+      quietly(video.play())
+      started()
     },
     pause() {
       video?.pause()
@@ -52,8 +76,9 @@ export function createVideoContext(): BindableVideoContext {
       rate = value
       if (video) video.playbackRate = value
     },
-    bind(element) {
+    bind(element, switcher) {
       video = element
+      switchSource = element ? switcher : undefined
       if (element) element.playbackRate = rate
     },
     sourceLoaded() {

@@ -149,16 +149,114 @@ describe('a lesson started at once', () => {
     expect(() => player.playSource('/files/2.mp4')).not.toThrow()
   })
 
-  it('keeps the source the page started when the view catches up with it', async () => {
+  it('lets the page follow at once when there is nothing to wait for', () => {
     const player = createVideoContext()
-    const wrapper = mountVideo({ player, userType: 2, videoSrc: 'http://s.test/1.mp4' })
-    const element = wrapper.find('video').element as HTMLVideoElement
+    const started = vi.fn()
+    player.playSource('/files/2.mp4', started)
+    const video = fakeVideo()
+    player.bind(video)
+    player.playSource('/files/2.mp4', started)
+    player.playSource('/files/2.mp4', started)
+    expect(started).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('a lesson tapped while another one plays', () => {
+  const FIRST = 'http://s.test/1.mp4'
+  const NEXT = 'http://s.test/2.mp4'
+
+  async function playing() {
+    const player = createVideoContext()
+    const wrapper = mountVideo({ player, userType: 2, videoSrc: FIRST })
     await nextTick()
-    player.playSource('http://s.test/2.mp4')
-    expect(element.getAttribute('src')).toBe('http://s.test/2.mp4')
-    const setAfterStart = vi.spyOn(element, 'setAttribute')
-    await wrapper.setProps({ videoSrc: 'http://s.test/2.mp4' })
-    expect(element.getAttribute('src')).toBe('http://s.test/2.mp4')
+    const [first, second] = wrapper.findAll('video')
+    // these elements start playing when a test says so
+    for (const video of [first!, second!]) (video.element as HTMLVideoElement).play = vi.fn(async () => {})
+    return { player, wrapper, first: first!, second: second! }
+  }
+  const shown = (wrapper: Awaited<ReturnType<typeof playing>>['wrapper']) => wrapper.get('video.course-video__player--shown').element
+  // the swap is drawn in a task after the tap's
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve))
+
+  it('starts on the empty element, shown at once, and the page follows on its first picture', async () => {
+    const { player, wrapper, first, second } = await playing()
+    const started = vi.fn()
+    player.playSource(NEXT, started)
+    expect(second.attributes('src')).toBe(NEXT)
+    expect(shown(wrapper)).toBe(first.element)
+    await nextTask()
+    expect(shown(wrapper)).toBe(second.element)
+    expect([second.attributes('id'), second.attributes('src')]).toEqual(['myVideo', NEXT])
+    // the lesson left plays on silently until the next one is under way
+    expect([first.attributes('id'), first.attributes('src'), (first.element as HTMLVideoElement).muted]).toEqual([undefined, FIRST, true])
+    expect(started).not.toHaveBeenCalled()
+
+    await second.trigger('playing')
+    expect(started).toHaveBeenCalledTimes(1)
+    expect(first.attributes('src')).toBeUndefined()
+    expect(wrapper.emitted('playingChange')).toEqual([[true]])
+
+    const setAfterStart = vi.spyOn(second.element, 'setAttribute')
+    await wrapper.setProps({ videoSrc: NEXT })
+    expect(second.attributes('src')).toBe(NEXT)
     expect(setAfterStart.mock.calls.filter(([name]) => name === 'src')).toEqual([])
+    expect(first.attributes('src')).toBeUndefined()
+  })
+
+  it('does not pass on what the element left behind reports', async () => {
+    const { player, wrapper, first } = await playing()
+    player.playSource(NEXT)
+    for (const event of ['timeupdate', 'playing', 'pause', 'ended', 'error', 'loadedmetadata']) await first.trigger(event)
+    expect(wrapper.emitted()).not.toHaveProperty('timeupdate')
+    expect(wrapper.emitted()).not.toHaveProperty('playingChange')
+    expect(wrapper.emitted()).not.toHaveProperty('videoEnd')
+    expect(wrapper.emitted()).not.toHaveProperty('videoErr')
+  })
+
+  it('lets a lesson tapped before the last one started take its place', async () => {
+    const { player, wrapper, first, second } = await playing()
+    const [toSecond, toThird] = [vi.fn(), vi.fn()]
+    player.playSource(NEXT, toSecond)
+    player.playSource('http://s.test/3.mp4', toThird)
+    expect(toSecond).toHaveBeenCalledTimes(1)
+    expect(toThird).not.toHaveBeenCalled()
+    await nextTask()
+    expect(shown(wrapper)).toBe(first.element)
+    expect(first.attributes('src')).toBe('http://s.test/3.mp4')
+    // the one tapped before plays on silently, and its first picture changes nothing
+    await second.trigger('playing')
+    expect(toThird).not.toHaveBeenCalled()
+    expect(second.attributes('src')).toBe(NEXT)
+    await first.trigger('playing')
+    expect(toThird).toHaveBeenCalledTimes(1)
+    expect(second.attributes('src')).toBeUndefined()
+  })
+
+  it('lets the page follow when no picture comes in time, and stops the lesson left', async () => {
+    const { player, first } = await playing()
+    const started = vi.fn()
+    vi.useFakeTimers()
+    try {
+      player.playSource(NEXT, started)
+      vi.advanceTimersByTime(1000)
+      expect(started).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1000)
+      expect(started).toHaveBeenCalledTimes(1)
+      expect(first.attributes('src')).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('shows the still notice for a tapped lesson that cannot be played, once the page has followed', async () => {
+    const { player, wrapper, second } = await playing()
+    const started = vi.fn(() => void wrapper.setProps({ videoSrc: NEXT }))
+    player.playSource(NEXT, started)
+    await second.trigger('error')
+    expect(started).toHaveBeenCalledTimes(1)
+    expect(wrapper.emitted('videoErr')).toHaveLength(1)
+    await nextTick()
+    expect(wrapper.find('video').exists()).toBe(false)
+    expect(wrapper.find('.course-video__notice').text()).toBe('该视频暂时无法播放')
   })
 })

@@ -180,6 +180,23 @@ describe('course page: lessons', () => {
     expect(t.state).toMatchObject({ videoItem: index, videoPath: LESSONS[index]!.path, userType, autoplay, currentTime: 0 })
   })
 
+  it('follows a lesson the player starts once it is under way, and only the one tapped last', async () => {
+    const t = await setup()
+    await t.open(course({ isbuy: 1 }))
+    const waiting: Array<() => void> = []
+    const element = { play: vi.fn(async () => {}), pause: vi.fn(), playbackRate: 1 }
+    t.page.player.bind(element, (_src, started) => (waiting.push(started), element))
+    t.page.videoPlay(1, 1)
+    t.page.videoPlay(2, 0)
+    expect(t.state).toMatchObject({ videoItem: 0, videoPath: LESSONS[0]!.path })
+    // the first one gives way to the second before it has started
+    waiting[0]!()
+    expect(t.state.videoItem).toBe(0)
+    waiting[1]!()
+    expect(t.state).toMatchObject({ videoItem: 2, videoPath: LESSONS[2]!.path, userType: 2, autoplay: true })
+    expect(element.play).toHaveBeenCalledTimes(2)
+  })
+
   it('goes on to the next free lesson, and turns into the purchase overlay before a locked one', async () => {
     const t = await setup()
     await t.open()

@@ -77,6 +77,8 @@ export function coursePage(ctx: PageContext) {
   // the point the service knows: where the course resumed, then the last report
   let reported: { lesson: number; seconds: number } | null = null
   let stopHiddenReports: (() => void) | undefined
+  // the lesson tapped last, which the page follows once the player has started it
+  let chosen = -1
   let progressReports: TimerHandle | undefined
 
   /**
@@ -230,12 +232,20 @@ export function coursePage(ctx: PageContext) {
         state.userType = 0
         return
       }
-      if (!state.videoData[index]) return
-      makeCurrent(index)
-      state.userType = accessState(true, Number(isfree) === 1, bought())
-      state.autoplay = state.userType === 2
-      // the player shown now starts the lesson at once, before the page is drawn again
-      if (state.userType === 2) player.playSource(state.videoPath)
+      const lesson = state.videoData[index]
+      if (!lesson) return
+      const userType = accessState(true, Number(isfree) === 1, bought())
+      chosen = index
+      const choose = () => {
+        if (chosen !== index) return
+        makeCurrent(index)
+        state.userType = userType
+        state.autoplay = userType === 2
+      }
+      // a lesson that plays is started first, and the page follows once it is under way:
+      // drawing the page again before would hold up its start
+      if (userType === 2) player.playSource(textOf(lesson.path), choose)
+      else choose()
     },
     videoEnd() {
       const next = state.videoItem + 1
