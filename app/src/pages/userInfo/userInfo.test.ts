@@ -50,7 +50,7 @@ describe('tutor profile', () => {
     expect(t.asked).toEqual({ info: { userId: '3', focususerId: '3' }, posts: { userId: '3', pageNo: '1' } })
     expect(t.view.find('.tutor__background').attributes('src')).toBe('http://s.test/card.png')
     expect(t.text('.tutor__name')).toBe('陈丹')
-    expect(t.view.find('.member-card__badge').attributes('src')).toBe('static/rz.png')
+    expect(t.view.find('.member-avatar__badge').attributes('src')).toBe('static/rz.png')
     expect(t.text('.member-card__line')).toBe('复旦大学·应用经济学')
     expect(t.view.findAll('.post-card__content').map((c) => c.text())).toEqual(['帖子21'])
   })

@@ -89,9 +89,9 @@ describe('seniors list', () => {
     await nextTick()
     const items = t.wrapper.findAll('.seniors__item')
     expect(items.map((i) => i.find('.seniors__name').text())).toEqual(['学长1', '学长2'])
-    expect(items.map((i) => i.find('.seniors__badge').exists())).toEqual([true, false])
+    expect(items.map((i) => i.find('.member-avatar__badge').exists())).toEqual([true, false])
     expect(items[0]!.find('.seniors__school').text()).toBe('上海 复旦大学')
-    expect(items[1]!.find('.seniors__avatar img').attributes('src')).toBe('static/htbj.png')
+    expect(items[1]!.find('.member-avatar__picture').attributes('src')).toBe('static/htbj.png')
     await items[1]!.trigger('click')
     expect(t.stack.top()).toMatchObject({ route: 'pages/userInfo/userInfo', query: { id: '2' } })
 
