@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import { TabPager } from '..'
 
 const mountPager = (props: Record<string, unknown> = {}) =>
@@ -32,6 +32,54 @@ describe('tab pager', () => {
     expect(wrapper.find('.tab-pager__indicator').attributes('style')).toContain('translateX(8px)')
     const zero = mountPager({ modelValue: 0, indicatorOffset: 0 })
     expect(zero.find('.tab-pager__indicator').attributes('style')).toContain('translateX(0px)')
+  })
+
+  describe('the pager', () => {
+    const WIDTH = 375
+    afterEach(() => vi.useRealTimers())
+
+    function laidOut(props: Record<string, unknown> = {}) {
+      const wrapper = mountPager({ captions: ['简介', '目录', '评价'], ...props })
+      const track = wrapper.get('.tab-pager__track').element as HTMLElement
+      Object.defineProperty(track, 'clientWidth', { value: WIDTH, configurable: true })
+      const scrollTo = (left: number) => {
+        track.scrollLeft = left
+        track.dispatchEvent(new Event('scroll'))
+      }
+      return { wrapper, track, scrollTo }
+    }
+
+    it('shows the pane a swipe comes to rest on, and nothing on the way there', () => {
+      const { wrapper, scrollTo } = laidOut()
+      for (const left of [120, 374, 375.4, 500, 750]) scrollTo(left)
+      expect(wrapper.emitted('update:modelValue')).toEqual([[1], [2]])
+    })
+
+    it('moves to the pane of a caption tapped over its duration, easing out, and takes no pane passed on the way', async () => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout'] })
+      const { wrapper, track } = laidOut({ duration: 600 })
+      await wrapper.setProps({ modelValue: 2 })
+      expect(track.classList).toContain('tab-pager__track--moving')
+      vi.advanceTimersByTime(300)
+      // past half the way at half the time
+      expect(track.scrollLeft).toBeGreaterThan(WIDTH)
+      expect(track.scrollLeft).toBeLessThan(2 * WIDTH)
+      track.scrollLeft = WIDTH
+      track.dispatchEvent(new Event('scroll'))
+      vi.advanceTimersByTime(400)
+      expect(track.scrollLeft).toBe(2 * WIDTH)
+      expect(track.classList).not.toContain('tab-pager__track--moving')
+      expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+    })
+
+    it('does not move again to the pane a swipe already shows', async () => {
+      const { wrapper, track, scrollTo } = laidOut({ modelValue: 1 })
+      scrollTo(2 * WIDTH)
+      await wrapper.setProps({ modelValue: 2 })
+      await nextTick()
+      expect(track.classList).not.toContain('tab-pager__track--moving')
+      expect(track.scrollLeft).toBe(2 * WIDTH)
+    })
   })
 
   it('reports a pane coming near its bottom once per approach', () => {
