@@ -203,6 +203,26 @@ describe('a lesson tapped while another one plays', () => {
     expect(first.attributes('src')).toBeUndefined()
   })
 
+  it('waits for the first picture on the screen, where the element tells of its pictures, rather than for play to begin', async () => {
+    const { player, first, second } = await playing()
+    const frames: Array<() => void> = []
+    const element = second.element as HTMLVideoElement
+    element.requestVideoFrameCallback = vi.fn((callback: VideoFrameRequestCallback) => {
+      frames.push(() => callback(0, {} as VideoFrameCallbackMetadata))
+      return frames.length
+    })
+    const started = vi.fn()
+    player.playSource(NEXT, started)
+    await second.trigger('playing')
+    expect(started).not.toHaveBeenCalled()
+    frames[0]!()
+    // and then for a task of its own, after the picture is drawn
+    expect(started).not.toHaveBeenCalled()
+    await nextTask()
+    expect(started).toHaveBeenCalledTimes(1)
+    expect(first.attributes('src')).toBeUndefined()
+  })
+
   it('does not pass on what the element left behind reports', async () => {
     const { player, wrapper, first } = await playing()
     player.playSource(NEXT)
