@@ -23,6 +23,7 @@ export default defineConfig({
           root: './server',
           environment: 'node',
           include: ['test/**/*.test.ts'],
+          globalSetup: ['test/demo-store.ts'],
           pool: 'forks',
           // Seeding the whole demo data set (and its password hashes) takes seconds on a busy machine.
           testTimeout: 30_000,

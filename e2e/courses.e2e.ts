@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
-import { DEMO_PASSWORD, logIn, type Session } from './support/login'
+import { logIn, type Session } from './support/login'
 import { openApp, visiblePage } from './support/app'
 
-const running = useBackendAndBrowser({ MORVELIN_DEMO_PASSWORD: DEMO_PASSWORD })
+const running = useBackendAndBrowser()
 
 // the second demo account has bought and evaluated nothing
 const BUYER = '13800138002'
@@ -79,7 +79,7 @@ describe('buying and watching a course', () => {
     await course.getByRole('tab', { name: '目录' }).click()
     await expect.poll(() => course.locator('.course-tabs__watchable').count()).toBeGreaterThan(2)
     await expect.poll(() => course.locator('.course-tabs__lesson').nth(2).locator('.playing-mark').count()).toBe(1)
-    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(2.6)
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(2.6)
 
     await page.getByText('倍速').click()
     await course.getByRole('button', { name: 'x1.5' }).click()
@@ -166,11 +166,11 @@ describe('watch report', () => {
     await openCourse(page)
     const courseId = new URL(page.url().replace('#', '/')).searchParams.get('profressId') ?? ''
     const before = await resumePoint(session, courseId)
-    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(before.playingseconds + 1.5)
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(before.playingseconds + 1.5)
     const reached = await videoState(page)
     // the tab goes away: no page of the app is closed, the report must still arrive
     await page.close({ runBeforeUnload: true })
-    await expect.poll(async () => (await resumePoint(session, courseId)).playingseconds, { timeout: 10_000 }).toBeGreaterThanOrEqual(Math.floor(reached.time))
+    await expect.poll(async () => (await resumePoint(session, courseId)).playingseconds).toBeGreaterThanOrEqual(Math.floor(reached.time))
     await context.close()
   })
 })

@@ -2,12 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
-import { DEMO_EXAMINEE, logIn } from './support/login'
+import { DEMO_EXAMINEE, DEMO_PASSWORD, logIn } from './support/login'
 import { visiblePage } from './support/app'
 
-// the keypad takes digits only: this run's demo accounts share a six-digit password
-const PASSWORD = '246810'
-const running = useBackendAndBrowser({ MORVELIN_DEMO_PASSWORD: PASSWORD })
+const running = useBackendAndBrowser()
 
 const route = (page: Page) => visiblePage(page).getAttribute('data-route')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
@@ -17,7 +15,7 @@ const balance = (page: Page) => visiblePage(page).locator('.centre__wealth-item 
 describe('the forum', () => {
   it("reads a senior's post from the tutoring tab, comments, collects and rewards it, and follows its author", async () => {
     const { context, page } = await openPhone(running.browser)
-    await logIn(page, running.backend.address, DEMO_EXAMINEE, PASSWORD)
+    await logIn(page, running.backend.address, DEMO_EXAMINEE, DEMO_PASSWORD)
     await expect.poll(() => balance(page)).toBe('￥36.50')
 
     // the tutoring tab's one-to-one pane opens the first certified senior's profile
@@ -60,7 +58,7 @@ describe('the forum', () => {
     await post.getByRole('button', { name: '确定' }).click()
     const keypad = post.locator('.keypad')
     await keypad.getByText('请输入登录密码').waitFor()
-    for (const digit of PASSWORD) await keypad.getByRole('button', { name: digit, exact: true }).click()
+    for (const digit of DEMO_PASSWORD) await keypad.getByRole('button', { name: digit, exact: true }).click()
     await toast(page, '打赏成功')
     await keypad.waitFor({ state: 'detached' })
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openPhone } from './support/browser'
 import { startBackend, type Backend } from './support/backend'
-import { openApp, visiblePage } from './support/app'
+import { advertisement, openApp, visiblePage } from './support/app'
 
 // Each test stops its own back-end, so none is shared.
 let backend: Backend | undefined
@@ -33,7 +33,7 @@ describe('without the network', () => {
     backend = undefined
     await openApp(page, page.url().split('#')[0])
     const failure = visiblePage(page).locator('img[src$="static/mw.png"]')
-    await expect.poll(() => failure.evaluate(drawn), { timeout: 15_000 }).toBe(true)
+    await expect.poll(() => failure.evaluate(drawn)).toBe(true)
     // the tab bar's icons come from the kept files too
     await expect
       .poll(() =>
@@ -45,7 +45,7 @@ describe('without the network', () => {
 
     await page.locator('.tab-bar').getByText('研辅导').click()
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/research/research')
-    await expect.poll(() => visiblePage(page).locator('img[src$="static/mw.png"]').evaluate(drawn), { timeout: 15_000 }).toBe(true)
+    await expect.poll(() => visiblePage(page).locator('img[src$="static/mw.png"]').evaluate(drawn)).toBe(true)
     await context.close()
   })
 })
@@ -71,8 +71,35 @@ describe('a short outage while the app is open', () => {
     await backend.resume()
     await page.unroute(tabCode)
     await tab.click()
-    await tutoring.locator('.course-item').first().waitFor({ timeout: 15_000 })
+    await tutoring.locator('.course-item').first().waitFor()
     await expect.poll(() => tutoring.locator('.page-host__failed').count()).toBe(0)
+    await context.close()
+  })
+
+  it('starts again in place, on the same tab and without the advertisement, when the code is gone from the server', async () => {
+    backend = await startBackend()
+    browser = await launchBrowser()
+    const { context, page } = await openPhone(browser, { firstVisit: true })
+    // a new version deployed while the app was open: the old build's file for the tab answers
+    // 404 until the app has looked whether it is gone
+    const tabCode = /\/assets\/research-[^/]*\.js$/
+    let gone = true
+    await page.route(tabCode, async (route) => {
+      if (!gone) return route.continue()
+      if (route.request().method() === 'HEAD') gone = false
+      await route.fulfill({ status: 404, body: '' })
+    })
+    await openApp(page, backend.address)
+    await visiblePage(page).locator('.course-card').first().waitFor()
+    let starts = 0
+    page.on('load', () => starts++)
+
+    await page.locator('.tab-bar').getByText('研辅导').click()
+    const tutoring = page.locator('section.page-host[data-route="pages/research/research"]')
+    await tutoring.locator('.course-item').first().waitFor()
+    expect(starts).toBe(1)
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/research/research')
+    expect(await advertisement(page).count()).toBe(0)
     await context.close()
   })
 })

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
-import { DEMO_PASSWORD, logIn, type Session } from './support/login'
+import { logIn, type Session } from './support/login'
 import { openApp, visiblePage } from './support/app'
 
-const running = useBackendAndBrowser({ MORVELIN_DEMO_PASSWORD: DEMO_PASSWORD })
+const running = useBackendAndBrowser()
 
 /** Calls the service as the logged-in user, the way the app does. */
 async function service(session: Session, path: string, params: Record<string, string>) {

@@ -5,11 +5,11 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
-import { DEMO_EXAMINEE, DEMO_PASSWORD, logIn } from './support/login'
+import { DEMO_EXAMINEE, logIn } from './support/login'
 import { visiblePage } from './support/app'
 import { routeOf, screenshots } from './support/screens'
 
-const running = useBackendAndBrowser({ MORVELIN_DEMO_PASSWORD: DEMO_PASSWORD })
+const running = useBackendAndBrowser()
 const shot = screenshots('profiles')
 
 const root = path.resolve(import.meta.dirname, '..')
@@ -143,7 +143,7 @@ describe('profiles, authentication, publishing and evaluating', () => {
       })
       .toBe(1)
     // the page is left 1000 ms after the toast
-    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe('pages/research/research')
+    await expect.poll(() => routeOf(page)).toBe('pages/research/research')
     const catalogue = visiblePage(page)
     await catalogue.locator('.research__search input').fill('真题精讲班')
     await catalogue.locator('.research__search input').press('Enter')
@@ -176,7 +176,7 @@ describe('profiles, authentication, publishing and evaluating', () => {
     await assess.getByRole('button', { name: '发布' }).click()
     await toast(p, '评价成功')
     // the page goes back 1000 ms after the toast
-    await expect.poll(() => routeOf(p), { timeout: 5000 }).toBe('pages/my/order/order')
+    await expect.poll(() => routeOf(p)).toBe('pages/my/order/order')
     await expect.poll(() => order.locator('.goods__assess').innerText()).toBe('已评价')
     await order.locator('.goods__name', { hasText: COURSE }).click()
     await expect.poll(() => routeOf(p)).toBe('pages/research/list/list')

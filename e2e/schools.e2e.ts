@@ -3,24 +3,21 @@ import type { Page } from 'playwright-core'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
 import { routeOf, screenshots } from './support/screens'
-import { DEMO_PASSWORD, logIn } from './support/login'
+import { logIn } from './support/login'
 import { openApp, visiblePage } from './support/app'
 
 // An authenticated examinee.
 const DEMO_PHONE = '13800138002'
 
-const running = useBackendAndBrowser({ MORVELIN_DEMO_PASSWORD: DEMO_PASSWORD })
+const running = useBackendAndBrowser()
 
 const screenshot = screenshots('schools')
-
-/** Waits for what the page shows, however slow the machine. */
-const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 })
 
 const titleOf = (page: Page) => visiblePage(page).locator('.van-nav-bar__title').textContent()
 const back = (page: Page) => visiblePage(page).locator('.van-nav-bar__left').click()
 
 async function arrive(page: Page, route: string) {
-  await poll(() => routeOf(page)).toBe(route)
+  await expect.poll(() => routeOf(page)).toBe(route)
 }
 
 describe('schools, majors and news', () => {
@@ -33,59 +30,52 @@ describe('schools, majors and news', () => {
     await visiblePage(page).locator('.home__menu-item', { hasText: '院校专业' }).click()
     await arrive(page, 'pages/school/school')
     const directory = visiblePage(page)
-    await poll(() => titleOf(page)).toBe('院校')
-    await poll(() => directory.locator('.directory__tile span').allTextContents()).toEqual(['我的关注', '热门学校', '最近浏览'])
-    await poll(() => directory.locator('.directory__school').count()).toBeGreaterThan(0)
+    await expect.poll(() => titleOf(page)).toBe('院校')
+    await expect.poll(() => directory.locator('.directory__tile span').allTextContents()).toEqual(['我的关注', '热门学校', '最近浏览'])
+    await expect.poll(() => directory.locator('.directory__school').count()).toBeGreaterThan(0)
     // the first province is highlighted and its schools are shown
     await expect.poll(() => directory.locator('.directory__province--active').textContent()).toContain('北京')
     await screenshot(page, 'school-directory')
 
     await directory.locator('.directory__province', { hasText: '江苏' }).click()
-    await poll(() => directory.locator('.school-card__title').allTextContents()).toContain('南京大学')
+    await expect.poll(() => directory.locator('.school-card__title').allTextContents()).toContain('南京大学')
     const nanjing = directory.locator('.directory__school', { hasText: '南京大学' })
     await expect.poll(() => nanjing.locator('.school-card__tag').allTextContents()).toEqual(['985', '211'])
     await nanjing.click()
 
     await arrive(page, 'pages/school/major/major')
     const majors = visiblePage(page)
-    await poll(() => titleOf(page)).toBe('南京大学')
-    await poll(() => majors.locator('.majors__major').count()).toBeGreaterThan(0)
+    await expect.poll(() => titleOf(page)).toBe('南京大学')
+    await expect.poll(() => majors.locator('.majors__major').count()).toBeGreaterThan(0)
     await screenshot(page, 'school-majors')
     const answered = page.waitForResponse((r) => r.url().includes('/app/school-major-member-list.jspx'))
     await majors.locator('.majors__unit').nth(1).click()
     const envelope = JSON.parse(await (await answered).text()) as { json: string }
     const unitMajors = (JSON.parse(envelope.json) as { array: { name: string }[] }).array
     const unit = (await majors.locator('.majors__unit').nth(1).textContent())!.trim()
-    await poll(async () => (await majors.locator('.majors__unit--active').textContent())!.trim()).toBe(unit)
+    await expect.poll(async () => (await majors.locator('.majors__unit--active').textContent())!.trim()).toBe(unit)
     const majorName = unitMajors[0].name
-    await poll(async () => (await majors.locator('.majors__name').first().textContent())!.trim()).toBe(majorName)
+    await expect.poll(async () => (await majors.locator('.majors__name').first().textContent())!.trim()).toBe(majorName)
     await majors.locator('.majors__major').first().click()
 
     await arrive(page, 'pages/school/popular/popular')
     const schoolMajor = visiblePage(page)
-    await poll(() => titleOf(page)).toBe(majorName)
-    await poll(() => schoolMajor.locator('.school-major__channel span').allTextContents()).toEqual([
-      '招生简章',
-      '专业目录',
-      '辅导课程',
-      '考研资讯',
-      '专业数据',
-      '复试指南',
-      '导师团队',
-      '经验分享',
-    ])
+    await expect.poll(() => titleOf(page)).toBe(majorName)
+    await expect
+      .poll(() => schoolMajor.locator('.school-major__channel span').allTextContents())
+      .toEqual(['招生简章', '专业目录', '辅导课程', '考研资讯', '专业数据', '复试指南', '导师团队', '经验分享'])
     await expect.poll(() => schoolMajor.locator('.school-major__row').evaluateAll((rows) => rows.map((r) => r.children.length))).toEqual([3, 3, 2])
     const toggle = schoolMajor.locator('.school-major__follow')
     expect((await toggle.textContent())!.trim()).toBe('关注')
     await toggle.click()
     await page.locator('.van-toast', { hasText: '关注成功' }).waitFor()
-    await poll(async () => (await toggle.textContent())!.trim()).toBe('已关注')
+    await expect.poll(async () => (await toggle.textContent())!.trim()).toBe('已关注')
     await screenshot(page, 'school-major')
 
     await schoolMajor.locator('.school-major__channel', { hasText: '辅导课程' }).click()
     await arrive(page, 'pages/school/tutoring/tutoring')
-    await poll(() => titleOf(page)).toBe('辅导课程')
-    await poll(() => visiblePage(page).locator('.tutoring__course, .tutoring__empty').count()).toBeGreaterThan(0)
+    await expect.poll(() => titleOf(page)).toBe('辅导课程')
+    await expect.poll(() => visiblePage(page).locator('.tutoring__course, .tutoring__empty').count()).toBeGreaterThan(0)
     await screenshot(page, 'tutoring-courses')
     await back(page)
     await arrive(page, 'pages/school/popular/popular')
@@ -93,24 +83,26 @@ describe('schools, majors and news', () => {
     await schoolMajor.locator('.school-major__channel', { hasText: '考研资讯' }).click()
     await arrive(page, 'pages/news/news')
     const channelNews = visiblePage(page)
-    await poll(() => titleOf(page)).toBe('考研资讯')
-    await poll(() => channelNews.locator('.news__item').count()).toBeGreaterThan(0)
+    await expect.poll(() => titleOf(page)).toBe('考研资讯')
+    await expect.poll(() => channelNews.locator('.news__item').count()).toBeGreaterThan(0)
     await screenshot(page, 'news-channel')
     const article = channelNews.locator('.news__item').first()
     const headline = (await article.locator('.news__title').textContent())!.trim()
     await article.click()
 
     await arrive(page, 'pages/news/newsDetail/newsDetail')
-    await poll(() => titleOf(page)).toBe('考研信息')
+    await expect.poll(() => titleOf(page)).toBe('考研信息')
     const frame = visiblePage(page).locator('iframe.web-view__frame')
     await expect.poll(() => frame.getAttribute('sandbox')).toBe('')
-    await poll(() => frame.contentFrame().locator('h1').textContent()).toBe(headline)
-    await poll(() =>
-      frame
-        .contentFrame()
-        .locator('img.cover')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth),
-    ).toBeGreaterThan(0)
+    await expect.poll(() => frame.contentFrame().locator('h1').textContent()).toBe(headline)
+    await expect
+      .poll(() =>
+        frame
+          .contentFrame()
+          .locator('img.cover')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0)
     await screenshot(page, 'news-article')
 
     for (const route of ['pages/news/news', 'pages/school/popular/popular', 'pages/school/major/major', 'pages/school/school']) {
@@ -120,20 +112,20 @@ describe('schools, majors and news', () => {
     await directory.locator('.directory__tile', { hasText: '我的关注' }).click()
     await arrive(page, 'pages/academy/academy')
     const followed = visiblePage(page)
-    await poll(() => titleOf(page)).toBe('我的关注')
-    await poll(() => followed.locator('.school-card__title').allTextContents()).toEqual([`南京大学-${unit}-${majorName}`])
+    await expect.poll(() => titleOf(page)).toBe('我的关注')
+    await expect.poll(() => followed.locator('.school-card__title').allTextContents()).toEqual([`南京大学-${unit}-${majorName}`])
     await screenshot(page, 'followed-school-majors')
     await followed.locator('.followed__entry').click()
     await arrive(page, 'pages/school/popular/popular')
-    await poll(() => titleOf(page)).toBe(unit)
-    await poll(async () => (await visiblePage(page).locator('.school-major__follow').textContent())!.trim()).toBe('已关注')
+    await expect.poll(() => titleOf(page)).toBe(unit)
+    await expect.poll(async () => (await visiblePage(page).locator('.school-major__follow').textContent())!.trim()).toBe('已关注')
 
     await back(page)
     await back(page)
     await arrive(page, 'pages/school/school')
     await directory.locator('.directory__tile', { hasText: '最近浏览' }).click()
     await arrive(page, 'pages/academy/academy')
-    await poll(() => visiblePage(page).locator('.school-card__title').allTextContents()).toEqual(['南京大学'])
+    await expect.poll(() => visiblePage(page).locator('.school-card__title').allTextContents()).toEqual(['南京大学'])
     await screenshot(page, 'recently-viewed')
     await context.close()
   })
@@ -144,7 +136,7 @@ describe('schools, majors and news', () => {
     await visiblePage(page).locator('.home__menu-item', { hasText: '专业科目' }).click()
     await arrive(page, 'pages/school/professional/professional')
     const catalogue = visiblePage(page)
-    await poll(() => catalogue.locator('.catalogue__item').count()).toBeGreaterThan(0)
+    await expect.poll(() => catalogue.locator('.catalogue__item').count()).toBeGreaterThan(0)
     const widths = () => catalogue.locator('.catalogue__column').evaluateAll((columns) => columns.map((c) => (c as HTMLElement).style.width))
     await expect.poll(() => widths()).toEqual(['40%', '60%', '0%'])
     await screenshot(page, 'catalogue')
@@ -153,9 +145,9 @@ describe('schools, majors and news', () => {
     const disciplineName = (await discipline.locator('.catalogue__name').textContent())!.trim()
     await discipline.getByRole('button', { name: '排名' }).click()
     await arrive(page, 'pages/school/professional/ranking/ranking')
-    await poll(() => titleOf(page)).toBe(disciplineName)
+    await expect.poll(() => titleOf(page)).toBe(disciplineName)
     const ranking = visiblePage(page).locator('.ranking__picture')
-    await poll(() => ranking.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => ranking.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await screenshot(page, 'ranking')
     await ranking.click()
     await page.locator('.van-image-preview').waitFor()
@@ -176,8 +168,8 @@ describe('schools, majors and news', () => {
 
     await arrive(page, 'pages/school/majorList/majorList')
     const offering = visiblePage(page)
-    await poll(() => titleOf(page)).toBe(leafName)
-    await poll(() => offering.locator('.offering__school').count()).toBeGreaterThan(0)
+    await expect.poll(() => titleOf(page)).toBe(leafName)
+    await expect.poll(() => offering.locator('.offering__school').count()).toBeGreaterThan(0)
     await expect.poll(() => offering.locator('.offering__intro').textContent()).toContain(leafName)
     const school = offering.locator('.offering__school').first()
     await expect.poll(() => school.locator('.offering__unit').first().isVisible()).toBe(false)
@@ -190,7 +182,7 @@ describe('schools, majors and news', () => {
     await unitRow.click()
 
     await arrive(page, 'pages/school/popular/popular')
-    await poll(() => titleOf(page)).toBe(`${schoolName}-${unitName}`)
+    await expect.poll(() => titleOf(page)).toBe(`${schoolName}-${unitName}`)
     const channel = visiblePage(page).locator('.school-major__channel').first()
     await channel.waitFor()
     expect((await visiblePage(page).locator('.school-major__follow').textContent())!.trim()).toBe('关注')
@@ -202,12 +194,12 @@ describe('schools, majors and news', () => {
 
     await arrive(page, 'pages/school/professional/professional')
     await catalogue.getByRole('button', { name: '专硕' }).click()
-    await poll(() => catalogue.locator('.catalogue__ranking').count()).toBe(0)
-    await poll(() => catalogue.locator('.catalogue__item .catalogue__name').first().textContent()).toBe('电子信息')
+    await expect.poll(() => catalogue.locator('.catalogue__ranking').count()).toBe(0)
+    await expect.poll(() => catalogue.locator('.catalogue__item .catalogue__name').first().textContent()).toBe('电子信息')
     await screenshot(page, 'catalogue-professional')
     await catalogue.locator('.catalogue__item').first().click()
     await arrive(page, 'pages/school/majorList/majorList')
-    await poll(() => titleOf(page)).toBe('电子信息')
+    await expect.poll(() => titleOf(page)).toBe('电子信息')
     await context.close()
   })
 
@@ -217,8 +209,8 @@ describe('schools, majors and news', () => {
     await visiblePage(page).locator('.home__menu-item', { hasText: '考研资讯' }).click()
     await arrive(page, 'pages/news/news')
     const news = visiblePage(page)
-    await poll(() => titleOf(page)).toBe('考研咨讯')
-    await poll(() => news.locator('.news__item').count()).toBe(10)
+    await expect.poll(() => titleOf(page)).toBe('考研咨讯')
+    await expect.poll(() => news.locator('.news__item').count()).toBe(10)
     await expect.poll(() => news.locator('.news__meta span').last().textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     await screenshot(page, 'news-general')
 
@@ -233,10 +225,10 @@ describe('schools, majors and news', () => {
       })
     for (const count of [20, 30, 34]) {
       await toBottom()
-      await poll(() => news.locator('.news__item').count()).toBe(count)
+      await expect.poll(() => news.locator('.news__item').count()).toBe(count)
     }
     await toBottom()
-    await poll(() => news.locator('.news__more').textContent()).toContain('没有更多数据了')
+    await expect.poll(() => news.locator('.news__more').textContent()).toContain('没有更多数据了')
     await expect.poll(() => news.locator('.news__item').count()).toBe(34)
 
     await news.locator('.news__item').first().click()
@@ -255,8 +247,8 @@ describe('schools, majors and news', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/school/school')
     await directory.locator('.directory__tile', { hasText: '热门学校' }).click()
     await arrive(page, 'pages/academy/academy')
-    await poll(() => titleOf(page)).toBe('热门学校')
-    await poll(() => visiblePage(page).locator('.followed__entry').count()).toBeGreaterThan(5)
+    await expect.poll(() => titleOf(page)).toBe('热门学校')
+    await expect.poll(() => visiblePage(page).locator('.followed__entry').count()).toBeGreaterThan(5)
     await screenshot(page, 'popular-schools')
     await context.close()
   })

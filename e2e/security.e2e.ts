@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
-import { DEMO_PASSWORD, logIn } from './support/login'
+import { logIn } from './support/login'
 import { advertisement, visiblePage } from './support/app'
 
-const running = useBackendAndBrowser({ MORVELIN_DEMO_PASSWORD: DEMO_PASSWORD })
+const running = useBackendAndBrowser()
 
 // the second demo account has bought nothing yet
 const BUYER = '13800138002'

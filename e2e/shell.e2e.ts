@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
-import { DEMO_PASSWORD, logIn } from './support/login'
+import { logIn } from './support/login'
 import { advertisement, freezeClock, openApp, visiblePage } from './support/app'
 
-const running = useBackendAndBrowser({ MORVELIN_DEMO_PASSWORD: DEMO_PASSWORD })
+const running = useBackendAndBrowser()
 
 describe('start-up', () => {
   it('lays the advertisement over the home tab and takes it away 5000 ms after launch', async () => {

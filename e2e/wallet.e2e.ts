@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
-import { DEMO_PASSWORD, logIn, type Session } from './support/login'
+import { logIn, type Session } from './support/login'
 import { openApp, visiblePage } from './support/app'
 
-const running = useBackendAndBrowser({ MORVELIN_DEMO_PASSWORD: DEMO_PASSWORD })
+const running = useBackendAndBrowser()
 
 /** Starts the app anew on the wallet of the logged-in user (the session record stays). */
 async function openWallet(page: Page) {

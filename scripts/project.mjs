@@ -9,9 +9,14 @@ import { fileURLToPath } from 'node:url'
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' })
+/** Runs a step; a `quiet` one keeps its output to itself unless it fails. */
+function run(command, args, { quiet = false } = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', maxBuffer: 64 * 1024 * 1024 })
   if (result.status !== 0) {
+    if (quiet) {
+      process.stdout.write(result.stdout ?? '')
+      process.stderr.write(result.stderr ?? '')
+    }
     console.error(`"${command} ${args.join(' ')}" failed`)
     process.exit(result.status ?? 1)
   }
@@ -21,8 +26,8 @@ export function installIfMissing() {
   const marker = path.join(root, 'node_modules', '.package-lock.json')
   const lock = path.join(root, 'package-lock.json')
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return
-  console.log('Installing the npm packages...')
-  run(npm, ['ci', '--no-audit', '--no-fund'])
+  console.log('Installing the npm packages (a minute or two)...')
+  run(npm, ['ci', '--no-audit', '--no-fund'], { quiet: true })
 }
 
 function newestChange(entry) {
@@ -40,8 +45,10 @@ export function buildAppIfStale() {
   const app = path.join(root, 'app')
   const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((name) => path.join(app, name))
   if (isStale(path.join(app, 'dist', 'index.html'), sources)) {
+    // its list of files and sizes belongs to `npm run build`: here it would push the address
+    // and the demo password out of sight
     console.log('Building the app...')
-    run(npm, ['run', 'build', '-w', 'app'])
+    run(npm, ['run', 'build', '-w', 'app'], { quiet: true })
   }
   buildServerIfStale()
 }
@@ -54,7 +61,7 @@ export function buildServerIfStale() {
   const sources = [path.join(server, 'src'), path.join(server, 'package.json'), path.join(root, 'scripts', 'build-server.mjs')]
   if (!isStale(serverEntry, sources)) return
   console.log('Building the back-end...')
-  run(npm, ['run', 'build', '-w', 'server'])
+  run(npm, ['run', 'build', '-w', 'server'], { quiet: true })
 }
 
 function portIsFree(port, host) {
@@ -85,6 +92,20 @@ export async function choosePort(args, host) {
     return port
   }
   return (await portIsFree(8080, host)) ? 8080 : 0
+}
+
+/**
+ * The settings `npm start` gives the back-end: quiet request logs unless asked for, codes
+ * printed on the console, the demo accounts' password. Nothing else: every other setting
+ * (the password hashes' strength among them) keeps the back-end's production default.
+ */
+export function demoServiceEnv(demoPassword, env = process.env) {
+  return {
+    LOG_LEVEL: env.LOG_LEVEL || 'warn',
+    // a demo on one's own machine: verification codes are printed here instead of texted
+    MORVELIN_SMS_CONSOLE: env.MORVELIN_SMS_CONSOLE || 'on',
+    ...(demoPassword ? { MORVELIN_DEMO_PASSWORD: demoPassword } : {}),
+  }
 }
 
 /**

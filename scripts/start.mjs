@@ -1,6 +1,6 @@
 // `npm start`: installs what is missing, builds the app and serves it with the
 // reference back-end and its demo data. Options: --port N (or PORT), --host H (or HOST).
-import { buildAppIfStale, choosePort, installIfMissing, startServer } from './project.mjs'
+import { buildAppIfStale, choosePort, demoServiceEnv, installIfMissing, startServer } from './project.mjs'
 import { demoPassword } from './demo-password.mjs'
 
 const args = process.argv.slice(2)
@@ -13,12 +13,7 @@ installIfMissing()
 buildAppIfStale()
 const demo = demoPassword()
 // Request logs stay quiet unless asked for (LOG_LEVEL=info).
-const env = {
-  LOG_LEVEL: process.env.LOG_LEVEL || 'warn',
-  // a demo on one's own machine: verification codes are printed here instead of texted
-  MORVELIN_SMS_CONSOLE: process.env.MORVELIN_SMS_CONSOLE || 'on',
-  ...(demo.password ? { MORVELIN_DEMO_PASSWORD: demo.password } : {}),
-}
+const env = demoServiceEnv(demo.password)
 // a back-end that stops before it listens has printed the reason already
 const { address } = await startServer({ port, host, quiet: true, env }).catch(() => process.exit(1))
 console.log(

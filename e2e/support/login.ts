@@ -2,8 +2,8 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, visiblePage } from './app'
 
-/** The demo accounts' password, handed to the back-end as its setting in the e2e runs. */
-export const DEMO_PASSWORD = 'demo-pass-2026'
+/** The demo accounts' password in the end-to-end runs (six digits, as the reward keypad takes them). */
+export const DEMO_PASSWORD = '246810'
 export const DEMO_EXAMINEE = '13800138001'
 
 export interface Session {

@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { isPasswordCost, productionPasswordCost, type PasswordCost } from './passwords.ts'
 import type { SmsGateway } from './sms/gateway.ts'
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -74,6 +75,8 @@ export interface AppSettings {
   /** The app id the payment platform gave this merchant (Alipay app payment). */
   alipayAppId: string
   limits: Limits
+  /** The work of each password hash: production strength unless a test asks for less. */
+  passwordCost: PasswordCost
   /** The clock, replaceable so that date rules can be checked on any day. */
   now: () => Date
 }
@@ -90,6 +93,7 @@ export const defaultSettings: AppSettings = {
   smsGateway: undefined,
   alipayAppId: '9021000000000001',
   limits: defaultLimits,
+  passwordCost: productionPasswordCost,
   now: () => new Date(),
 }
 
@@ -134,6 +138,25 @@ export function parseLimits(text: string): Limits {
   return limits
 }
 
+/**
+ * `MORVELIN_PASSWORD_COST`: scrypt's factors as `N=…,r=…,p=…` (each one optional), e.g.
+ * "N=1024,r=8,p=1" for tests that register and log in many times. Unset in production.
+ */
+export function parsePasswordCost(text: string): PasswordCost {
+  const cost: PasswordCost = { ...productionPasswordCost }
+  for (const pair of text
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')) {
+    const [name = '', value = ''] = pair.split('=').map((p) => p.trim())
+    if (name !== 'N' && name !== 'r' && name !== 'p') throw new Error(`MORVELIN_PASSWORD_COST names an unknown factor "${name}" (known: N, r, p)`)
+    if (!/^[1-9][0-9]{0,7}$/.test(value)) throw new Error(`MORVELIN_PASSWORD_COST: ${name} must be a whole number above 0, not "${value}"`)
+    cost[name] = Number(value)
+  }
+  if (!isPasswordCost(cost)) throw new Error(`MORVELIN_PASSWORD_COST: N must be a power of two up to 2^20, r at most 32 and p at most 16, not "${text}"`)
+  return cost
+}
+
 const isOn = (value: string | undefined) => value === '1' || value === 'on'
 
 /** Settings from the environment; anything unset keeps its default. */
@@ -148,6 +171,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): AppSettings {
   settings.smsConsole = isOn(env.MORVELIN_SMS_CONSOLE)
   settings.smsOutbox = isOn(env.MORVELIN_SMS_OUTBOX)
   if (env.MORVELIN_LIMITS) settings.limits = parseLimits(env.MORVELIN_LIMITS)
+  if (env.MORVELIN_PASSWORD_COST) settings.passwordCost = parsePasswordCost(env.MORVELIN_PASSWORD_COST)
   if (env.MORVELIN_ALIPAY_APP_ID) {
     if (!/^\d{8,32}$/.test(env.MORVELIN_ALIPAY_APP_ID)) throw new Error(`MORVELIN_ALIPAY_APP_ID must be digits, not "${env.MORVELIN_ALIPAY_APP_ID}"`)
     settings.alipayAppId = env.MORVELIN_ALIPAY_APP_ID

@@ -85,7 +85,7 @@ const payload = async <T>(pending: ReturnType<typeof call>) => payloadOf<T>((awa
 
 describe('/app/course-member-list.jspx', () => {
   it('pages each kind by ten with the page count, and searches names as plain text', async () => {
-    const { app } = await build({ seedDemo: true })
+    const { app } = await build({ demoStore: true })
     const online1 = await payload<CoursePage>(call(app, '/app/course-member-list.jspx', { pageNo: '1', type: '0' }))
     const online3 = await payload<CoursePage>(call(app, '/app/course-member-list.jspx', { pageNo: '3', type: '0' }))
     const tutor1 = await payload<CoursePage>(call(app, '/app/course-member-list.jspx', { pageNo: '1', type: '1' }))
@@ -311,7 +311,7 @@ describe('/app/course-member-comments-info.jspx', () => {
 
 describe('demo catalogue', () => {
   it('has free and paid lessons with served videos, one deliberately missing in the course made for it, and fractional rates with pictures', async () => {
-    const { app } = await build({ seedDemo: true })
+    const { app } = await build({ demoStore: true })
     const ids: number[] = []
     for (const type of ['0', '1']) {
       for (let pageNo = 1, totalPage = 1; pageNo <= totalPage; pageNo++) {

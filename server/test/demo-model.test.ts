@@ -156,7 +156,7 @@ describe('demo people', () => {
   })
 
   it('evaluate only what they bought, after paying for it', async () => {
-    const { dataDir } = await build({ seedDemo: true })
+    const { dataDir } = await build({ demoStore: true })
     const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
     const rows = db
       .prepare(

@@ -6,7 +6,7 @@ import { build } from './helper.ts'
 
 describe('the demo wallets and points mall', () => {
   it('add up: every demo balance and points total is what its history on the ledger leaves', async () => {
-    const { app, dataDir } = await build({ seedDemo: true })
+    const { app, dataDir } = await build({ demoStore: true })
     const { repos } = app
     const as = async (phone: string, url: string, params: Record<string, string> = {}) => {
       const userId = repos.users.findByPhone(phone)!.id

@@ -2,12 +2,13 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { hashPassword } from '../src/passwords.ts'
 import { createLedger } from '../src/wallet/ledger.ts'
 import { forumNow, forumService } from './forum-fixture.ts'
+import { testPasswordCost } from './helper.ts'
 
 const password = '246810'
 let passwordHash = ''
-// one slow hash for every member of these tests
+// one hash for every member of these tests
 beforeAll(async () => {
-  passwordHash = await hashPassword(password)
+  passwordHash = await hashPassword(password, testPasswordCost)
 })
 
 const minute = 60_000

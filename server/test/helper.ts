@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { onTestFinished } from 'vitest'
+import { inject, onTestFinished } from 'vitest'
 import serviceApp, { serverOptions, type ServiceOptions } from '../src/app.ts'
 import { loggerOptions } from '../src/http/logging.ts'
 
@@ -12,7 +12,15 @@ export interface BuildOptions extends ServiceOptions {
   logStream?: NodeJS.WritableStream
   /** Adds test-only routes before the app is ready. */
   extend?: (app: FastifyInstance) => void
+  /**
+   * Starts from a copy of the demo data seeded once for the run (today's clock, no demo
+   * password), instead of seeding it again; tests of the seeding itself use `seedDemo`.
+   */
+  demoStore?: boolean
 }
+
+/** A cheap password hash for tests, which register and log in many times; production's is checked on its own. */
+export const testPasswordCost = { N: 1024, r: 8, p: 1 } as const
 
 export async function freshDataDir(): Promise<string> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'morvelin-test-'))
@@ -25,14 +33,16 @@ export async function freshDataDir(): Promise<string> {
  * No demo data and no built app unless asked for.
  */
 export async function build(options: BuildOptions = {}) {
-  const { logStream, extend, ...service } = options
+  const { logStream, extend, demoStore, ...service } = options
   const dataDir = service.dataDir ?? (await freshDataDir())
+  if (demoStore) await fs.cp(inject('demoStore'), dataDir, { recursive: true })
   const app = Fastify(serverOptions(loggerOptions(logStream ? 'info' : 'silent', logStream)))
   // closed even when starting fails, so that its store is let go
   onTestFinished(() => app.close())
   await app.register(serviceApp, {
     seedDemo: false,
     appDir: path.join(dataDir, 'no-app-here'),
+    passwordCost: testPasswordCost,
     ...service,
     dataDir,
   })

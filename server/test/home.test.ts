@@ -23,7 +23,7 @@ interface HomePayload {
 }
 
 async function home(host = 'localhost:8080') {
-  const { app } = await build({ seedDemo: true })
+  const { app } = await build({ demoStore: true })
   const res = await app.inject({ url: '/app/home.jspx', headers: { host } })
   return { app, res, payload: payloadOf<HomePayload>(res.body) }
 }
@@ -121,7 +121,7 @@ describe('/app/home.jspx between writes', () => {
       seen: (p: HomePayload) => p.courseArray[0]!.name === '新的热门课',
     },
   ])('answers what it answered until $write, then the new content', async ({ change, seen }) => {
-    const { app } = await build({ seedDemo: true })
+    const { app } = await build({ demoStore: true })
     const before = await ask(app)
     expect(names(await ask(app))).toEqual(names(before))
     change(app)
@@ -132,7 +132,7 @@ describe('/app/home.jspx between writes', () => {
 
   it('sees a write made by another process on the same store', async () => {
     // over real connections, as that process's write and the next call come in turns of their own
-    const { dataDir, base } = await listen({ seedDemo: true })
+    const { dataDir, base } = await listen({ demoStore: true })
     const fetchHome = async () => payloadOf<HomePayload>(await (await fetch(`${base}/app/home.jspx`)).text())
     const before = await fetchHome()
     const other = new Database(path.join(dataDir, databaseFileName))
@@ -146,7 +146,7 @@ describe('/app/home.jspx between writes', () => {
   })
 
   it('writes the addresses for each host the app called, kept or not', async () => {
-    const { app } = await build({ seedDemo: true })
+    const { app } = await build({ demoStore: true })
     for (const host of ['10.0.0.2:8080', 'phone.example:9000', '10.0.0.2:8080']) {
       const payload = await ask(app, host)
       expect(payload.advertisementArray[0]!.picture.startsWith(`http://${host}/files/`)).toBe(true)
@@ -162,7 +162,7 @@ describe('/app/home.jspx compressed', () => {
     { accept: 'br;q=0, gzip;q=0.5', encoding: 'gzip', decode: gunzipSync },
     { accept: '', encoding: undefined, decode: (body: Buffer) => body },
   ])('answers a caller accepting "$accept" with $encoding, the same envelope', async ({ accept, encoding, decode }) => {
-    const { app } = await build({ seedDemo: true })
+    const { app } = await build({ demoStore: true })
     const plain = await app.inject({ url: '/app/home.jspx', headers: { host: 'localhost:8080' } })
     const res = await app.inject({ url: '/app/home.jspx', headers: { host: 'localhost:8080', 'accept-encoding': accept } })
     expect(res.statusCode).toBe(200)

@@ -3,10 +3,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
-import { hashPassword, verifyPassword } from '../src/passwords.ts'
+import { hashPassword, productionPasswordCost, verifyPassword } from '../src/passwords.ts'
 import { createLedger } from '../src/wallet/ledger.ts'
 import { accounts, minute, refusal } from './accounts-helper.ts'
-import { envelopeOf, payloadOf } from './helper.ts'
+import { envelopeOf, payloadOf, testPasswordCost } from './helper.ts'
 
 /** What a login answers. */
 interface LoggedIn {
@@ -241,7 +241,7 @@ describe('passwords', () => {
   })
 
   it('are hashed with scrypt at N=2^16, r=8, p=2 and a salt of their own', async () => {
-    const [first, second] = await Promise.all([hashPassword('246810'), hashPassword('246810')])
+    const [first, second] = await Promise.all([hashPassword('246810', productionPasswordCost), hashPassword('246810', productionPasswordCost)])
     expect(first).toMatch(/^scrypt\$65536\$8\$2\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/)
     expect(second).not.toBe(first)
     expect(await verifyPassword('246810', first)).toBe(true)
@@ -254,12 +254,14 @@ describe('passwords', () => {
     const { userId } = await t.register('13912345678', '246810')
     // a hash as an older, cheaper setting made it
     const salt = randomBytes(16)
-    const key = scryptSync('246810', salt, 32, { N: 16384, r: 8, p: 1 })
-    const weak = `scrypt$16384$8$1$${salt.toString('base64')}`
+    const key = scryptSync('246810', salt, 32, { N: 256, r: 8, p: 1 })
+    const weak = `scrypt$256$8$1$${salt.toString('base64')}`
     t.app.repos.users.setPasswordHash(userId, `${weak}$${key.toString('base64')}`)
 
     expect((await t.login('13912345678', '246810')).code).toBe(1)
-    expect(t.app.repos.users.credentialsOf('13912345678')!.passwordHash).toMatch(/^scrypt\$65536\$8\$2\$/)
+    // renewed at the service's own setting
+    const { N, r, p } = testPasswordCost
+    expect(t.app.repos.users.credentialsOf('13912345678')!.passwordHash).toMatch(new RegExp(`^scrypt\\$${N}\\$${r}\\$${p}\\$`))
     expect((await t.login('13912345678', '246810')).code).toBe(1)
   })
 })

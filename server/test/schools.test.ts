@@ -392,7 +392,7 @@ describe('article pages', () => {
 
 describe('demo directory', () => {
   it('is a realistic tree: provinces with schools, every tag rule, both branches, channels and news', async () => {
-    const { app } = await build({ seedDemo: true })
+    const { app } = await build({ demoStore: true })
     const get = async (url: string) => (await call(app, url)).payload()
 
     const provinces = (await get('/app/province-member-list.jspx')).array as { id: number }[]

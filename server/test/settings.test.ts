@@ -54,6 +54,21 @@ describe('settings', () => {
     expect(() => settingsFromEnv({ MORVELIN_LIMITS: text })).toThrow(message)
   })
 
+  it('hashes passwords at production strength unless told otherwise', () => {
+    expect(settingsFromEnv({}).passwordCost).toEqual({ N: 65536, r: 8, p: 2 })
+    expect(settingsFromEnv({ MORVELIN_PASSWORD_COST: 'N=1024, p=1' }).passwordCost).toEqual({ N: 1024, r: 8, p: 1 })
+  })
+
+  it.each([
+    ['an unknown factor', 'M=1024', /unknown factor "M"/],
+    ['N not a power of two', 'N=1000', /power of two/],
+    ['N beyond the largest', 'N=2097152', /power of two/],
+    ['a factor of zero', 'r=0', /r must be a whole number above 0/],
+    ['a factor that is no number', 'p=two', /p must be a whole number above 0/],
+  ])('refuses %s in MORVELIN_PASSWORD_COST', (_case, text, message) => {
+    expect(() => settingsFromEnv({ MORVELIN_PASSWORD_COST: text })).toThrow(message)
+  })
+
   it('reads where to listen', () => {
     expect(listenSettingsFromEnv({})).toEqual({ port: 8080, host: '127.0.0.1' })
     expect(listenSettingsFromEnv({ PORT: '0', HOST: '0.0.0.0' })).toEqual({ port: 0, host: '0.0.0.0' })

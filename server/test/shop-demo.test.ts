@@ -26,7 +26,7 @@ function query<T>(dataDir: string, sql: string): T[] {
 
 describe('the shop demo data', () => {
   it('sells 20 or more study books with pictures, prices and stock, a few nearly sold out', async () => {
-    const { app, dataDir } = await build({ seedDemo: true })
+    const { app, dataDir } = await build({ demoStore: true })
     const ids = query<{ id: number }>(dataDir, 'SELECT id FROM books ORDER BY id').map((r) => r.id)
     expect(ids.length).toBeGreaterThanOrEqual(20)
     const records = await Promise.all(
@@ -50,7 +50,7 @@ describe('the shop demo data', () => {
   })
 
   it('gives the first three demo accounts one default address, and the last none yet', async () => {
-    const { app } = await build({ seedDemo: true })
+    const { app } = await build({ demoStore: true })
     for (const phone of demoPhones) {
       const user = app.repos.users.findByPhone(phone)!
       const res = await call(app, app.auth.issueToken(user.id), '/app/member-address-list.jspx', { userId: user.id })
@@ -68,7 +68,7 @@ describe('the shop demo data', () => {
   })
 
   it('has books evaluated only by accounts that bought and paid for them, and none by the second account', async () => {
-    const { app, dataDir } = await build({ seedDemo: true })
+    const { app, dataDir } = await build({ demoStore: true })
     const unbought = query(
       dataDir,
       `SELECT e.id FROM evaluations e WHERE e.kind = 'book' AND NOT EXISTS (

@@ -40,7 +40,7 @@ describe('/app/teacher-list.jspx', () => {
   })
 
   it('has demo seniors with and without authentication, the strip of six showing certified ones only', async () => {
-    const { app } = await build({ seedDemo: true })
+    const { app } = await build({ demoStore: true })
     const page = async (pageSize: string) =>
       payloadOf<SeniorPage>((await app.inject({ url: '/app/teacher-list.jspx', query: { pageNo: '1', pageSize } })).body).array
     const everyone = await page('50')

@@ -83,7 +83,7 @@ describe('/app/version.jspx', () => {
   })
 
   it('holds the app version 1.5.3 as the newest demo release', async () => {
-    const { app } = await build({ seedDemo: true })
+    const { app } = await build({ demoStore: true })
     const res = await app.inject({ url: '/app/version.jspx?name=1.5.3&type=wx' })
     expect(envelopeOf(res.body)).toMatchObject({ code: 0, msg: '当前已是最新版本' })
     expect(JSON.parse(envelopeOf(res.body).json)).toEqual({ name: '1.5.3' })

@@ -32,11 +32,16 @@ export interface AppWindow {
   /** Messages posted by the app's own local pages (same origin only). */
   onLocalMessage(handler: (type: string) => void): void
   /**
-   * After a page's code failed to load: when the file is gone from the server (a new version
-   * was deployed meanwhile), reloads the app, once per file; resolves false otherwise (no
-   * network: the page shows its failure and tries again later).
+   * After a page's code failed to load (`retried`: a second attempt in this document failed
+   * too), starts the app again in place, its pages kept as a reload keeps them, when that is
+   * what it takes: the file is gone from the server (a new version was deployed meanwhile;
+   * once per file), or the file is there again but the browser keeps the failed import for
+   * the document's whole life, as some browsers do. Resolves false otherwise (no network: the
+   * page shows its failure and tries again later).
    */
-  reloadIfReplaced(error: unknown): Promise<boolean>
+  reloadAfterFailedLoad(error: unknown, retried: boolean): Promise<boolean>
+  /** True once for a start that `reloadAfterFailedLoad` made: the advertisement was seen already. */
+  restartedInPlace(): boolean
   /**
    * `handler` runs each time the app goes out of sight (another app, a locked screen, the tab
    * closed or reloaded); gives the function that stops it.
@@ -51,6 +56,9 @@ function trailOf(state: unknown): PageTrail | null {
   if (typeof tab !== 'string' || !Array.isArray(pages) || !pages.every((page) => typeof page === 'string')) return null
   return { tab, pages }
 }
+
+const RELOADED_FOR = 'morvelin:reloaded-for'
+const RESTARTED = 'morvelin:restarted'
 
 // Pops the app caused itself, each waiting for its popstate event.
 const ownPops: Array<() => void> = []
@@ -97,22 +105,29 @@ export const browserWindow: AppWindow = {
   hideStartScreen() {
     document.getElementById('boot')?.remove()
   },
-  async reloadIfReplaced(error) {
+  async reloadAfterFailedLoad(error, retried) {
     const message = error instanceof Error ? error.message : String(error)
-    const file = /https?:\/\/[^\s'"]+\.(?:m?js|css)\b/.exec(message)?.[0]
-    if (!file) return false
+    // the file named by the failure, or else this document under an address no cache holds
+    const named = /https?:\/\/[^\s'"]+\.(?:m?js|css)\b/.exec(message)?.[0]
+    const probe = named ?? `${location.pathname}?reachable=${Date.now()}`
     let status: number
     try {
-      status = (await fetch(file, { method: 'HEAD', cache: 'no-store' })).status
+      status = (await fetch(probe, { method: 'HEAD', cache: 'no-store' })).status
     } catch {
       return false
     }
-    if (status !== 404) return false
-    const mark = 'morvelin:reloaded-for'
-    if (sessionStorage.getItem(mark) === file) return false
-    sessionStorage.setItem(mark, file)
+    if (named && status === 404) {
+      if (sessionStorage.getItem(RELOADED_FOR) === named) return false
+      sessionStorage.setItem(RELOADED_FOR, named)
+    } else if (!retried || status < 200 || status >= 300) return false
+    sessionStorage.setItem(RESTARTED, '1')
     location.reload()
     return true
+  },
+  restartedInPlace() {
+    const restarted = sessionStorage.getItem(RESTARTED) === '1'
+    sessionStorage.removeItem(RESTARTED)
+    return restarted
   },
   onHidden(handler) {
     // a closing tab reports both events: run once per time out of sight

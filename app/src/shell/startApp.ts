@@ -52,7 +52,8 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
   })
   const stack = services.stack
 
-  const advertise = reactive({ open: true })
+  // a start the app made itself after a page's code failed to load goes on without it
+  const advertise = reactive({ open: !platform.window.restartedInPlace() })
   setTimeout(() => {
     advertise.open = false
   }, ADVERTISE_MS)

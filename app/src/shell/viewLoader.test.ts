@@ -13,7 +13,7 @@ describe('loading a page view', () => {
     await loader.load()
     expect(loader.failed.value).toBe(true)
     expect(loader.component.value).toBeUndefined()
-    expect(failedLoad).toHaveBeenCalledWith(expect.any(TypeError))
+    expect(failedLoad).toHaveBeenCalledWith(expect.any(TypeError), false)
 
     await loader.load()
     expect(loader.failed.value).toBe(false)
@@ -21,6 +21,16 @@ describe('loading a page view', () => {
     // once there, it is never asked for again
     await loader.load()
     expect(view).toHaveBeenCalledTimes(2)
+  })
+
+  it('tells its listener when a failure follows another one', async () => {
+    const failedLoad = vi.fn<(error: unknown, retried: boolean) => void>()
+    const loader = createViewLoader(vi.fn(offline), failedLoad)
+    await loader.load()
+    await loader.load()
+    await loader.load()
+    expect(failedLoad.mock.calls.map(([, retried]) => retried)).toEqual([false, true, true])
+    expect(loader.failed.value).toBe(true)
   })
 
   it('asks once for loads that overlap, and takes a view given without a module around it', async () => {

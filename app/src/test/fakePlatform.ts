@@ -78,7 +78,8 @@ export function createFakePlatform() {
       onBack: vi.fn(),
       hideStartScreen: vi.fn(),
       onLocalMessage: vi.fn(),
-      reloadIfReplaced: vi.fn(async () => false),
+      reloadAfterFailedLoad: vi.fn(async () => false),
+      restartedInPlace: vi.fn(() => false),
       onHidden: vi.fn((handler: () => void) => {
         hiddenHandlers.add(handler)
         return () => hiddenHandlers.delete(handler)

@@ -22,6 +22,7 @@ const demoData: FastifyPluginAsync = async (app: FastifyInstance) => {
     filesDir: path.join(settings.dataDir, 'files'),
     now,
     demoPassword: settings.demoPassword,
+    passwordCost: settings.passwordCost,
     examDate: settings.examDate,
   })
   if (seeded) app.log.info('demo data created')

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
-import { hashPassword } from '../passwords.ts'
+import { hashPassword, type PasswordCost } from '../passwords.ts'
 import type { Repositories } from '../repositories/index.ts'
 import { defaultSettings, type MonthDay } from '../settings.ts'
 import { buildDemoModel } from './build-model.ts'
@@ -18,6 +18,8 @@ export interface SeedContext {
   now: Date
   /** Without it the demo accounts get a random password nobody knows. */
   demoPassword: string | undefined
+  /** The cost of the demo accounts' password hashes: the service's own. */
+  passwordCost: PasswordCost
   /** The exam day the countdown counts to; the demo's dates agree with it. */
   examDate?: MonthDay
 }
@@ -28,10 +30,10 @@ export interface SeedContext {
  * leaves no mark and no records, and the next start seeds again (writing the same files).
  * Answers false when the store had its mark already (another process may have seeded it).
  */
-export async function seedDemoData({ repos, filesDir, now, demoPassword, examDate = defaultSettings.examDate }: SeedContext): Promise<boolean> {
+export async function seedDemoData({ repos, filesDir, now, demoPassword, passwordCost, examDate = defaultSettings.examDate }: SeedContext): Promise<boolean> {
   // the password hashes take the longest: they run on the thread pool while the model is built
   const password = demoPassword ?? randomBytes(24).toString('base64')
-  const demoHashes = Object.values(demoPhones).map(async (phone) => [phone, await hashPassword(password)] as const)
+  const demoHashes = Object.values(demoPhones).map(async (phone) => [phone, await hashPassword(password, passwordCost)] as const)
   const model = buildDemoModel({ now, examDate, picturesServedAt: demoPicturesPath, videosServedAt: demoVideosPath })
 
   const picturesDir = path.join(filesDir, 'demo')

@@ -25,22 +25,40 @@ describe('a page whose code failed to load', () => {
     sessionStorage.clear()
   })
 
+  const ok = async () => new Response('', { status: 200 })
+  const gone = async () => new Response('', { status: 404 })
+  const unreachable = async () => Promise.reject(new TypeError('Failed to fetch'))
   it.each([
-    { name: 'the file is gone after a new version', answer: async () => new Response('', { status: 404 }), reloads: true },
-    { name: 'the file is there (a hiccup)', answer: async () => new Response('', { status: 200 }), reloads: false },
-    { name: 'the server is out of reach', answer: async () => Promise.reject(new TypeError('Failed to fetch')), reloads: false },
-  ])('reloads the app when $name: $reloads', async ({ answer, reloads }) => {
-    vi.spyOn(globalThis, 'fetch').mockImplementation(answer)
+    { name: 'the file is gone after a new version', answer: gone, retried: false, reloads: true },
+    { name: 'the file is there after a first failure (a hiccup)', answer: ok, retried: false, reloads: false },
+    { name: 'the file is there but a second attempt failed (the browser keeps the failure)', answer: ok, retried: true, reloads: true },
+    { name: 'the server is out of reach', answer: unreachable, retried: false, reloads: false },
+    { name: 'the server is still out of reach on the next attempt', answer: unreachable, retried: true, reloads: false },
+    { name: 'the server answers an error', answer: async () => new Response('', { status: 502 }), retried: true, reloads: false },
+  ])('starts the app again in place when $name: $reloads', async ({ answer, retried, reloads }) => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(answer)
     const reload = vi.spyOn(location, 'reload').mockImplementation(() => {})
-    expect(await browserWindow.reloadIfReplaced(failure('http://app.test/assets/research-1a2b.js'))).toBe(reloads)
+    expect(await browserWindow.reloadAfterFailedLoad(failure('http://app.test/assets/research-1a2b.js'), retried)).toBe(reloads)
+    expect(fetch).toHaveBeenCalledWith('http://app.test/assets/research-1a2b.js', { method: 'HEAD', cache: 'no-store' })
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0)
+    // the start that follows knows it was the app's own, and only that one
+    expect(browserWindow.restartedInPlace()).toBe(reloads)
+    expect(browserWindow.restartedInPlace()).toBe(false)
   })
 
-  it('reloads once for the same file, so a file still missing after the reload cannot loop', async () => {
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('', { status: 404 }))
+  it('probes its own document when the failure names no file', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(ok)
     const reload = vi.spyOn(location, 'reload').mockImplementation(() => {})
-    await browserWindow.reloadIfReplaced(failure('http://app.test/assets/research-1a2b.js'))
-    expect(await browserWindow.reloadIfReplaced(failure('http://app.test/assets/research-1a2b.js'))).toBe(false)
+    expect(await browserWindow.reloadAfterFailedLoad(new TypeError('Importing a module script failed.'), true)).toBe(true)
+    expect(fetch.mock.calls[0]?.[0]).toMatch(/\?reachable=\d+$/)
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('reloads once for a file gone, so a file still missing after the reload cannot loop', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(gone)
+    const reload = vi.spyOn(location, 'reload').mockImplementation(() => {})
+    await browserWindow.reloadAfterFailedLoad(failure('http://app.test/assets/research-1a2b.js'), false)
+    expect(await browserWindow.reloadAfterFailedLoad(failure('http://app.test/assets/research-1a2b.js'), true)).toBe(false)
     expect(reload).toHaveBeenCalledTimes(1)
   })
 })

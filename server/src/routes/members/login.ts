@@ -31,7 +31,8 @@ export function loginRoutes(app: FastifyInstance, throttle: ReturnType<typeof cr
         throw new Refusal(400, throttle.failed(phone))
       }
       throttle.succeeded(phone)
-      if (needsRehash(credentials.passwordHash)) users.setPasswordHash(credentials.id, await hashPassword(password))
+      const cost = app.settings.passwordCost
+      if (needsRehash(credentials.passwordHash, cost)) users.setPasswordHash(credentials.id, await hashPassword(password, cost))
       return success('登录成功', { userId: credentials.id, token: auth.issueToken(credentials.id) })
     },
   })

@@ -61,7 +61,7 @@ export function passwordResetRoutes(app: FastifyInstance, verification: Verifica
       newPasswordOf(password, resetMessages.noPassword)
       // checked before the costly hash, so that guessing costs the service nothing
       if (!tickets.holds(phone, ticket)) throw new Refusal(403, resetMessages.notChecked)
-      const passwordHash = await hashPassword(password)
+      const passwordHash = await hashPassword(password, app.settings.passwordCost)
       // one step: the ticket is spent, the password set and the old sessions end together
       app.repos.inTransaction(() => {
         if (!tickets.spend(phone, ticket)) throw new Refusal(403, resetMessages.notChecked)

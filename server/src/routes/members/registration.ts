@@ -39,7 +39,7 @@ export function registrationRoutes(app: FastifyInstance, verification: Verificat
       newPasswordOf(password, memberMessages.noPassword)
       if (users.findByPhone(phone)) throw badRequest(memberMessages.registered)
       verification.use(phone, 'register', phoneCode)
-      const passwordHash = await hashPassword(password)
+      const passwordHash = await hashPassword(password, app.settings.passwordCost)
       let userId: number
       try {
         userId = users.create(
