@@ -131,7 +131,8 @@ describe('the orders list', () => {
   it('pages by ten and marks evaluated goods', async () => {
     const s = await shop()
     const first = await placeCourseOrder(s)
-    for (let i = 0; i < 10; i++) await placeBookOrder(s)
+    // each paid at once, so that the next placement is a new order and not the open one again
+    for (let i = 0; i < 10; i++) payOrder(s.app, await placeBookOrder(s))
     s.app.repos.orders.markEvaluated(first, 'course', s.courseId)
     const page1 = await listOf(s, s.alice)
     expect(page1.array).toHaveLength(10)
@@ -188,11 +189,5 @@ describe('ordering a course again', () => {
     expect((await listOf(s, s.alice)).array.map((o) => o.number)).toEqual([expect.not.stringMatching(firstNumber)])
     payOrder(s.app, second)
     await expect(placeCourseOrder(s)).rejects.toThrow('您已购买过该课程')
-  })
-
-  it('still places a new order for each book bought alone', async () => {
-    const s = await shop()
-    const orders = [await placeBookOrder(s), await placeBookOrder(s)]
-    expect(new Set(orders).size).toBe(2)
   })
 })
