@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, payOrder, placeBookOrder, placeCourseOrder, shop, type Shop } from './shop-fixture.ts'
+import { call, now, payOrder, placeBookOrder, placeCourseOrder, shop, type Shop } from './shop-fixture.ts'
 
 interface OrderRecord {
   orderId: number
@@ -131,7 +131,8 @@ describe('the orders list', () => {
   it('pages by ten and marks evaluated goods', async () => {
     const s = await shop()
     const first = await placeCourseOrder(s)
-    for (let i = 0; i < 10; i++) await placeBookOrder(s)
+    // each paid at once, so that the next placement is a new order and not the open one again
+    for (let i = 0; i < 10; i++) payOrder(s.app, await placeBookOrder(s))
     s.app.repos.orders.markEvaluated(first, 'course', s.courseId)
     const page1 = await listOf(s, s.alice)
     expect(page1.array).toHaveLength(10)
@@ -189,10 +190,155 @@ describe('ordering a course again', () => {
     payOrder(s.app, second)
     await expect(placeCourseOrder(s)).rejects.toThrow('您已购买过该课程')
   })
+})
 
-  it('still places a new order for each book bought alone', async () => {
+describe('ordering the same books again', () => {
+  /** Alice's office address beside her home, and a second book. */
+  function more(s: Shop) {
+    const { addresses, books } = s.app.repos
+    return {
+      officeId: addresses.add({ userId: s.alice, name: '王小明', phone: '13900000009', address: '北京市朝阳区建国路88号', isdefault: 0 }, now),
+      otherBookId: books.add({ name: '考研英语核心词汇', author: '陈老师', introduction: '', priceFen: 110, oldpriceFen: 200, stock: '', pictures: [] }),
+    }
+  }
+  type More = ReturnType<typeof more>
+
+  async function placed(answer: ReturnType<typeof call>): Promise<number> {
+    const res = await answer
+    expect(res.code, res.msg).toBe(1)
+    return (JSON.parse(res.json) as { orderId: number }).orderId
+  }
+
+  /** One copy of the book alone, as the order confirmation page orders it. */
+  const bookOrder = (s: Shop, bookId: number, addressId: number, userId = s.alice) =>
+    placed(call(s.app, s.tokens[userId], '/app/order-member-save.jspx', { bookId, courseId: '', count: 1, userId, addressId }))
+  const cartOrder = (s: Shop, addressId: number, userId = s.alice) => placed(call(s.app, s.tokens[userId], '/app/car-member-order.jspx', { userId, addressId }))
+  async function setCount(s: Shop, bookId: number, count: number, userId = s.alice) {
+    expect((await call(s.app, s.tokens[userId], '/app/car-member-update.jspx', { userId, bookId, count })).code).toBe(1)
+  }
+  const unpaid = async (s: Shop, userId = s.alice) => (await listOf(s, userId, '0')).array.map((o) => o.orderId)
+  const deliveryOf = (s: Shop, orderId: number) => s.app.repos.orders.find(orderId)!.delivery
+
+  const home = { consignee: '王小明', phone: '13900000001', address: '北京市海淀区中关村大街27号' }
+  const office = { consignee: '王小明', phone: '13900000009', address: '北京市朝阳区建国路88号' }
+
+  it.each([
+    ['one book bought alone', async () => {}, (s: Shop, addressId: number) => bookOrder(s, s.bookId, addressId)],
+    [
+      'the cart',
+      async (s: Shop, g: More) => {
+        await setCount(s, g.otherBookId, 3)
+        await setCount(s, s.bookId, 1)
+      },
+      (s: Shop, addressId: number) => cartOrder(s, addressId),
+    ],
+  ])('answers the open order of %s, sent to the address chosen last, for 20 placements at once too', async (_case, prepare, place) => {
     const s = await shop()
-    const orders = [await placeBookOrder(s), await placeBookOrder(s)]
-    expect(new Set(orders).size).toBe(2)
+    const g = more(s)
+    await prepare(s, g)
+    const first = await place(s, s.addressId)
+    expect(deliveryOf(s, first)).toEqual(home)
+
+    expect(await place(s, g.officeId)).toBe(first)
+    expect(deliveryOf(s, first)).toEqual(office)
+    const atOnce = await Promise.all(Array.from({ length: 20 }, () => place(s, s.addressId)))
+    expect(new Set(atOnce)).toEqual(new Set([first]))
+    expect(deliveryOf(s, first)).toEqual(home)
+    expect(await unpaid(s)).toEqual([first])
+  })
+
+  type Step = (s: Shop, g: More, first: number) => Promise<unknown>
+  const nothing: Step = async () => {}
+  const alone: Step = (s) => bookOrder(s, s.bookId, s.addressId)
+  const cart: Step = (s) => cartOrder(s, s.addressId)
+  const cartOf =
+    (...counts: [book: 'book' | 'other', count: number][]): Step =>
+    async (s, g) => {
+      for (const [book, count] of counts) await setCount(s, book === 'book' ? s.bookId : g.otherBookId, count)
+    }
+  /** The steps one after the other, answering what the last one answers. */
+  const then =
+    (...steps: Step[]): Step =>
+    async (s, g, first) => {
+      let last: unknown
+      for (const step of steps) last = await step(s, g, first)
+      return last
+    }
+
+  it.each([
+    ['another book', alone, nothing, (s: Shop, g: More) => bookOrder(s, g.otherBookId, s.addressId), 'both open'],
+    ['the same book from the cart', alone, cartOf(['book', 1]), cart, 'both open'],
+    ['the book of the cart alone', then(cartOf(['book', 1]), cart), nothing, alone, 'both open'],
+    ['another count of the book in the cart', then(cartOf(['book', 1]), cart), cartOf(['book', 2]), cart, 'both open'],
+    ['a book added to the cart', then(cartOf(['book', 1]), cart), cartOf(['other', 1]), cart, 'both open'],
+    ['a book taken out of the cart', then(cartOf(['book', 1], ['other', 1]), cart), cartOf(['other', 0]), cart, 'both open'],
+    ['a cart of another book at the same count', then(cartOf(['book', 1]), cart), cartOf(['book', 0], ['other', 1]), cart, 'both open'],
+    ['the same book once its order is paid', alone, (s: Shop, _g: More, first: number) => Promise.resolve(payOrder(s.app, first)), alone, 'only the new'],
+    [
+      'the same book once its order is deleted',
+      alone,
+      (s: Shop, _g: More, orderId: number) => call(s.app, s.tokens[s.alice], '/app/order-delete.jspx', { userId: s.alice, orderId }),
+      alone,
+      'only the new',
+    ],
+  ] as const)('places a new order for %s', async (_case, placeFirst, change, placeSecond, open) => {
+    const s = await shop()
+    const g = more(s)
+    const first = (await placeFirst(s, g, 0)) as number
+    const firstNumber = s.app.repos.orders.find(first)!.number
+    await change(s, g, first)
+    const second = (await placeSecond(s, g, first)) as number
+    // by number: the store may give a deleted order's id to the next one
+    expect(s.app.repos.orders.find(second)!.number).not.toBe(firstNumber)
+    expect(await unpaid(s)).toEqual(open === 'both open' ? [second, first] : [second])
+  })
+
+  it.each([
+    ['one book bought alone', false],
+    ['the cart', true],
+  ])("never answers another user's open order of %s, nor sends it elsewhere", async (_case, fromCart) => {
+    const s = await shop()
+    const place = async (userId: number, addressId: number) => {
+      if (!fromCart) return bookOrder(s, s.bookId, addressId, userId)
+      await setCount(s, s.bookId, 1, userId)
+      return cartOrder(s, addressId, userId)
+    }
+    const bobs = await place(s.bob, s.bobAddressId)
+    const alices = await place(s.alice, s.addressId)
+    expect(alices).not.toBe(bobs)
+    expect(deliveryOf(s, bobs)).toEqual({ consignee: '李小红', phone: '13900000002', address: '上海市杨浦区国定路500号' })
+    // Bob's own placement still answers his open order
+    expect(await place(s.bob, s.bobAddressId)).toBe(bobs)
+    expect([await unpaid(s, s.alice), await unpaid(s, s.bob)]).toEqual([[alices], [bobs]])
+  })
+
+  it.each([
+    ['alone', 5900, 'answered', false],
+    ['alone', 4900, 'passed over', false],
+    ['from the cart', 5900, 'answered', true],
+    ['from the cart', 4900, 'passed over', true],
+  ] as const)('an open order of the book %s at %d fen, the book asking 5900 now, is %s', async (_case, priceFen, outcome, fromCart) => {
+    const s = await shop()
+    // as the service placed it when the book had that price
+    const earlier = s.app.repos.orders.place(
+      {
+        userId: s.alice,
+        subject: '高等数学辅导讲义',
+        remarks: '',
+        delivery: home,
+        fromCart,
+        lines: [{ kind: 'book', goodsId: s.bookId, name: '高等数学辅导讲义', author: '刘老师', picture: '/files/demo/book-3.svg', priceFen, count: 1 }],
+      },
+      () => '20260601083000999997',
+      now,
+    ).id
+    if (fromCart) await setCount(s, s.bookId, 1)
+    const orderId = fromCart ? await cartOrder(s, s.addressId) : await bookOrder(s, s.bookId, s.addressId)
+
+    expect(orderId === earlier).toBe(outcome === 'answered')
+    expect(s.app.repos.orders.find(orderId)).toMatchObject({ totalFen: 5900, lines: [{ priceFen: 5900 }] })
+    // the earlier order is never repriced: a payment of its amount may be under way
+    expect(s.app.repos.orders.find(earlier)!.totalFen).toBe(priceFen)
+    expect(await unpaid(s)).toEqual(outcome === 'answered' ? [earlier] : [orderId, earlier])
   })
 })

@@ -266,7 +266,13 @@ describe('a book paid for', () => {
   it('is kept for refund when the last copy was sold meanwhile, and no more orders are taken', async () => {
     const s = await shop()
     s.app.repos.books.setStock(s.bookId, '1')
-    const [first, second] = [await placeBookOrder(s), await placeBookOrder(s)]
+    // the second from the cart: placed alone again, the book would answer the first order
+    const first = await placeBookOrder(s)
+    await call(s.app, s.tokens[s.alice], '/app/car-member-add.jspx', { userId: s.alice, bookId: s.bookId })
+    const second = (
+      JSON.parse((await call(s.app, s.tokens[s.alice], '/app/car-member-order.jspx', { userId: s.alice, addressId: s.addressId })).json) as { orderId: number }
+    ).orderId
+    expect(second).not.toBe(first)
     expect(payOrder(s.app, first)).toMatchObject({ result: 'paid' })
     expect(payOrder(s.app, second)).toMatchObject({ result: 'refund', reason: `book ${s.bookId} has fewer than 1 copies left` })
     expect([await statusOf(s, first), await statusOf(s, second), stockOf(s)]).toEqual([1, 0, '0'])

@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import type { SettleOutcome } from '../src/payment/payables.ts'
-import { asUser as as, call, payOrder, placeBookOrder, shop, type Shop } from './shop-fixture.ts'
+import { asUser as as, call, now, payOrder, placeBookOrder, shop, type Shop } from './shop-fixture.ts'
 
 interface CartList {
   array: { id: number; name: string; introduction: string; price: number; count: number; picArray: { path: string }[] }[]
@@ -244,19 +244,22 @@ describe('the stock under concurrent orders', () => {
     s.app.repos.books.setStock(s.bookId, '3')
     await as(s, s.alice).get('/app/car-member-update.jspx', { bookId: s.bookId, count: 2 })
     await as(s, s.bob).get('/app/car-member-add.jspx', { bookId: s.bookId })
+    // a third buyer: a second single order of Alice's would answer her first one
+    const carol = s.app.repos.users.create({ phone: '13900000003', passwordHash: 'x', username: '赵小刚', type: 0, headPhoto: '' }, now)
+    s.tokens[carol] = s.app.auth.issueToken(carol)
+    const addressOf: Record<number, number> = {
+      [s.alice]: s.addressId,
+      [s.bob]: s.bobAddressId,
+      [carol]: s.app.repos.addresses.add({ userId: carol, name: '赵小刚', phone: '13900000003', address: '武汉市洪山区珞喻路1037号', isdefault: 1 }, now),
+    }
     const single = (userId: number) =>
-      as(s, userId).get('/app/order-member-save.jspx', {
-        bookId: s.bookId,
-        courseId: '',
-        count: 1,
-        addressId: userId === s.alice ? s.addressId : s.bobAddressId,
-      })
+      as(s, userId).get('/app/order-member-save.jspx', { bookId: s.bookId, courseId: '', count: 1, addressId: addressOf[userId]! })
     // every order is taken while copies are left: the payments decide who gets them
     const placed = await Promise.all([
       as(s, s.alice).get('/app/car-member-order.jspx', { addressId: s.addressId }),
       as(s, s.bob).get('/app/car-member-order.jspx', { addressId: s.bobAddressId }),
       single(s.alice),
-      single(s.alice),
+      single(carol),
       single(s.bob),
     ])
     const orders = placed.map((res) => s.app.repos.orders.find((JSON.parse(res.json) as { orderId: number }).orderId)!)

@@ -115,6 +115,14 @@ export function createOrders(repos: Repositories, now: () => Date) {
   /**
    * Books to one of the user's addresses, priced from the books and refused when one has
    * fewer copies left than asked for. The stock is taken when the order is paid.
+   *
+   * The user's unpaid order of the same goods, when there is one, is answered again and sent
+   * to the address chosen now, so that a payment sheet opened twice leaves one order to pay.
+   * The same goods are the same books with the same counts at the prices the books ask now,
+   * both ordered from the cart or both not. An open order priced before a book's price changed
+   * is not refreshed but passed over for a new one at today's prices: its number and total may
+   * already be with the payment platform, and a payment of that amount must still match the
+   * order it names (a repriced order would turn it away as the wrong amount).
    */
   function placeBooks(userId: number, items: readonly BookItem[], addressId: number | null, fromCart = false): Order {
     return repos.inTransaction(() => {
@@ -140,6 +148,12 @@ export function createOrders(repos: Repositories, now: () => Date) {
         if (stockAfter(stockOf.get(bookId)!, count) === null) throw badRequest(orderMessages.soldOut)
       }
       const delivery = deliveryTo(userId, addressId)
+      const goods = lines.map((l) => l.line)
+      const open = orders.openWithBooks(userId, goods, fromCart)
+      if (open) {
+        orders.setDelivery(open.id, delivery)
+        return { ...open, delivery }
+      }
       const first = lines[0]!.line
       const pieces = lines.reduce((sum, l) => sum + l.line.count, 0)
       return place({
@@ -148,7 +162,7 @@ export function createOrders(repos: Repositories, now: () => Date) {
         remarks: '',
         delivery,
         fromCart,
-        lines: lines.map((l) => l.line),
+        lines: goods,
       })
     })
   }

@@ -31,6 +31,8 @@ export interface Order {
   createdAt: number
   /** Placed from the user's cart: paying it takes the bought copies out of the cart. */
   fromCart: boolean
+  /** Where the books go; empty for orders of courses only. */
+  delivery: Delivery
 }
 
 export interface OrderWithLines extends Order {
@@ -64,6 +66,9 @@ interface OrderRow {
   trade_no: string | null
   created_at: number
   from_cart: 0 | 1
+  consignee: string
+  consignee_phone: string
+  delivery_address: string
 }
 
 interface LineRow {
@@ -78,7 +83,7 @@ interface LineRow {
   evaluated: 0 | 1
 }
 
-const orderColumns = 'id, number, user_id, subject, total_fen, remarks, status, trade_no, created_at, from_cart'
+const orderColumns = 'id, number, user_id, subject, total_fen, remarks, status, trade_no, created_at, from_cart, consignee, consignee_phone, delivery_address'
 
 const toOrder = (row: OrderRow): Order => ({
   id: row.id,
@@ -91,6 +96,7 @@ const toOrder = (row: OrderRow): Order => ({
   tradeNo: row.trade_no,
   createdAt: row.created_at,
   fromCart: row.from_cart === 1,
+  delivery: { consignee: row.consignee, phone: row.consignee_phone, address: row.delivery_address },
 })
 
 const toLine = (row: LineRow): OrderLine => ({
@@ -137,6 +143,26 @@ export function ordersRepository(db: Database.Database) {
      WHERE user_id = ? AND status = 0
        AND EXISTS (SELECT 1 FROM order_goods g WHERE g.order_id = orders.id AND g.kind = 'course' AND g.goods_id = ?)
      ORDER BY id LIMIT 1`,
+  )
+  // the goods as a JSON array of {goodsId, count, priceFen}: an order matches when it holds
+  // exactly as many book lines of each as the array, and no other line
+  const openWithBooks = db.prepare<[string, number, number], OrderRow>(
+    `WITH wanted AS (
+       SELECT value ->> '$.goodsId' AS goods_id, value ->> '$.count' AS count, value ->> '$.priceFen' AS price_fen FROM json_each(?)
+     )
+     SELECT ${orderColumns} FROM orders
+     WHERE user_id = ? AND status = 0 AND from_cart = ?
+       AND (SELECT COUNT(*) FROM order_goods g WHERE g.order_id = orders.id) = (SELECT COUNT(*) FROM wanted)
+       AND NOT EXISTS (
+         SELECT 1 FROM wanted w
+         WHERE (SELECT COUNT(*) FROM wanted v WHERE v.goods_id = w.goods_id AND v.count = w.count AND v.price_fen = w.price_fen)
+            <> (SELECT COUNT(*) FROM order_goods g
+                WHERE g.order_id = orders.id AND g.kind = 'book' AND g.goods_id = w.goods_id AND g.count = w.count AND g.price_fen = w.price_fen)
+       )
+     ORDER BY id LIMIT 1`,
+  )
+  const setDelivery = db.prepare<[string, string, string, number]>(
+    'UPDATE orders SET consignee = ?, consignee_phone = ?, delivery_address = ? WHERE id = ? AND status = 0',
   )
   const markEvaluated = db.prepare<[number, GoodsKind, number]>('UPDATE order_goods SET evaluated = 1 WHERE order_id = ? AND kind = ? AND goods_id = ?')
   const paidLine = db.prepare<[number, GoodsKind, number], { one: number }>(
@@ -195,6 +221,19 @@ export function ordersRepository(db: Database.Database) {
     openWithCourse(userId: number, courseId: number): OrderWithLines | undefined {
       const row = openWithCourse.get(userId, courseId)
       return row && withLines(toOrder(row))
+    },
+    /**
+     * The user's oldest unpaid order of exactly these books, each with the same count at the
+     * same price of one copy, and placed from the cart or not as `fromCart` says.
+     */
+    openWithBooks(userId: number, lines: readonly Pick<OrderLine, 'goodsId' | 'count' | 'priceFen'>[], fromCart: boolean): OrderWithLines | undefined {
+      const wanted = JSON.stringify(lines.map(({ goodsId, count, priceFen }) => ({ goodsId, count, priceFen })))
+      const row = openWithBooks.get(wanted, userId, fromCart ? 1 : 0)
+      return row && withLines(toOrder(row))
+    },
+    /** Sends an unpaid order elsewhere; false when it is paid (or gone) and so keeps its address. */
+    setDelivery(id: number, delivery: Delivery): boolean {
+      return setDelivery.run(delivery.consignee, delivery.phone, delivery.address, id).changes === 1
     },
     /** One page of the user's orders, newest first; `paid` null for all of them. */
     pageOfUser(userId: number, paid: boolean | null, { limit, offset }: PageWindow): Page<OrderWithLines> {
