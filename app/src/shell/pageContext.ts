@@ -8,6 +8,7 @@ import type { CloseAnimation, OpenAnimation, PageEntry } from './pageStack'
 import type { PageAddress } from './pageLinks'
 import type { ShellServices } from './shellServices'
 import { createNavigation } from './navigation'
+import { createSubmit, createWriteGuard, type Submit } from './writeGuard'
 
 export interface Navigation {
   /** Opens a page by its address (made by `routeTo`); an unknown route toasts "页面不存在". */
@@ -30,6 +31,11 @@ export interface PageContext {
   timers: PageTimers
   config: AppConfigShape
   settings: Settings
+  /**
+   * Every write action of the page (a tap that sends) runs through this: a tap while its
+   * call is on its way is ignored; see `SubmitOptions` for the rest.
+   */
+  submit: Submit
 }
 
 /** What belongs to the page's own host rather than to the shell. */
@@ -50,5 +56,6 @@ export function createPageContext(shell: ShellServices, entry: PageEntry, own: P
     config: shell.config,
     settings: shell.settings,
     nav: createNavigation(shell, entry, own),
+    submit: createSubmit(createWriteGuard(), shell.writes),
   }
 }

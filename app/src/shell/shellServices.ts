@@ -5,6 +5,7 @@ import type { AppConfigShape } from '@/config/appConfig'
 import type { Settings } from '@/config/settings'
 import { PageStack, type StackListener } from './pageStack'
 import { createSessionStore, type SessionRecord, type SessionStore } from './session'
+import { createWriteGuard, type WriteGuard } from './writeGuard'
 
 /** What the shell shares with every page host. */
 export interface ShellServices {
@@ -14,6 +15,8 @@ export interface ShellServices {
   session: SessionStore
   config: AppConfigShape
   settings: Settings
+  /** The guard of the app-wide write actions (payments), shared by every page. */
+  writes: WriteGuard
 }
 
 export const SHELL: InjectionKey<ShellServices> = Symbol('shell')
@@ -43,5 +46,5 @@ export function createShellServices({ platform, config, settings, listener }: Sh
     },
     baseUrl: () => config.url,
   })
-  return { stack: new PageStack(listener), platform, service, session, config, settings }
+  return { stack: new PageStack(listener), platform, service, session, config, settings, writes: createWriteGuard() }
 }

@@ -86,10 +86,12 @@ export function schoolPage(ctx: PageContext) {
       void schools.reload(province.id)
     },
     async tapSchool(school: SchoolRecord) {
-      const answer = await ctx.service.get('/app/views-major-member-add.jspx', withUser({ schoolId: textOf(school.id) }))
-      // the majors page opens only once the visit is recorded
-      if (answer.failed) return
-      ctx.nav.open(routeTo.major({ school: textOf(school.name), schoolId: textOf(school.id) }))
+      await ctx.submit(async () => {
+        const answer = await ctx.service.get('/app/views-major-member-add.jspx', withUser({ schoolId: textOf(school.id) }))
+        // the majors page opens only once the visit is recorded
+        if (answer.failed) return
+        ctx.nav.open(routeTo.major({ school: textOf(school.name), schoolId: textOf(school.id) }))
+      })
     },
     tapTile(tile: SchoolTile) {
       if (tile.needsLogin && !hasSession(state.userData)) {

@@ -174,18 +174,29 @@ describe('placing the order', () => {
     expect(t.calls().map(([path]) => path)).toEqual(['/app/order-member-save.jspx', '/app/order-member-save.jspx'])
   })
 
-  it('does not pay a charge before 200 ms have passed', async () => {
+  it('does not pay a charge before 200 ms have passed, and resolves with it once paid', async () => {
     const t = setup()
-    expect(await Promise.all([t.payment.topUp({ userId: '42', pay: '0.5' }), t.answer('/app/member-charge-apply.jspx', envelope('{"chargeId":77}'))])).toEqual([
-      '77',
-      undefined,
-    ])
+    const topUp = t.payment.topUp({ userId: '42', pay: '0.5' })
+    await t.answer('/app/member-charge-apply.jspx', envelope('{"chargeId":77}'))
     vi.advanceTimersByTime(199)
     await flushPromises()
     expect(t.calls()).toHaveLength(1)
     vi.advanceTimersByTime(1)
+    await t.answer('/app/member-alipay-apply.jspx', envelope(ORDER_INFO))
+    expect(await topUp).toBe('77')
+  })
+
+  it('pays no charge once the page has closed before the 200 ms, and is free for the next payment', async () => {
+    const t = setup()
+    const topUp = t.payment.topUp({ userId: '42', pay: '0.5' })
+    await t.answer('/app/member-charge-apply.jspx', envelope('{"chargeId":77}'))
+    t.ctx.timers.clearAll()
+    expect(await topUp).toBe('77')
+    vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(t.calls()).toHaveLength(2)
+    expect(t.calls().map(([path]) => path)).toEqual(['/app/member-charge-apply.jspx'])
+    void t.payment.payOrder({ userId: '42', orderId: '504' }, vi.fn())
+    await t.answer('/app/member-alipay-apply.jspx', envelope(ORDER_INFO))
   })
 })
 

@@ -3,7 +3,6 @@ import type { PageContext } from '@/shell/pageContext'
 import { hasSession, userIdOf } from '@/shell/session'
 import { staticPicture } from '@/config/pictures'
 import { useMemberPosts } from '@/components/member-posts'
-import { oneAtATime } from '@/service/oneAtATime'
 import { idOf, objectOf } from '@/service/records'
 
 /** The member shown, as `/app/member-info.jspx` gives another member's record (fields used here). */
@@ -36,7 +35,6 @@ export function friendInfoPage(ctx: PageContext) {
     postsSettled: posts.settled,
     placeholderSrc: staticPicture('jiazai.gif'),
   })
-  const followOnce = oneAtATime()
 
   // the record call names the member shown as userId and the viewer as focususerId
   async function loadInfo() {
@@ -72,7 +70,7 @@ export function friendInfoPage(ctx: PageContext) {
         ctx.feedback.toast('您还未登录,快去登录吧~', { duration: TOAST_MS })
         return Promise.resolve()
       }
-      return followOnce(async () => {
+      return ctx.submit(async () => {
         // the switching call names the viewer as userId and the member followed as focususerId
         const answer = await ctx.service.get('/app/dynamic-member-focususer.jspx', {
           userId: state.userId,

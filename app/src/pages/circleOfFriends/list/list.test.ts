@@ -318,9 +318,11 @@ describe('post page: reward', () => {
       t.state.value = '2'
       t.page.confirmAmount()
       for (const d of [9, 8, 7, 6, 5, 4]) t.page.keyNum(d)
-      void t.page.keyRequest()
+      const sending = t.page.keyRequest()
       await flushPromises()
       vi.advanceTimersByTime(200)
+      t.requests.filter((r) => r.request.url.endsWith(REWARD)).at(-1)!.answer(serviceAnswer(0, '密码错误'))
+      await sending
     }
     await attempt()
     await attempt()

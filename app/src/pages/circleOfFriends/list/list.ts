@@ -4,7 +4,6 @@ import { routeTo } from '@/shell/pageLinks'
 import { hasSession, type SessionRecord } from '@/shell/session'
 import { toastLoadFailedLater } from '@/shell/loadFailed'
 import { usePagedList } from '@/components/paged-list'
-import { oneAtATime } from '@/service/oneAtATime'
 import { idOf, listOf, objectOf, pageOf, textOf } from '@/service/records'
 import type { ServiceAnswer } from '@/service/client'
 
@@ -93,8 +92,6 @@ export function postPage(ctx: PageContext) {
 
   const loggedIn = () => hasSession(state.userData)
   const userId = () => (loggedIn() ? idOf(state.userData?.userId) : '')
-  const collectOnce = oneAtATime()
-  const commentOnce = oneAtATime()
 
   /** Reads the post; answers whether it came. */
   async function loadPost(): Promise<boolean> {
@@ -156,13 +153,16 @@ export function postPage(ctx: PageContext) {
         ctx.feedback.toast(NOT_LOGGED_IN, { duration: TOAST_MS })
         return Promise.resolve()
       }
-      return collectOnce(async () => {
-        const answer = await ctx.service.get(`/app/dynamic-member-collect.jspx`, { userId: userId(), dynamicId: idOf(state.info?.id) || state.dynamicId })
-        if (answer.failed) return
-        void loadPost()
-        void comments.reload()
-        confirmLater(answer)
-      })
+      return ctx.submit(
+        async () => {
+          const answer = await ctx.service.get(`/app/dynamic-member-collect.jspx`, { userId: userId(), dynamicId: idOf(state.info?.id) || state.dynamicId })
+          if (answer.failed) return
+          void loadPost()
+          void comments.reload()
+          confirmLater(answer)
+        },
+        { action: 'collect' },
+      )
     },
 
     /** "回 复". */
@@ -175,18 +175,21 @@ export function postPage(ctx: PageContext) {
         ctx.feedback.toast('请输入内容', { duration: TOAST_MS })
         return Promise.resolve()
       }
-      return commentOnce(async () => {
-        const answer = await ctx.service.get('/app/dynamic-member-comment.jspx', { userId: userId(), dynamicId: state.dynamicId, comment: state.comment })
-        if (answer.failed) return
-        // a comment the service turned down stays in the field, with its reason
-        if (answer.code !== 1) {
-          if (answer.msg !== '') ctx.feedback.toast(answer.msg, { duration: TOAST_MS })
-          return
-        }
-        state.comment = ''
-        comments.clear()
-        await comments.reload()
-      })
+      return ctx.submit(
+        async () => {
+          const answer = await ctx.service.get('/app/dynamic-member-comment.jspx', { userId: userId(), dynamicId: state.dynamicId, comment: state.comment })
+          if (answer.failed) return
+          // a comment the service turned down stays in the field, with its reason
+          if (answer.code !== 1) {
+            if (answer.msg !== '') ctx.feedback.toast(answer.msg, { duration: TOAST_MS })
+            return
+          }
+          state.comment = ''
+          comments.clear()
+          await comments.reload()
+        },
+        { action: 'comment' },
+      )
     },
 
     /** "赏". */
@@ -226,21 +229,26 @@ export function postPage(ctx: PageContext) {
     },
     /** The sixth digit: the reward goes with the password the digits make. */
     async keyRequest() {
-      state.passwordValue = state.array.join('')
-      // the password travels in a form body, never in an address
-      const sent = ctx.service.post('/app/dynamic-member-reward.jspx', {
-        userId: userId(),
-        dynamicId: state.dynamicId,
-        price: state.value,
-        password: state.passwordValue,
-        rewardNo: state.rewardNo,
-      })
-      ctx.timers.after(KEYPAD_CLOSE_MS, closeKeypad)
-      const answer = await sent
-      if (answer.failed) return
-      state.value = ''
-      state.passwordValue = ''
-      if (answer.msg !== '') ctx.feedback.toast(answer.msg, { duration: TOAST_MS })
+      await ctx.submit(
+        async () => {
+          state.passwordValue = state.array.join('')
+          // the password travels in a form body, never in an address
+          const sent = ctx.service.post('/app/dynamic-member-reward.jspx', {
+            userId: userId(),
+            dynamicId: state.dynamicId,
+            price: state.value,
+            password: state.passwordValue,
+            rewardNo: state.rewardNo,
+          })
+          ctx.timers.after(KEYPAD_CLOSE_MS, closeKeypad)
+          const answer = await sent
+          if (answer.failed) return
+          state.value = ''
+          state.passwordValue = ''
+          if (answer.msg !== '') ctx.feedback.toast(answer.msg, { duration: TOAST_MS })
+        },
+        { action: 'reward' },
+      )
     },
   }
 }

@@ -29,8 +29,13 @@ export function getPasswordPage(ctx: PageContext) {
         return
       }
       countdown.start()
-      const answer = await ctx.service.get('/app/member-change-password-code.jspx', { username: state.phoneName })
-      if (!answer.failed && answer.msg) toast(answer.msg)
+      await ctx.submit(
+        async () => {
+          const answer = await ctx.service.get('/app/member-change-password-code.jspx', { username: state.phoneName })
+          if (!answer.failed && answer.msg) toast(answer.msg)
+        },
+        { action: 'code' },
+      )
     },
     async next() {
       if (state.phoneName === '' || state.phoneCode === '') {
@@ -38,16 +43,19 @@ export function getPasswordPage(ctx: PageContext) {
         return
       }
       const phoneName = state.phoneName
-      // the code opens a password change: kept out of addresses like a password
-      const answer = await ctx.service.post('/app/member-check-code.jspx', { username: phoneName, phoneCode: state.phoneCode })
-      if (answer.failed) return
-      if (answer.code === 0) {
-        toast(answer.msg)
-        return
-      }
-      // The one-time ticket of the checked code is what lets the next page change the password.
-      const ticket = textOf(objectOf(answer.payload)?.ticket)
-      ctx.nav.open(routeTo.passwordReset(ticket !== '' ? { username: phoneName, ticket } : { username: phoneName }), 'slide-in-bottom', 300)
+      // a code is checked once: a second tap while the first check is on its way would spend it twice
+      await ctx.submit(async () => {
+        // the code opens a password change: kept out of addresses like a password
+        const answer = await ctx.service.post('/app/member-check-code.jspx', { username: phoneName, phoneCode: state.phoneCode })
+        if (answer.failed) return
+        if (answer.code === 0) {
+          toast(answer.msg)
+          return
+        }
+        // The one-time ticket of the checked code is what lets the next page change the password.
+        const ticket = textOf(objectOf(answer.payload)?.ticket)
+        ctx.nav.open(routeTo.passwordReset(ticket !== '' ? { username: phoneName, ticket } : { username: phoneName }), 'slide-in-bottom', 300)
+      })
     },
   }
 }

@@ -3,7 +3,6 @@ import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import { createCodeCountdown, initialCodeButton } from '../parts/codeCountdown'
 import { isMobileNumber } from '@/service/mobileNumber'
-import { oneAtATime } from '@/service/oneAtATime'
 import { accountOf } from '../parts/sessionRecord'
 
 const TOAST_MS = 1000
@@ -24,7 +23,6 @@ export function registeredPage(ctx: PageContext) {
     ...initialCodeButton(),
   })
   const countdown = createCodeCountdown(state, ctx.timers)
-  const sending = oneAtATime()
   const toast = (msg: string) => ctx.feedback.toast(msg, { duration: TOAST_MS })
 
   return {
@@ -40,8 +38,13 @@ export function registeredPage(ctx: PageContext) {
         return
       }
       countdown.start()
-      const answer = await ctx.service.get('/app/member-username-code.jspx', { username: state.phoneName })
-      if (!answer.failed && answer.msg) toast(answer.msg)
+      await ctx.submit(
+        async () => {
+          const answer = await ctx.service.get('/app/member-username-code.jspx', { username: state.phoneName })
+          if (!answer.failed && answer.msg) toast(answer.msg)
+        },
+        { action: 'code' },
+      )
     },
     async register() {
       if (state.phoneName === '' || state.password === '' || state.phoneCode === '') {
@@ -54,24 +57,29 @@ export function registeredPage(ctx: PageContext) {
       }
       const phoneName = state.phoneName
       const userType = state.userType
-      const answer = await sending(() =>
-        ctx.service.post('/app/member-register-user.jspx', {
-          username: phoneName,
-          password: state.password,
-          phoneCode: state.phoneCode,
-          type: userType,
-          othertoken: state.othertoken,
-        }),
+      // once registered, the page is on its way to "我的" and takes no second tap
+      await ctx.submit(
+        async () => {
+          const answer = await ctx.service.post('/app/member-register-user.jspx', {
+            username: phoneName,
+            password: state.password,
+            phoneCode: state.phoneCode,
+            type: userType,
+            othertoken: state.othertoken,
+          })
+          if (answer.failed) return false
+          if (answer.code !== 1) {
+            toast(answer.msg)
+            return false
+          }
+          const account = accountOf(answer)
+          if (!account) return false
+          await ctx.session.write({ userId: account.userId, type: userType, userPhone: phoneName, ...(account.token ? { token: account.token } : {}) })
+          ctx.nav.switchTab(routeTo.my(), 'slide-in-bottom', 300)
+          return true
+        },
+        { thenLeave: true },
       )
-      if (!answer || answer.failed) return
-      if (answer.code !== 1) {
-        toast(answer.msg)
-        return
-      }
-      const account = accountOf(answer)
-      if (!account) return
-      await ctx.session.write({ userId: account.userId, type: userType, userPhone: phoneName, ...(account.token ? { token: account.token } : {}) })
-      ctx.nav.switchTab(routeTo.my(), 'slide-in-bottom', 300)
     },
   }
 }

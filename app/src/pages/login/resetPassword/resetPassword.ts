@@ -21,18 +21,25 @@ export function resetPasswordPage(ctx: PageContext) {
         ctx.feedback.toast('请输入新密码', { duration: 1000 })
         return
       }
-      const answer = await ctx.service.post('/app/member-change-password.jspx', {
-        username: state.phoneName,
-        password: state.password,
-        ticket: state.ticket,
-      })
-      if (answer.failed) return
-      if (answer.code !== 1) {
-        ctx.feedback.toast(answer.msg)
-        return
-      }
-      ctx.feedback.toast(answer.msg, { duration: 1000 })
-      ctx.nav.open(routeTo.login(), 'slide-in-bottom', 300)
+      // the ticket is spent by the change: once changed, the page is done
+      await ctx.submit(
+        async () => {
+          const answer = await ctx.service.post('/app/member-change-password.jspx', {
+            username: state.phoneName,
+            password: state.password,
+            ticket: state.ticket,
+          })
+          if (answer.failed) return false
+          if (answer.code !== 1) {
+            ctx.feedback.toast(answer.msg)
+            return false
+          }
+          ctx.feedback.toast(answer.msg, { duration: 1000 })
+          ctx.nav.open(routeTo.login(), 'slide-in-bottom', 300)
+          return true
+        },
+        { thenLeave: true },
+      )
     },
   }
 }

@@ -4,7 +4,6 @@ import { STAR_ACTIVE, STAR_DEFAULT } from '@/components/issue-form'
 import type { PageContext } from '@/shell/pageContext'
 import type { Query } from '@/shell/routePath'
 import { userIdOf } from '@/shell/session'
-import { oneAtATime } from '@/service/oneAtATime'
 import { objectOf, textOf } from '@/service/records'
 
 const RETURN_DELAY_MS = 1000
@@ -21,9 +20,6 @@ export function assessPage(ctx: PageContext) {
     starDefault: STAR_DEFAULT,
     starActive: STAR_ACTIVE,
   })
-  const sending = oneAtATime()
-  // once published the page is on its way back: a further tap sends nothing
-  let published = false
 
   return {
     state,
@@ -39,26 +35,29 @@ export function assessPage(ctx: PageContext) {
     },
 
     async submit({ score, textareaValue }: IssueFormRecord) {
-      if (published) return
-      await sending(async () => {
-        const answer = await ctx.service.get('/app/comment-member-save.jspx', {
-          userId: state.userId,
-          bookId: state.bookId,
-          orderId: state.orderId,
-          courseId: state.courseId,
-          comment: textareaValue,
-          star: score,
-        })
-        // no answer: nothing is shown, the user may submit again
-        if (answer.failed) return
-        if (answer.code === 0) {
-          ctx.feedback.toast(answer.msg)
-          return
-        }
-        published = true
-        ctx.feedback.toast('评价成功')
-        ctx.timers.after(RETURN_DELAY_MS, () => ctx.nav.back('slide-out-right', 300))
-      })
+      // once published the page is on its way back: a further tap sends nothing
+      await ctx.submit(
+        async () => {
+          const answer = await ctx.service.get('/app/comment-member-save.jspx', {
+            userId: state.userId,
+            bookId: state.bookId,
+            orderId: state.orderId,
+            courseId: state.courseId,
+            comment: textareaValue,
+            star: score,
+          })
+          // no answer: nothing is shown, the user may submit again
+          if (answer.failed) return false
+          if (answer.code === 0) {
+            ctx.feedback.toast(answer.msg)
+            return false
+          }
+          ctx.feedback.toast('评价成功')
+          ctx.timers.after(RETURN_DELAY_MS, () => ctx.nav.back('slide-out-right', 300))
+          return true
+        },
+        { thenLeave: true },
+      )
     },
   }
 }

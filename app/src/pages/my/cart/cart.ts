@@ -82,7 +82,6 @@ export function cartPage(ctx: PageContext) {
   const checkout = payment.checkout(() => ({ kind: 'cart', userId: state.userData.userId, addressId: state.addressList.addressId }))
   // an address picked in the list wins over the default the cart's answer brings later
   let picked = false
-  const deleting = new Set<CartItem>()
 
   const update = (item: CartItem, count: number) =>
     ctx.service.get('/app/car-member-update.jspx', { userId: state.userData.userId, bookId: bookIdOf(item), count })
@@ -138,13 +137,16 @@ export function cartPage(ctx: PageContext) {
     },
     /** The delete block: one deletion per item, whatever the taps. */
     async clickdel(item: CartItem) {
-      if (isRemoved(item) || deleting.has(item)) return
-      deleting.add(item)
-      const answered = await update(item, 0)
-      deleting.delete(item)
-      if (answered.failed) return
-      state.totalamount = roundToCent(state.totalamount - priceOf(item) * item.count)
-      markRemoved(item)
+      if (isRemoved(item)) return
+      await ctx.submit(
+        async () => {
+          const answered = await update(item, 0)
+          if (answered.failed) return
+          state.totalamount = roundToCent(state.totalamount - priceOf(item) * item.count)
+          markRemoved(item)
+        },
+        { action: `delete ${bookIdOf(item)}` },
+      )
     },
     openProduct(item: CartItem) {
       ctx.nav.open(routeTo.product({ bookId: bookIdOf(item) }), 'slide-in-right', 300)

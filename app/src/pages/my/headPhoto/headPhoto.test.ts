@@ -92,11 +92,11 @@ describe('head photo: "确定"', () => {
     expect(t.feedback.hideLoading).toHaveBeenCalled()
   })
 
-  it('uploads again on a second "确定" while the first is running', async () => {
+  it('uploads once for a second "确定" while the first is running', async () => {
     const t = await headPhoto()
     void t.page.confirm()
     void t.page.confirm()
     await flushPromises()
-    expect(t.uploads).toHaveLength(2)
+    expect(t.uploads).toHaveLength(1)
   })
 })

@@ -94,29 +94,35 @@ export function headPhotoPage(ctx: PageContext) {
       else await createCropper(picture.path)
     },
 
-    /** "确定": uploads the framed part and registers it as the head photo. */
-    async confirm() {
-      ctx.feedback.showLoading('上传中...', { duration: 10000 })
-      const file = cropper ? await cropper.crop().catch(() => null) : null
-      if (!file) {
-        ctx.feedback.hideLoading()
-        return
-      }
-      const outcome = uploadOutcome(await ctx.service.upload('/app/upload.jspx', file, 'head-photo.jpg'))
-      if (!outcome.stored) {
-        ctx.feedback.hideLoading()
-        await ctx.feedback.modal({ content: outcome.reason, showCancel: false })
-        return
-      }
-      ctx.feedback.success('上传成功', { duration: 1000 })
-      const answer = await ctx.service.get('/app/member-upload-img.jspx', { userId: state.userId, url: outcome.fileUrl })
-      // no answer: the photo is stored but not registered, and the page stays
-      if (answer.failed) return
-      if (!objectOf(answer.payload)) {
-        if (answer.msg) ctx.feedback.toast(answer.msg)
-        return
-      }
-      ctx.nav.switchTab(routeTo.my(), 'slide-in-bottom', 300)
+    /** "确定": uploads the framed part and registers it as the head photo; the page then leaves for "我的". */
+    confirm() {
+      return ctx.submit(
+        async () => {
+          ctx.feedback.showLoading('上传中...', { duration: 10000 })
+          const file = cropper ? await cropper.crop().catch(() => null) : null
+          if (!file) {
+            ctx.feedback.hideLoading()
+            return false
+          }
+          const outcome = uploadOutcome(await ctx.service.upload('/app/upload.jspx', file, 'head-photo.jpg'))
+          if (!outcome.stored) {
+            ctx.feedback.hideLoading()
+            await ctx.feedback.modal({ content: outcome.reason, showCancel: false })
+            return false
+          }
+          ctx.feedback.success('上传成功', { duration: 1000 })
+          const answer = await ctx.service.get('/app/member-upload-img.jspx', { userId: state.userId, url: outcome.fileUrl })
+          // no answer: the photo is stored but not registered, and the page stays
+          if (answer.failed) return false
+          if (!objectOf(answer.payload)) {
+            if (answer.msg) ctx.feedback.toast(answer.msg)
+            return false
+          }
+          ctx.nav.switchTab(routeTo.my(), 'slide-in-bottom', 300)
+          return true
+        },
+        { thenLeave: true },
+      )
     },
   }
 }

@@ -67,12 +67,14 @@ export function orderPage(ctx: PageContext) {
       ctx.nav.open(assessPage(line, order), 'slide-in-right', 300)
     },
     async delOrder(order: OrderRecord) {
-      const { confirm } = await ctx.feedback.modal({ content: '确认删除这个订单吗？', cancelText: '考虑一下', confirmText: '不考虑了' })
-      if (!confirm) return
-      const answer = await ctx.service.get('/app/order-delete.jspx', { orderId: shown(order.orderId), userId: state.userId })
-      if (answer.failed) return
-      if (answer.msg) ctx.feedback.toast(answer.msg)
-      loadAll()
+      await ctx.submit(async () => {
+        const { confirm } = await ctx.feedback.modal({ content: '确认删除这个订单吗？', cancelText: '考虑一下', confirmText: '不考虑了' })
+        if (!confirm) return
+        const answer = await ctx.service.get('/app/order-delete.jspx', { orderId: shown(order.orderId), userId: state.userId })
+        if (answer.failed) return
+        if (answer.msg) ctx.feedback.toast(answer.msg)
+        loadAll()
+      })
     },
     toZf(order: OrderRecord) {
       return payment.payOrder({ userId: state.userId, orderId: shown(order.orderId) }, loadAll)

@@ -34,23 +34,29 @@ export function settingsPage(ctx: PageContext) {
       ctx.nav.open(entry.page(state.userId), 'slide-in-bottom', 300)
     },
     async logout() {
-      let record: SessionRecord | null = null
-      try {
-        record = await ctx.session.read()
-      } catch {
-        // an unreadable record is removed all the same
-      }
-      // The service ends the session; nothing waits for its answer. The token goes in the
-      // form body too, as the record it would be read from is about to go.
-      if (hasSession(record) && typeof record.token === 'string' && record.token !== '') {
-        void ctx.service.post('/app/member-logout.jspx', { userId: userIdOf(record), token: record.token }).catch(() => undefined)
-      }
-      try {
-        await ctx.session.remove()
-      } catch {
-        return
-      }
-      ctx.nav.switchTab(routeTo.my(), 'slide-in-bottom', 300)
+      await ctx.submit(
+        async () => {
+          let record: SessionRecord | null = null
+          try {
+            record = await ctx.session.read()
+          } catch {
+            // an unreadable record is removed all the same
+          }
+          // The service ends the session; nothing waits for its answer. The token goes in the
+          // form body too, as the record it would be read from is about to go.
+          if (hasSession(record) && typeof record.token === 'string' && record.token !== '') {
+            void ctx.service.post('/app/member-logout.jspx', { userId: userIdOf(record), token: record.token }).catch(() => undefined)
+          }
+          try {
+            await ctx.session.remove()
+          } catch {
+            return false
+          }
+          ctx.nav.switchTab(routeTo.my(), 'slide-in-bottom', 300)
+          return true
+        },
+        { thenLeave: true },
+      )
     },
   }
 }

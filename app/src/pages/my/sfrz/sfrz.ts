@@ -81,7 +81,8 @@ export function sfrzPage(ctx: PageContext) {
       const entry = state.list[index]
       if (!entry) return
       if (entry.photo.path !== '') ctx.platform.previewer.preview({ urls: [entry.photo.path] })
-      else await provide(entry)
+      // one picture on its way at a time: a second tap opens no second chooser
+      else await ctx.submit(() => provide(entry))
     },
 
     /** The delete mark takes the picture off the page only: the service keeps it. */

@@ -3,7 +3,6 @@ import { endpointUrl } from '@/config/appConfig'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import type { Query } from '@/shell/routePath'
-import { oneAtATime } from '@/service/oneAtATime'
 import { fileUrlOf } from '@/service/uploadAnswer'
 
 export const MIN_PICTURES = 3
@@ -41,8 +40,6 @@ export function uploadPage(ctx: PageContext) {
     ...startingChoices,
     serverUrl: endpointUrl('/app/upload.jspx', ctx.config.url),
   })
-  const sending = oneAtATime()
-  let published = false
 
   const later = (text: string) => ctx.timers.after(TOAST_DELAY_MS, () => ctx.feedback.toast(text, { duration: 1000 }))
 
@@ -81,33 +78,37 @@ export function uploadPage(ctx: PageContext) {
 
     /** "发 布": three checks in order, each answered 1000 ms after the tap, then the publication. */
     async publish() {
-      if (published) return
-      await sending(async () => {
-        const pictures = state.photoArray.map(fileUrlOf)
-        if (state.content.trim() === '' || state.title.trim() === '') return later('请输入标题或内容')
-        if (state.photoArray.length < MIN_PICTURES) return later('请最少上传三张图片')
-        if (!isAbove0(state.money) || !isAbove0(state.num)) return later('出售金额与数量需大于0')
+      // once published the page is on its way out: another tap would publish it twice
+      await ctx.submit(
+        async () => {
+          const pictures = state.photoArray.map(fileUrlOf)
+          if (state.content.trim() === '' || state.title.trim() === '') return void later('请输入标题或内容')
+          if (state.photoArray.length < MIN_PICTURES) return void later('请最少上传三张图片')
+          if (!isAbove0(state.money) || !isAbove0(state.num)) return void later('出售金额与数量需大于0')
 
-        const offer = { userId: state.userId, name: state.title, introduction: state.content, price: state.money }
-        const picture = pictures.join(PICTURE_SEPARATOR)
-        // a form body: a description has no length limit and may not fit in an address
-        const answer = isMaterial(state.type)
-          ? await ctx.service.post('/app/book-member-save.jspx', { ...offer, stock: state.num, picture, type: state.checkedType })
-          : await ctx.service.post('/app/course-member-save.jspx', { ...offer, video: '', picture })
-        if (answer.code === 1) {
-          published = true
-          ctx.feedback.success('发布成功', { duration: 1000 })
-          ctx.timers.after(LEAVE_DELAY_MS, () => {
-            empty()
-            leave()
-          })
-        } else if (answer.code === 0 && answer.msg) {
-          // refused: the service says why, and the form keeps what was typed
-          ctx.feedback.toast(answer.msg, { duration: 1500 })
-        } else {
-          later('发布失败')
-        }
-      })
+          const offer = { userId: state.userId, name: state.title, introduction: state.content, price: state.money }
+          const picture = pictures.join(PICTURE_SEPARATOR)
+          // a form body: a description has no length limit and may not fit in an address
+          const answer = isMaterial(state.type)
+            ? await ctx.service.post('/app/book-member-save.jspx', { ...offer, stock: state.num, picture, type: state.checkedType })
+            : await ctx.service.post('/app/course-member-save.jspx', { ...offer, video: '', picture })
+          if (answer.code === 1) {
+            ctx.feedback.success('发布成功', { duration: 1000 })
+            ctx.timers.after(LEAVE_DELAY_MS, () => {
+              empty()
+              leave()
+            })
+            return true
+          } else if (answer.code === 0 && answer.msg) {
+            // refused: the service says why, and the form keeps what was typed
+            ctx.feedback.toast(answer.msg, { duration: 1500 })
+          } else {
+            later('发布失败')
+          }
+          return false
+        },
+        { thenLeave: true },
+      )
     },
   }
 }

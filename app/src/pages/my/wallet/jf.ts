@@ -98,13 +98,16 @@ export function jfPage(ctx: PageContext) {
         ctx.feedback.toast(pointsMallTexts.noDefaultAddress, { duration: 1500 })
         return
       }
-      const { confirm } = await ctx.feedback.modal({ content: pointsMallTexts.confirm, cancelText: '不了', confirmText: '兑换' })
-      if (!confirm) return
-      const answer = await ctx.service.get('/app/gift-member-save.jspx', { userId: state.userId, giftId: idOf(gift.id), addressId: state.addressId })
-      if (answer.failed) return
-      if (answer.code === 1) ctx.feedback.toast(pointsMallTexts.exchanged, { duration: 1500 })
-      else if (answer.msg) ctx.feedback.toast(answer.msg, { duration: 1500 })
-      await reload()
+      // from the question to the answer, one exchange at a time: a second tap asks nothing and sends nothing
+      await ctx.submit(async () => {
+        const { confirm } = await ctx.feedback.modal({ content: pointsMallTexts.confirm, cancelText: '不了', confirmText: '兑换' })
+        if (!confirm) return
+        const answer = await ctx.service.get('/app/gift-member-save.jspx', { userId: state.userId, giftId: idOf(gift.id), addressId: state.addressId })
+        if (answer.failed) return
+        if (answer.code === 1) ctx.feedback.toast(pointsMallTexts.exchanged, { duration: 1500 })
+        else if (answer.msg) ctx.feedback.toast(answer.msg, { duration: 1500 })
+        await reload()
+      })
     },
   }
 }

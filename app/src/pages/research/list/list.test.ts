@@ -383,9 +383,9 @@ describe('course page: follow, buying and contacts', () => {
       addressId: '',
       remarks: '',
     })
+    expect(await t.answer('/app/member-alipay-apply.jspx', envelope('sign=x'))).toMatchObject({ body: '1', orderId: '31', chargeId: '' })
     await buying
     expect(t.state.orderId).toBe('31')
-    expect(await t.answer('/app/member-alipay-apply.jspx', envelope('sign=x'))).toMatchObject({ body: '1', orderId: '31', chargeId: '' })
 
     t.page.remarksEmeit('张三 北大计算机')
     void t.page.buyOrLogin('buy')

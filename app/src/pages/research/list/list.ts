@@ -279,10 +279,16 @@ export function coursePage(ctx: PageContext) {
       ctx.nav.open(routeTo.assess({ courseId: state.courseId }))
     },
     async focus() {
-      const answer = await ctx.service.get('/app/course-member-focus.jspx', { userId: state.userId, courseId: state.courseId })
-      if (answer.failed) return
-      void loadFocus()
-      ctx.feedback.toast(answer.msg, { duration: FOCUS_TOAST_MS })
+      // a second tap while the switch is on its way would switch it straight back
+      await ctx.submit(
+        async () => {
+          const answer = await ctx.service.get('/app/course-member-focus.jspx', { userId: state.userId, courseId: state.courseId })
+          if (answer.failed) return
+          void loadFocus()
+          ctx.feedback.toast(answer.msg, { duration: FOCUS_TOAST_MS })
+        },
+        { action: 'follow' },
+      )
     },
     remarksEmeit(remarks: string) {
       state.remarks = remarks

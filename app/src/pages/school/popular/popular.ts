@@ -50,10 +50,13 @@ export function popularPage(ctx: PageContext) {
     },
     async toggleFollow() {
       if (!loggedIn()) return
-      const answer = await ctx.service.get('/app/dynamic-member-focus.jspx', { userId: userIdOf(state.userData), schoolmajorId: state.schoolId })
-      if (answer.failed) return
-      if (answer.msg) ctx.feedback.toast(answer.msg, { duration: 1000 })
-      void loadChannels()
+      // a second tap while the switch is on its way would switch it straight back
+      await ctx.submit(async () => {
+        const answer = await ctx.service.get('/app/dynamic-member-focus.jspx', { userId: userIdOf(state.userData), schoolmajorId: state.schoolId })
+        if (answer.failed) return
+        if (answer.msg) ctx.feedback.toast(answer.msg, { duration: 1000 })
+        void loadChannels()
+      })
     },
     tapChannel(channel: Channel) {
       if (!loggedIn()) return

@@ -79,10 +79,13 @@ export function detailPage(ctx: PageContext) {
         ctx.feedback.toast(NOT_LOGGED_IN_TEXT, { duration: TOAST_MS })
         return
       }
-      const answer = await ctx.service.get('/app/car-member-add.jspx', { userId: state.userId, bookId })
-      if (answer.failed || answer.msg === '') return
-      if (answer.code === 1) ctx.feedback.success(answer.msg, { duration: TOAST_MS })
-      else ctx.feedback.toast(answer.msg, { duration: TOAST_MS })
+      // one copy a tap: a second tap while the first is on its way would add two
+      await ctx.submit(async () => {
+        const answer = await ctx.service.get('/app/car-member-add.jspx', { userId: state.userId, bookId })
+        if (answer.failed || answer.msg === '') return
+        if (answer.code === 1) ctx.feedback.success(answer.msg, { duration: TOAST_MS })
+        else ctx.feedback.toast(answer.msg, { duration: TOAST_MS })
+      })
     },
     /** "立即购买": the confirmation page, with the product's texts as they are. */
     nextToPayment() {

@@ -1,13 +1,10 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { userIdOf } from '@/shell/session'
-import { oneAtATime } from '@/service/oneAtATime'
 
 /** The feedback form: name, QQ, phone and the opinion, which is required. */
 export function feedbackPage(ctx: PageContext) {
   const state = reactive({ name: '', qq: '', phone: '', content: '', userId: '' })
-  // a second tap while the first is on its way would send the opinion twice
-  const sending = oneAtATime()
 
   return {
     state,
@@ -19,7 +16,8 @@ export function feedbackPage(ctx: PageContext) {
         ctx.feedback.toast('请输入你的宝贵意见')
         return
       }
-      const answer = await sending(() =>
+      // a second tap while the first is on its way would send the opinion twice
+      const answer = await ctx.submit(() =>
         ctx.service.get('/app/feedback-member-save.jspx', {
           userId: state.userId,
           content: state.content,

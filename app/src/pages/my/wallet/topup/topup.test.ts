@@ -31,12 +31,12 @@ describe('top-up', () => {
     t.page.state.monney = '0.5'
     const tapped = t.page.alipay()
     expect(await t.answer(CHARGE, envelope({ chargeId: 77 }))).toEqual({ userId: '42', pay: '0.5' })
-    await tapped
-    expect(t.page.state.chargeId).toBe('77')
     await vi.advanceTimersByTimeAsync(199)
     expect(t.asked(PAY_INFO)).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(await t.answer(PAY_INFO, serviceAnswer(1, '', 'app_id=1&sign=x'))).toEqual({ body: '2', orderId: '', chargeId: '77', userId: '42' })
+    await tapped
+    expect(t.page.state.chargeId).toBe('77')
     expect(t.platform.payment.requestPayment).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'app_id=1&sign=x' })
     expect(t.feedback.success).toHaveBeenCalledWith('支付成功!', { duration: 1500 })
     // the page stays

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import { userIdOf } from '@/shell/session'
-import { oneAtATime } from '@/service/oneAtATime'
 import { createPayment } from '@/payment'
 import { amountOf } from '../parts/amount'
 
@@ -12,8 +11,6 @@ export const AMOUNT_NOT_POSITIVE = '充值金额须大于0'
 export function topupPage(ctx: PageContext) {
   const state = reactive({ monney: '', userId: '', chargeId: '' })
   const payment = createPayment(ctx)
-  // a second tap while the charge is asked for would create a second charge
-  const charging = oneAtATime()
   let userRead: Promise<void> = Promise.resolve()
 
   return {
@@ -33,11 +30,10 @@ export function topupPage(ctx: PageContext) {
         ctx.feedback.toast(AMOUNT_NOT_POSITIVE, { duration: 1500 })
         return
       }
-      await charging(async () => {
-        await userRead
-        const chargeId = await payment.topUp({ userId: state.userId, pay: state.monney })
-        if (chargeId !== undefined) state.chargeId = chargeId
-      })
+      await userRead
+      // one payment at a time: a second tap before the cashier has answered creates no second charge
+      const chargeId = await payment.topUp({ userId: state.userId, pay: state.monney })
+      if (chargeId !== undefined) state.chargeId = chargeId
     },
   }
 }

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import { userIdOf } from '@/shell/session'
-import { oneAtATime } from '@/service/oneAtATime'
 import { amountOf } from '../parts/amount'
 
 export const withdrawalTexts = {
@@ -27,10 +26,7 @@ export function withdrawalRefusal(form: { balance: string; zhiFuBao: string; nam
 /** Withdrawal to an Alipay account: the service reserves the amount and pays it out within three working days. */
 export function withdrawalPage(ctx: PageContext) {
   const state = reactive({ balance: '', zhiFuBao: '', name: '', money: '', userId: '' })
-  const sending = oneAtATime()
   let userRead: Promise<void> = Promise.resolve()
-  // once accepted, the page only waits to go back: another tap would ask for the money twice
-  let requested = false
 
   return {
     state,
@@ -47,31 +43,34 @@ export function withdrawalPage(ctx: PageContext) {
     },
     /** "提现": the four checks, then the request; a refusal shows the service's message. */
     async tx() {
-      if (requested) return
       const refusal = withdrawalRefusal(state)
       if (refusal) {
         ctx.feedback.toast(refusal, { duration: 1500 })
         return
       }
-      await sending(async () => {
-        await userRead
-        const answer = await ctx.service.get('/app/member-cash-apply.jspx', {
-          ctype: 1,
-          accountname: state.zhiFuBao,
-          username: state.name,
-          userId: state.userId,
-          amount: state.money,
-        })
-        if (answer.failed) return
-        // a refusal leaves the form as it is, to be corrected
-        if (answer.code !== 1) {
-          if (answer.msg) ctx.feedback.toast(answer.msg, { duration: 1000 })
-          return
-        }
-        requested = true
-        ctx.feedback.toast(withdrawalTexts.requested, { duration: 1500 })
-        ctx.timers.after(BACK_AFTER_REQUEST_MS, () => ctx.nav.back())
-      })
+      // once accepted, the page only waits to go back: another tap would ask for the money twice
+      await ctx.submit(
+        async () => {
+          await userRead
+          const answer = await ctx.service.get('/app/member-cash-apply.jspx', {
+            ctype: 1,
+            accountname: state.zhiFuBao,
+            username: state.name,
+            userId: state.userId,
+            amount: state.money,
+          })
+          if (answer.failed) return false
+          // a refusal leaves the form as it is, to be corrected
+          if (answer.code !== 1) {
+            if (answer.msg) ctx.feedback.toast(answer.msg, { duration: 1000 })
+            return false
+          }
+          ctx.feedback.toast(withdrawalTexts.requested, { duration: 1500 })
+          ctx.timers.after(BACK_AFTER_REQUEST_MS, () => ctx.nav.back())
+          return true
+        },
+        { thenLeave: true },
+      )
     },
   }
 }

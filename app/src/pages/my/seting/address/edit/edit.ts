@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import type { Query } from '@/shell/routePath'
 import { idOf, listOf, objectOf, textOf } from '@/service/records'
-import { oneAtATime } from '@/service/oneAtATime'
 import { checkAddress, contactRows, saveAddress, type ContactRow } from '../parts/addressForm'
 
 export const PANEL_SHOWN = '30%'
@@ -42,10 +41,6 @@ export function editPage(ctx: PageContext) {
     left: PANEL_HIDDEN,
     contacts: [],
   })
-  const saving = oneAtATime()
-  const deleting = oneAtATime()
-  // once saved or deleted the page is on its way back
-  let leaving = false
 
   async function load() {
     const answer = await ctx.service.get('/app/member-address-list.jspx', { userId: state.userId })
@@ -70,23 +65,28 @@ export function editPage(ctx: PageContext) {
     },
     /** "保存": the fields go as typed, blanks and all. */
     async onNavigationBarButtonTap() {
-      if (leaving || !checkAddress(ctx, state, false)) return
+      if (!checkAddress(ctx, state, false)) return
       const isdefault = state.isdefault === 0 ? 0 : 1
-      const done = await saving(() =>
-        saveAddress(ctx, { id: state.id, userId: state.userId, address: state.address, name: state.name, phone: state.phone, isdefault }),
+      // saving and deleting share the page's guard: once either is done the page is on its way back
+      await ctx.submit(
+        () => saveAddress(ctx, { id: state.id, userId: state.userId, address: state.address, name: state.name, phone: state.phone, isdefault }),
+        { thenLeave: true },
       )
-      if (done) leaving = true
     },
     setDefault(on: boolean) {
       state.isdefault = on ? 1 : 0
     },
     /** "删除地址": no confirmation; back 300 ms after any answer. */
     async deleteAddress() {
-      if (leaving) return
-      const answer = await deleting(() => ctx.service.get('/app/member-address-delete.jspx', { id: state.id, userId: state.userId }))
-      if (!answer || answer.failed) return
-      leaving = true
-      ctx.timers.after(BACK_AFTER_DELETE_MS, () => ctx.nav.back())
+      await ctx.submit(
+        async () => {
+          const answer = await ctx.service.get('/app/member-address-delete.jspx', { id: state.id, userId: state.userId })
+          if (answer.failed) return false
+          ctx.timers.after(BACK_AFTER_DELETE_MS, () => ctx.nav.back())
+          return true
+        },
+        { thenLeave: true },
+      )
     },
     /** The contacts picture: reads the contacts book and shows one row per number. */
     async openContacts() {
