@@ -42,7 +42,6 @@ export function addressPage(ctx: PageContext) {
     /** An answer has come: the no-address picture waits for it. */
     loaded: list.loaded,
   })
-  let leaving = false
 
   return {
     state,
@@ -64,10 +63,15 @@ export function addressPage(ctx: PageContext) {
     },
     /** A tap on the middle of a row: only picking mode does anything, and only once. */
     selectAddress(address: AddressRecord) {
-      if (!state.picking || leaving) return
-      leaving = true
-      putPickedAddress(ctx.config, address)
-      ctx.timers.after(BACK_AFTER_PICK_MS, () => ctx.nav.back())
+      if (!state.picking) return
+      void ctx.submit(
+        async () => {
+          putPickedAddress(ctx.config, address)
+          ctx.timers.after(BACK_AFTER_PICK_MS, () => ctx.nav.back())
+          return true
+        },
+        { thenLeave: true },
+      )
     },
     /** "编辑" on the row at `index` (from 0). */
     edit(index: number) {
