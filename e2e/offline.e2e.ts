@@ -92,12 +92,13 @@ describe('a short outage while the app is open', () => {
     await openApp(page, backend.address)
     await visiblePage(page).locator('.course-card').first().waitFor()
     let starts = 0
-    page.on('load', () => starts++)
+    // a document of its own, not a change of the address within the app
+    page.on('domcontentloaded', () => starts++)
 
     await page.locator('.tab-bar').getByText('研辅导').click()
     const tutoring = page.locator('section.page-host[data-route="pages/research/research"]')
     await tutoring.locator('.course-item').first().waitFor()
-    expect(starts).toBe(1)
+    await expect.poll(() => starts).toBe(1)
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/research/research')
     expect(await advertisement(page).count()).toBe(0)
     await context.close()
