@@ -119,23 +119,31 @@ function positiveNumber(name: string, text: string): number {
 }
 
 /**
- * `MORVELIN_LIMITS`: changes to the limits as `name=number` pairs separated by commas,
- * e.g. "codesPerNumberDay=20,sessionsPerUser=5".
+ * Whole numbers above 0 named in `text` as `name=number` pairs separated by commas, over
+ * `defaults`; `setting` names the variable in the messages, `kind` what a name stands for.
  */
-export function parseLimits(text: string): Limits {
-  const limits: Limits = { ...defaultLimits }
+function namedNumbers<T extends object>(setting: string, kind: string, text: string, defaults: T): T {
+  const numbers = { ...defaults }
   for (const pair of text
     .split(',')
     .map((p) => p.trim())
     .filter((p) => p !== '')) {
     const [name = '', value = ''] = pair.split('=').map((p) => p.trim())
-    if (!Object.hasOwn(defaultLimits, name)) {
-      throw new Error(`MORVELIN_LIMITS names an unknown limit "${name}" (known: ${Object.keys(defaultLimits).join(', ')})`)
+    if (!Object.hasOwn(defaults, name)) {
+      throw new Error(`${setting} names an unknown ${kind} "${name}" (known: ${Object.keys(defaults).join(', ')})`)
     }
-    if (!/^[1-9][0-9]{0,8}$/.test(value)) throw new Error(`MORVELIN_LIMITS: ${name} must be a whole number above 0, not "${value}"`)
-    limits[name as keyof Limits] = Number(value)
+    if (!/^[1-9][0-9]{0,8}$/.test(value)) throw new Error(`${setting}: ${name} must be a whole number above 0, not "${value}"`)
+    ;(numbers as Record<string, number>)[name] = Number(value)
   }
-  return limits
+  return numbers
+}
+
+/**
+ * `MORVELIN_LIMITS`: changes to the limits as `name=number` pairs separated by commas,
+ * e.g. "codesPerNumberDay=20,sessionsPerUser=5".
+ */
+export function parseLimits(text: string): Limits {
+  return namedNumbers('MORVELIN_LIMITS', 'limit', text, defaultLimits)
 }
 
 /**
@@ -143,16 +151,7 @@ export function parseLimits(text: string): Limits {
  * "N=1024,r=8,p=1" for tests that register and log in many times. Unset in production.
  */
 export function parsePasswordCost(text: string): PasswordCost {
-  const cost: PasswordCost = { ...productionPasswordCost }
-  for (const pair of text
-    .split(',')
-    .map((p) => p.trim())
-    .filter((p) => p !== '')) {
-    const [name = '', value = ''] = pair.split('=').map((p) => p.trim())
-    if (name !== 'N' && name !== 'r' && name !== 'p') throw new Error(`MORVELIN_PASSWORD_COST names an unknown factor "${name}" (known: N, r, p)`)
-    if (!/^[1-9][0-9]{0,7}$/.test(value)) throw new Error(`MORVELIN_PASSWORD_COST: ${name} must be a whole number above 0, not "${value}"`)
-    cost[name] = Number(value)
-  }
+  const cost = namedNumbers('MORVELIN_PASSWORD_COST', 'factor', text, productionPasswordCost)
   if (!isPasswordCost(cost)) throw new Error(`MORVELIN_PASSWORD_COST: N must be a power of two up to 2^20, r at most 32 and p at most 16, not "${text}"`)
   return cost
 }
