@@ -264,7 +264,7 @@ describe('cart: shown again', () => {
     const c = await backFromProduct()
     await c.answer(LIST, serviceAnswer(0, '购物车为空', { array: [], ...DEFAULT_ADDRESS }))
     expect(c.page.state).toMatchObject({ cart: [], shownullcart: true, totalamount: 0 })
-    c.page.openProduct(WORDS as CartItem)
+    c.page.openProduct(WORDS)
     c.ctx.nav.back()
     await c.answer(LIST, envelope({ array: [MATHS], ...DEFAULT_ADDRESS }))
     expect(c.page.state).toMatchObject({ shownullcart: false, totalamount: 2.05 })
@@ -325,7 +325,7 @@ describe('cart: address and buying', () => {
     // shown again within 1000 ms: the same address again; after that the slot is empty
     c.page.state.addressList = { ...NO_DEFAULT }
     vi.advanceTimersByTime(PICKED_ADDRESS_HOLD_MS - 300)
-    c.page.onShow()
+    void c.page.onShow()
     expect(c.page.state.addressList.addressId).toBe('31')
     vi.advanceTimersByTime(300)
     expect(c.config.addressData).toBeNull()
@@ -347,7 +347,7 @@ describe('cart: address and buying', () => {
     const answers = answerByPath(t.requests)
     const loading = page.onLoad()
     t.config.addressData = { id: '31', name: '李四', phone: '13900139000', address: '上海市浦东新区', isdefault: 0, title: '李' }
-    page.onShow()
+    void page.onShow()
     await answers.answer(LIST, envelope({ array: [WORDS], ...DEFAULT_ADDRESS }))
     await loading
     expect(page.state.addressList.addressId).toBe('31')

@@ -117,12 +117,13 @@ export function cartPage(ctx: PageContext) {
 
   /** The first load of the page, or a later one that replaces the cart shown when its answer comes. */
   async function load(again: boolean) {
-    answer = undefined
     const outcome = again ? await list.reload() : await list.load()
+    const taken = answer
+    answer = undefined
     // no answer, an unusable one, or one a newer load has overtaken: the cart stays as shown
-    if (outcome !== 'shown' || !answer) return
+    if (outcome !== 'shown' || !taken) return
     cartsShown += 1
-    const { code, payload } = answer
+    const { code, payload } = taken
     if (textOf(payload.useraddress) !== '') delivery.offerDefault(addressOf(payload))
     state.shownullcart = code === 0
     state.totalamount = code === 0 ? 0 : roundToCent(state.cart.reduce((sum, item) => sum + priceOf(item) * item.count, 0))
