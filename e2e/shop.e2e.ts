@@ -138,7 +138,7 @@ describe('the shop in the browser', () => {
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/my/cart/cart')
 
     // the cart as the service holds it now, one more of that book
-    const after = [before[0]! + 1, ...before.slice(1)]
+    const after = [before[0] + 1, ...before.slice(1)]
     await expect.poll(counts).toEqual(after)
     const { json } = await call('/app/car-member-list.jspx', {}, session)
     const held = (JSON.parse(json) as { array: { price: number; count: number }[] }).array
@@ -150,7 +150,7 @@ describe('the shop in the browser', () => {
     await payWithCashier(page)
     const card = orderCard(page, name)
     await card.locator('.order-card__tag--paid').first().waitFor()
-    await expect.poll(() => card.locator('.order-card__total').innerText()).toBe(`共 ${after[0]! + after[1]!} 件商品，合计：￥${total}`)
+    await expect.poll(() => card.locator('.order-card__total').innerText()).toBe(`共 ${after[0] + after[1]} 件商品，合计：￥${total}`)
     await context.close()
   })
 
