@@ -125,8 +125,7 @@ describe('accounts', () => {
     await login.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => routeOf(page)).toBe('pages/my/my')
     const centre = visiblePage(page)
-    await expect.poll(() => centre.locator('.centre__name').textContent()).not.toBe('')
-    await expect.poll(() => centre.locator('.centre__name').textContent()).not.toBe('未登录')
+    await expect.poll(async () => (await centre.locator('.centre__name').textContent()) ?? '').not.toMatch(/^(未登录|--|)$/)
     // an authenticated examinee: the badge, and no upload entries
     await expect.poll(() => centre.locator('.centre__badge').getAttribute('src')).toBe('static/rz0.png')
     await expect.poll(() => centre.locator('.centre__entry-caption').allTextContents()).not.toContain('上传资料')

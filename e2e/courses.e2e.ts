@@ -69,6 +69,12 @@ describe('buying and watching a course', () => {
     await toast(page, '支付成功!')
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/my/order/order')
     await back(page)
+    // back over the orders page: the course is bought, and the locked lesson on screen plays now
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/research/list/list')
+    await expect.poll(() => course.locator('.course__action').innerText()).toBe('评价')
+    await expect.poll(() => course.locator('.course-tabs__watchable').count()).toBeGreaterThan(2)
+    await expect.poll(() => video(page).count()).toBe(1)
+    await expect.poll(() => course.locator('.course-tabs__lesson').nth(2).locator('.playing-mark').count()).toBe(1)
     await back(page)
     // leaving the course page reported the locked lesson it was on
     await expect.poll(async () => (await resumePoint(session, courseId)).playingnumber).toBe(2)

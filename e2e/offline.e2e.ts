@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core'
 import { launchBrowser, openPhone } from './support/browser'
 import { startBackend, type Backend } from './support/backend'
 import { advertisement, openApp, visiblePage } from './support/app'
+import { logIn } from './support/login'
 
 // Each test stops its own back-end, so none is shared.
 let backend: Backend | undefined
@@ -73,6 +74,48 @@ describe('a short outage while the app is open', () => {
     await tab.click()
     await tutoring.locator('.course-item').first().waitFor()
     await expect.poll(() => tutoring.locator('.page-host__failed').count()).toBe(0)
+    await context.close()
+  })
+
+  it('keeps the account "我的" and the wallet showed, never a zero, and says it could not load', async () => {
+    backend = await startBackend()
+    browser = await launchBrowser()
+    const { context, page } = await openPhone(browser)
+    await logIn(page, backend.address)
+    const centre = visiblePage(page)
+    const name = centre.locator('.centre__name')
+    const balance = centre.locator('.centre__wealth-item').first()
+    await expect.poll(() => balance.innerText()).toBe('￥36.50')
+    const shownName = await name.innerText()
+    const toBack = () => visiblePage(page).locator('.van-nav-bar__left').click()
+    const onRoute = (route: string) => expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe(route)
+    const failedToast = () => page.locator('.van-toast', { hasText: '加载失败' }).waitFor()
+
+    // the wallet's code is in before the outage
+    await balance.click()
+    await onRoute('pages/my/wallet/wallet')
+    await expect.poll(() => visiblePage(page).locator('.wallet__balance').innerText()).toBe('￥36.50')
+
+    await backend.pause()
+    await toBack()
+    await onRoute('pages/my/my')
+    await failedToast()
+    await expect.poll(() => centre.locator('.centre__notice').innerText()).toBe('账户信息加载失败，稍后再试')
+    await expect.poll(() => name.innerText()).toBe(shownName)
+    await expect.poll(() => balance.innerText()).toBe('￥36.50')
+
+    // a wallet opened in the outage has shown no balance yet: it shows none, not an empty one
+    await balance.click()
+    await onRoute('pages/my/wallet/wallet')
+    const wallet = visiblePage(page)
+    await expect.poll(() => wallet.locator('.wallet__notice').innerText()).toBe('余额加载失败，稍后再试')
+    await expect.poll(() => wallet.locator('.wallet__balance').innerText()).toBe('￥--')
+
+    await backend.resume()
+    await toBack()
+    await onRoute('pages/my/my')
+    await expect.poll(() => centre.locator('.centre__notice').count()).toBe(0)
+    await expect.poll(() => balance.innerText()).toBe('￥36.50')
     await context.close()
   })
 

@@ -116,6 +116,44 @@ describe('the shop in the browser', () => {
     await context.close()
   })
 
+  it('shows the cart the service holds after a book is added from a product page opened from the cart, and buys that', async () => {
+    const { context, page } = await openPhone(running.browser)
+    // the demo examinee's cart holds two books
+    const session = await logIn(page, running.backend.address, '13800138001')
+    const cart = await restartOn(page, `pages/my/cart/cart?userId=${session.userId}`)
+    const rows = cart.locator('.cart-item')
+    await expect.poll(() => rows.count()).toBe(2)
+    const first = rows.first()
+    const name = (await first.locator('.cart-item__name').textContent()) ?? ''
+    const counts = async () => (await rows.locator('.cart-item__count').allTextContents()).map(Number)
+    const before = await counts()
+
+    await first.locator('.cart-item__name').click()
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/shopping/detail/detail')
+    const product = visiblePage(page)
+    await expect.poll(() => product.locator('.product__name').textContent()).toBe(name)
+    await product.getByRole('button', { name: '加入购物车' }).click()
+    await toast(page, '已加入购物车').waitFor()
+    await product.locator('.van-nav-bar__left').click()
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/my/cart/cart')
+
+    // the cart as the service holds it now, one more of that book
+    const after = [before[0] + 1, ...before.slice(1)]
+    await expect.poll(counts).toEqual(after)
+    const { json } = await call('/app/car-member-list.jspx', {}, session)
+    const held = (JSON.parse(json) as { array: { price: number; count: number }[] }).array
+    expect(held.map((item) => item.count)).toEqual(after)
+    const total = Math.round(held.reduce((sum, item) => sum + item.price * item.count, 0) * 100) / 100
+    await expect.poll(() => cart.locator('.cart__total').textContent()).toBe(`总金额：￥${total}`)
+
+    await cart.getByRole('button', { name: '立即购买' }).click()
+    await payWithCashier(page)
+    const card = orderCard(page, name)
+    await card.locator('.order-card__tag--paid').first().waitFor()
+    await expect.poll(() => card.locator('.order-card__total').innerText()).toBe(`共 ${after[0] + after[1]} 件商品，合计：￥${total}`)
+    await context.close()
+  })
+
   it('buys one book from its product page through the order confirmation page', async () => {
     const { context, page } = await openPhone(running.browser)
     await logIn(page, running.backend.address, BUYER)

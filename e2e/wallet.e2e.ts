@@ -106,7 +106,7 @@ describe('the wallet in the browser', () => {
     await context.close()
   })
 
-  it('exchanges a gift for points to an address picked in the address list, and lists it in the history', async () => {
+  it('exchanges gifts for points to an address picked in the address list, which stays through reloads and pages, and lists them', async () => {
     const { context, page } = await openPhone(running.browser)
     const session = await logIn(page, running.backend.address, '13800138002')
     const dormitory = '上海市杨浦区国定路500号 学生公寓3号楼'
@@ -125,24 +125,43 @@ describe('the wallet in the browser', () => {
     await onRoute(page, 'pages/my/wallet/jf')
     await expect.poll(() => mall.locator('.mall__address-text').innerText()).toBe(dormitory)
 
-    const cards = mall.locator('.gift', { has: page.locator('.gift__name', { hasText: '考研英语单词卡' }) })
-    await cards.getByRole('button', { name: '兑换' }).click()
-    const dialog = page.locator('.van-dialog', { hasText: '确认兑换吗？' })
-    await dialog.getByRole('button', { name: '兑换' }).click()
-    await page.locator('.van-toast', { hasText: '兑换成功,Zevo将尽快安排发货~' }).waitFor()
+    const gift = (name: string) => mall.locator('.gift', { has: page.locator('.gift__name', { hasText: name }) })
+    const exchange = async (name: string) => {
+      await gift(name).getByRole('button', { name: '兑换' }).click()
+      const dialog = page.locator('.van-dialog', { hasText: '确认兑换吗？' })
+      await dialog.getByRole('button', { name: '兑换' }).click()
+      await page.locator('.van-toast', { hasText: '兑换成功,Zevo将尽快安排发货~' }).waitFor()
+    }
+    await exchange('考研英语单词卡')
     await expect.poll(() => mall.locator('.mall__points').innerText()).toBe('我的积分：150')
+    // the reload after the exchange brings the default address again: the picked one stays
+    await expect.poll(() => mall.locator('.mall__address-text').innerText()).toBe(dormitory)
+
+    // the second page of gifts, whose answer brings the default address too
+    await mall.locator('.page-host__body').evaluate(async (el) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      el.scrollTo(0, 0)
+      await frame()
+      el.scrollTo(0, el.scrollHeight)
+      await frame()
+    })
+    await gift('考研加油徽章').waitFor()
+    await expect.poll(() => mall.locator('.mall__address-text').innerText()).toBe(dormitory)
+    await exchange('考研加油徽章')
+    await expect.poll(() => mall.locator('.mall__points').innerText()).toBe('我的积分：100')
 
     await navButton(page, '记录').click()
     await onRoute(page, 'pages/my/wallet/historyJf')
-    const newest = visiblePage(page).locator('.exchange').first()
-    await expect.poll(() => newest.locator('.gift__name').innerText()).toBe('考研英语单词卡')
-    await expect.poll(() => newest.locator('.gift__price').innerText()).toBe('150积分')
+    const newest = visiblePage(page).locator('.exchange')
+    const firstTwo = async (field: string) => (await newest.locator(field).allInnerTexts()).slice(0, 2)
+    await expect.poll(() => firstTwo('.gift__name')).toEqual(['考研加油徽章', '考研英语单词卡'])
+    await expect.poll(() => firstTwo('.gift__price')).toEqual(['50积分', '150积分'])
 
-    // the gift goes to the picked address, not the default one
+    // both gifts go to the picked address, not the default one
     const db = new Database(path.join(running.backend.dataDir, 'morvelin.db'), { readonly: true })
-    const sent = db.prepare('SELECT delivery_address FROM gift_exchanges WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(Number(session.userId))
+    const sent = db.prepare('SELECT delivery_address FROM gift_exchanges WHERE user_id = ? ORDER BY id DESC LIMIT 2').all(Number(session.userId))
     db.close()
-    expect(sent).toEqual({ delivery_address: dormitory })
+    expect(sent).toEqual([{ delivery_address: dormitory }, { delivery_address: dormitory }])
     await context.close()
   })
 })

@@ -29,7 +29,7 @@ export async function logIn(page: Page, address: string, phone = DEMO_EXAMINEE, 
     })
     .toBe(true)
   await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/my/my')
-  // "我的" has read the user's record: nothing of the login is still on its way
-  await expect.poll(() => visiblePage(page).locator('.centre__name').textContent()).not.toBe('未登录')
+  // "我的" has read the user's record ("--" until it comes): nothing of the login is still on its way
+  await expect.poll(async () => (await visiblePage(page).locator('.centre__name').textContent()) ?? '').not.toMatch(/^(未登录|--|)$/)
   return { userId: String(record.userId), token: String(record.token) }
 }

@@ -45,3 +45,27 @@ export function takePickedAddress(config: Slot): AddressRecord | null {
   }, PICKED_ADDRESS_HOLD_MS)
   return taken
 }
+
+/**
+ * The delivery address a page orders or exchanges with: the default one its answers bring,
+ * until the user picks one in the address list. A picked address stays the page's until
+ * another is picked or the page closes: answers that come later (a reload, a next page)
+ * bring the default again and no longer change it.
+ */
+export function addressChoice<Address>(config: Slot, fromPicked: (picked: AddressRecord) => Address, use: (address: Address) => void) {
+  let picked = false
+  return {
+    /** When the page is shown: the address picked in the list, if any, becomes the page's. True when one was taken. */
+    takePicked(): boolean {
+      const address = takePickedAddress(config)
+      if (!address) return false
+      picked = true
+      use(fromPicked(address))
+      return true
+    },
+    /** The default address an answer brings: used only while none was picked. */
+    offerDefault(address: Address): void {
+      if (!picked) use(address)
+    },
+  }
+}

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { entryGroups, myPage, type CentreEntry } from './my'
+import { entryGroups, LOAD_FAILED_NOTICE, myPage, type CentreEntry } from './my'
+import { mountPage } from '@/test/mountPage'
 import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
 import { splitUrl } from '@/shell/routePath'
+import { balanceText, couponText } from './centreDisplay'
 
 const recordAnswer = (record: Record<string, unknown>) => ({ status: 200, body: JSON.stringify({ code: 1, msg: '获取成功', json: JSON.stringify(record) }) })
 
@@ -89,14 +91,56 @@ describe('personal centre when shown', () => {
     expect(t.page.state.userData.userName).toBe('13812345678')
   })
 
-  it('says "加载失败" 1000 ms after a failed call and keeps the session record, groups 1 and 2 only', async () => {
-    const t = await shown({ userId: 6, userPhone: '13812345678', type: 1 }, null)
-    expect(t.page.state.userData).toEqual({ userId: 6, userPhone: '13812345678', type: 1 })
+  it.each([
+    ['no answer', null],
+    ['an outage page', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['a refusal', { status: 401, body: JSON.stringify({ code: 0, msg: '请先登录', json: '' }) }],
+  ])('on a first load with %s shows "--" for the name, the balance and the coupons, and says "加载失败" 1000 ms later', async (_, answer) => {
+    const t = await shown({ userId: 6, userPhone: '13812345678', type: 1 }, answer)
+    expect(t.page.state.userData).toEqual({ userId: 6, userPhone: '13812345678', type: 1, userName: '--', userBalance: '--', userOffer: '--' })
+    expect([balanceText(t.page.state.userData.userBalance), couponText(t.page.state.userData.userOffer)]).toEqual(['￥--', '--张'])
+    expect(t.page.state).toMatchObject({ loadFailed: true, isauthenticate: 0 })
     expect(t.page.state.listData).toHaveLength(2)
     vi.advanceTimersByTime(999)
     expect(t.feedback.toast).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(t.feedback.toast).toHaveBeenCalledWith('加载失败', { duration: 1000 })
+    // the wallet is not handed the placeholder as a balance
+    t.page.tapBalance()
+    expect(opened(t)).toEqual([{ route: '/pages/my/wallet/wallet', query: { balance: '' }, animation: 'slide-in-right' }])
+  })
+
+  it('keeps the record shown before while a later load is on its way and when it fails, and tries again at the next showing', async () => {
+    const t = await shown({ userId: 6, userPhone: '13812345678' }, recordAnswer(graduate))
+    const before = { userData: { ...t.page.state.userData }, isauthenticate: 1, listData: entryGroups.slice() }
+    const failing = t.page.onShow()
+    await flushPromises()
+    expect(t.page.state).toMatchObject({ ...before, loadFailed: false })
+    t.requests[1]!.answer(null)
+    await failing
+    expect(t.page.state).toMatchObject({ ...before, loadFailed: true })
+    expect(t.page.state.userData).toMatchObject({ userName: '周学姐', userBalance: '128.00' })
+    vi.advanceTimersByTime(1000)
+    expect(t.feedback.toast).toHaveBeenCalledWith('加载失败', { duration: 1000 })
+
+    const again = t.page.onShow()
+    await flushPromises()
+    expect(t.requests).toHaveLength(3)
+    t.requests[2]!.answer(recordAnswer({ ...graduate, abalance: '99.50' }))
+    await again
+    expect(t.page.state).toMatchObject({ loadFailed: false, userData: { userBalance: '99.50' } })
+  })
+
+  it('never shows another user\'s record: after a change of user the header waits with "--"', async () => {
+    const t = await shown({ userId: 6, userPhone: '13812345678' }, recordAnswer(graduate))
+    await t.ctx.session.write({ userId: 5, userPhone: '13800000005' })
+    const showing = t.page.onShow()
+    await flushPromises()
+    expect(t.page.state).toMatchObject({ userData: { userId: 5, userName: '--', userBalance: '--' }, isauthenticate: 0 })
+    expect(t.page.state.listData).toHaveLength(2)
+    t.requests[1]!.answer(null)
+    await showing
+    expect(t.page.state.userData).toMatchObject({ userName: '--', userBalance: '--' })
   })
 
   it('reloads the record each time it is shown, and after logout drops an answer still on its way', async () => {
@@ -209,5 +253,36 @@ describe('personal centre taps', () => {
     )
     if (alert) expect(t.feedback.alert).toHaveBeenCalledWith('本机没有安装QQ，无法启动')
     else expect(t.feedback.alert).not.toHaveBeenCalled()
+  })
+})
+
+describe('personal centre view', () => {
+  it('shows "--" and the notice on the card when the record cannot be loaded, and the record once it comes', async () => {
+    const t = await mountPage('pages/my/my', { session: { userId: 5, token: 'tok' } })
+    const card = () => t.wrapper.find('.centre__wealth')
+    t.requests.at(-1)!.answer(null)
+    await flushPromises()
+    expect(t.wrapper.find('.centre__name').text()).toBe('--')
+    expect(
+      card()
+        .findAll('.centre__wealth-item')
+        .map((b) => b.text()),
+    ).toEqual(['￥--', '--张'])
+    expect(card().find('.centre__notice').text()).toBe(LOAD_FAILED_NOTICE)
+
+    // shown again, as when a page opened over the tab goes back
+    void t.entry.hooks!.onShow!()
+    await flushPromises()
+    expect(t.requests).toHaveLength(2)
+    t.requests.at(-1)!.answer(recordAnswer(examinee))
+    await flushPromises()
+    expect(t.wrapper.find('.centre__name').text()).toBe('林同学')
+    expect(
+      card()
+        .findAll('.centre__wealth-item')
+        .map((b) => b.text()),
+    ).toEqual(['￥36.50', '0张'])
+    expect(card().find('.centre__notice').exists()).toBe(false)
+    t.wrapper.unmount()
   })
 })

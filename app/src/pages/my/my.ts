@@ -4,7 +4,7 @@ import { routeTo, type PageAddress } from '@/shell/pageLinks'
 import { hasSession, type SessionRecord } from '@/shell/session'
 import { latestRequest } from '@/service/latest'
 import { objectOf, textOf } from '@/service/records'
-import { toastLoadFailedLater } from '@/shell/loadFailed'
+import { NOT_LOADED_TEXT, toastLoadFailedLater } from '@/shell/loadFailed'
 import { openServiceChat } from '@/config/appConfig'
 import { profilePhotoAddress } from './centreDisplay'
 
@@ -77,14 +77,46 @@ export const loggedOutRecord = (): CentreData => ({
   userId: '',
 })
 
+/** The card's notice when the user record could not be loaded. */
+export const LOAD_FAILED_NOTICE = '账户信息加载失败，稍后再试'
+
+/** The header of a logged-in user before the first record of this run has come. */
+const unknownRecord = (session: SessionRecord): CentreData => ({
+  ...session,
+  userName: NOT_LOADED_TEXT,
+  userBalance: NOT_LOADED_TEXT,
+  userOffer: NOT_LOADED_TEXT,
+})
+
+/** What the page showed of one user's record, shown again while a later load is on its way or has failed. */
+interface Shown {
+  userId: string
+  userData: CentreData
+  isauthenticate: number
+  listData: EntryGroup[]
+}
+
 /** The "我的" tab: who is logged in, balance and coupons, and the entries. */
 export function myPage(ctx: PageContext) {
   const state = reactive({
     userData: loggedOutRecord(),
     isauthenticate: 0,
     listData: entryGroups.slice(0, 2),
+    /** The last load of the user record failed: the card says so. */
+    loadFailed: false,
   })
   const userRecord = latestRequest()
+  // the tab lives as long as the app runs: the record it showed last, for the user it belongs to
+  let lastShown: Shown | null = null
+
+  function show(shown: Shown) {
+    state.userData = shown.userData
+    state.isauthenticate = shown.isauthenticate
+    state.listData = shown.listData
+  }
+
+  /** Whether `userBalance` is one the service sent (not the placeholder of a record that did not come). */
+  const balanceKnown = () => state.userData.userBalance !== NOT_LOADED_TEXT
 
   const loggedIn = () => hasSession({ userId: state.userData.userId as SessionRecord['userId'] })
   const toLogin = () => ctx.nav.open(routeTo.login(), 'slide-in-bottom', 300)
@@ -93,33 +125,47 @@ export function myPage(ctx: PageContext) {
     state,
     async onShow() {
       const session = await ctx.session.read()
-      state.isauthenticate = 0
-      state.userData = { ...(session ?? {}) }
-      state.listData = entryGroups.slice(0, 2)
       if (!hasSession(session)) {
         // an answer still on its way belongs to the user who was logged in
         userRecord.cancel()
+        lastShown = null
+        state.loadFailed = false
+        state.isauthenticate = 0
+        state.listData = entryGroups.slice(0, 2)
         state.userData = loggedOutRecord()
         return
       }
+      const userId = textOf(session.userId)
+      // while the record comes, the one shown before for this user stays (another user's never does)
+      if (lastShown?.userId === userId) show(lastShown)
+      else {
+        state.loadFailed = false
+        show({ userId, userData: unknownRecord(session), isauthenticate: 0, listData: entryGroups.slice(0, 2) })
+      }
       const { current, value: answer } = await userRecord.track(ctx.service.get('/app/member-info.jspx', { userId: session.userId }))
       if (!current) return
-      if (answer.failed) {
+      const record: UserRecord | undefined = answer.failed ? undefined : objectOf(answer.payload)
+      if (!record) {
+        // no answer, or one without a record (an outage page, a refusal): nothing of it is shown as the account
+        state.loadFailed = true
         toastLoadFailedLater(ctx)
         return
       }
-      const record: UserRecord | undefined = objectOf(answer.payload)
-      if (!record) return
-      state.isauthenticate = Number(record.isauthenticate) === 1 ? 1 : 0
-      if (textOf(record.type ?? 0) !== '0') state.listData = entryGroups.slice()
       const realname = textOf(record.realname)
-      state.userData = {
-        ...state.userData,
-        ...record,
-        userImg: record.userimg,
-        userName: realname !== '' ? realname : record.username,
-        userBalance: record.abalance,
+      lastShown = {
+        userId,
+        userData: {
+          ...session,
+          ...record,
+          userImg: record.userimg,
+          userName: realname !== '' ? realname : record.username,
+          userBalance: record.abalance,
+        },
+        isauthenticate: Number(record.isauthenticate) === 1 ? 1 : 0,
+        listData: textOf(record.type ?? 0) !== '0' ? entryGroups.slice() : entryGroups.slice(0, 2),
       }
+      state.loadFailed = false
+      show(lastShown)
     },
 
     tapHeadPhoto() {
@@ -130,7 +176,7 @@ export function myPage(ctx: PageContext) {
 
     tapBalance() {
       if (!loggedIn()) return toLogin()
-      ctx.nav.open(routeTo.wallet({ balance: textOf(state.userData.userBalance) }), 'slide-in-right', 300)
+      ctx.nav.open(routeTo.wallet({ balance: balanceKnown() ? textOf(state.userData.userBalance) : '' }), 'slide-in-right', 300)
     },
 
     tapCoupons() {

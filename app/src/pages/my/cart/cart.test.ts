@@ -8,7 +8,7 @@ import { answerByPath, envelope, serviceAnswer } from '@/test/serviceAnswers'
 import { roundToCent } from '@/payment/amounts'
 import { PICKED_ADDRESS_HOLD_MS } from '@/config/addressSlot'
 import { addressPage } from '@/pages/my/seting/address/address'
-import { cartPage, EMPTY_CART_TEXT, NO_ADDRESS_TEXT } from './cart'
+import { cartPage, EMPTY_CART_TEXT, NO_ADDRESS_TEXT, type CartItem } from './cart'
 import { totalText } from './cartTotal'
 
 const LIST = '/app/car-member-list.jspx'
@@ -215,6 +215,70 @@ describe('cart view', () => {
   })
 })
 
+describe('cart: shown again', () => {
+  /** The cart on the real stack, loaded with `items`, and a product page opened over it. */
+  async function backFromProduct(items: unknown[] = [{ ...WORDS, count: 2 }, MATHS]) {
+    const c = await openPage(cartPage, 'pages/my/cart/cart', { session: SESSION })
+    const answers = answerByPath(c.requests)
+    await answers.answer(LIST, envelope({ array: items, ...DEFAULT_ADDRESS }))
+    c.page.openProduct(c.page.state.cart[0]!)
+    expect(c.stack.top()?.route).toBe('pages/shopping/detail/detail')
+    c.ctx.nav.back()
+    await flushPromises()
+    return { ...c, ...answers }
+  }
+  const counts = (c: { page: { state: { cart: CartItem[] } } }) => c.page.state.cart.map((i) => [i.id, i.count])
+
+  it('loads the cart again, keeping the cart shown until the answer replaces it', async () => {
+    const c = await backFromProduct()
+    expect(c.asked(LIST)).toEqual([{ userId: '8' }, { userId: '8' }])
+    // the cart shown meanwhile stays
+    expect(counts(c)).toEqual([
+      [3, 2],
+      [5, 1],
+    ])
+    expect(c.page.state.totalamount).toBe(4.25)
+    // "加入购物车" on the product page made it 3
+    await c.answer(LIST, envelope({ array: [WORDS, MATHS], ...DEFAULT_ADDRESS }))
+    expect(counts(c)).toEqual([
+      [3, 3],
+      [5, 1],
+    ])
+    expect(c.page.state).toMatchObject({ totalamount: 5.35, shownullcart: false })
+  })
+
+  it.each([
+    ['no answer', null],
+    ['an answer without a cart', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])('keeps the cart shown when the new load gets %s', async (_, answer) => {
+    const c = await backFromProduct()
+    await c.answer(LIST, answer)
+    expect(counts(c)).toEqual([
+      [3, 2],
+      [5, 1],
+    ])
+    expect(c.page.state).toMatchObject({ totalamount: 4.25, shownullcart: false })
+  })
+
+  it('shows the empty-cart text once the service holds an empty cart, and the items again when it holds some', async () => {
+    const c = await backFromProduct()
+    await c.answer(LIST, serviceAnswer(0, '购物车为空', { array: [], ...DEFAULT_ADDRESS }))
+    expect(c.page.state).toMatchObject({ cart: [], shownullcart: true, totalamount: 0 })
+    c.page.openProduct(WORDS)
+    c.ctx.nav.back()
+    await c.answer(LIST, envelope({ array: [MATHS], ...DEFAULT_ADDRESS }))
+    expect(c.page.state).toMatchObject({ shownullcart: false, totalamount: 2.05 })
+  })
+
+  it('does not count a change answered after the new cart came, which counted it in already', async () => {
+    const c = await backFromProduct()
+    void c.page.plusitem(c.page.state.cart[1]!)
+    await c.answer(LIST, envelope({ array: [WORDS, { ...MATHS, count: 2 }], ...DEFAULT_ADDRESS }))
+    await c.answer(UPDATE, envelope({}))
+    expect(c.page.state.totalamount).toBe(7.4)
+  })
+})
+
 describe('cart: address and buying', () => {
   it('refuses to buy without an address, for 1500 ms', async () => {
     const t = await cart([WORDS], NO_DEFAULT)
@@ -261,13 +325,17 @@ describe('cart: address and buying', () => {
     // shown again within 1000 ms: the same address again; after that the slot is empty
     c.page.state.addressList = { ...NO_DEFAULT }
     vi.advanceTimersByTime(PICKED_ADDRESS_HOLD_MS - 300)
-    c.page.onShow()
+    void c.page.onShow()
     expect(c.page.state.addressList.addressId).toBe('31')
     vi.advanceTimersByTime(300)
     expect(c.config.addressData).toBeNull()
 
-    // the cart itself was loaded once only
-    expect(answers.asked(LIST)).toHaveLength(1)
+    // each showing loads the cart again; the picked address stays over the default its answers bring
+    await flushPromises()
+    expect(answers.asked(LIST)).toHaveLength(3)
+    await answers.answer(LIST, envelope({ array: [WORDS], ...DEFAULT_ADDRESS }))
+    await answers.answer(LIST, envelope({ array: [WORDS], ...DEFAULT_ADDRESS }))
+    expect(c.page.state.addressList.addressId).toBe('31')
     c.page.showZf()
     await flushPromises()
     expect(answers.asked('/app/car-member-order.jspx')).toEqual([{ userId: '8', addressId: '31' }])
@@ -279,7 +347,7 @@ describe('cart: address and buying', () => {
     const answers = answerByPath(t.requests)
     const loading = page.onLoad()
     t.config.addressData = { id: '31', name: '李四', phone: '13900139000', address: '上海市浦东新区', isdefault: 0, title: '李' }
-    page.onShow()
+    void page.onShow()
     await answers.answer(LIST, envelope({ array: [WORDS], ...DEFAULT_ADDRESS }))
     await loading
     expect(page.state.addressList.addressId).toBe('31')

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { userIdOf } from '@/shell/session'
 import { routeTo } from '@/shell/pageLinks'
-import { openAddressPicker, takePickedAddress } from '@/config/addressSlot'
+import { addressChoice, openAddressPicker } from '@/config/addressSlot'
 import { createPayment } from '@/payment'
 import { usePagedList, type PagedList } from '@/components/paged-list'
 import { idOf, listOf, numberOf, objectOf, textOf } from '@/service/records'
@@ -59,16 +59,23 @@ function addressOf(payload: Record<string, unknown>): CartAddress {
 /**
  * The cart the service keeps: quantities and deletions go to the service at once, and the
  * total follows each answer by one price, so it ends the same in whatever order they come.
+ * The cart is loaded again each time the page is shown again (a product page opened from it
+ * may have added to it); what is shown stays until the new answer replaces it.
  */
 export function cartPage(ctx: PageContext) {
   const payment = createPayment(ctx)
-  let answer: { code: number | undefined; payload: Record<string, unknown> | undefined } | undefined
+  let answer: { code: number | undefined; payload: Record<string, unknown> } | undefined
   const list: PagedList<CartItem> = usePagedList<CartItem>(ctx, {
     whole: true,
     ask: () => ctx.service.get('/app/car-member-list.jspx', { userId: state.userData.userId }),
-    read: (payload) => ({ items: listOf(objectOf(payload)?.array).map(cartItemOf), totalPage: 1 }),
+    // an answer without a payload (an outage page, a 5xx) leaves the cart shown as it was
+    read: (payload) => {
+      const cart = objectOf(payload)
+      return cart && { items: listOf(cart.array).map(cartItemOf), totalPage: 1 }
+    },
     onAnswer: (a) => {
-      answer = { code: a.code, payload: objectOf(a.payload) }
+      const payload = objectOf(a.payload)
+      answer = payload && { code: a.code, payload }
     },
   })
   const state = reactive({
@@ -80,42 +87,66 @@ export function cartPage(ctx: PageContext) {
     shownullcart: false,
   })
   const checkout = payment.checkout(() => ({ kind: 'cart', userId: state.userData.userId, addressId: state.addressList.addressId }))
-  // an address picked in the list wins over the default the cart's answer brings later
-  let picked = false
+  // an address picked in the list wins over the default every answer of the cart brings
+  const delivery = addressChoice<CartAddress>(
+    ctx.config,
+    (picked) => ({ useraddress: picked.address, addressId: picked.id, userphone: picked.phone, username: picked.name }),
+    (address) => {
+      state.addressList = address
+    },
+  )
+  let sessionRead: Promise<void> = Promise.resolve()
+  let shownBefore = false
+  // counts the carts answered: a change answered after a newer cart came was counted in by it
+  let cartsShown = 0
 
   const update = (item: CartItem, count: number) =>
     ctx.service.get('/app/car-member-update.jspx', { userId: state.userData.userId, bookId: bookIdOf(item), count })
+
+  /** Sends a change of `item`; true once it is answered, for the cart still shown. */
+  async function change(item: CartItem, count: number): Promise<boolean> {
+    const inCart = cartsShown
+    const answered = await update(item, count)
+    return !answered.failed && inCart === cartsShown
+  }
 
   function markRemoved(item: CartItem) {
     if (!isRemoved(item)) item.id = REMOVED_AT_OR_BELOW - item.id
     if (state.cart.every(isRemoved)) state.shownullcart = true
   }
 
-  async function load() {
-    await list.load()
-    if (!answer) return
-    const payload = answer.payload
-    if (payload && textOf(payload.useraddress) !== '' && !picked) state.addressList = addressOf(payload)
-    if (answer.code === 0) {
-      state.shownullcart = true
-      return
-    }
-    state.totalamount = roundToCent(state.cart.reduce((sum, item) => sum + priceOf(item) * item.count, 0))
+  /** The first load of the page, or a later one that replaces the cart shown when its answer comes. */
+  async function load(again: boolean) {
+    const outcome = again ? await list.reload() : await list.load()
+    const taken = answer
+    answer = undefined
+    // no answer, an unusable one, or one a newer load has overtaken: the cart stays as shown
+    if (outcome !== 'shown' || !taken) return
+    cartsShown += 1
+    const { code, payload } = taken
+    if (textOf(payload.useraddress) !== '') delivery.offerDefault(addressOf(payload))
+    state.shownullcart = code === 0
+    state.totalamount = code === 0 ? 0 : roundToCent(state.cart.reduce((sum, item) => sum + priceOf(item) * item.count, 0))
   }
 
   return {
     state,
     checkout,
-    async onLoad() {
-      state.userData = { userId: userIdOf(await ctx.session.read()) }
-      await load()
+    onLoad() {
+      sessionRead = ctx.session.read().then((record) => {
+        state.userData = { userId: userIdOf(record) }
+      })
+      return sessionRead.then(() => load(false))
     },
-    /** The address picked in the list, each time the page is shown. */
-    onShow() {
-      const address = takePickedAddress(ctx.config)
-      if (!address) return
-      picked = true
-      state.addressList = { useraddress: address.address, addressId: address.id, userphone: address.phone, username: address.name }
+    /** Each time the page is shown: the address picked in the list, and, from the second showing on, the cart again. */
+    async onShow() {
+      delivery.takePicked()
+      if (!shownBefore) {
+        shownBefore = true
+        return
+      }
+      await sessionRead
+      await load(true)
     },
     onUnload() {
       list.cancel()
@@ -123,15 +154,13 @@ export function cartPage(ctx: PageContext) {
     async plusitem(item: CartItem) {
       if (item.count >= MAX_COUNT) return
       item.count += 1
-      const answered = await update(item, item.count)
-      if (answered.failed) return
+      if (!(await change(item, item.count))) return
       state.totalamount = roundToCent(state.totalamount + priceOf(item))
     },
     async minusitem(item: CartItem) {
       if (item.count <= 0) return
       item.count -= 1
-      const answered = await update(item, item.count)
-      if (answered.failed) return
+      if (!(await change(item, item.count))) return
       state.totalamount = roundToCent(state.totalamount - priceOf(item))
       if (item.count < 1) markRemoved(item)
     },
@@ -140,8 +169,7 @@ export function cartPage(ctx: PageContext) {
       if (isRemoved(item)) return
       await ctx.submit(
         async () => {
-          const answered = await update(item, 0)
-          if (answered.failed) return
+          if (!(await change(item, 0))) return
           state.totalamount = roundToCent(state.totalamount - priceOf(item) * item.count)
           markRemoved(item)
         },

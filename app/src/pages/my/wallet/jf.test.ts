@@ -100,15 +100,45 @@ describe('points mall: the picked address', () => {
     expect(t.config.addressData).toBeNull()
   })
 
-  it('is sent with the next exchange, after which the reload puts the default address back', async () => {
+  it('stays the exchange address through the next page, the reload after an exchange and later showings', async () => {
     const t = await shown()
     t.config.addressData = picked
     t.page.onShow()
+    // the next page brings the default address again
+    void t.page.onReachBottom()
+    await vi.advanceTimersByTimeAsync(300)
+    await t.answer(GIFTS, giftsAnswer({ array: [gift(3)] }))
+    expect(t.page.state).toMatchObject({ listData: [gift(1), gift(2), gift(3)], address: office.address, addressId: '10' })
+
     const exchanging = t.page.dh(gift(2))
     expect(await t.answer(SAVE, envelope({ id: 1 }, '兑换成功'))).toEqual({ userId: '42', giftId: '2', addressId: '10' })
     await t.answer(GIFTS, giftsAnswer({ integral: 50 }))
     await exchanging
-    expect(t.page.state).toMatchObject({ integral: 50, address: home.address, addressId: '9' })
+    expect(t.page.state).toMatchObject({ integral: 50, address: office.address, addressId: '10' })
+
+    // shown again once the slot is empty: the gifts reload, the picked address stays
+    await vi.advanceTimersByTimeAsync(1000)
+    t.page.onShow()
+    await t.answer(GIFTS, giftsAnswer())
+    const again = t.page.dh(gift(1))
+    expect((await t.answer(SAVE, envelope({ id: 2 }, '兑换成功'))).addressId).toBe('10')
+    await t.answer(GIFTS, giftsAnswer())
+    await again
+  })
+
+  it('gives way to an address picked anew', async () => {
+    const t = await shown()
+    t.config.addressData = picked
+    t.page.onShow()
+    await vi.advanceTimersByTimeAsync(1000)
+    const dormitory = { ...picked, id: '11', address: '上海市杨浦区国定路500号' }
+    t.config.addressData = dormitory
+    t.page.onShow()
+    expect(t.page.state).toMatchObject({ address: dormitory.address, addressId: '11' })
+    await vi.advanceTimersByTimeAsync(1000)
+    t.page.onShow()
+    await t.answer(GIFTS, giftsAnswer())
+    expect(t.page.state.addressId).toBe('11')
   })
 })
 

@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import type { Query } from '@/shell/routePath'
-import { openAddressPicker, takePickedAddress } from '@/config/addressSlot'
+import { addressChoice, openAddressPicker } from '@/config/addressSlot'
 import { usePagedList, type PagedList } from '@/components/paged-list'
 import { idOf, listOf, numberOf, objectOf, textOf } from '@/service/records'
 
@@ -29,7 +29,8 @@ const NEXT_PAGE_DELAY_MS = 300
 
 /**
  * The points mall: the gifts page by page, the user's points and the delivery address the
- * exchanges go to (the default one, or one picked in the address list), and the exchange.
+ * exchanges go to (the default one, or one picked in the address list, which stays the
+ * exchange address while the page is open), and the exchange.
  */
 export function jfPage(ctx: PageContext) {
   const gifts: PagedList<GiftRecord> = usePagedList(ctx, {
@@ -46,7 +47,7 @@ export function jfPage(ctx: PageContext) {
       const integral = numberOf(payload.integral)
       if (integral !== undefined) state.integral = integral
       const preferred = listOf(payload.addressArray).find((address) => numberOf(address.isdefault) === 1)
-      if (preferred) useAddress(preferred)
+      if (preferred) exchangeAddress.offerDefault(preferred)
     },
   })
   const state = reactive({
@@ -61,10 +62,14 @@ export function jfPage(ctx: PageContext) {
     loadMoreText: gifts.loadMoreText,
   })
 
-  function useAddress(address: Record<string, unknown>) {
-    state.address = textOf(address.address)
-    state.addressId = idOf(address.id)
-  }
+  const exchangeAddress = addressChoice<Record<string, unknown>>(
+    ctx.config,
+    (picked) => ({ ...picked }),
+    (address) => {
+      state.address = textOf(address.address)
+      state.addressId = idOf(address.id)
+    },
+  )
 
   const reload = () => gifts.reload()
 
@@ -76,9 +81,7 @@ export function jfPage(ctx: PageContext) {
     },
     /** Back from the address list with a picked address: it is used, and nothing reloads; otherwise the gifts reload. */
     onShow() {
-      const picked = takePickedAddress(ctx.config)
-      if (picked) useAddress({ ...picked })
-      else void reload()
+      if (!exchangeAddress.takePicked()) void reload()
     },
     onReachBottom() {
       return gifts.next()

@@ -3,7 +3,7 @@ import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
 import { mountPage } from '@/test/mountPage'
 import { answerByPath, envelope } from '@/test/serviceAnswers'
-import { walletPage } from './wallet'
+import { LOAD_FAILED_NOTICE, walletPage } from './wallet'
 
 const ACCOUNT = '/app/member-account-info.jspx'
 
@@ -72,6 +72,48 @@ describe('wallet view', () => {
     await flushPromises()
     expect(t.wrapper.find('.wallet__balance').text()).toBe('￥<b>8</b>')
     expect(buttons()).toEqual(['充值', '提现'])
+    t.wrapper.unmount()
+  })
+
+  it.each([
+    ['no answer', null],
+    ['an outage page', { status: 503, body: '<html>Service Unavailable</html>' }],
+  ])('with %s shows the balance as "￥--", never as empty, and says "加载失败" 1000 ms later', async (_, failure) => {
+    const t = await mountPage('pages/my/wallet/wallet', { session: { userId: 42 } })
+    const { answer } = answerByPath(t.requests)
+    const balance = () => t.wrapper.find('.wallet__balance').text()
+    const notice = () => t.wrapper.find('.wallet__notice')
+    // until an account has come
+    expect(balance()).toBe('￥--')
+    await answer(ACCOUNT, failure)
+    await flushPromises()
+    expect(balance()).toBe('￥--')
+    expect(notice().text()).toBe(LOAD_FAILED_NOTICE)
+    expect(notice().attributes('role')).toBe('status')
+    vi.advanceTimersByTime(999)
+    expect(t.feedback.toast).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(t.feedback.toast).toHaveBeenCalledWith('加载失败', { duration: 1000 })
+    t.wrapper.unmount()
+  })
+
+  it('keeps the balance shown when a later showing fails, says so, and shows the new one at the next showing', async () => {
+    const t = await mountPage('pages/my/wallet/wallet', { session: { userId: 42 } })
+    const { answer } = answerByPath(t.requests)
+    const balance = () => t.wrapper.find('.wallet__balance').text()
+    await answer(ACCOUNT, envelope({ abalance: '36.50', hiddencashbutton: 1 }))
+    t.stack.open('/pages/my/wallet/topup/topup', 'pages/my/wallet/wallet')
+    t.stack.back()
+    await answer(ACCOUNT, null)
+    await flushPromises()
+    expect(balance()).toBe('￥36.50')
+    expect(t.wrapper.find('.wallet__notice').exists()).toBe(true)
+    t.stack.open('/pages/my/wallet/topup/topup', 'pages/my/wallet/wallet')
+    t.stack.back()
+    await answer(ACCOUNT, envelope({ abalance: '86.50', hiddencashbutton: 1 }))
+    await flushPromises()
+    expect(balance()).toBe('￥86.50')
+    expect(t.wrapper.find('.wallet__notice').exists()).toBe(false)
     t.wrapper.unmount()
   })
 })

@@ -3,24 +3,46 @@ import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import { userIdOf } from '@/shell/session'
 import { numberOf, objectOf, textOf } from '@/service/records'
+import { latestRequest } from '@/service/latest'
+import { toastLoadFailedLater } from '@/shell/loadFailed'
 
-/** The wallet: the balance as the service sends it, top-up, and withdrawal where the service offers it. */
+/** The card's notice when the account could not be loaded. */
+export const LOAD_FAILED_NOTICE = '余额加载失败，稍后再试'
+
+/**
+ * The wallet: the balance as the service sends it, top-up, and withdrawal where the service
+ * offers it. Until an account has come the balance is shown as unknown, never as empty or zero;
+ * a load that fails keeps what was shown and says so.
+ */
 export function walletPage(ctx: PageContext) {
   const state = reactive({
     userId: '',
     /** The balance text exactly as sent, handed on to the withdrawal page. */
     balance: '',
     hiddencashbutton: ref<unknown>(undefined),
+    /** An account has come: `balance` is the service's. */
+    loaded: false,
+    /** The last load failed: the card says so. */
+    loadFailed: false,
   })
   let userRead: Promise<void> = Promise.resolve()
+  // a showing's answer overtaken by a newer showing's changes nothing
+  const account = latestRequest()
 
   async function load() {
     await userRead
-    const answer = await ctx.service.get('/app/member-account-info.jspx', { userId: state.userId })
-    const account = objectOf(answer.payload)
-    if (!account) return
-    state.balance = textOf(account.abalance)
-    state.hiddencashbutton = account.hiddencashbutton
+    const { current, value: answer } = await account.track(ctx.service.get('/app/member-account-info.jspx', { userId: state.userId }))
+    if (!current) return
+    const record = answer.failed ? undefined : objectOf(answer.payload)
+    if (!record) {
+      state.loadFailed = true
+      toastLoadFailedLater(ctx)
+      return
+    }
+    state.loaded = true
+    state.loadFailed = false
+    state.balance = textOf(record.abalance)
+    state.hiddencashbutton = record.hiddencashbutton
   }
 
   return {

@@ -344,6 +344,78 @@ describe('course page: reports while watching', () => {
   })
 })
 
+describe('course page: shown again after a payment', () => {
+  const INFO = '/app/course-member-info.jspx'
+
+  /** Opened on `detail`, a lesson under way, then bought: the cashier answers `paid`, the orders page opens over the page. */
+  async function bought(detail: Record<string, unknown>, paid = true) {
+    const t = await setup()
+    await t.open(course(detail))
+    t.page.timeupdate(52.4)
+    vi.mocked(t.platform.payment.requestPayment).mockResolvedValueOnce(paid ? { success: true } : { success: false, errMsg: '用户取消' })
+    const buying = t.page.buy()
+    await t.answer('/app/order-member-save.jspx', envelope({ orderId: 31 }))
+    await t.answer('/app/member-alipay-apply.jspx', envelope('sign=x'))
+    await buying
+    t.page.onHide()
+    return t
+  }
+
+  it('asks the course again: every lesson may be watched, "评价" is offered, and the free lesson playing goes on where it was', async () => {
+    const t = await bought({ playingnumber: 1, playingseconds: 37 })
+    expect(t.state).toMatchObject({ userType: 2, isBuy: 0 })
+    t.video.play.mockClear()
+    t.page.onShow()
+    // the service's resume point has moved on meanwhile: the page keeps its own
+    expect(await t.answer(INFO, envelope(course({ isbuy: 1, iscancomment: 1, playingnumber: 0, playingseconds: 3 })))).toEqual({ courseId: '9', userId: '5' })
+    expect(t.state).toMatchObject({
+      isBuy: 1,
+      userType: 2,
+      autoplay: true,
+      videoItem: 1,
+      videoPath: 'http://s.test/v2.mp4',
+      initialTime: 37,
+      currentTime: 52.4,
+    })
+    expect(t.state.coursData).toMatchObject({ isbuy: 1, iscancomment: 1 })
+    // the player goes on with the page, not from the start of a new source
+    expect(t.video.play).toHaveBeenCalledOnce()
+  })
+
+  it('turns the purchase overlay of a locked lesson into the player, at the second it resumes at', async () => {
+    const t = await bought({ playingnumber: 2, playingseconds: 5 })
+    expect(t.state).toMatchObject({ userType: 1, autoplay: false })
+    t.page.onShow()
+    await t.answer(INFO, envelope(course({ isbuy: 1, iscancomment: 1 })))
+    expect(t.state).toMatchObject({ isBuy: 1, userType: 2, autoplay: true, videoItem: 2, videoPath: 'http://s.test/v3.mp4', initialTime: 5 })
+  })
+
+  it('asks at each showing until the course is bought, and no more after', async () => {
+    const t = await bought({ playingnumber: 2, playingseconds: 5 }, false)
+    t.page.onShow()
+    await t.answer(INFO, envelope(course({ isbuy: 0 })))
+    expect(t.state).toMatchObject({ isBuy: 0, userType: 1 })
+    // paid later on the orders page
+    t.page.onShow()
+    await t.answer(INFO, null)
+    t.page.onShow()
+    await t.answer(INFO, envelope(course({ isbuy: 1 })))
+    expect(t.state).toMatchObject({ isBuy: 1, userType: 2 })
+    t.page.onShow()
+    await flushPromises()
+    expect(t.sent(INFO)).toHaveLength(4)
+  })
+
+  it('asks nothing again when nothing was bought here', async () => {
+    const t = await setup()
+    await t.open()
+    t.page.onHide()
+    t.page.onShow()
+    await flushPromises()
+    expect(t.sent(INFO)).toHaveLength(1)
+  })
+})
+
 describe('course page: follow, buying and contacts', () => {
   it("flips the follow state, asks it again and toasts the service's message for 800 ms", async () => {
     const t = await setup()

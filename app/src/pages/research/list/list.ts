@@ -10,6 +10,7 @@ import { isFreeLesson, type LessonRecord } from '@/components/course-tabs'
 import type { EvaluationRecord } from '@/components/assess'
 import { accessState, resumePoint, watchedSeconds } from './courseAccess'
 import { isFlagSet, listOf, objectOf, textOf } from '@/service/records'
+import { latestRequest } from '@/service/latest'
 
 /** The course as `/app/course-member-info.jspx` gives it (fields the page uses). */
 export interface CourseDetail {
@@ -80,6 +81,10 @@ export function coursePage(ctx: PageContext) {
   // the lesson tapped last, which the page follows once the player has started it
   let chosen = -1
   let progressReports: TimerHandle | undefined
+  // a purchase was started here: the course may have been paid since (through the cashier, or
+  // later on the orders page the payment opens over this one), so each showing asks again
+  let purchaseStarted = false
+  const accessAsked = latestRequest()
 
   /**
    * The watch report: the lesson and second reached. Each carries the moment it was sent, so
@@ -139,6 +144,26 @@ export function coursePage(ctx: PageContext) {
     state.autoplay = state.userType === 2
   }
 
+  /**
+   * Asks the course again for what buying changes: whether it is bought, may be evaluated, and
+   * whether the lesson on screen may play now. The lesson, its position and a lesson playing
+   * stay as they are; only a lesson that was locked starts.
+   */
+  async function loadAccess() {
+    const { current, value: answer } = await accessAsked.track(
+      ctx.service.get('/app/course-member-info.jspx', { courseId: state.courseId, userId: state.userId }),
+    )
+    const course: CourseDetail | undefined = objectOf(answer.payload)
+    if (!current || !course || !state.coursData) return
+    state.coursData = { ...state.coursData, isbuy: course.isbuy, iscancomment: course.iscancomment }
+    if (!loggedIn() || state.videoData.length === 0) return
+    state.isBuy = isFlagSet(course.isbuy) ? 1 : 0
+    const userType = accessState(true, isFreeLesson(state.videoData[state.videoItem]), bought())
+    if (userType === state.userType) return
+    state.userType = userType
+    state.autoplay = userType === 2
+  }
+
   async function loadFocus() {
     const answer = await ctx.service.get('/app/course-member-focus-info.jspx', { userId: state.userId, courseId: state.courseId })
     const focus = objectOf(answer.payload)
@@ -174,6 +199,7 @@ export function coursePage(ctx: PageContext) {
     }
     // the cashier is laid over the page: the lesson must not play on beneath it
     player.pause()
+    purchaseStarted = true
     const orderId = await payment.buyCourse({ userId: state.userId, courseId: state.courseId, remarks: state.remarks })
     if (orderId !== undefined) state.orderId = orderId
   }
@@ -196,6 +222,7 @@ export function coursePage(ctx: PageContext) {
     },
     onShow() {
       void loadEvaluations()
+      if (purchaseStarted && !isFlagSet(state.coursData?.isbuy)) void loadAccess()
       player.play()
     },
     onHide() {

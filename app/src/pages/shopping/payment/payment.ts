@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import type { Query } from '@/shell/routePath'
 import { userIdOf } from '@/shell/session'
-import { openAddressPicker, takePickedAddress, type AddressRecord } from '@/config/addressSlot'
+import { addressChoice, openAddressPicker, type AddressRecord } from '@/config/addressSlot'
 import { createPayment } from '@/payment'
 import { roundToCent } from '@/payment/amounts'
 import { idOf, listOf, numberOf, objectOf, textOf } from '@/service/records'
@@ -42,14 +42,20 @@ export function paymentPage(ctx: PageContext) {
   })
   const checkout = payment.checkout(() => ({ kind: 'book', userId: state.userId, bookId: state.bookId, addressId: state.addressList.id }))
   // an address picked in the list wins over the default whose answer comes later
-  let picked = false
+  const delivery = addressChoice<ConfirmAddress>(
+    ctx.config,
+    (picked) => ({ id: picked.id, name: picked.name, phone: picked.phone, address: picked.address }),
+    (address) => {
+      state.addressList = address
+    },
+  )
 
   async function loadDefaultAddress() {
     const answer = await ctx.service.get('/app/member-address-list.jspx', { userId: state.userId })
     const payload = objectOf(answer.payload)
-    if (!payload || picked) return
+    if (!payload) return
     const address = defaultAddressOf(listOf(payload.array))
-    if (address) state.addressList = address
+    if (address) delivery.offerDefault(address)
   }
 
   return {
@@ -66,10 +72,7 @@ export function paymentPage(ctx: PageContext) {
     },
     /** The address picked in the list, each time the page is shown. */
     onShow() {
-      const address = takePickedAddress(ctx.config)
-      if (!address) return
-      picked = true
-      state.addressList = { id: address.id, name: address.name, phone: address.phone, address: address.address }
+      delivery.takePicked()
     },
     chooseAddress() {
       openAddressPicker(ctx, state.userId)
