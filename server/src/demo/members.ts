@@ -2,7 +2,8 @@
  * The people of the demo: the four demo accounts of the README, the certified seniors who
  * tutor (each for the school-major they study), and examinees who bought courses and
  * evaluated them. Only the demo accounts can be logged into. Everybody evaluates only
- * what they bought, after buying it.
+ * what they bought, after buying it, has a gender that their name (and whoever addresses
+ * them) follows, and a school, college and region of the school tree.
  */
 import type { TutorCourse } from './course-catalogue.ts'
 import { notePicture } from './course-pictures.ts'
