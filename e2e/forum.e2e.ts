@@ -36,8 +36,12 @@ describe('the forum', () => {
     await expect.poll(() => post.locator('.van-nav-bar__title').textContent()).toContain('复旦801')
     await expect.poll(() => post.locator('.post__picture').count()).toBe(3)
 
+    // the demo senior is a woman: her readers call her 学姐
+    const forms = async () => [...new Set((await post.locator('.comments__text').allTextContents()).join('\n').match(/学长|学姐/g))]
+    await expect.poll(forms).toEqual(['学姐'])
+
     // a comment heads the list once sent, shown as written
-    const comment = '谢谢学长！<b>第二轮</b>照着做'
+    const comment = '谢谢学姐！<b>第二轮</b>照着做'
     await post.getByPlaceholder('请输入内容').fill(comment)
     await post.getByRole('button', { name: '回 复' }).click()
     await expect.poll(() => post.locator('.comments__text').first().textContent()).toBe(comment)

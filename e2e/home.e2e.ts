@@ -4,6 +4,8 @@ import { useBackendAndBrowser } from './support/session'
 import { advertisement, freezeClock, openApp, visiblePage } from './support/app'
 
 const running = useBackendAndBrowser()
+// the first hot course, free
+const FREE_COURSE = '考研英语一 核心词汇精讲'
 
 describe('home tab', () => {
   it('loads its content under the advertisement, which goes after 5000 ms', async () => {
@@ -19,12 +21,35 @@ describe('home tab', () => {
     await expect.poll(() => home.locator('.course-card').count()).toBe(12)
     await expect.poll(() => home.getByText('查看更多 >').count()).toBe(2)
     await expect.poll(() => home.locator('.van-notice-bar__content').textContent()).toMatch(/^距离考研时间还有: {5}\d+ 天 $/)
-    // The demo data has a free course and one whose card repeats its name.
+    // The demo data has a free course and a new one nobody has seen yet.
     await expect.poll(() => home.locator('.course-card__price', { hasText: '免费' }).count()).toBeGreaterThan(0)
     await expect.poll(() => home.locator('.course-card__info', { hasText: '0人查看' }).count()).toBeGreaterThan(0)
 
     await page.clock.runFor(5000)
     await advertisement(page).waitFor({ state: 'detached' })
+    await context.close()
+  })
+
+  it('shows a free course as free with the same learners on the home tab, in 研辅导 and on its page', async () => {
+    const { context, page } = await openPhone(running.browser)
+    await openApp(page, running.backend.address)
+    const home = visiblePage(page)
+    const card = home.locator('.course-card', { hasText: FREE_COURSE })
+    await expect.poll(() => card.locator('.course-card__price').innerText()).toBe('免费')
+    await expect.poll(() => card.locator('.course-card__learners').innerText()).toMatch(/^[1-9]\d*人在学习$/)
+    const learners = await card.locator('.course-card__learners').innerText()
+
+    await page.locator('nav.tab-bar').getByText('研辅导').click()
+    const item = visiblePage(page).locator('[data-pane="0"] .course-item', { hasText: FREE_COURSE })
+    await expect.poll(() => item.locator('.course-item__price').innerText()).toBe('免费')
+    await expect.poll(() => item.locator('.course-item__count').innerText()).toBe(learners)
+
+    await item.click()
+    const course = visiblePage(page)
+    await expect.poll(() => course.getAttribute('data-route')).toBe('pages/research/list/list')
+    await expect.poll(() => course.locator('.course__price').innerText()).toBe('免费')
+    await expect.poll(() => course.locator('.course__total').innerText()).toBe('总计: 免费')
+    await expect.poll(() => course.locator('.course__oldprice').count()).toBe(0)
     await context.close()
   })
 

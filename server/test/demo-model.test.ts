@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { buildDemoModel } from '../src/demo/build-model.ts'
 import { lessonVideos, missingVideo } from '../src/demo/course-catalogue.ts'
 import type { DemoModel } from '../src/demo/model.ts'
+import { givenNames, surnames } from '../src/demo/pools.ts'
 import { academicCatalogue } from '../src/demo/school-catalogue.ts'
 import { disciplineRanking } from '../src/demo/school-directory.ts'
 import { gradeOrder } from '../src/demo/universities.ts'
@@ -78,6 +79,72 @@ describe('demo courses', () => {
     expect(new Set(shown.map(([, course]) => course))).toEqual(new Set(tutored.map((c) => c.key)))
     for (const [{ school, major }, , phone] of shown) {
       expect(certified.get(phone)?.details).toMatchObject({ school: school.name, major: major.name })
+    }
+  })
+
+  // every order line of the demo that bought a course, by course key
+  const bought = (m: DemoModel) => {
+    const buyers = new Map<string, number>()
+    for (const a of m.accounts)
+      for (const o of a.orders)
+        for (const l of o.lines) if (o.paidAt && l.goods.kind === 'course') buyers.set(l.goods.key, (buyers.get(l.goods.key) ?? 0) + l.count)
+    return buyers
+  }
+
+  it('count at least as many viewers as learners, and at least as many learners as the demo people who bought the course', () => {
+    const buyers = bought(model)
+    const wrong = model.courses
+      .filter((c) => c.views < c.sales || c.sales < (buyers.get(c.key) ?? 0))
+      .map((c) => `${c.name}: ${c.views}人查看, ${c.sales} learners, ${buyers.get(c.key) ?? 0} demo buyers`)
+    expect(wrong).toEqual([])
+    // a new course still shows how a course nobody has seen reads
+    expect(model.courses.some((c) => c.hotPosition !== null && c.views === 0)).toBe(true)
+  })
+
+  it('name a person as the lecturer of every course, the tutor of a one-to-one course, and nobody of the demo for the others', () => {
+    const isPersonName = (name: string) => surnames.some((s) => name.startsWith(s) && (givenNames as readonly string[]).includes(name.slice(s.length)))
+    const members = new Set(model.accounts.map((a) => a.username))
+    for (const course of model.courses) {
+      expect(course.teacher, course.name).not.toBe(course.name)
+      expect(isPersonName(course.teacher), `${course.name}: "${course.teacher}"`).toBe(true)
+      expect(members.has(course.teacher), `${course.name}: ${course.teacher}`).toBe(course.kind === 1)
+    }
+  })
+
+  it('price a free course at nothing everywhere: no former price, no order of it, every lesson open', () => {
+    const free = model.courses.filter((c) => c.priceFen === 0)
+    expect(free.length).toBeGreaterThan(3)
+    const buyers = bought(model)
+    const ordered = new Set(model.accounts.flatMap((a) => a.orders.flatMap((o) => o.lines.map((l) => `${l.goods.kind}:${l.goods.key}`))))
+    for (const course of free) {
+      expect(course.oldpriceFen, course.name).toBe(0)
+      expect(ordered.has(`course:${course.key}`), course.name).toBe(false)
+      expect(buyers.get(course.key), course.name).toBeUndefined()
+      expect(
+        course.lessons.filter((l) => !l.isfree).map((l) => l.name),
+        course.name,
+      ).toEqual([])
+    }
+  })
+
+  it('draw every cover with the whole title of its course, each line inside the picture and above the play mark', () => {
+    const unescape = (text: string) => text.replace(/&(amp|lt|gt|quot|apos);/g, (_, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" })[e]!)
+    const titleLines = (svg: string) =>
+      [...svg.matchAll(/<text x="(\d+)" y="(\d+)" font-family="[^"]*" font-size="(\d+)" class="cover-title"[^>]*>([^<]*)<\/text>/g)].map(
+        ([, x, y, size, line]) => ({ x: Number(x), y: Number(y), size: Number(size), line: unescape(line!) }),
+      )
+    const blankless = (text: string) => text.replace(/\s+/g, '')
+    for (const course of model.courses) {
+      const cover = model.pictures.get(course.videopic.replace('/files/demo/', ''))!
+      const lines = titleLines(cover)
+      expect(blankless(lines.map((l) => l.line).join('')), course.name).toBe(blankless(course.name))
+      for (const { x, y, size, line } of lines) {
+        // counted a full character wide each, which a Latin letter or digit never exceeds
+        expect(x + [...line].length * size, `${course.name}: ${line}`).toBeLessThanOrEqual(480 - 30)
+        expect(y - size, `${course.name}: ${line}`).toBeGreaterThanOrEqual(40)
+        // the play mark's circle starts at 202
+        expect(y + size * 0.3, `${course.name}: ${line}`).toBeLessThan(202)
+      }
     }
   })
 })
@@ -155,6 +222,34 @@ describe('demo people', () => {
     expect(account.orders.some((o) => o.paidAt && o.lines.some((l) => l.goods.kind === 'course'))).toBe(bought)
   })
 
+  it("place everybody's school in the school tree: region, school, college and major of one choice of the pickers", () => {
+    const wrong: string[] = []
+    for (const a of model.accounts) {
+      const { province, school, child, major } = a.details
+      const inTree = model.schools.some(
+        (s) => s.name === school && s.province === province && s.units.some((u) => u.name === child && u.majors.some((m) => m.name === major)),
+      )
+      if (!inTree || !model.provinces.includes(province ?? '')) wrong.push(`${a.phone}: ${province}/${school}/${child}/${major}`)
+    }
+    expect(wrong).toEqual([])
+  })
+
+  it('are stored with the ids of that one choice, so that the pickers start from it', async () => {
+    const { dataDir } = await build({ demoStore: true })
+    const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
+    const unplaced = db
+      .prepare(
+        `SELECT u.phone FROM users u WHERE NOT EXISTS (
+           SELECT 1 FROM provinces p JOIN schools s ON s.province = p.name JOIN school_units su ON su.school_id = s.id
+           JOIN school_majors sm ON sm.unit_id = su.id
+           WHERE p.id = u.province_id AND p.name = u.province AND s.id = u.school_id AND s.name = u.school
+             AND su.id = u.child_id AND su.name = u.child AND sm.name = u.major)`,
+      )
+      .all()
+    db.close()
+    expect(unplaced).toEqual([])
+  })
+
   it('evaluate only what they bought, after paying for it', async () => {
     const { dataDir } = await build({ demoStore: true })
     const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
@@ -223,6 +318,23 @@ describe('demo forum', () => {
         expect(c.at.getTime(), post.key).toBeLessThanOrEqual(now)
       }
     }
+  })
+
+  it('address the author of a post as fits their gender: 学姐 a woman, 学长 a man', () => {
+    const fits = { female: '学姐', male: '学长' } as const
+    const addressed: string[] = []
+    for (const post of model.posts) {
+      const author = accounts.get(post.author)!
+      expect(['female', 'male'], author.phone).toContain(author.gender)
+      for (const { comment } of post.comments) {
+        // "学长学姐" speaks to seniors at large; a lone 学长 or 学姐 speaks to the author
+        for (const [form] of comment.replaceAll('学长学姐', '').matchAll(/学长|学姐/g)) {
+          addressed.push(comment)
+          expect(form, `${author.username}: ${comment}`).toBe(fits[author.gender])
+        }
+      }
+    }
+    expect(addressed.length).toBeGreaterThan(2)
   })
 
   it('draws every post picture in the size shown and in full size', () => {

@@ -57,15 +57,15 @@ describe('/app/home.jspx', () => {
     }
   })
 
-  it('has courses for every display rule of a course card', async () => {
+  it('has courses for each way a course card reads, every one naming its lecturer', async () => {
     const { courseArray } = (await home()).payload
-    const blank = (c: (typeof courseArray)[number]) => c.teacher === '' && c.stock === '' && c.views === 0
     expect(courseArray.some((c) => c.price === 0)).toBe(true)
     expect(courseArray.some((c) => c.price > 0)).toBe(true)
-    expect(courseArray.some((c) => c.teacher === '' && !blank(c))).toBe(true)
-    expect(courseArray.some((c) => c.views === 0 && !blank(c))).toBe(true)
-    expect(courseArray.some((c) => c.stock === '' && !blank(c))).toBe(true)
-    expect(courseArray.some(blank)).toBe(true)
+    expect(courseArray.some((c) => c.views === 0)).toBe(true)
+    expect(courseArray.some((c) => c.stock === '')).toBe(true)
+    expect(courseArray.some((c) => c.stock !== '')).toBe(true)
+    // a card without a lecturer, stock and viewers would repeat its title where the lecturer stands
+    expect(courseArray.filter((c) => c.teacher === '').map((c) => c.name)).toEqual([])
   })
 
   it('gives absolute picture addresses for the host the app called, and they are served', async () => {

@@ -3,7 +3,7 @@ import { buildCourseCatalogue, lessonVideos } from './course-catalogue.ts'
 import { examCalendar } from './exam-calendar.ts'
 import { buildExamNews } from './exam-news.ts'
 import { buildForum } from './forum.ts'
-import { buildPeople, buildPurchases } from './members.ts'
+import { buildPeople, buildPurchases, placeInSchoolTree } from './members.ts'
 import { PictureBook, type DemoModel } from './model.ts'
 import { bannerPicture } from './pictures.ts'
 import { bannerTexts, palettes } from './pools.ts'
@@ -37,12 +37,20 @@ export function buildDemoModel({ now, examDate, picturesServedAt, videosServedAt
     news: news[i]!.key,
   }))
   const people = buildPeople(calendar, createRandom(20251220), pictures)
-  const { courses, examined } = buildCourseCatalogue(calendar, createRandom(51), pictures, videosServedAt, people.tutorCourses)
+  const { courses, examined } = buildCourseCatalogue(
+    calendar,
+    createRandom(51),
+    pictures,
+    videosServedAt,
+    people.tutorCourses,
+    people.accounts.map((a) => a.username),
+  )
   const directory = buildDirectory(calendar, createRandom(20251221), pictures, {
     experience: news.filter((n) => n.experience).map((n) => n.key),
     examined,
     tutoring: people.tutoring,
   })
+  placeInSchoolTree(people.accounts, directory.schools, createRandom(54))
   const books = buildShop(calendar, createRandom(6), pictures, people.accounts)
   buildPurchases(people, courses, calendar, createRandom(52), pictures)
   const gifts = buildGifts(pictures)

@@ -9,7 +9,7 @@ import { introductionPicture } from './course-pictures.ts'
 import type { ExamCalendar } from './exam-calendar.ts'
 import type { DemoCourse, PictureBook } from './model.ts'
 import { courseCoverPicture } from './pictures.ts'
-import { palettes, personName } from './pools.ts'
+import { palettes, uniqueNames } from './pools.ts'
 import type { Random } from './random.ts'
 
 /** The demo videos, one per kind of lesson, each titled with its kind (videos/make-videos.sh). */
@@ -39,9 +39,9 @@ interface CourseOutline {
   /** The big word on the cover. */
   subject: string
   priceFen: number
-  teacher: boolean
   stock: string
-  viewsZero?: boolean
+  /** New: nobody has looked at it yet, so nobody learns it either. */
+  unseen?: true
   /** Pictures of the course page beside the cover. */
   covers: 1 | 2
   /**
@@ -54,14 +54,17 @@ interface CourseOutline {
 
 const lastTen = (lastYear: number) => Array.from({ length: 10 }, (_, i) => `${lastYear - i}年考研数学真题`)
 
-/** The home page's hot courses, chosen so that every display rule of a course card shows at least once. */
+/**
+ * The home page's hot courses, chosen so that a course card shows each way its lines read for
+ * a real course: free and priced, with and without a stock figure, seen by many and new. Every
+ * course names its lecturer, so no card repeats its title where the lecturer stands.
+ */
 const hotCourses: readonly CourseOutline[] = [
   {
     key: 'english-vocabulary',
     name: '考研英语一 核心词汇精讲',
     subject: '英语',
     priceFen: 0,
-    teacher: true,
     stock: '200',
     covers: 2,
     exams: [],
@@ -88,7 +91,6 @@ const hotCourses: readonly CourseOutline[] = [
     name: '考研数学一 高等数学基础班',
     subject: '数学',
     priceFen: 19900,
-    teacher: true,
     stock: '150',
     covers: 2,
     exams: ['301'],
@@ -117,7 +119,6 @@ const hotCourses: readonly CourseOutline[] = [
     name: '考研政治 马原重难点串讲',
     subject: '政治',
     priceFen: 9900,
-    teacher: false,
     stock: '120',
     covers: 2,
     exams: [],
@@ -133,7 +134,6 @@ const hotCourses: readonly CourseOutline[] = [
     name: '考研英语 阅读理解提分技巧',
     subject: '英语',
     priceFen: 0,
-    teacher: true,
     stock: '',
     covers: 2,
     exams: [],
@@ -149,9 +149,7 @@ const hotCourses: readonly CourseOutline[] = [
     name: '线性代数 九讲通关',
     subject: '数学',
     priceFen: 14900,
-    teacher: true,
     stock: '80',
-    viewsZero: true,
     covers: 2,
     exams: ['301', '302', '303'],
     syllabus: {
@@ -176,7 +174,6 @@ const hotCourses: readonly CourseOutline[] = [
     name: '概率论与数理统计 强化班',
     subject: '数学',
     priceFen: 12990,
-    teacher: true,
     stock: '60',
     covers: 2,
     exams: ['301', '303'],
@@ -197,14 +194,13 @@ const hotCourses: readonly CourseOutline[] = [
     },
   },
   {
-    // teacher, stock and views all empty: the card repeats the name
+    // new: no stock figure and nobody has seen it yet, so the card reads the lecturer and "0人查看"
     key: 'politics-current-affairs',
     name: '考研政治 时政热点精讲',
     subject: '政治',
     priceFen: 0,
-    teacher: false,
     stock: '',
-    viewsZero: true,
+    unseen: true,
     covers: 2,
     exams: [],
     syllabus: {
@@ -219,7 +215,6 @@ const hotCourses: readonly CourseOutline[] = [
     name: '计算机408 数据结构全程班',
     subject: '408',
     priceFen: 39900,
-    teacher: true,
     stock: '300',
     covers: 2,
     exams: ['408'],
@@ -235,7 +230,6 @@ const hotCourses: readonly CourseOutline[] = [
     name: '计算机408 操作系统精讲',
     subject: '408',
     priceFen: 29900,
-    teacher: true,
     stock: '100',
     covers: 2,
     exams: ['408'],
@@ -251,9 +245,7 @@ const hotCourses: readonly CourseOutline[] = [
     name: '考研英语 写作模板与范文',
     subject: '英语',
     priceFen: 0,
-    teacher: true,
     stock: '',
-    viewsZero: true,
     covers: 2,
     exams: [],
     syllabus: {
@@ -268,7 +260,6 @@ const hotCourses: readonly CourseOutline[] = [
     name: '考研数学 历年真题逐题精析',
     subject: '数学',
     priceFen: 25900,
-    teacher: true,
     stock: '90',
     covers: 2,
     exams: ['301', '302', '303'],
@@ -284,7 +275,6 @@ const hotCourses: readonly CourseOutline[] = [
     name: '管理类联考 逻辑推理专项',
     subject: '管综',
     priceFen: 0,
-    teacher: false,
     stock: '50',
     covers: 2,
     exams: ['199'],
@@ -304,7 +294,6 @@ const onlineCourses: readonly CourseOutline[] = [
     name: '考研英语二 阅读精讲',
     subject: '英语',
     priceFen: 15900,
-    teacher: true,
     stock: '180',
     covers: 2,
     exams: [],
@@ -320,7 +309,6 @@ const onlineCourses: readonly CourseOutline[] = [
     name: '考研数学二 高数强化',
     subject: '数学',
     priceFen: 24900,
-    teacher: true,
     stock: '160',
     covers: 2,
     exams: ['302'],
@@ -336,7 +324,6 @@ const onlineCourses: readonly CourseOutline[] = [
     name: '考研数学三 线代与概率',
     subject: '数学',
     priceFen: 19900,
-    teacher: false,
     stock: '90',
     covers: 2,
     exams: ['303'],
@@ -352,9 +339,8 @@ const onlineCourses: readonly CourseOutline[] = [
     name: '考研政治 史纲精讲',
     subject: '政治',
     priceFen: 0,
-    teacher: true,
     stock: '',
-    viewsZero: true,
+    unseen: true,
     covers: 2,
     exams: [],
     syllabus: {
@@ -369,7 +355,6 @@ const onlineCourses: readonly CourseOutline[] = [
     name: '考研政治 毛中特框架串讲',
     subject: '政治',
     priceFen: 9900,
-    teacher: true,
     stock: '70',
     covers: 2,
     exams: [],
@@ -385,7 +370,6 @@ const onlineCourses: readonly CourseOutline[] = [
     name: '计算机408 计算机组成原理',
     subject: '408',
     priceFen: 29900,
-    teacher: true,
     stock: '110',
     covers: 2,
     exams: ['408'],
@@ -401,7 +385,6 @@ const onlineCourses: readonly CourseOutline[] = [
     name: '计算机408 计算机网络',
     subject: '408',
     priceFen: 26900,
-    teacher: true,
     stock: '100',
     covers: 1,
     exams: ['408'],
@@ -417,7 +400,6 @@ const onlineCourses: readonly CourseOutline[] = [
     name: '管理类联考 数学基础',
     subject: '管综',
     priceFen: 12900,
-    teacher: true,
     stock: '140',
     covers: 2,
     exams: ['199'],
@@ -433,7 +415,6 @@ const onlineCourses: readonly CourseOutline[] = [
     name: '法硕联考 民法精讲',
     subject: '法硕',
     priceFen: 17900,
-    teacher: true,
     stock: '',
     covers: 2,
     exams: ['397', '398', '497', '498'],
@@ -449,7 +430,6 @@ const onlineCourses: readonly CourseOutline[] = [
     name: '心理学312 真题精讲',
     subject: '心理',
     priceFen: 13900,
-    teacher: false,
     stock: '60',
     covers: 2,
     exams: ['312', '347'],
@@ -465,7 +445,6 @@ const onlineCourses: readonly CourseOutline[] = [
     name: '西医综合 生理学精讲',
     subject: '西综',
     priceFen: 21900,
-    teacher: true,
     stock: '120',
     covers: 2,
     exams: ['306'],
@@ -481,7 +460,6 @@ const onlineCourses: readonly CourseOutline[] = [
     name: '经济学综合 宏观经济学',
     subject: '经济',
     priceFen: 16900,
-    teacher: true,
     stock: '85',
     covers: 2,
     exams: ['经济学综合', '431'],
@@ -500,7 +478,6 @@ const missingVideoCourse: CourseOutline = {
   name: '演示课程 第3讲视频已失效',
   subject: '演示',
   priceFen: 0,
-  teacher: false,
   stock: '',
   covers: 1,
   exams: [],
@@ -547,7 +524,10 @@ export function buildCourseCatalogue(
   pictures: PictureBook,
   videosServedAt: string,
   tutorCourses: readonly TutorCourse[],
+  /** The names of the demo's people: a lecturer of an online course is somebody else. */
+  memberNames: readonly string[],
 ): CourseCatalogue {
+  const nextLecturer = uniqueNames(random.pick, memberNames)
   const video = (kind: LessonKind) => `${videosServedAt}/${lessonVideos[kind]}`
   const minutes: Record<LessonKind, [number, number]> = { 课程导学: [12, 20], 知识精讲: [35, 58], 真题精析: [40, 60], 冲刺答疑: [25, 45] }
   const lessonsOf = (syllabus: Syllabus, freeCount: number): Lesson[] => {
@@ -586,19 +566,22 @@ export function buildCourseCatalogue(
         ? [hot ? cover(`course-hot-${i + 1}-b.svg`, outline.name, '考研', i + 7) : cover(`course-online-${i + 1}-b.svg`, outline.name, outline.subject, i + 6)]
         : []
     const lessons = lessonsOf(outline.syllabus, free ? Number.MAX_SAFE_INTEGER : 2)
+    // the learners of a free course, the buyers of a priced one; each looked at the course first
+    const sales = outline.unseen ? 0 : free ? random.int(800, 5000) : random.int(20, 1200)
     return {
       key: outline.key,
       name: outline.name,
       kind: 0,
       hotPosition: hot ? i + 1 : null,
       videopic,
-      teacher: outline.teacher ? personName(random.pick) : '',
+      teacher: nextLecturer(),
       stock: outline.stock,
       times: lessons.length,
-      views: outline.viewsZero ? 0 : random.int(hot ? 300 : 200, hot ? 9800 : 6000),
+      views: outline.unseen ? 0 : sales + random.int(hot ? 300 : 200, hot ? 9800 : 6000),
       priceFen: outline.priceFen,
-      oldpriceFen: free ? (hot ? 9900 : 6900) : formerPrice(outline.priceFen),
-      sales: free ? random.int(800, 5000) : random.int(20, 1200),
+      // a free course was never sold: it has no former price either
+      oldpriceFen: free ? 0 : formerPrice(outline.priceFen),
+      sales,
       ishow: hot ? i % 5 !== 4 : true,
       covers: [videopic, ...second],
       introduction: introFor(hot ? i : i + 3),
@@ -613,11 +596,13 @@ export function buildCourseCatalogue(
   courses.push({ ...demo, lessons: demo.lessons.map((l, i) => (i === broken ? { ...l, path: `${videosServedAt}/${missingVideo}` } : l)) })
 
   tutorCourses.forEach((c, i) => {
+    // every seventh is new: nobody has looked at it yet
+    const sales = i % 7 === 6 ? 0 : random.int(3, 260)
     const file = `course-tutor-${i + 1}.svg`
     const videopic = cover(file, c.name, '1对1', i + 2)
     const lessons = c.recorded.map((topic, n): Lesson => {
       const kind: LessonKind = n === 0 ? '课程导学' : n === c.recorded.length - 1 && n > 1 ? '真题精析' : '知识精讲'
-      return { name: lessonName(n + 1, kind, topic), minutes: random.int(...minutes[kind]), isfree: n === 0, path: video(kind) }
+      return { name: lessonName(n + 1, kind, topic), minutes: random.int(...minutes[kind]), isfree: n === 0 || c.priceFen === 0, path: video(kind) }
     })
     courses.push({
       key: c.key,
@@ -628,10 +613,10 @@ export function buildCourseCatalogue(
       teacher: c.teacher,
       stock: i % 4 === 1 ? '' : String(random.int(5, 30)),
       times: lessons.length > 0 ? lessons.length : c.sessions,
-      views: i % 7 === 6 ? 0 : random.int(50, 1800),
+      views: sales === 0 ? 0 : sales + random.int(50, 1800),
       priceFen: c.priceFen,
       oldpriceFen: c.priceFen === 0 ? 0 : formerPrice(c.priceFen),
-      sales: random.int(3, 260),
+      sales,
       ishow: i % 6 !== 5,
       covers: [videopic],
       introduction: introFor(i + 5).slice(0, 2),

@@ -1,11 +1,13 @@
 /**
  * The demo forum: posts by the demo seniors and examinees, some with pictures in both sizes,
  * comments (enough on the senior's first post for two pages), a collection and views, and a
- * note by each of the other certified seniors. Everybody is named by phone number.
+ * note by each of the other certified seniors. Everybody is named by phone number; a comment
+ * that addresses a post's author does so as the author's gender asks (学姐, 学长).
  */
 import { demoPhones } from './members.ts'
 import type { ExamCalendar } from './exam-calendar.ts'
 import type { DemoAccount, DemoPost, PictureBook } from './model.ts'
+import { seniorAddress } from './pools.ts'
 import type { Random } from './random.ts'
 
 const font = "'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','Source Han Sans SC',sans-serif"
@@ -125,21 +127,24 @@ const posts: readonly PostSpec[] = [
   },
 ]
 
+/** A comment's text, given the form by which it addresses the post's author (学姐, 学长). */
+type CommentText = (address: '学姐' | '学长') => string
+
 /** Comments on the senior's first post, oldest first: 13 of them, two pages. */
-const threadComments: readonly (readonly [string, string])[] = [
-  [demoPhones.examinee, '学长太强了！请问平新乔的课后题需要全做吗？'],
-  [demoPhones.buyer, '收藏了，第二轮的专题笔记能分享一下吗？'],
-  [demoPhones.unauthenticated, '同是复旦人，支持学长！'],
-  [demoPhones.examinee, '计算题每天练多少道合适？'],
-  [demoPhones.buyer, '宏观框架那张图太清楚了，谢谢学长'],
-  [demoPhones.examinee, '请问跨专业考801难度大吗？'],
-  [demoPhones.unauthenticated, '真题建议用哪个版本的解析？'],
-  [demoPhones.buyer, '三刷真题的时候要不要计时？'],
-  [demoPhones.examinee, '已经按这个安排开始第一轮了，冲！'],
-  [demoPhones.unauthenticated, '曼昆的书看英文版还是中文版？'],
-  [demoPhones.buyer, '求问复试的分数线大概多少'],
-  [demoPhones.examinee, '学长有一对一辅导吗？想报名'],
-  [demoPhones.buyer, '打卡，明天开始第二轮'],
+const threadComments: readonly (readonly [string, CommentText])[] = [
+  [demoPhones.examinee, (a) => `${a}太强了！请问平新乔的课后题需要全做吗？`],
+  [demoPhones.buyer, () => '收藏了，第二轮的专题笔记能分享一下吗？'],
+  [demoPhones.unauthenticated, (a) => `南大文学院的路过，也在啃经济学的书，支持${a}！`],
+  [demoPhones.examinee, () => '计算题每天练多少道合适？'],
+  [demoPhones.buyer, (a) => `宏观框架那张图太清楚了，谢谢${a}`],
+  [demoPhones.examinee, () => '请问跨专业考801难度大吗？'],
+  [demoPhones.unauthenticated, () => '真题建议用哪个版本的解析？'],
+  [demoPhones.buyer, () => '三刷真题的时候要不要计时？'],
+  [demoPhones.examinee, () => '已经按这个安排开始第一轮了，冲！'],
+  [demoPhones.unauthenticated, () => '曼昆的书看英文版还是中文版？'],
+  [demoPhones.buyer, () => '求问复试的分数线大概多少'],
+  [demoPhones.examinee, (a) => `${a}有一对一辅导吗？想报名`],
+  [demoPhones.buyer, () => '打卡，明天开始第二轮'],
 ]
 
 /** Comments on the other posts, by the post's place in `posts`. */
@@ -193,9 +198,10 @@ export function buildForum(calendar: ExamCalendar, random: Random, pictures: Pic
   const thread = demoPosts.find((p) => p.author === seniorPhone && p.title === posts[0]!.title)
   if (thread) {
     const days = posts[0]!.daysAgo
+    const address = seniorAddress(byPhone.get(thread.author)!.gender)
     thread.comments = threadComments
       .filter(([phone]) => byPhone.has(phone))
-      .map(([phone, comment], i) => ({ phone, comment, at: at(phone, days, postedAt + 35 + i * 47, thread.at.getTime()) }))
+      .map(([phone, comment], i) => ({ phone, comment: comment(address), at: at(phone, days, postedAt + 35 + i * 47, thread.at.getTime()) }))
     if (byPhone.has(demoPhones.examinee)) thread.collectedBy = [{ phone: demoPhones.examinee, at: at(demoPhones.examinee, 1, 21 * 60, thread.at.getTime()) }]
   }
   for (const { post, phone, comment } of otherComments) {

@@ -2,14 +2,15 @@
  * The people of the demo: the four demo accounts of the README, the certified seniors who
  * tutor (each for the school-major they study), and examinees who bought courses and
  * evaluated them. Only the demo accounts can be logged into. Everybody evaluates only
- * what they bought, after buying it.
+ * what they bought, after buying it, has a gender that their name (and whoever addresses
+ * them) follows, and a school, college and region of the school tree.
  */
 import type { TutorCourse } from './course-catalogue.ts'
 import { notePicture } from './course-pictures.ts'
 import { dayMs, type ExamCalendar } from './exam-calendar.ts'
-import type { DemoAccount, DemoCourse, DemoEvaluation, DemoOrder, PictureBook } from './model.ts'
+import type { DemoAccount, DemoCourse, DemoEvaluation, DemoOrder, DemoSchool, PictureBook } from './model.ts'
 import { avatarPicture } from './pictures.ts'
-import { palettes, uniqueNames } from './pools.ts'
+import { palettes, uniqueNames, type Gender } from './pools.ts'
 import type { Random } from './random.ts'
 import type { Tutoring } from './school-directory.ts'
 import { universities } from './universities.ts'
@@ -32,6 +33,7 @@ export const noPasswordHash = '!'
 
 interface SeniorProfile {
   phone: string
+  gender: Gender
   school: string
   /** The school-major they study, as the school's college offers it. */
   major: string
@@ -46,6 +48,7 @@ interface SeniorProfile {
 const seniors: readonly SeniorProfile[] = [
   {
     phone: demoPhones.senior,
+    gender: 'female',
     school: '复旦大学',
     major: '西方经济学',
     label: '经济学',
@@ -63,6 +66,7 @@ const seniors: readonly SeniorProfile[] = [
   },
   {
     phone: '13800138101',
+    gender: 'male',
     school: '清华大学',
     major: '计算机应用技术',
     label: '计算机',
@@ -80,6 +84,7 @@ const seniors: readonly SeniorProfile[] = [
   },
   {
     phone: '13800138102',
+    gender: 'female',
     school: '北京大学',
     major: '电子信息',
     label: '电子信息',
@@ -92,6 +97,7 @@ const seniors: readonly SeniorProfile[] = [
   },
   {
     phone: '13800138103',
+    gender: 'male',
     school: '中国人民大学',
     major: '金融',
     label: '金融',
@@ -109,6 +115,7 @@ const seniors: readonly SeniorProfile[] = [
   },
   {
     phone: '13800138104',
+    gender: 'female',
     school: '北京师范大学',
     major: '应用心理',
     label: '心理学',
@@ -121,6 +128,7 @@ const seniors: readonly SeniorProfile[] = [
   },
   {
     phone: '13800138105',
+    gender: 'male',
     school: '上海交通大学',
     major: '临床医学',
     label: '临床医学',
@@ -133,6 +141,7 @@ const seniors: readonly SeniorProfile[] = [
   },
   {
     phone: '13800138106',
+    gender: 'female',
     school: '武汉大学',
     major: '新闻与传播',
     label: '新闻传播',
@@ -145,6 +154,7 @@ const seniors: readonly SeniorProfile[] = [
   },
   {
     phone: '13800138107',
+    gender: 'female',
     school: '浙江大学',
     major: '会计',
     label: '会计',
@@ -157,6 +167,7 @@ const seniors: readonly SeniorProfile[] = [
   },
   {
     phone: '13800138108',
+    gender: 'male',
     school: '中国政法大学',
     major: '法律（非法学）',
     label: '法硕',
@@ -196,10 +207,11 @@ export interface People {
   tutoring: Tutoring[]
 }
 
-const account = (phone: string, type: 0 | 1, username: string, headPhoto: string, login: boolean, createdAt: Date): DemoAccount => ({
+const account = (phone: string, type: 0 | 1, gender: Gender, username: string, headPhoto: string, login: boolean, createdAt: Date): DemoAccount => ({
   phone,
   type,
   username,
+  gender,
   headPhoto,
   login,
   createdAt,
@@ -222,16 +234,21 @@ export function buildPeople(calendar: ExamCalendar, random: Random, pictures: Pi
   const avatar = (name: string) => pictures.draw(`avatar-${++avatars}.svg`, avatarPicture(name, palettes[(avatars + 4) % palettes.length]!))
   const joined = (days: number) => calendar.ago(days, random.int(8 * 60, 23 * 60))
 
-  const demo = (phone: string, type: 0 | 1) => {
-    const name = nextName()
-    return account(phone, type, name, avatar(name), true, joined(random.int(120, 400)))
+  const demo = (phone: string, type: 0 | 1, gender: Gender) => {
+    const name = nextName(gender)
+    return account(phone, type, gender, name, avatar(name), true, joined(random.int(120, 400)))
   }
-  const accounts = [demo(demoPhones.examinee, 0), demo(demoPhones.buyer, 0), demo(demoPhones.senior, 1), demo(demoPhones.unauthenticated, 1)]
+  const accounts = [
+    demo(demoPhones.examinee, 0, 'male'),
+    demo(demoPhones.buyer, 0, 'female'),
+    demo(demoPhones.senior, 1, 'female'),
+    demo(demoPhones.unauthenticated, 1, 'female'),
+  ]
   const [examinee, buyer, , unauthenticated] = accounts as [DemoAccount, DemoAccount, DemoAccount, DemoAccount]
+  // where they apply to or study, by school and major: placeInSchoolTree adds the college and the region
   examinee.details = {
-    province: '河南',
     school: '北京大学',
-    major: '计算机科学与技术',
+    major: '计算机软件与理论',
     examYear: String(calendar.comingAdmissionYear),
     oldSchool: '郑州大学',
     oldMajor: '计算机科学与技术',
@@ -244,7 +261,7 @@ export function buildPeople(calendar: ExamCalendar, random: Random, pictures: Pi
     oldSchool: '浙江工商大学',
     oldMajor: '金融学',
   }
-  unauthenticated.details = { province: '江苏', school: '南京大学', major: '中国语言文学', intro: '南大文学院研一，主攻现当代文学方向。' }
+  unauthenticated.details = { school: '南京大学', major: '中国现当代文学', intro: '南大文学院研一，主攻现当代文学方向。' }
 
   const tutorCourses: TutorCourse[] = []
   const tutoring: Tutoring[] = []
@@ -253,14 +270,14 @@ export function buildPeople(calendar: ExamCalendar, random: Random, pictures: Pi
     if (!university) throw new Error(`no university ${profile.school}`)
     let person = accounts.find((a) => a.phone === profile.phone)
     if (!person) {
-      const name = nextName()
-      person = account(profile.phone, 1, name, profile.headPhoto ? avatar(name) : '', false, joined(random.int(200, 700)))
+      const name = nextName(profile.gender)
+      person = account(profile.phone, 1, profile.gender, name, profile.headPhoto ? avatar(name) : '', false, joined(random.int(200, 700)))
       accounts.push(person)
     }
+    if (person.gender !== profile.gender) throw new Error(`${profile.phone} is given two genders`)
     person.details = {
       ...person.details,
       isAuthenticated: 1,
-      province: university.province,
       school: profile.school,
       major: profile.major,
       intro: profile.intro,
@@ -279,13 +296,32 @@ export function buildPeople(calendar: ExamCalendar, random: Random, pictures: Pi
     })
   }
 
-  for (const phone of reviewerPhones) {
-    const name = nextName()
-    const reviewer = account(phone, 0, name, random.int(0, 3) > 0 ? avatar(name) : '', false, joined(random.int(60, 500)))
+  reviewerPhones.forEach((phone, i) => {
+    const gender = i % 2 === 0 ? 'female' : 'male'
+    const name = nextName(gender)
+    const reviewer = account(phone, 0, gender, name, random.int(0, 3) > 0 ? avatar(name) : '', false, joined(random.int(60, 500)))
     reviewer.details = { examYear: String(calendar.comingAdmissionYear - random.int(0, 1)) }
     accounts.push(reviewer)
-  }
+  })
   return { accounts, tutorCourses, tutoring }
+}
+
+/**
+ * Places everybody in the school tree: a person with a school and a major gets the college
+ * of that school offering the major and the school's region, so that the profile's region,
+ * school, college and major read as one choice of the pickers; an examinee without one
+ * applies to a school-major drawn from the tree. A school or major the tree lacks is a
+ * mistake of the demo and stops the build.
+ */
+export function placeInSchoolTree(accounts: readonly DemoAccount[], schools: readonly DemoSchool[], random: Random): void {
+  const schoolMajors = schools.flatMap((school) => school.units.flatMap((unit) => unit.majors.map((major) => ({ school, unit, major: major.name }))))
+  for (const person of accounts) {
+    const { school: schoolName, major } = person.details
+    if (schoolName === undefined && person.type === 1) throw new Error(`graduate student ${person.phone} studies nowhere`)
+    const place = schoolName === undefined ? random.pick(schoolMajors) : schoolMajors.find((m) => m.school.name === schoolName && m.major === major)
+    if (!place) throw new Error(`${person.phone}: no college of ${schoolName} offers ${major}`)
+    person.details = { ...person.details, province: place.school.province, school: place.school.name, child: place.unit.name, major: place.major }
+  }
 }
 
 /** An order number as the service makes them: China time, then six digits. */
@@ -324,7 +360,8 @@ export function buildPurchases(people: People, courses: readonly DemoCourse[], c
   courses
     .filter((c) => c.priceFen > 0)
     .forEach((c, i) => {
-      const count = i % 5
+      // never more of the demo's buyers than the course counts
+      const count = Math.min(i % 5, c.sales)
       for (let k = 0; k < count; k++) {
         const reviewer = reviewers[(i * 3 + k) % reviewers.length]!
         const boughtDaysAgo = random.int(25, 320)

@@ -20,6 +20,7 @@
  */
 import type { Lesson } from '../repositories/course-lessons.ts'
 import type { EditableDetails } from '../repositories/users.ts'
+import type { Gender } from './pools.ts'
 
 export interface DemoModel {
   banners: readonly { picture: string; news: string }[]
@@ -151,6 +152,8 @@ export interface DemoAccount {
   phone: string
   type: 0 | 1
   username: string
+  /** Not stored: the name is one given to this gender, and the texts addressing the person follow it. */
+  gender: Gender
   headPhoto: string
   /** A demo account: its password is the demo password. Nobody can log in as the others. */
   login: boolean

@@ -77,9 +77,28 @@ const star = (cx: number, cy: number) => {
   return `<polygon points="${points.join(' ')}" fill="#fff"/>`
 }
 
-/** A course cover. It carries no label of its own: the app lays its "线上课程" badge on its corner. */
+/**
+ * The sizes a cover's title may take, largest first: how many characters fit a line (each
+ * counted a full character wide, so that Latin letters and digits fit too) and how many
+ * lines fit above the play mark.
+ */
+const coverTitleLayouts = [
+  { size: 34, perLine: 12, lines: 2, step: 46 },
+  { size: 30, perLine: 14, lines: 3, step: 40 },
+  { size: 26, perLine: 16, lines: 3, step: 34 },
+] as const
+
+/** Where the title's last line stands at the lowest: above the play mark. */
+const coverTitleFloor = 182
+
+/**
+ * A course cover with the whole title, in the largest size it fits in. It carries no label
+ * of its own: the app lays its "线上课程" badge on its corner.
+ */
 export function courseCoverPicture(title: string, subject: string, palette: readonly [string, string]): string {
-  const lines = wrapTitle(title, 11).slice(0, 2)
+  const layout = coverTitleLayouts.map((l) => ({ ...l, wrapped: wrapTitle(title, l.perLine) })).find((l) => l.wrapped.length <= l.lines)
+  if (!layout) throw new Error(`course title too long for its cover: ${title}`)
+  const top = Math.min(124, coverTitleFloor - (layout.wrapped.length - 1) * layout.step)
   return svg(
     480,
     270,
@@ -87,7 +106,7 @@ export function courseCoverPicture(title: string, subject: string, palette: read
       `<rect width="480" height="270" fill="url(#bg)"/>` +
       `<circle cx="420" cy="40" r="110" fill="#fff" opacity=".13"/>` +
       text(440, 236, 120, subject, 'text-anchor="end" font-weight="700" fill="#fff" opacity=".2"') +
-      lines.map((line, i) => text(30, 124 + i * 46, 34, line, 'font-weight="700" fill="#fff"')).join('') +
+      layout.wrapped.map((line, i) => text(30, top + i * layout.step, layout.size, line, 'class="cover-title" font-weight="700" fill="#fff"')).join('') +
       `<circle cx="52" cy="220" r="18" fill="#fff" opacity=".9"/>` +
       `<path d="M46,210 L62,220 L46,230 Z" fill="${palette[0]}"/>`,
   )

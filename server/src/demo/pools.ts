@@ -33,40 +33,14 @@ export const surnames = [
   '曹',
 ] as const
 
-export const givenNames = [
-  '子涵',
-  '浩然',
-  '欣怡',
-  '雨轩',
-  '梓萱',
-  '宇航',
-  '思远',
-  '佳怡',
-  '俊杰',
-  '一诺',
-  '晨曦',
-  '诗涵',
-  '博文',
-  '嘉怡',
-  '志强',
-  '若曦',
-  '明轩',
-  '雅静',
-  '天宇',
-  '可馨',
-  '文博',
-  '晓彤',
-  '振宇',
-  '静怡',
-  '磊',
-  '婷',
-  '伟',
-  '丹',
-  '敏',
-  '鹏',
-  '颖',
-  '超',
-] as const
+/** Given names, each usually given to girls or to boys: a demo person's name fits their gender. */
+export const givenNamesOf = {
+  female: ['欣怡', '梓萱', '佳怡', '晨曦', '诗涵', '嘉怡', '若曦', '雅静', '可馨', '晓彤', '静怡', '婷', '丹', '敏', '颖'],
+  male: ['浩然', '宇航', '思远', '俊杰', '博文', '志强', '明轩', '天宇', '文博', '振宇', '磊', '伟', '鹏', '超'],
+} as const
+
+/** The whole pool, for people whose gender the demo never tells (lecturers, authors). */
+export const givenNames = ['子涵', ...givenNamesOf.female, ...givenNamesOf.male, '雨轩', '一诺'] as const
 
 export interface BannerText {
   title: string
@@ -102,14 +76,23 @@ export function personName(pick: <T>(items: readonly T[]) => T): string {
   return pick(surnames) + pick(givenNames)
 }
 
-/** Names drawn so that no two people of the demo share one. */
-export function uniqueNames(pick: <T>(items: readonly T[]) => T): () => string {
-  const taken = new Set<string>()
-  return () => {
+/** The two genders of the demo people: names and the forms of address follow them. */
+export type Gender = keyof typeof givenNamesOf
+
+/** How juniors address a senior student: 学姐 a woman, 学长 a man. */
+export const seniorAddress = (gender: Gender): '学姐' | '学长' => (gender === 'female' ? '学姐' : '学长')
+
+/**
+ * Names drawn so that no two people of the demo share one (nor any of `taken`): of the
+ * given gender, or from the whole pool when the gender is not told.
+ */
+export function uniqueNames(pick: <T>(items: readonly T[]) => T, taken: Iterable<string> = []): (gender?: Gender) => string {
+  const names = new Set(taken)
+  return (gender) => {
     for (;;) {
-      const name = personName(pick)
-      if (!taken.has(name)) {
-        taken.add(name)
+      const name = pick(surnames) + pick(gender ? givenNamesOf[gender] : givenNames)
+      if (!names.has(name)) {
+        names.add(name)
         return name
       }
     }

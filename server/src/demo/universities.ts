@@ -223,6 +223,7 @@ export const universities: readonly University[] = [
     'cs:计算机科学与技术学院',
     'ee:电气工程学院',
     'mech:机械工程学院',
+    'econ+finance:经济学院',
     'mgmt:管理学院',
     'medicine:医学院',
     'pubadmin:公共管理学院',

@@ -39,15 +39,20 @@ export function coursePicture(course: CourseRecord): string {
 
 export const isOnlineCourse = (course: CourseRecord): boolean => textOf(course.type).trim() === '' || Number(course.type) === 0
 
-/** The price, or "已购买" once the user bought the course. */
-export function boughtOrPrice(course: CourseRecord): string {
-  return isFlagSet(course.isbuy) ? '已购买' : `￥${textOf(course.price)}`
+/** A course that costs nothing: its price is no amount above 0 (none at all counts as free too). */
+export function isFreeCourse(course: { price?: unknown }): boolean {
+  const price = Number(course.price)
+  return !(Number.isFinite(price) && price > 0)
 }
 
 /** The price, "免费" for a course that costs nothing. */
 export function priceOrFree(course: CourseRecord): string {
-  const price = Number(course.price)
-  return Number.isFinite(price) && price > 0 ? `￥${textOf(course.price)}` : '免费'
+  return isFreeCourse(course) ? '免费' : `￥${textOf(course.price)}`
+}
+
+/** The price, or "已购买" once the user bought the course. */
+export function boughtOrPrice(course: CourseRecord): string {
+  return isFlagSet(course.isbuy) ? '已购买' : priceOrFree(course)
 }
 
 const sales = (course: CourseRecord) => textOf(course.sales) || '0'
@@ -55,9 +60,11 @@ const sales = (course: CourseRecord) => textOf(course.sales) || '0'
 export const buyersLine = (course: CourseRecord): string => `${sales(course)} 已购`
 export const learnersLine = (course: CourseRecord): string => `${sales(course)}人在学习`
 
-/** The two ways a course item's bottom line reads: bought courses, and prices with learners. */
+/** The two ways a course item's bottom line reads: bought courses with buyers, and prices with learners. */
 export type BottomRule = 'bought' | 'learners'
 
 export function bottomLine(course: CourseRecord, rule: BottomRule): { price: string; count: string } {
-  return rule === 'bought' ? { price: boughtOrPrice(course), count: buyersLine(course) } : { price: priceOrFree(course), count: learnersLine(course) }
+  if (rule === 'learners') return { price: priceOrFree(course), count: learnersLine(course) }
+  // nobody buys a free course: its count is of the people learning it, as everywhere else
+  return { price: boughtOrPrice(course), count: isFreeCourse(course) ? learnersLine(course) : buyersLine(course) }
 }

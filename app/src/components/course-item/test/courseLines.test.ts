@@ -26,13 +26,25 @@ describe('course item lines', () => {
   it.each([
     [{ price: 199, isbuy: 0, sales: 12 }, 'bought', { price: '￥199', count: '12 已购' }],
     [{ price: 199, isbuy: 1, sales: 12 }, 'bought', { price: '已购买', count: '12 已购' }],
-    [{ price: 0, isbuy: 0, sales: '' }, 'bought', { price: '￥0', count: '0 已购' }],
+    // nobody buys a free course: it reads free, with its learners
+    [{ price: 0, isbuy: 0, sales: '' }, 'bought', { price: '免费', count: '0人在学习' }],
+    [{ price: '0.00', isbuy: 0, sales: 2748 }, 'bought', { price: '免费', count: '2748人在学习' }],
+    [{ price: 'abc', sales: 5 }, 'bought', { price: '免费', count: '5人在学习' }],
     [{ price: 99.9, sales: 3 }, 'learners', { price: '￥99.9', count: '3人在学习' }],
     [{ price: 0, sales: 40 }, 'learners', { price: '免费', count: '40人在学习' }],
     [{ sales: 40 }, 'learners', { price: '免费', count: '40人在学习' }],
     [{ price: '', isbuy: 1, sales: 2 }, 'learners', { price: '免费', count: '2人在学习' }],
   ] as const)('%o with the %s rule', (course, rule, line) => {
     expect(bottomLine(course, rule)).toEqual(line)
+  })
+
+  it.each([
+    { price: 0, sales: 2748 },
+    { price: '0', isbuy: 0, sales: '2748' },
+    { price: '0.00', isbuy: '0', sales: 2748 },
+  ])('reads the free course %o alike in the catalogue and on the home page', (course) => {
+    expect(bottomLine(course, 'bought')).toEqual(bottomLine(course, 'learners'))
+    expect(bottomLine(course, 'bought')).toEqual({ price: '免费', count: '2748人在学习' })
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { coursePage } from './list'
+import { coursePage, coursePrices } from './list'
 import { accessState, resumePoint, watchedSeconds } from './courseAccess'
 import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
@@ -78,6 +78,31 @@ describe('access rule', () => {
     [1.5, 4, 3, { lesson: 0, seconds: 0 }],
   ])('resume point %o at %o of %i lessons is %o', (playingnumber, playingseconds, count, point) => {
     expect(resumePoint(playingnumber, playingseconds, count)).toEqual(point)
+  })
+})
+
+describe('course prices', () => {
+  it.each([
+    [
+      { price: 199, oldprice: 398 },
+      { free: false, price: '199', former: '398' },
+    ],
+    // a free course reads free, as in the lists, and strikes no former price of nothing
+    [
+      { price: 0, oldprice: 0 },
+      { free: true, price: '0', former: '' },
+    ],
+    [
+      { price: '0.00', oldprice: 99 },
+      { free: true, price: '0.00', former: '99' },
+    ],
+    [
+      { price: 59.9, oldprice: '' },
+      { free: false, price: '59.9', former: '' },
+    ],
+    [{}, { free: true, price: '', former: '' }],
+  ])('%o reads %o', (detail, shown) => {
+    expect(coursePrices(detail)).toEqual(shown)
   })
 })
 

@@ -7,6 +7,7 @@ import { openServiceChat } from '@/config/appConfig'
 import { createPayment } from '@/payment'
 import { createVideoContext } from '@/components/course-video'
 import { isFreeLesson, type LessonRecord } from '@/components/course-tabs'
+import { isFreeCourse } from '@/components/course-item/courseLines'
 import type { EvaluationRecord } from '@/components/assess'
 import { accessState, resumePoint, watchedSeconds } from './courseAccess'
 import { isFlagSet, listOf, objectOf, textOf } from '@/service/records'
@@ -27,6 +28,19 @@ export interface CourseDetail {
   isbuy?: unknown
   iscancomment?: unknown
   ishow?: unknown
+}
+
+/**
+ * The course's prices as the page shows them: "免费" in place of the price of a course that
+ * costs nothing, and the former price only when it is an amount above 0.
+ */
+export function coursePrices(course: CourseDetail): { free: boolean; price: string; former: string } {
+  const former = Number(course.oldprice)
+  return {
+    free: isFreeCourse(course),
+    price: textOf(course.price),
+    former: Number.isFinite(former) && former > 0 ? textOf(course.oldprice) : '',
+  }
 }
 
 /** While a lesson plays, where it got to is also reported this often, so a killed app loses little. */

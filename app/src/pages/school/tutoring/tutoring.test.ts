@@ -7,8 +7,10 @@ import { coursePeople, coursePrice, courseSales, courseTitle } from './tutoringC
 describe('tutoring course lines', () => {
   it.each([
     { course: { name: '数学一 强化班', times: 48, price: 199, sales: 620 }, lines: ['数学一 强化班 （48课时）', '¥ 199', '已购买 620'] },
-    { course: { name: '政治 时政', times: 0, price: 0, sales: 0 }, lines: ['政治 时政 （0课时）', '¥ 0', '已购买 0'] },
-    { course: {}, lines: [' （课时）', '¥ ', '已购买 '] },
+    // a free course reads as on the home page: free, with its learners
+    { course: { name: '政治 时政', times: 0, price: 0, sales: 0 }, lines: ['政治 时政 （0课时）', '免费', '0人在学习'] },
+    { course: { name: '择校咨询', times: 1, price: '0.00', sales: 177 }, lines: ['择校咨询 （1课时）', '免费', '177人在学习'] },
+    { course: {}, lines: [' （课时）', '免费', '0人在学习'] },
   ])('$lines', ({ course, lines }) => {
     expect([courseTitle(course), coursePrice(course), courseSales(course)]).toEqual(lines)
   })

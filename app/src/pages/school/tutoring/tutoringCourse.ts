@@ -1,3 +1,4 @@
+import { isFreeCourse } from '@/components/course-item/courseLines'
 import { listOf, textOf } from '@/service/records'
 
 export interface TutoringCourse {
@@ -18,8 +19,10 @@ export interface CoursePerson {
 
 /** "name （times课时）" */
 export const courseTitle = (course: TutoringCourse) => `${textOf(course.name)} （${textOf(course.times)}课时）`
-export const coursePrice = (course: TutoringCourse) => `¥ ${textOf(course.price)}`
-export const courseSales = (course: TutoringCourse) => `已购买 ${textOf(course.sales)}`
+/** The price, "免费" for a course that costs nothing. */
+export const coursePrice = (course: TutoringCourse) => (isFreeCourse(course) ? '免费' : `¥ ${textOf(course.price)}`)
+/** The buyers; nobody buys a free course, whose count is of the people learning it. */
+export const courseSales = (course: TutoringCourse) => (isFreeCourse(course) ? `${textOf(course.sales) || '0'}人在学习` : `已购买 ${textOf(course.sales)}`)
 
 export function coursePeople(course: TutoringCourse): CoursePerson[] {
   return listOf<CoursePerson>(course.userArray)
