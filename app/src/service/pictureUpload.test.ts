@@ -29,7 +29,11 @@ describe('the size rule of every picture upload', () => {
 describe('uploading a picture', () => {
   it('sends nothing for a picture over the limit, and offers no other try', async () => {
     const client = service(stored)
-    expect(await uploadPicture(client, '/app/upload.jspx', bytes(10 * MB + 1), 'big.jpg', 10)).toEqual({ stored: false, reason: '图片不能超过10MB', retry: false })
+    expect(await uploadPicture(client, '/app/upload.jspx', bytes(10 * MB + 1), 'big.jpg', 10)).toEqual({
+      stored: false,
+      reason: '图片不能超过10MB',
+      retry: false,
+    })
     expect(client.upload).not.toHaveBeenCalled()
   })
 
@@ -41,8 +45,16 @@ describe('uploading a picture', () => {
   })
 
   it.each([
-    { name: 'a refusal with its message', answer: { failed: false, status: 429, body: JSON.stringify({ code: 0, msg: '上传过于频繁，请稍后再试', json: '' }) }, reason: '上传过于频繁，请稍后再试' },
-    { name: 'a refusal with a blank message', answer: { failed: false, status: 400, body: JSON.stringify({ code: 0, msg: '  ', json: '' }) }, reason: '图片上传失败' },
+    {
+      name: 'a refusal with its message',
+      answer: { failed: false, status: 429, body: JSON.stringify({ code: 0, msg: '上传过于频繁，请稍后再试', json: '' }) },
+      reason: '上传过于频繁，请稍后再试',
+    },
+    {
+      name: 'a refusal with a blank message',
+      answer: { failed: false, status: 400, body: JSON.stringify({ code: 0, msg: '  ', json: '' }) },
+      reason: '图片上传失败',
+    },
     { name: 'a 413 of a server in front', answer: { failed: false, status: 413, body: '<html>413</html>' }, reason: '图片太大，无法上传' },
     { name: 'no answer', answer: { failed: true, status: 0, body: '' }, reason: '网络连接失败，图片未能上传' },
     { name: 'a client that throws', answer: new Error('no token'), reason: '网络连接失败，图片未能上传' },

@@ -28,7 +28,13 @@ export type PictureUpload = (UploadOutcome & { stored: true }) | { stored: false
  * uploads does: a picture over the size limit is refused without a request; an answer that
  * names no stored file is a refusal with the service's message, or the app's own.
  */
-export async function uploadPicture(service: Pick<ServiceClient, 'upload'>, address: string, file: Blob, fileName: string, maxMb: number): Promise<PictureUpload> {
+export async function uploadPicture(
+  service: Pick<ServiceClient, 'upload'>,
+  address: string,
+  file: Blob,
+  fileName: string,
+  maxMb: number,
+): Promise<PictureUpload> {
   const refusal = pictureRefusal(file, maxMb)
   if (refusal !== null) return { stored: false, reason: refusal, retry: false }
   const answer = await service.upload(address, file, fileName).catch((): UploadAnswer => ({ failed: true, status: 0, body: '' }))

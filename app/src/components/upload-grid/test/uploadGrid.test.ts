@@ -13,7 +13,10 @@ const OK = (fileUrl: string) => envelope({ fileUrl })
 const body = (fileUrl: string) => OK(fileUrl).body
 const MB = 1024 * 1024
 /** A chosen picture of `size` bytes. */
-const pictureOf = (path: string, size: number): ChosenPicture => ({ ...fakePicture(path), blob: async () => new Blob([new Uint8Array(size)], { type: 'image/jpeg' }) })
+const pictureOf = (path: string, size: number): ChosenPicture => ({
+  ...fakePicture(path),
+  blob: async () => new Blob([new Uint8Array(size)], { type: 'image/jpeg' }),
+})
 
 let fake: ReturnType<typeof createFakeContext>
 
