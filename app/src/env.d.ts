@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_MORVELIN_SERVICE_QQ?: string
   readonly VITE_MORVELIN_SERVICE_QQ_WEB_SRC?: string
   readonly VITE_MORVELIN_STORE_URL?: string
+  readonly VITE_MORVELIN_UPLOAD_MAX_MB?: string
 }
 
 declare module '*.vue' {

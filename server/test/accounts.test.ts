@@ -186,7 +186,7 @@ describe('/app/member-register-user.jspx', () => {
     ['a short password', { password: '12345' }, '密码至少为6位'],
     ['an empty password', { password: '' }, '请输入密码'],
     ['an empty code', { phoneCode: '' }, '请输入验证码'],
-    ['a bad user type', { type: '2' }, '参数 type 格式不正确'],
+    ['a bad user type', { type: '2' }, '请求参数有误'],
   ])('refuses %s without using the code', async (_case, change, msg) => {
     const t = await accounts()
     await t.call('/app/member-username-code.jspx', { username: '13912345678' })

@@ -136,11 +136,11 @@ describe('/app/course-member-list.jspx', () => {
   })
 
   it.each([
-    [{ pageNo: '0' }, '参数 pageNo 格式不正确'],
-    [{ pageNo: 'x' }, '参数 pageNo 格式不正确'],
-    [{ type: '2' }, '参数 type 格式不正确'],
-    [{ userId: '1 OR 1=1' }, '参数 userId 格式不正确'],
-    [{ name: '考'.repeat(51) }, '参数 name 不能超过 50 个字符'],
+    [{ pageNo: '0' }, '请求参数有误'],
+    [{ pageNo: 'x' }, '请求参数有误'],
+    [{ type: '2' }, '请求参数有误'],
+    [{ userId: '1 OR 1=1' }, '请求参数有误'],
+    [{ name: '考'.repeat(51) }, '搜索内容不能超过50个字'],
   ])('refuses %o with a message', async (query, msg) => {
     const { app } = await build()
     const { status, envelope } = await call(app, '/app/course-member-list.jspx', query)
@@ -210,9 +210,9 @@ describe('/app/course-member-info.jspx and the watch report', () => {
   })
 
   it.each([
-    [{ playingnumber: '-1', playingseconds: '3' }, '参数 playingnumber 格式不正确'],
-    [{ playingnumber: '0', playingseconds: '12.5' }, '参数 playingseconds 格式不正确'],
-    [{ playingnumber: '0' }, '缺少参数 playingseconds'],
+    [{ playingnumber: '-1', playingseconds: '3' }, '请求参数有误'],
+    [{ playingnumber: '0', playingseconds: '12.5' }, '请求参数有误'],
+    [{ playingnumber: '0' }, '请求参数有误'],
   ])('refuses a watch report %o', async (query, msg) => {
     const { app, maths, alice, token } = await fixture()
     const { envelope } = await call(app, '/app/course-member-watch-out.jspx', { courseId: String(maths), userId: String(alice), ...query }, token(alice))

@@ -42,9 +42,9 @@ describe('/app/feedback-member-save.jspx', () => {
   it.each([
     ['an empty opinion', { content: '' }, 400, '请输入你的宝贵意见'],
     ['an opinion of blanks', { content: ' \n\t　' }, 400, '请输入你的宝贵意见'],
-    ['no opinion at all', { qq: '1' }, 400, '缺少参数 content'],
-    ['an overlong opinion', { content: '意'.repeat(2001) }, 400, '参数 content 不能超过 2000 个字符'],
-    ['a bad userId', { userId: 'abc', content: '好' }, 400, '参数 userId 格式不正确'],
+    ['no opinion at all', { qq: '1' }, 400, '请填写反馈意见'],
+    ['an overlong opinion', { content: '意'.repeat(2001) }, 400, '反馈意见不能超过2000个字'],
+    ['a bad userId', { userId: 'abc', content: '好' }, 400, '请求参数有误'],
   ])('refuses %s and stores nothing', async (_case, fields, status, msg) => {
     const { app } = await build()
     const res = await app.inject(send(fields))

@@ -2,7 +2,7 @@ import fs from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
 import type { AddressInfo } from 'node:net'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import { inject, onTestFinished } from 'vitest'
 import serviceApp, { serverOptions, type ServiceOptions } from '../src/app.ts'
 import { loggerOptions } from '../src/http/logging.ts'
@@ -12,6 +12,8 @@ export interface BuildOptions extends ServiceOptions {
   logStream?: NodeJS.WritableStream
   /** Adds test-only routes before the app is ready. */
   extend?: (app: FastifyInstance) => void
+  /** Sees every route as it is declared (Fastify's onRoute hook), the service's own included. */
+  onRoute?: (route: RouteOptions) => void
   /**
    * Starts from a copy of the demo data seeded once for the run (today's clock, no demo
    * password), instead of seeding it again; tests of the seeding itself use `seedDemo`.
@@ -33,12 +35,13 @@ export async function freshDataDir(): Promise<string> {
  * No demo data and no built app unless asked for.
  */
 export async function build(options: BuildOptions = {}) {
-  const { logStream, extend, demoStore, ...service } = options
+  const { logStream, extend, onRoute, demoStore, ...service } = options
   const dataDir = service.dataDir ?? (await freshDataDir())
   if (demoStore) await fs.cp(inject('demoStore'), dataDir, { recursive: true })
   const app = Fastify(serverOptions(loggerOptions(logStream ? 'info' : 'silent', logStream)))
   // closed even when starting fails, so that its store is let go
   onTestFinished(() => app.close())
+  if (onRoute) app.addHook('onRoute', onRoute)
   await app.register(serviceApp, {
     seedDemo: false,
     appDir: path.join(dataDir, 'no-app-here'),

@@ -121,9 +121,9 @@ describe('/app/member-setting.jspx', () => {
     ['a college that does not exist', { schoolId: '999' }, '该学院不存在'],
     ['a major that does not exist', { majorId: '999' }, '该专业不存在'],
     ['a year the list does not offer', { yearId: '1999' }, '请选择列表中的考研年份'],
-    ['a nickname of 21 characters', { realname: '名'.repeat(21) }, '参数 realname 不能超过 20 个字符'],
-    ['an introduction of 257 characters', { intro: '介'.repeat(257) }, '参数 intro 不能超过 256 个字符'],
-    ['a region id that is no number', { provinceId: '1 OR 1=1' }, '参数 provinceId 格式不正确'],
+    ['a nickname of 21 characters', { realname: '名'.repeat(21) }, '昵称不能超过20个字'],
+    ['an introduction of 257 characters', { intro: '介'.repeat(257) }, '个人简介不能超过256个字'],
+    ['a region id that is no number', { provinceId: '1 OR 1=1' }, '请求参数有误'],
   ])('refuses %s and changes nothing', async (_case, params, msg) => {
     const t = await members()
     const before = t.memberOf(t.examinee)

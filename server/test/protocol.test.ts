@@ -12,7 +12,7 @@ function withEcho(options: Parameters<typeof build>[0] = {}) {
     extend(app) {
       endpoint(app, {
         path: '/app/test-echo.jspx',
-        params: { userId: id(), note: optional(text(10)) },
+        params: { userId: id(), note: optional(text(10, '备注')) },
         handler: (params) => success('好的', params),
       })
       app.get('/app/test-crash.jspx', async () => {
@@ -74,7 +74,7 @@ describe('parameters', () => {
     const { app } = await withEcho()
     const res = await app.inject({ url: '/app/test-echo.jspx?note=ok', ...form({ userId: 'x1' }) })
     expect(res.statusCode).toBe(400)
-    expect(envelopeOf(res.body).msg).toBe('参数 userId 格式不正确')
+    expect(envelopeOf(res.body).msg).toBe('请求参数有误')
   })
 
   it('drops parameters the endpoint does not take', async () => {
@@ -84,19 +84,19 @@ describe('parameters', () => {
   })
 
   it.each([
-    ['no userId', { url: '/app/test-echo.jspx' }, 400, '缺少参数 userId'],
-    ['empty userId', { url: '/app/test-echo.jspx?userId=' }, 400, '参数 userId 格式不正确'],
-    ['userId with letters', { url: '/app/test-echo.jspx?userId=12a' }, 400, '参数 userId 格式不正确'],
-    ['negative userId', { url: '/app/test-echo.jspx?userId=-1' }, 400, '参数 userId 格式不正确'],
-    ['userId given twice', { url: '/app/test-echo.jspx?userId=1&userId=2' }, 400, '参数 userId 格式不正确'],
-    ['huge userId', { url: `/app/test-echo.jspx?userId=${'9'.repeat(40)}` }, 400, '参数 userId 不能超过 12 个字符'],
-    ['note too long', { url: `/app/test-echo.jspx?userId=1&note=${'长'.repeat(11)}` }, 400, '参数 note 不能超过 10 个字符'],
-    ['SQL in userId', { url: `/app/test-echo.jspx?userId=${encodeURIComponent("1' OR '1'='1")}` }, 400, '参数 userId 格式不正确'],
+    ['no userId', { url: '/app/test-echo.jspx' }, 400, '请求参数有误'],
+    ['empty userId', { url: '/app/test-echo.jspx?userId=' }, 400, '请求参数有误'],
+    ['userId with letters', { url: '/app/test-echo.jspx?userId=12a' }, 400, '请求参数有误'],
+    ['negative userId', { url: '/app/test-echo.jspx?userId=-1' }, 400, '请求参数有误'],
+    ['userId given twice', { url: '/app/test-echo.jspx?userId=1&userId=2' }, 400, '请求参数有误'],
+    ['huge userId', { url: `/app/test-echo.jspx?userId=${'9'.repeat(40)}` }, 400, '请求参数有误'],
+    ['note too long', { url: `/app/test-echo.jspx?userId=1&note=${'长'.repeat(11)}` }, 400, '备注不能超过10个字'],
+    ['SQL in userId', { url: `/app/test-echo.jspx?userId=${encodeURIComponent("1' OR '1'='1")}` }, 400, '请求参数有误'],
     [
       'a number in a JSON body',
       { url: '/app/test-echo.jspx', method: 'POST' as const, headers: { 'content-type': 'application/json' }, payload: '{"userId":5}' },
       400,
-      '参数 userId 格式不正确',
+      '请求参数有误',
     ],
     [
       'broken JSON body',
@@ -110,8 +110,8 @@ describe('parameters', () => {
       415,
       '不支持的请求格式',
     ],
-    ['version name missing', { url: '/app/version.jspx' }, 400, '缺少参数 name'],
-    ['version name not a version', { url: '/app/version.jspx?name=1.5.x' }, 400, '参数 name 格式不正确'],
+    ['version name missing', { url: '/app/version.jspx' }, 400, '请求参数有误'],
+    ['version name not a version', { url: '/app/version.jspx?name=1.5.x' }, 400, '请求参数有误'],
   ])('refuses %s with a code-0 envelope', async (_case, request, status, msg) => {
     const { app } = await withEcho()
     const res = await app.inject(request)

@@ -149,21 +149,21 @@ describe('school directory', () => {
 
   it.each([
     ['/app/school-member-list.jspx', 400, '请选择省份'],
-    ['/app/school-member-list.jspx?provinceId=abc', 400, '参数 provinceId 格式不正确'],
+    ['/app/school-member-list.jspx?provinceId=abc', 400, '请求参数有误'],
     ['/app/school-member-list.jspx?provinceId=999', 400, '该省份不存在'],
     ['/app/school-member-list.jspx?parentId=999', 400, '该院校不存在'],
-    ['/app/school-member-list.jspx?ispopular=x', 400, '参数 ispopular 格式不正确'],
-    ['/app/views-major-member-add.jspx?userId=', 400, '缺少参数 schoolId'],
+    ['/app/school-member-list.jspx?ispopular=x', 400, '请求参数有误'],
+    ['/app/views-major-member-add.jspx?userId=', 400, '请求参数有误'],
     ['/app/views-major-member-add.jspx?schoolId=999', 400, '该院校不存在'],
-    ['/app/major-member-list.jspx?parentId=-1', 400, '参数 parentId 格式不正确'],
-    ['/app/major-member-info.jspx', 400, '缺少参数 majorId'],
+    ['/app/major-member-list.jspx?parentId=-1', 400, '请求参数有误'],
+    ['/app/major-member-info.jspx', 400, '请求参数有误'],
     ['/app/school-major-member-search.jspx?majorId=999', 400, '该专业不存在'],
     ['/app/school-major-member-list.jspx?schoolId=999', 400, '该院系不存在'],
     ['/app/school-major-channel-list.jspx?schoolmajorId=999', 400, '该专业不存在'],
     ['/app/school-major-channel-courses-list.jspx?channelId=999', 400, '该栏目不存在'],
-    ['/app/school-major-channel-new-list.jspx?channelId=1%27%20OR%201=1', 400, '参数 channelId 格式不正确'],
-    ['/app/content-member-list.jspx?pageNo=0', 400, '参数 pageNo 格式不正确'],
-    ['/app/content-member-list.jspx?pageNo=1&pageNo=2', 400, '参数 pageNo 格式不正确'],
+    ['/app/school-major-channel-new-list.jspx?channelId=1%27%20OR%201=1', 400, '请求参数有误'],
+    ['/app/content-member-list.jspx?pageNo=0', 400, '请求参数有误'],
+    ['/app/content-member-list.jspx?pageNo=1&pageNo=2', 400, '请求参数有误'],
   ])('%s is refused with "%s"', async (url, status, msg) => {
     const { app } = await directory()
     const res = await call(app, url)

@@ -52,9 +52,9 @@ describe('/app/teacher-list.jspx', () => {
   })
 
   it.each([
-    [{ pageSize: '0' }, '参数 pageSize 格式不正确'],
-    [{ pageSize: '51' }, '参数 pageSize 格式不正确'],
-    [{ pageNo: '-1' }, '参数 pageNo 格式不正确'],
+    [{ pageSize: '0' }, '请求参数有误'],
+    [{ pageSize: '51' }, '请求参数有误'],
+    [{ pageNo: '-1' }, '请求参数有误'],
   ])('refuses %o', async (query, msg) => {
     const { app } = await build()
     const res = await app.inject({ url: '/app/teacher-list.jspx', query })

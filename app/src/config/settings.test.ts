@@ -27,3 +27,17 @@ describe('base URL', () => {
     expect(settings).toMatchObject({ appName: 'Morvelin', versionName: '1.5.3', versionCode: 153 })
   })
 })
+
+describe('upload size limit', () => {
+  it.each([
+    { buildTime: {}, runTime: {}, uploadMaxMb: 10 },
+    { buildTime: { uploadMaxMb: '20' }, runTime: {}, uploadMaxMb: 20 },
+    { buildTime: { uploadMaxMb: '20' }, runTime: { uploadMaxMb: 0.5 }, uploadMaxMb: 0.5 },
+    { buildTime: { uploadMaxMb: '20' }, runTime: { uploadMaxMb: '' }, uploadMaxMb: 20 },
+    { buildTime: { uploadMaxMb: 'ten' }, runTime: {}, uploadMaxMb: 10 },
+    { buildTime: {}, runTime: { uploadMaxMb: -1 }, uploadMaxMb: 10 },
+    { buildTime: {}, runTime: { uploadMaxMb: '0' }, uploadMaxMb: 10 },
+  ])('built $buildTime and run $runTime: $uploadMaxMb MB', ({ buildTime, runTime, uploadMaxMb }) => {
+    expect(resolveSettings(buildTime, runTime, 'http://a.test/').uploadMaxMb).toBe(uploadMaxMb)
+  })
+})

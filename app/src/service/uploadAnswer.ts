@@ -9,21 +9,24 @@ export function fileUrlOf(body: string): string {
 }
 
 /** What an answered upload stored, or why it stored nothing. */
-export type UploadOutcome = { stored: true; fileUrl: string } | { stored: false; reason: string }
+export type UploadOutcome = { stored: true; fileUrl: string; body: string } | { stored: false; reason: string }
 
 /** The message shown when an upload gets no answer (no network, time-out). */
 export const UPLOAD_UNANSWERED = '网络连接失败，图片未能上传'
 /** The message for an answer that stored nothing and says nothing. */
 export const UPLOAD_REFUSED = '图片上传失败'
+/** The same for a status 413 that says nothing (a server in front of the service refused the size). */
+export const UPLOAD_TOO_LARGE = '图片太大，无法上传'
 
 /**
- * An upload's outcome as the head photo and authentication pages see it: stored when the
- * answer names the stored file; otherwise the service's message, or a text of the app's
- * own when there is none.
+ * An upload's outcome as every uploading page sees it: stored when the answer names the
+ * stored file (`body` is the answer as it came); otherwise the service's message, or a text
+ * of the app's own when there is none.
  */
 export function uploadOutcome(answer: UploadAnswer): UploadOutcome {
   if (answer.failed) return { stored: false, reason: UPLOAD_UNANSWERED }
   const fileUrl = answer.status === 200 ? fileUrlOf(answer.body) : ''
-  if (fileUrl !== '') return { stored: true, fileUrl }
-  return { stored: false, reason: readEnvelope(answer.body)?.msg || UPLOAD_REFUSED }
+  if (fileUrl !== '') return { stored: true, fileUrl, body: answer.body }
+  const said = readEnvelope(answer.body)?.msg.trim()
+  return { stored: false, reason: said || (answer.status === 413 ? UPLOAD_TOO_LARGE : UPLOAD_REFUSED) }
 }

@@ -1,7 +1,7 @@
 import type { RateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify'
 import { acceptedEncoding, envelopeSchema, PreparedEnvelope, Refusal, serializeEnvelope, type Envelope } from './envelope.ts'
-import { paramsSchema, type ParamRules, type ParamsOf } from './params.ts'
+import { paramsRefusal, paramsSchema, type ParamRules, type ParamsOf } from './params.ts'
 
 export const postOnlyMessage = '请以 POST 表单提交，参数不能放在地址中'
 
@@ -70,6 +70,8 @@ export function endpoint<R extends ParamRules>(app: FastifyInstance, definition:
       },
       // the envelope's shape is fixed: written by hand in one pass instead of a compiled serialiser
       serializerCompiler: () => serializeEnvelope as (data: unknown) => string,
+      // a refused value is answered in the words of the endpoint's own rules
+      schemaErrorFormatter: (errors) => new Refusal(400, paramsRefusal(errors, definition.params)),
       ...(definition.rateLimit ? { config: { rateLimit: definition.rateLimit } } : {}),
       ...(preValidation ? { preValidation } : {}),
       handler: (request, reply) => {

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import { failure, Refusal } from './envelope.ts'
+import { paramsRefusal } from './params.ts'
 
 export const busyMessage = '服务器繁忙，请稍后再试'
 export const unknownEndpointMessage = '接口不存在'
@@ -9,24 +10,6 @@ export const storageFullMessage = '服务器存储空间不足，暂时无法保
 export function isDiskFull(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code
   return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL'
-}
-
-interface SchemaError {
-  keyword: string
-  instancePath: string
-  params: Record<string, unknown>
-}
-
-/** The user-facing text for the first schema error of a request's parameters. */
-export function validationMessage(errors: readonly SchemaError[]): string {
-  const error = errors[0]
-  if (!error) return '参数格式不正确'
-  if (error.keyword === 'required') return `缺少参数 ${String(error.params.missingProperty)}`
-  const name = error.instancePath.replace(/^\//, '').split('/')[0]
-  if (!name) return '参数格式不正确'
-  if (error.keyword === 'maxLength') return `参数 ${name} 不能超过 ${String(error.params.limit)} 个字符`
-  if (error.keyword === 'minLength') return `参数 ${name} 不能为空`
-  return `参数 ${name} 格式不正确`
 }
 
 const clientErrorMessages: Record<number, string> = {
@@ -44,7 +27,7 @@ export function answerError(error: FastifyError | Refusal, request: FastifyReque
     return reply.code(error.statusCode).send(failure(error.message))
   }
   if (error.validation) {
-    const msg = validationMessage(error.validation)
+    const msg = paramsRefusal(error.validation)
     request.log.info({ reason: msg }, 'invalid parameters')
     return reply.code(400).send(failure(msg))
   }

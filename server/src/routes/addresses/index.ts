@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { addressMaxLength, consigneeMaxLength, createAddresses } from '../../addresses/index.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { success } from '../../http/envelope.ts'
-import { id, idOrEmpty, matching, optional, text } from '../../http/params.ts'
+import { id, idOrEmpty, matching, optional, text, typedValue } from '../../http/params.ts'
 
 /** The caller's own delivery addresses: list, save (new or changed) and delete. */
 export default async function addressRoutes(app: FastifyInstance) {
@@ -25,9 +25,9 @@ export default async function addressRoutes(app: FastifyInstance) {
     params: {
       userId: id(),
       id: optional(idOrEmpty()),
-      name: text(consigneeMaxLength),
-      phone: text(20),
-      address: text(addressMaxLength),
+      name: text(consigneeMaxLength, '收货人'),
+      phone: typedValue(20, '手机号码'),
+      address: text(addressMaxLength, '收货地址'),
       isdefault: optional(matching('^[01]?$', 1)),
     },
     handler: ({ userId, id: addressId = '', name, phone, address, isdefault = '' }, request) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { publicAddress, yuan } from '../../formats.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { declined, success } from '../../http/envelope.ts'
-import { id, idOrEmpty, optional, text } from '../../http/params.ts'
+import { id, idOrEmpty, optional, typedValue } from '../../http/params.ts'
 import { cartMessages, createCart } from '../../cart/index.ts'
 import { createOrders } from '../../orders/index.ts'
 
@@ -24,7 +24,7 @@ export default async function cartRoutes(app: FastifyInstance) {
 
   endpoint(app, {
     path: '/app/car-member-update.jspx',
-    params: { userId: id(), bookId: id(), count: text(10) },
+    params: { userId: id(), bookId: id(), count: typedValue(10, '数量') },
     handler: ({ userId, bookId, count }, request) => {
       const caller = auth.requireSelf(request, userId)
       cart.update(caller, Number(bookId), count)

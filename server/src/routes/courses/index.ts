@@ -39,7 +39,7 @@ export default async function courseRoutes(app: FastifyInstance) {
 
   endpoint(app, {
     path: '/app/course-member-list.jspx',
-    params: { userId: optional(idOrEmpty()), pageNo: optional(pageNo()), type: optional(courseKind()), name: optional(text(50)) },
+    params: { userId: optional(idOrEmpty()), pageNo: optional(pageNo()), type: optional(courseKind()), name: optional(text(50, '搜索内容')) },
     handler: ({ userId, pageNo, type, name }, request) => {
       const viewer = viewerOf(request, userId)
       const keyword = name === undefined ? null : name.trim()

@@ -2,7 +2,7 @@ import type { FastifyPluginCallback } from 'fastify'
 import { commentMaxLength, createEvaluations } from '../../evaluations/index.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { success } from '../../http/envelope.ts'
-import { id, idOrEmpty, optional, text } from '../../http/params.ts'
+import { id, idOrEmpty, optional, text, typedValue } from '../../http/params.ts'
 
 /** Evaluations of bought courses and books (the lists are part of the course and product pages). */
 const evaluationRoutes: FastifyPluginCallback = (app, _options, done) => {
@@ -15,8 +15,8 @@ const evaluationRoutes: FastifyPluginCallback = (app, _options, done) => {
       bookId: optional(idOrEmpty()),
       courseId: optional(idOrEmpty()),
       orderId: optional(idOrEmpty()),
-      comment: optional(text(commentMaxLength)),
-      star: text(8),
+      comment: optional(text(commentMaxLength, '评价内容')),
+      star: typedValue(8, '评分'),
     },
     handler: ({ userId, bookId, courseId, orderId, comment, star }, request) => {
       const caller = app.auth.requireSelf(request, userId)

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
-import { idOrEmpty, optional, text } from '../../http/params.ts'
+import { idOrEmpty, optional, text, typedValue } from '../../http/params.ts'
 import { handlerLimit, hourMs, perAddress } from '../../limits/rate-limits.ts'
 
 export const emptyFeedbackMessage = '请输入你的宝贵意见'
@@ -22,10 +22,10 @@ export default async function feedbackRoutes(app: FastifyInstance) {
     path: '/app/feedback-member-save.jspx',
     params: {
       userId: optional(idOrEmpty()),
-      content: text(2000),
-      qq: optional(text(20)),
-      realname: optional(text(50)),
-      phone: optional(text(20)),
+      content: text(2000, '反馈意见'),
+      qq: optional(typedValue(20, 'QQ号码')),
+      realname: optional(text(50, '姓名')),
+      phone: optional(typedValue(20, '手机号码')),
     },
     rateLimit: perAddress('feedback-from', { max: limits.feedbackPerAddressHour, windowMs: hourMs }, tooMuchFeedbackMessage),
     handler: async ({ userId, content, qq, realname, phone }, request) => {

@@ -4,7 +4,7 @@ import { createRewards, rewardMessages } from '../../forum/rewards.ts'
 import { commentPageSize, commentTextOf, forumMessages, postPageSize, rewardShown } from '../../forum/rules.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
-import { id, idOrEmpty, matching, optional, pageNo, text } from '../../http/params.ts'
+import { id, idOrEmpty, matching, optional, pageNo, text, typedValue } from '../../http/params.ts'
 import { pageWindow, totalPages } from '../../paging.ts'
 import { createLedger } from '../../wallet/ledger.ts'
 import { unknownMemberMessage } from '../members/member-info.ts'
@@ -73,7 +73,7 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
   endpoint(app, {
     path: '/app/dynamic-member-comment.jspx',
     // the length is checked by the forum's rule, which names the limit; this cap only bounds the request
-    params: { userId: optional(idOrEmpty()), dynamicId: id(), comment: text(4000) },
+    params: { userId: optional(idOrEmpty()), dynamicId: id(), comment: text(4000, '评论内容') },
     handler: ({ userId, dynamicId, comment }, request) => {
       const caller = auth.requireSelf(request, userId ?? '')
       const post = postOf(dynamicId)
@@ -89,7 +89,7 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
     params: {
       userId: optional(idOrEmpty()),
       dynamicId: id(),
-      price: text(32),
+      price: typedValue(32, '打赏金额'),
       password: passwordParam(),
       rewardNo: optional(matching('^[A-Za-z0-9_-]{0,64}$', 64)),
     },

@@ -18,7 +18,7 @@ export default async function giftRoutes(app: FastifyInstance) {
   // the gifts are for everyone to see; the points and addresses only for their own user
   endpoint(app, {
     path: '/app/gift-member-list.jspx',
-    params: { userId: optional(idOrEmpty()), pageNo: optional(pageNo()), name: optional(text(50)) },
+    params: { userId: optional(idOrEmpty()), pageNo: optional(pageNo()), name: optional(text(50, '搜索内容')) },
     handler: ({ userId = '', pageNo, name = '' }, request) => {
       const caller = userId === '' ? null : auth.requireSelf(request, userId)
       const window = pageWindow(pageNo, giftPageSize)

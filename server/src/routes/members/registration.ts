@@ -3,7 +3,7 @@ import type { Verification } from '../../accounts/verification.ts'
 import { codeMessages } from '../../accounts/verification.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
-import { matching, optional, text } from '../../http/params.ts'
+import { matching, optional, typedValue } from '../../http/params.ts'
 import { hashPassword } from '../../passwords.ts'
 import { PhoneTakenError } from '../../repositories/users.ts'
 import type { AccountLimits } from './index.ts'
@@ -32,7 +32,7 @@ export function registrationRoutes(app: FastifyInstance, verification: Verificat
       password: passwordParam(),
       phoneCode: codeParam(),
       type: optional(matching('^[01]?$', 1)),
-      othertoken: optional(text(32)),
+      othertoken: optional(typedValue(32, '邀请码')),
     },
     handler: async ({ username, password, phoneCode, type, othertoken }) => {
       const phone = mobileNumberOf(username)

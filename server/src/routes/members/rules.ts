@@ -1,5 +1,5 @@
 import { badRequest } from '../../http/envelope.ts'
-import { text } from '../../http/params.ts'
+import { text, typedValue } from '../../http/params.ts'
 import { isMobileNumber } from '../../accounts/phone-number.ts'
 
 export const memberMessages = {
@@ -15,10 +15,10 @@ export const memberMessages = {
 export const passwordMinLength = 6
 
 /** The parameter rules shared by the account endpoints. */
-export const phoneParam = () => text(20)
+export const phoneParam = () => typedValue(20, '手机号码')
 // scrypt's input is capped so that a huge "password" costs no more than a real one
-export const passwordParam = () => text(64)
-export const codeParam = () => text(10)
+export const passwordParam = () => text(64, '密码', '位')
+export const codeParam = () => typedValue(10, '验证码')
 
 /** The number as typed, without blanks around it; refused unless it is a mobile number. */
 export function mobileNumberOf(username: string): string {

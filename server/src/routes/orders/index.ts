@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { chinaTime, publicAddress, yuan } from '../../formats.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
-import { id, idOrEmpty, matching, optional, pageNo, text } from '../../http/params.ts'
+import { id, idOrEmpty, matching, optional, pageNo, text, typedValue } from '../../http/params.ts'
 import { createOrders, orderMessages } from '../../orders/index.ts'
 import { pagedList, pageWindow } from '../../paging.ts'
 import type { OrderWithLines } from '../../repositories/orders.ts'
@@ -43,9 +43,9 @@ export default async function orderRoutes(app: FastifyInstance) {
       userId: id(),
       bookId: optional(idOrEmpty()),
       courseId: optional(idOrEmpty()),
-      count: optional(text(10)),
+      count: optional(typedValue(10, '数量')),
       addressId: optional(idOrEmpty()),
-      remarks: optional(text(500)),
+      remarks: optional(text(500, '备注')),
     },
     handler: ({ userId, bookId = '', courseId = '', count, addressId = '', remarks = '' }, request) => {
       const caller = auth.requireSelf(request, userId)

@@ -12,11 +12,11 @@ export const introMaxLength = 256
 /** The parameters shared by the profile calls; each profile row sends some of them empty. */
 export const profileParams = () => ({
   userId: id(),
-  realname: optional(text(realnameMaxLength)),
+  realname: optional(text(realnameMaxLength, '昵称')),
   provinceId: optional(idOrEmpty()),
   schoolmajorId: optional(idOrEmpty()),
-  oldschool: optional(text(oldSchoolMaxLength)),
-  oldmajor: optional(text(oldSchoolMaxLength)),
+  oldschool: optional(text(oldSchoolMaxLength, '本科院校')),
+  oldmajor: optional(text(oldSchoolMaxLength, '本科专业')),
   yearId: optional(idOrEmpty()),
 })
 
@@ -31,7 +31,7 @@ export function memberSettingRoutes(app: FastifyInstance) {
       ...profileParams(),
       schoolId: optional(idOrEmpty()),
       majorId: optional(idOrEmpty()),
-      intro: optional(text(introMaxLength)),
+      intro: optional(text(introMaxLength, '个人简介')),
     },
     handler: (params, request) => {
       const caller = auth.requireSelf(request, params.userId)

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { publicAddress } from '../../formats.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
-import { id, optional, text } from '../../http/params.ts'
+import { fileReference, id, optional } from '../../http/params.ts'
 import type { MemberDetails } from '../../repositories/users.ts'
 import { profileParams } from './member-setting.ts'
 
@@ -11,8 +11,8 @@ export const pictureMessages = {
   noPicture: '请上传图片',
 } as const
 
-/** A picture reference as the app sends back an upload's fileUrl. */
-const reference = () => text(500)
+/** A picture reference as the app sends back an upload's fileUrl: an address as this service wrote it. */
+const reference = () => fileReference(500)
 
 /** The documents a member gives for authentication, by the parameter that carries each. */
 const documents = {

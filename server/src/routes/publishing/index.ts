@@ -1,7 +1,7 @@
 import type { FastifyPluginCallback } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { success } from '../../http/envelope.ts'
-import { id, optional, text } from '../../http/params.ts'
+import { fileReference, id, optional, text, typedValue } from '../../http/params.ts'
 import { createPublishing, introductionMaxLength, maxPictures, nameMaxLength } from '../../publishing/index.ts'
 
 // room for nine fileUrls and their commas
@@ -13,15 +13,16 @@ const publishingRoutes: FastifyPluginCallback = (app, _options, done) => {
 
   const offer = () => ({
     userId: id(),
-    name: text(nameMaxLength),
-    introduction: text(introductionMaxLength),
-    price: text(12),
-    picture: text(pictureListMaxLength),
+    name: text(nameMaxLength, '标题'),
+    introduction: text(introductionMaxLength, '简介'),
+    price: typedValue(12, '价格'),
+    // the fileUrls of the uploads, as this service wrote them
+    picture: fileReference(pictureListMaxLength),
   })
 
   endpoint(app, {
     path: '/app/book-member-save.jspx',
-    params: { ...offer(), stock: text(12), type: optional(text(2)) },
+    params: { ...offer(), stock: typedValue(12, '库存'), type: optional(typedValue(2, '资料类型')) },
     handler: (params, request) => {
       const caller = app.auth.requireSelf(request, params.userId)
       const bookId = rules.publishBook({ ...params, userId: caller, type: params.type ?? '' })
@@ -31,7 +32,7 @@ const publishingRoutes: FastifyPluginCallback = (app, _options, done) => {
 
   endpoint(app, {
     path: '/app/course-member-save.jspx',
-    params: { ...offer(), video: optional(text(500)) },
+    params: { ...offer(), video: optional(fileReference(500)) },
     handler: (params, request) => {
       const caller = app.auth.requireSelf(request, params.userId)
       const courseId = rules.publishCourse({ ...params, userId: caller })

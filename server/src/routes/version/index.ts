@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import { declined, success } from '../../http/envelope.ts'
-import { matching, optional, text } from '../../http/params.ts'
+import { matching, optional } from '../../http/params.ts'
 import { publicAddress } from '../../formats.ts'
 import { compareVersionNames, newest, versionNamePattern } from './version-name.ts'
 
@@ -15,7 +15,7 @@ export default async function versionRoutes(app: FastifyInstance) {
     params: {
       name: matching(versionNamePattern, 48),
       // "Android", "ios" or "wx"; every kind gets the same release
-      type: optional(text(16)),
+      type: optional(matching('^[A-Za-z]{0,16}$', 16)),
     },
     handler: ({ name }, request) => {
       const latest = newest(releases.all())

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { chinaTime, flag, yuan, yuanText } from '../../formats.ts'
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
-import { id, optional, pageNo, text } from '../../http/params.ts'
+import { id, matching, optional, pageNo, text, typedValue } from '../../http/params.ts'
 import { pagedList, pageWindow } from '../../paging.ts'
 import { chargeNumber } from '../../payment/trade-numbers.ts'
 import { amountFen } from '../../wallet/amounts.ts'
@@ -32,7 +32,7 @@ export default async function walletRoutes(app: FastifyInstance) {
   // a charge is only a promise to pay: the wallet is credited when its payment is notified
   endpoint(app, {
     path: '/app/member-charge-apply.jspx',
-    params: { userId: id(), pay: text(32) },
+    params: { userId: id(), pay: typedValue(32, '充值金额') },
     handler: ({ userId, pay }, request) => {
       const caller = auth.requireSelf(request, userId)
       const fen = amountFen(pay)
@@ -64,10 +64,11 @@ export default async function walletRoutes(app: FastifyInstance) {
     path: '/app/member-cash-apply.jspx',
     params: {
       userId: id(),
-      ctype: text(2),
-      accountname: text(100),
-      username: text(50),
-      amount: text(32),
+      // the kind of account: 1 for Alipay, the only one
+      ctype: matching('^[0-9]{0,2}$', 2),
+      accountname: text(100, '支付宝账号'),
+      username: text(50, '支付宝认证姓名'),
+      amount: typedValue(32, '提现金额'),
     },
     handler: ({ userId, ctype, accountname, username, amount }, request) => {
       const caller = auth.requireSelf(request, userId)

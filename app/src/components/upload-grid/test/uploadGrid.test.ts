@@ -1,12 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive, toRaw } from 'vue'
+import type { ChosenPicture } from '@/platform'
 import { fakePicture, flushPromises } from '@/test/fakePlatform'
 import { createFakeContext } from '@/test/fakeContext'
+import { envelope, serviceAnswer } from '@/test/serviceAnswers'
 import { UploadGrid, type UploadGridAddEvent, type UploadGridProps } from '..'
 
 const SERVER = 'http://service.test/app/upload.jspx'
-const OK = (body: string) => ({ status: 200, body })
+/** The service's answer for a stored file; the grid keeps it as it came. */
+const OK = (fileUrl: string) => envelope({ fileUrl })
+const body = (fileUrl: string) => OK(fileUrl).body
+const MB = 1024 * 1024
+/** A chosen picture of `size` bytes. */
+const pictureOf = (path: string, size: number): ChosenPicture => ({
+  ...fakePicture(path),
+  blob: async () => new Blob([new Uint8Array(size)], { type: 'image/jpeg' }),
+})
 
 let fake: ReturnType<typeof createFakeContext>
 
@@ -18,11 +28,18 @@ function mountGrid(props: Partial<UploadGridProps> = {}) {
   const wrapper = mount(UploadGrid, { props: { serverUrl: SERVER, ...props }, global: fake.global })
   const shown = () => wrapper.findAll('.upload-grid__picture').map((img) => img.attributes('src'))
   const addTile = () => wrapper.find('.upload-grid__add')
-  async function choose(...paths: string[]) {
-    fake.willChoose(paths.map(fakePicture))
+  async function choose(...pictures: Array<string | ChosenPicture>) {
+    fake.willChoose(pictures.map((picture) => (typeof picture === 'string' ? fakePicture(picture) : picture)))
     await addTile().trigger('click')
     await flushPromises()
   }
+  /** What each tile says over its picture: '' for a stored one. */
+  const said = () =>
+    wrapper.findAll('.upload-grid__tile').map((tile) => {
+      const words = tile.find('.upload-grid__status, .upload-grid__reason')
+      return words.exists() ? words.text() : ''
+    })
+  const retryOf = (index: number) => wrapper.findAll('.upload-grid__tile')[index]!.find('.upload-grid__retry')
   /** Answers the upload of one chosen file, found by its name. */
   async function answer(name: string, value: Parameters<(typeof fake.uploads)[number]['answer']>[0]) {
     const pending = fake.uploads.find((upload) => upload.request.fileName === name)
@@ -30,7 +47,7 @@ function mountGrid(props: Partial<UploadGridProps> = {}) {
     pending.answer(value)
     await flushPromises()
   }
-  return { wrapper, shown, addTile, choose, answer }
+  return { wrapper, shown, addTile, choose, answer, said, retryOf }
 }
 
 const pictures = (count: number, prefix = 'http://files.test/old') => Array.from({ length: count }, (_, i) => `${prefix}${i}.jpg`)
@@ -98,16 +115,20 @@ describe('upload grid: adding', () => {
 
   it('keeps answers in picture order when uploads finish out of order, with progress toasts', async () => {
     const answers = ['http://files.test/old.jpg']
-    const { wrapper, choose, answer } = mountGrid({ value: answers, showUploadProgress: true })
+    const { wrapper, choose, answer, said } = mountGrid({ value: answers, showUploadProgress: true })
     await choose('file:///p1.png', 'file:///p2.png', 'file:///p3.png')
 
     await answer('p3.png', OK('/files/3.png'))
     await answer('p1.png', OK('/files/1.png'))
-    expect(answers).toEqual(['http://files.test/old.jpg', '/files/1.png', '/files/3.png'])
+    expect(answers).toEqual(['http://files.test/old.jpg', body('/files/1.png'), body('/files/3.png')])
+    expect(said()).toEqual(['', '', '上传中…', ''])
     expect(wrapper.emitted('add')).toBeUndefined()
 
-    await answer('p2.png', OK('{"raw":"body"}'))
-    expect(answers).toEqual(['http://files.test/old.jpg', '/files/1.png', '{"raw":"body"}', '/files/3.png'])
+    // the answer is kept as it came, unparsed
+    const asSent = '{"msg":"上传成功","code":1,"json":"{\\"fileUrl\\":\\"/files/2.png\\"}"}'
+    await answer('p2.png', { status: 200, body: asSent })
+    expect(answers).toEqual(['http://files.test/old.jpg', body('/files/1.png'), asSent, body('/files/3.png')])
+    expect(said()).toEqual(['', '', '', ''])
     expect(fake.platform.feedback.toast).toHaveBeenCalledTimes(3)
     expect(fake.platform.feedback.toast).toHaveBeenNthCalledWith(1, '上传进度：1/4', { duration: 1000, mask: false })
     expect(fake.platform.feedback.toast).toHaveBeenNthCalledWith(3, '上传进度：3/4', { duration: 1000, mask: false })
@@ -129,22 +150,38 @@ describe('upload grid: adding', () => {
   })
 
   it.each([
-    { failure: 'no answer', value: null },
-    { failure: 'status 500', value: { status: 500, body: '/files/error.png' } },
-    { failure: 'status 201', value: { status: 201, body: '/files/created.png' } },
-  ])('adds nothing for $failure, keeps the picture and raises no add', async ({ value }) => {
+    { failure: 'no answer', value: null, says: '网络连接失败，图片未能上传' },
+    { failure: 'a refusal (413)', value: { status: 413, body: JSON.stringify({ code: 0, msg: '图片不能超过10MB', json: '' }) }, says: '图片不能超过10MB' },
+    { failure: 'a refusal (429)', value: serviceAnswer(0, '上传过于频繁，请稍后再试'), says: '上传过于频繁，请稍后再试' },
+    { failure: 'status 200 with code 0', value: { status: 200, body: JSON.stringify({ code: 0, msg: '请先登录', json: '' }) }, says: '请先登录' },
+    { failure: 'status 200 naming no file', value: envelope({}), says: '图片上传失败' },
+    { failure: 'status 500 without an envelope', value: { status: 500, body: '<h1>Internal Server Error</h1>' }, says: '图片上传失败' },
+    { failure: 'status 413 without an envelope', value: { status: 413, body: '<h1>413 Request Entity Too Large</h1>' }, says: '图片太大，无法上传' },
+    { failure: 'status 201', value: { status: 201, body: body('/files/created.png') }, says: '图片上传失败' },
+  ])('for $failure adds nothing, keeps the picture saying why, and raises no add', async ({ value, says }) => {
     const answers: string[] = []
-    const { wrapper, choose, answer, shown } = mountGrid({ value: answers, showUploadProgress: true })
+    const { wrapper, choose, answer, shown, said, retryOf } = mountGrid({ value: answers, showUploadProgress: true })
     await choose('file:///p1.png', 'file:///p2.png', 'file:///p3.png')
     await answer('p2.png', value)
     await answer('p3.png', OK('/files/3.png'))
     await answer('p1.png', OK('/files/1.png'))
 
-    expect(answers).toEqual(['/files/1.png', '/files/3.png'])
+    expect(answers).toEqual([body('/files/1.png'), body('/files/3.png')])
     expect(shown()).toEqual(['file:///p1.png', 'file:///p2.png', 'file:///p3.png'])
+    expect(said()).toEqual(['', says, ''])
+    expect(retryOf(1).text()).toBe('重试')
+    expect(retryOf(0).exists()).toBe(false)
     expect(wrapper.emitted('add')).toBeUndefined()
     expect(fake.platform.feedback.toast).toHaveBeenCalledTimes(2)
     expect(fake.platform.feedback.modal).not.toHaveBeenCalled()
+  })
+
+  it('shows the service’s message as text, whatever it holds', async () => {
+    const { wrapper, choose, answer } = mountGrid()
+    await choose('file:///p1.png')
+    await answer('p1.png', serviceAnswer(0, '<img src=x onerror=alert(1)>图片无效'))
+    expect(wrapper.find('.upload-grid__reason').text()).toBe('<img src=x onerror=alert(1)>图片无效')
+    expect(wrapper.findAll('img')).toHaveLength(1)
   })
 
   it('shows no progress toast unless asked to', async () => {
@@ -175,6 +212,71 @@ describe('upload grid: adding', () => {
   })
 })
 
+describe('upload grid: a refused picture', () => {
+  it('is sent again on "重试", and its answer then takes its place in picture order', async () => {
+    const answers: string[] = []
+    const { wrapper, choose, answer, said, retryOf } = mountGrid({ value: answers })
+    await choose('file:///p1.png', 'file:///p2.png')
+    await answer('p1.png', serviceAnswer(0, '上传过于频繁，请稍后再试'))
+    await answer('p2.png', OK('/files/2.png'))
+    expect(said()).toEqual(['上传过于频繁，请稍后再试', ''])
+
+    await retryOf(0).trigger('click')
+    await flushPromises()
+    expect(said()).toEqual(['上传中…', ''])
+    expect(fake.platform.previewer.preview).not.toHaveBeenCalled()
+    expect(fake.uploads.map((upload) => upload.request.fileName)).toEqual(['p1.png', 'p2.png', 'p1.png'])
+    expect(await fake.uploads[2]!.request.file.text()).toBe('file:///p1.png')
+
+    // refused again: it says the new reason and may be tried once more
+    fake.uploads[2]!.answer(null)
+    await flushPromises()
+    expect(said()).toEqual(['网络连接失败，图片未能上传', ''])
+    await retryOf(0).trigger('click')
+    await flushPromises()
+    fake.uploads[3]!.answer(OK('/files/1.png'))
+    await flushPromises()
+
+    expect(said()).toEqual(['', ''])
+    expect(retryOf(0).exists()).toBe(false)
+    expect(answers).toEqual([body('/files/1.png'), body('/files/2.png')])
+    expect(wrapper.emitted('add')).toEqual([[{ currentImages: ['file:///p1.png', 'file:///p2.png'], allImages: answers }]])
+  })
+
+  it('over the size limit is refused without a request, saying the limit, with nothing to try again', async () => {
+    const answers: string[] = []
+    const { wrapper, choose, answer, said, retryOf, shown } = mountGrid({ value: answers })
+    await choose(pictureOf('file:///big.jpg', 10 * MB + 1), pictureOf('file:///limit.jpg', 10 * MB))
+    expect(fake.uploads.map((upload) => upload.request.fileName)).toEqual(['limit.jpg'])
+    expect(said()).toEqual(['图片不能超过10MB', '上传中…'])
+    expect(retryOf(0).exists()).toBe(false)
+
+    await answer('limit.jpg', OK('/files/limit.jpg'))
+    expect(answers).toEqual([body('/files/limit.jpg')])
+    expect(wrapper.emitted('add')).toBeUndefined()
+
+    await wrapper.findAll('.upload-grid__delete')[0]!.trigger('click')
+    expect(shown()).toEqual(['file:///limit.jpg'])
+    expect(answers).toEqual([body('/files/limit.jpg')])
+  })
+
+  it('takes the size limit from the app’s setting', async () => {
+    fake.settings.uploadMaxMb = 2
+    const { choose, said } = mountGrid()
+    await choose(pictureOf('file:///a.jpg', 2 * MB + 1), pictureOf('file:///b.jpg', 2 * MB))
+    expect(said()).toEqual(['图片不能超过2MB', '上传中…'])
+    expect(fake.uploads.map((upload) => upload.request.fileName)).toEqual(['b.jpg'])
+  })
+
+  it('whose bytes cannot be read is refused without a request', async () => {
+    const { choose, said, retryOf } = mountGrid()
+    await choose({ ...fakePicture('blob:gone'), blob: () => Promise.reject(new Error('revoked')) })
+    expect(said()).toEqual(['图片读取失败，请重新选择'])
+    expect(retryOf(0).exists()).toBe(false)
+    expect(fake.uploads).toHaveLength(0)
+  })
+})
+
 describe('upload grid: deleting', () => {
   it('removes exactly one entry while showing the page list itself', async () => {
     const answers = ['a.jpg', 'b.jpg', 'c.jpg']
@@ -200,16 +302,18 @@ describe('upload grid: deleting', () => {
     await answer('p1.png', null)
     await answer('p2.png', OK('/files/2.png'))
     await answer('p3.png', OK('/files/3.png'))
-    expect(answers).toEqual(['old.jpg', '/files/2.png', '/files/3.png'])
+    expect(answers).toEqual(['old.jpg', body('/files/2.png'), body('/files/3.png')])
 
     await wrapper.findAll('.upload-grid__delete')[3]!.trigger('click')
-    expect(answers).toEqual(['old.jpg', '/files/2.png'])
+    expect(answers).toEqual(['old.jpg', body('/files/2.png')])
     expect(shown()).toEqual(['old.jpg', 'file:///p1.png', 'file:///p2.png'])
 
+    // the refused picture goes with its reason, and takes no answer with it
     await wrapper.findAll('.upload-grid__delete')[1]!.trigger('click')
-    expect(answers).toEqual(['old.jpg', '/files/2.png'])
+    expect(answers).toEqual(['old.jpg', body('/files/2.png')])
     expect(shown()).toEqual(['old.jpg', 'file:///p2.png'])
-    expect(wrapper.emitted('delete')).toEqual([[{ currentImage: '/files/3.png', allImages: answers }], [{ currentImage: undefined, allImages: answers }]])
+    expect(wrapper.find('.upload-grid__refusal').exists()).toBe(false)
+    expect(wrapper.emitted('delete')).toEqual([[{ currentImage: body('/files/3.png'), allImages: answers }], [{ currentImage: undefined, allImages: answers }]])
   })
 
   it('drops the answer of a picture deleted while it was uploading', async () => {
@@ -219,7 +323,7 @@ describe('upload grid: deleting', () => {
     await wrapper.findAll('.upload-grid__delete')[0]!.trigger('click')
     await answer('p2.png', OK('/files/2.png'))
     await answer('p1.png', OK('/files/1.png'))
-    expect(answers).toEqual(['/files/2.png'])
+    expect(answers).toEqual([body('/files/2.png')])
     expect(wrapper.emitted('add')).toEqual([[{ currentImages: ['file:///p2.png'], allImages: answers }]])
   })
 })

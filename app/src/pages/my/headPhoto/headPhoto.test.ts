@@ -77,6 +77,16 @@ describe('head photo: "确定"', () => {
     expect(t.nav.switchTab).not.toHaveBeenCalled()
   })
 
+  it('refuses a framed picture over the size limit without sending it', async () => {
+    const t = await headPhoto()
+    t.willCrop(new Blob([new Uint8Array(10 * 1024 * 1024 + 1)], { type: 'image/jpeg' }))
+    await t.page.confirm()
+    expect(t.uploads).toHaveLength(0)
+    expect(t.feedback.hideLoading).toHaveBeenCalled()
+    expect(t.feedback.modal).toHaveBeenCalledWith({ content: '图片不能超过10MB', showCancel: false })
+    expect(t.nav.switchTab).not.toHaveBeenCalled()
+  })
+
   it('stays when the registration gets no answer, and uploads nothing when the cropper gives nothing', async () => {
     const t = await headPhoto()
     const confirmed = t.page.confirm()

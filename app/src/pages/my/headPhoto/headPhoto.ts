@@ -4,7 +4,7 @@ import type { PageContext } from '@/shell/pageContext'
 import type { Query } from '@/shell/routePath'
 import { routeTo } from '@/shell/pageLinks'
 import { objectOf } from '@/service/records'
-import { uploadOutcome } from '@/service/uploadAnswer'
+import { uploadPicture } from '@/service/pictureUpload'
 
 export const FRAME_WIDTH = 295
 export const FRAME_HEIGHT = 413
@@ -104,7 +104,7 @@ export function headPhotoPage(ctx: PageContext) {
             ctx.feedback.hideLoading()
             return false
           }
-          const outcome = uploadOutcome(await ctx.service.upload('/app/upload.jspx', file, 'head-photo.jpg'))
+          const outcome = await uploadPicture(ctx.service, '/app/upload.jspx', file, 'head-photo.jpg', ctx.settings.uploadMaxMb)
           if (!outcome.stored) {
             ctx.feedback.hideLoading()
             await ctx.feedback.modal({ content: outcome.reason, showCancel: false })

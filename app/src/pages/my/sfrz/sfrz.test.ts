@@ -75,6 +75,17 @@ describe('authentication: providing a picture', () => {
     expect(t.service.asked('/app/member-yanjiusheng-setting.jspx')).toEqual([])
   })
 
+  it('refuses a picture over the size limit without sending it; the box stays empty', async () => {
+    const t = await authentication()
+    t.settings.uploadMaxMb = 5
+    t.willChoose([{ ...fakePicture('blob:local/card'), blob: async () => new Blob([new Uint8Array(5 * 1024 * 1024 + 1)]) }])
+    await t.page.tapPhoto(1)
+    expect(t.uploads).toHaveLength(0)
+    expect(t.feedback.modal).toHaveBeenCalledWith({ content: '图片不能超过5MB', showCancel: false })
+    expect(t.boxes()[1]![1]).toBe('')
+    expect(t.service.asked('/app/member-yanjiusheng-setting.jspx')).toEqual([])
+  })
+
   it('shows the picture whatever the setting call answers, and the service’s refusal when it refuses', async () => {
     const t = await authentication()
     t.willChoose([fakePicture('blob:local/card')])

@@ -3,7 +3,7 @@ import type { PageContext } from '@/shell/pageContext'
 import type { Query } from '@/shell/routePath'
 import { userIdOf } from '@/shell/session'
 import { objectOf, textOf } from '@/service/records'
-import { uploadOutcome } from '@/service/uploadAnswer'
+import { uploadPicture } from '@/service/pictureUpload'
 
 /** The parameter that carries each document's picture. */
 export type DocumentParam = 'schoolreport' | 'idcard' | 'studentcard'
@@ -47,7 +47,7 @@ export function sfrzPage(ctx: PageContext) {
   async function provide(entry: DocumentEntry) {
     const [picture] = await ctx.platform.chooser.choose(1)
     if (!picture) return
-    const outcome = uploadOutcome(await ctx.service.upload('/app/upload.jspx', await picture.blob(), picture.name))
+    const outcome = await uploadPicture(ctx.service, '/app/upload.jspx', await picture.blob(), picture.name, ctx.settings.uploadMaxMb)
     if (!outcome.stored) {
       await ctx.feedback.modal({ content: outcome.reason, showCancel: false })
       return

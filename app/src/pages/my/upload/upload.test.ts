@@ -119,6 +119,26 @@ describe('upload page: the checks of "发 布"', () => {
   })
 })
 
+describe('upload page: a refused picture', () => {
+  it('is not counted, and its tile says why; once tried again it counts', async () => {
+    const t = await uploadPage('kc')
+    await t.fill()
+    await t.addPictures(3, 2)
+    t.uploads[2]!.answer(serviceAnswer(0, '只能上传 PNG、JPEG、GIF 或 WEBP 格式的图片'))
+    await flushPromises()
+    expect(t.find('.upload-grid__reason').text()).toBe('只能上传 PNG、JPEG、GIF 或 WEBP 格式的图片')
+    await t.publish()
+    expect(t.toastsWithin(1000)).toEqual(['请最少上传三张图片'])
+
+    await t.find('.upload-grid__retry').trigger('click')
+    await flushPromises()
+    t.uploads[3]!.answer(envelope({ fileUrl: fileUrl(2) }))
+    await flushPromises()
+    await t.publish()
+    expect(t.published().map(({ form }) => form.picture)).toEqual([[0, 1, 2].map(fileUrl).join(',')])
+  })
+})
+
 describe('upload page: publishing', () => {
   it.each([
     ['untouched', '1', null],
