@@ -256,7 +256,7 @@ describe("another member's record", () => {
       schoolReport: '/files/uploads/report.png',
     })
     const asker = viewer === 'nobody' ? undefined : viewer === 'the member' ? member : whose === 'examinee' ? t.senior : t.examinee
-    const fields = asker === member ? { userId: member.id } : { userId: member.id, focususerId: asker?.id ?? member.id }
+    const fields: Record<string, number> = asker === member ? { userId: member.id } : { userId: member.id, focususerId: asker?.id ?? member.id }
     const res = await t.call('/app/member-info.jspx', fields, asker?.token, 'GET')
     expect(res.code, res.msg).toBe(1)
     expect(res.payload.studentcard).toBe(shown ? `http://phone.test/files/uploads/card-${member.id}.png` : '')

@@ -10,6 +10,8 @@ const evaluationRoutes: FastifyPluginCallback = (app, _options, done) => {
 
   endpoint(app, {
     path: '/app/comment-member-save.jspx',
+    // a long text goes in a form body: an address could not carry it
+    methods: 'POST',
     params: {
       userId: id(),
       bookId: optional(idOrEmpty()),

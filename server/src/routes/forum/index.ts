@@ -72,6 +72,8 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: '/app/dynamic-member-comment.jspx',
+    // a long text goes in a form body: an address could not carry it
+    methods: 'POST',
     // the length is checked by the forum's rule, which names the limit; this cap only bounds the request
     params: { userId: optional(idOrEmpty()), dynamicId: id(), comment: text(4000) },
     handler: ({ userId, dynamicId, comment }, request) => {

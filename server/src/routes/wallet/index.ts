@@ -62,6 +62,8 @@ export default async function walletRoutes(app: FastifyInstance) {
 
   endpoint(app, {
     path: '/app/member-cash-apply.jspx',
+    // the Alipay account and the holder's real name go in a form body, never in an address
+    methods: 'POST',
     params: {
       userId: id(),
       ctype: text(2),

@@ -211,7 +211,9 @@ describe('post page: collect and comment', () => {
     await t.answer(COMMENTS, comments(3, 2))
     t.state.comment = '谢谢学长'
     void t.page.send()
-    expect(await t.answer(COMMENT, envelope({ id: 1 }, '评论成功'))).toEqual({ userId: '5', dynamicId: '9', comment: '谢谢学长' })
+    await t.answer(COMMENT, envelope({ id: 1 }, '评论成功'))
+    // a form body, nothing in the address: a comment may be longer than an address can carry
+    expect(t.posted(COMMENT)).toEqual([{ method: 'POST', url: `http://service.test${COMMENT}`, body: { userId: '5', dynamicId: '9', comment: '谢谢学长' } }])
     expect(t.state).toMatchObject({ comment: '', commentArray: [] })
     expect((await t.answer(COMMENTS, comments(3, 1))).pageNo).toBe('1')
     expect(texts(t.state.commentArray)).toEqual(['第1页1', '第1页2'])
@@ -321,7 +323,10 @@ describe('post page: reward', () => {
       const sending = t.page.keyRequest()
       await flushPromises()
       vi.advanceTimersByTime(200)
-      t.requests.filter((r) => r.request.url.endsWith(REWARD)).at(-1)!.answer(serviceAnswer(0, '密码错误'))
+      t.requests
+        .filter((r) => r.request.url.endsWith(REWARD))
+        .at(-1)!
+        .answer(serviceAnswer(0, '密码错误'))
       await sending
     }
     await attempt()
