@@ -87,7 +87,7 @@ describe('/app/comment-member-save.jspx', () => {
     payOrder(s.app, await placeCourseOrder(s))
     const bookOrder = await placeBookOrder(s)
     payOrder(s.app, bookOrder)
-    const bobOrder = await call(s.app, s.tokens[s.bob], '/app/order-member-save.jspx', {
+    const bobOrder = await post(s.app, s.tokens[s.bob], '/app/order-member-save.jspx', {
       bookId: '',
       courseId: s.courseId,
       count: 1,

@@ -40,6 +40,16 @@ const calls: Record<string, Case> = {
     fields: (s) => ({ userId: s.alice, dynamicId: s.postId, comment: '谢谢学姐' }),
     stored: (s) => s.app.repos.forumComments.page(s.postId, window).total,
   },
+  'delivery address': {
+    path: '/app/save-member-address.jspx',
+    fields: (s) => ({ userId: s.alice, name: '王小明', phone: '13912345678', address: '浙江省杭州市西湖区文三路90号', isdefault: 0 }),
+    stored: (s) => s.app.repos.addresses.ofUser(s.alice).length,
+  },
+  'course order with its remarks': {
+    path: '/app/order-member-save.jspx',
+    fields: (s) => ({ userId: s.alice, bookId: '', courseId: s.otherCourseId, count: 1, addressId: '', remarks: '王小明 13912345678 报考北大计算机' }),
+    stored: (s) => s.app.repos.orders.pageOfUser(s.alice, null, window).total,
+  },
   feedback: {
     path: '/app/feedback-member-save.jspx',
     fields: (s) => ({ userId: s.alice, content: '希望增加真题解析', qq: '12345', realname: '王小明', phone: '13900000001' }),
@@ -77,12 +87,14 @@ describe('calls that carry private fields or a long text go as form bodies', () 
     ['a comment of 4000 characters, judged by the rule that names the limit', 'post comment', { comment: '长'.repeat(4000) }, 431, 0, '评论内容不能超过500字'],
     ['an evaluation of 500 characters', 'evaluation', { comment: '长'.repeat(500) }, 405, 1, '评价成功'],
     ['feedback of 2000 characters', 'feedback', { content: '长'.repeat(2000) }, 431, 1, '提交成功，感谢您的宝贵意见'],
+    ['purchase remarks of 500 characters', 'course order with its remarks', { remarks: '长'.repeat(500) }, 405, 1, '下单成功'],
   ] as const)('%s reaches the service in a form body', async (_case, name, change, getStatus, code, msg) => {
     const s = await served()
     const { path, fields, stored } = calls[name]!
+    const before = stored(s)
     expect((await send(s, 'GET', path, { ...fields(s), ...change })).status).toBe(getStatus)
     const answer = await send(s, 'POST', path, { ...fields(s), ...change })
     expect(answer.envelope).toMatchObject({ code, msg })
-    expect(stored(s)).toBe(code)
+    expect(stored(s) - before).toBe(code)
   })
 })

@@ -22,6 +22,8 @@ export default async function addressRoutes(app: FastifyInstance) {
 
   endpoint(app, {
     path: '/app/save-member-address.jspx',
+    // the consignee's name, telephone and home address go in a form body, never in a URL
+    methods: 'POST',
     params: {
       userId: id(),
       id: optional(idOrEmpty()),

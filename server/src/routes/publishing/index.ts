@@ -21,6 +21,8 @@ const publishingRoutes: FastifyPluginCallback = (app, _options, done) => {
 
   endpoint(app, {
     path: '/app/book-member-save.jspx',
+    // the introduction may be longer than an address can carry: a form body
+    methods: 'POST',
     params: { ...offer(), stock: text(12), type: optional(text(2)) },
     handler: (params, request) => {
       const caller = app.auth.requireSelf(request, params.userId)
@@ -31,6 +33,8 @@ const publishingRoutes: FastifyPluginCallback = (app, _options, done) => {
 
   endpoint(app, {
     path: '/app/course-member-save.jspx',
+    // the introduction may be longer than an address can carry: a form body
+    methods: 'POST',
     params: { ...offer(), video: optional(text(500)) },
     handler: (params, request) => {
       const caller = app.auth.requireSelf(request, params.userId)
