@@ -38,6 +38,12 @@ export interface Limits {
   feedbackPerAddressHour: number
   /** Sessions a user may hold at once; a new login ends the oldest beyond this. */
   sessionsPerUser: number
+  /** Comments one member writes per hour: post comments and evaluations together. */
+  commentsPerUserHour: number
+  /** Delivery addresses one member keeps. */
+  addressesPerUser: number
+  /** Unpaid top-up charges one member may have opened in the last 24 hours. */
+  openChargesPerUser: number
 }
 
 export const defaultLimits: Limits = {
@@ -52,6 +58,9 @@ export const defaultLimits: Limits = {
   feedbackPerUserHour: 10,
   feedbackPerAddressHour: 30,
   sessionsPerUser: 10,
+  commentsPerUserHour: 30,
+  addressesPerUser: 20,
+  openChargesPerUser: 10,
 }
 
 /** How long the server waits for a client, in milliseconds. */

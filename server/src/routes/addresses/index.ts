@@ -7,7 +7,7 @@ import { id, idOrEmpty, matching, optional, text } from '../../http/params.ts'
 /** The caller's own delivery addresses: list, save (new or changed) and delete. */
 export default async function addressRoutes(app: FastifyInstance) {
   const { auth, settings, repos } = app
-  const addresses = createAddresses(repos, settings.now)
+  const addresses = createAddresses(repos, settings.now, settings.limits.addressesPerUser)
 
   endpoint(app, {
     path: '/app/member-address-list.jspx',

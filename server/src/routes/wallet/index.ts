@@ -4,9 +4,9 @@ import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
 import { id, optional, pageNo, text } from '../../http/params.ts'
 import { pagedList, pageWindow } from '../../paging.ts'
-import { chargeNumber } from '../../payment/trade-numbers.ts'
 import { amountFen } from '../../wallet/amounts.ts'
 import { createLedger } from '../../wallet/ledger.ts'
+import { openCharge } from '../../wallet/top-up.ts'
 import { createWithdrawals, withdrawalMessages } from '../../wallet/withdrawals.ts'
 
 /** The records pages show the first page only: room for a long history there. */
@@ -35,9 +35,7 @@ export default async function walletRoutes(app: FastifyInstance) {
     params: { userId: id(), pay: text(32) },
     handler: ({ userId, pay }, request) => {
       const caller = auth.requireSelf(request, userId)
-      const fen = amountFen(pay)
-      const at = settings.now()
-      const charge = repos.charges.create(caller, fen, () => chargeNumber(at), at)
+      const charge = openCharge(repos, caller, amountFen(pay), settings.now(), settings.limits.openChargesPerUser)
       return success('充值订单已创建', { chargeId: charge.id })
     },
   })

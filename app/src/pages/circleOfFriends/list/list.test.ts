@@ -227,14 +227,17 @@ describe('post page: collect and comment', () => {
     expect(t.asked(COMMENT)).toHaveLength(0)
   })
 
-  it('keeps a comment the service turned down in the field, with its reason', async () => {
+  it.each([
+    ['too long', 400, '评论内容不能超过500字'],
+    ['past the hourly cap of the member', 429, '一小时内最多发表30条评论或评价，请稍后再试'],
+  ])('keeps a comment the service turned down (%s) in the field, with its reason', async (_case, status, msg) => {
     const t = await setup()
     await t.open()
     t.state.comment = '很长的评论'
     void t.page.send()
-    await t.answer(COMMENT, serviceAnswer(0, '评论内容不能超过500字'))
+    await t.answer(COMMENT, { ...serviceAnswer(0, msg), status })
     expect(t.state.comment).toBe('很长的评论')
-    expect(t.feedback.toast).toHaveBeenCalledWith('评论内容不能超过500字', { duration: 1000 })
+    expect(t.feedback.toast).toHaveBeenCalledWith(msg, { duration: 1000 })
     expect(texts(t.state.commentArray)).toEqual(['第1页1', '第1页2'])
   })
 
