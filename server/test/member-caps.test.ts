@@ -65,7 +65,7 @@ describe('delivery addresses per member', () => {
     const save = (fields: Record<string, string | number> = {}) => s.as(s.alice)('/app/save-member-address.jspx', { ...address, ...fields })
     expect(await save()).toMatchObject({ code: 1 })
     expect(await save()).toMatchObject({ code: 1 })
-    expect(await save()).toMatchObject({ status: 400, code: 0, msg: '最多保存3个收货地址，请先删除不用的地址' })
+    expect(await save()).toMatchObject({ status: 400, code: 0, msg: '最多保存3个收货地址，请先删除一个' })
     expect(s.app.repos.addresses.ofUser(s.alice)).toHaveLength(3)
     expect(await save({ id: s.addressId, address: '北京市海淀区颐和园路5号' })).toMatchObject({ code: 1 })
     // Bob's are his own count

@@ -6,7 +6,7 @@ export const addressMessages = {
   missing: '请填写 收货人/手机号码/详细地址',
   badPhone: '手机号码有误,请检查',
   noAddress: '收货地址不存在',
-  tooMany: (max: number) => `最多保存${max}个收货地址，请先删除不用的地址`,
+  tooMany: (max: number) => `最多保存${max}个收货地址，请先删除一个`,
 } as const
 
 /** The longest consignee and address a delivery slip takes. */
