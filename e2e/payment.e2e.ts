@@ -7,12 +7,12 @@ import { openApp, visiblePage } from './support/app'
 
 const running = useBackendAndBrowser()
 
-/** Calls the service as the logged-in user, the way the app does. */
-async function service(session: Session, path: string, params: Record<string, string>) {
-  const query = new URLSearchParams({ ...params, userId: session.userId })
-  const res = await fetch(`${running.backend.address.replace(/\/$/, '')}${path}?${query}`, {
-    headers: { authorization: `Bearer ${session.token}` },
-  })
+/** Calls the service as the logged-in user, the way the app does: by GET, or with a form body. */
+async function service(session: Session, path: string, params: Record<string, string>, method: 'GET' | 'POST' = 'GET') {
+  const fields = new URLSearchParams({ ...params, userId: session.userId })
+  const base = running.backend.address.replace(/\/$/, '')
+  const headers = { authorization: `Bearer ${session.token}` }
+  const res = await (method === 'GET' ? fetch(`${base}${path}?${fields}`, { headers }) : fetch(`${base}${path}`, { method, headers, body: fields }))
   const envelope = (await res.json()) as { code: number; msg: string; json: string }
   expect(envelope.code, envelope.msg).toBe(1)
   return JSON.parse(envelope.json) as Record<string, unknown>
@@ -31,7 +31,12 @@ async function coursesToBuy(session: Session): Promise<{ id: number; name: strin
 
 /** Places the course order the course page places. */
 async function orderCourse(session: Session, courseId: number): Promise<string> {
-  const { orderId } = await service(session, '/app/order-member-save.jspx', { bookId: '', courseId: String(courseId), count: '1', addressId: '', remarks: '' })
+  const { orderId } = await service(
+    session,
+    '/app/order-member-save.jspx',
+    { bookId: '', courseId: String(courseId), count: '1', addressId: '', remarks: '' },
+    'POST',
+  )
   return String(orderId)
 }
 

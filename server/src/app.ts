@@ -1,13 +1,17 @@
+import type { Server } from 'node:http'
+import type { Socket } from 'node:net'
 import path from 'node:path'
 import fastifyFormbody from '@fastify/formbody'
-import { LogController, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify'
+import { LogController, type FastifyHttpOptions, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify'
 import { createAuth, type Auth } from './auth.ts'
 import { openDatabase } from './db/database.ts'
 import demoData from './demo/plugin.ts'
-import { answerError, answerNotFound } from './http/errors.ts'
+import { answerClientError, answerFrameworkError, closeIdleConnection } from './http/client-errors.ts'
+import { answerError, notFoundAnswer } from './http/errors.ts'
+import { answeredMethods } from './http/methods.ts'
 import { createRepositories, type Repositories } from './repositories/index.ts'
 import { routePlugins } from './routes/index.ts'
-import { defaultSettings, type AppSettings } from './settings.ts'
+import { defaultSettings, defaultTimeouts, type AppSettings, type Timeouts } from './settings.ts'
 import { registerStaticFiles } from './static-files.ts'
 import { hourMs, registerRateLimits } from './limits/rate-limits.ts'
 import { lazySerializers, lazyValidators } from './http/validators.ts'
@@ -26,9 +30,20 @@ declare module 'fastify' {
 export type ServiceOptions = Partial<Omit<AppSettings, 'limits'>> & { limits?: Partial<AppSettings['limits']> }
 
 /** Options of the Fastify instance the service runs in; production and tests use the same. */
-export function serverOptions(logger: FastifyServerOptions['logger']): FastifyServerOptions {
+export function serverOptions(logger: FastifyServerOptions['logger'], timeouts: Timeouts = defaultTimeouts): FastifyHttpOptions<Server> {
   const level = logger && typeof logger === 'object' && 'level' in logger ? String(logger.level) : 'info'
   return {
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.connectionMs,
+    http: {
+      // the headers alone get a minute at most, and never more than the whole request
+      headersTimeout: Math.min(60_000, timeouts.requestMs),
+      // how often the requests still coming are held against those limits: a quarter of the request timeout, at most 30 s
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(timeouts.requestMs / 4))),
+    },
+    // what the HTTP layer refuses is answered with the envelope too
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     logger,
     // the request lines are written at "info": below that level they are not even put together
     logController: new LogController({ disableRequestLogging: !['trace', 'debug', 'info'].includes(level) }),
@@ -45,6 +60,8 @@ export function serverOptions(logger: FastifyServerOptions['logger']): FastifySe
 /** The whole service as one plugin: store, decorators, demo data, error handling, static files, endpoints. */
 const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstance, options) => {
   const settings: AppSettings = { ...defaultSettings, ...options, limits: { ...defaultSettings.limits, ...options.limits } }
+  // gathered from the first route on, for the 405 of a method an address does not take
+  const methodsOf = answeredMethods(app)
   const { db, migration } = openDatabase(settings.dataDir)
   let housekeeping: { timer: NodeJS.Timeout; running: Promise<void> } | undefined
   app.addHook('onClose', async () => {
@@ -67,7 +84,9 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   await app.register(demoData)
 
   app.setErrorHandler(answerError)
-  app.setNotFoundHandler(answerNotFound)
+  app.setNotFoundHandler(notFoundAnswer(methodsOf))
+  // a connection idle past the connection timeout: a request still coming is answered 408 first
+  app.server.on('timeout', (socket: Socket) => closeIdleConnection(app, socket))
 
   await app.register(fastifyFormbody)
   await registerRateLimits(app)

@@ -38,6 +38,12 @@ export interface Limits {
   feedbackPerAddressHour: number
   /** Sessions a user may hold at once; a new login ends the oldest beyond this. */
   sessionsPerUser: number
+  /** Comments one member writes per hour: post comments and evaluations together. */
+  commentsPerUserHour: number
+  /** Delivery addresses one member keeps. */
+  addressesPerUser: number
+  /** Unpaid top-up charges one member may have opened in the last 24 hours. */
+  openChargesPerUser: number
 }
 
 export const defaultLimits: Limits = {
@@ -52,7 +58,23 @@ export const defaultLimits: Limits = {
   feedbackPerUserHour: 10,
   feedbackPerAddressHour: 30,
   sessionsPerUser: 10,
+  commentsPerUserHour: 30,
+  addressesPerUser: 20,
+  openChargesPerUser: 10,
 }
+
+/** How long the server waits for a client, in milliseconds. */
+export interface Timeouts {
+  /**
+   * The whole of a request, headers and body, arrives within this: long enough for the largest
+   * picture from a slow phone. A request still coming after it is answered 408 and closed.
+   */
+  requestMs: number
+  /** A connection on which nothing moves either way for this long is closed. */
+  connectionMs: number
+}
+
+export const defaultTimeouts: Timeouts = { requestMs: 120_000, connectionMs: 60_000 }
 
 /** Everything the service needs to know about its surroundings. */
 export interface AppSettings {
@@ -75,6 +97,7 @@ export interface AppSettings {
   /** The app id the payment platform gave this merchant (Alipay app payment). */
   alipayAppId: string
   limits: Limits
+  timeouts: Timeouts
   /** The work of each password hash: production strength unless a test asks for less. */
   passwordCost: PasswordCost
   /** The clock, replaceable so that date rules can be checked on any day. */
@@ -93,6 +116,7 @@ export const defaultSettings: AppSettings = {
   smsGateway: undefined,
   alipayAppId: '9021000000000001',
   limits: defaultLimits,
+  timeouts: defaultTimeouts,
   passwordCost: productionPasswordCost,
   now: () => new Date(),
 }
@@ -116,6 +140,13 @@ function positiveNumber(name: string, text: string): number {
     throw new Error(`${name} must be a positive number, not "${text}"`)
   }
   return value
+}
+
+/** A number of seconds above 0 and up to a day, as whole milliseconds. */
+function secondsAsMs(name: string, text: string): number {
+  const seconds = positiveNumber(name, text)
+  if (seconds > 86_400) throw new Error(`${name} must be at most 86400 seconds (a day), not "${text}"`)
+  return Math.max(1, Math.round(seconds * 1000))
 }
 
 /**
@@ -170,6 +201,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): AppSettings {
   settings.smsConsole = isOn(env.MORVELIN_SMS_CONSOLE)
   settings.smsOutbox = isOn(env.MORVELIN_SMS_OUTBOX)
   if (env.MORVELIN_LIMITS) settings.limits = parseLimits(env.MORVELIN_LIMITS)
+  settings.timeouts = { ...defaultTimeouts }
+  if (env.MORVELIN_REQUEST_TIMEOUT_S) settings.timeouts.requestMs = secondsAsMs('MORVELIN_REQUEST_TIMEOUT_S', env.MORVELIN_REQUEST_TIMEOUT_S)
+  if (env.MORVELIN_CONNECTION_TIMEOUT_S) settings.timeouts.connectionMs = secondsAsMs('MORVELIN_CONNECTION_TIMEOUT_S', env.MORVELIN_CONNECTION_TIMEOUT_S)
   if (env.MORVELIN_PASSWORD_COST) settings.passwordCost = parsePasswordCost(env.MORVELIN_PASSWORD_COST)
   if (env.MORVELIN_ALIPAY_APP_ID) {
     if (!/^\d{8,32}$/.test(env.MORVELIN_ALIPAY_APP_ID)) throw new Error(`MORVELIN_ALIPAY_APP_ID must be digits, not "${env.MORVELIN_ALIPAY_APP_ID}"`)

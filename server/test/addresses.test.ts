@@ -19,15 +19,17 @@ const newAddress = { name: '王小明', phone: '13912345678', address: '浙江�
 
 describe("the address calls act for the session's user only", () => {
   it.each([
-    ['/app/member-address-list.jspx', {}],
-    ['/app/save-member-address.jspx', newAddress],
-    ['/app/member-address-delete.jspx', { id: 'ADDRESS' }],
-  ])('%s answers 401 "请先登录" without a session or with another user\'s', async (path, given) => {
+    ['/app/member-address-list.jspx', {}, true],
+    // a saved address goes as a form body only: by GET it is turned down before anything else
+    ['/app/save-member-address.jspx', newAddress, false],
+    ['/app/member-address-delete.jspx', { id: 'ADDRESS' }, true],
+  ])('%s answers 401 "请先登录" without a session or with another user\'s', async (path, given, byGet) => {
     const s = await shop()
     const params = { userId: s.alice, ...given, ...('id' in given ? { id: s.addressId } : {}) }
     for (const token of [undefined, s.tokens[s.bob]]) {
       expect(await post(s.app, token, path, params)).toEqual({ status: 401, code: 0, msg: '请先登录', json: '' })
-      expect(await call(s.app, token, path, params)).toEqual({ status: 401, code: 0, msg: '请先登录', json: '' })
+      if (byGet) expect(await call(s.app, token, path, params)).toEqual({ status: 401, code: 0, msg: '请先登录', json: '' })
+      else expect(await call(s.app, token, path, params)).toMatchObject({ status: 405, code: 0 })
     }
     expect(await addressesOf(s, s.alice)).toEqual([
       { id: s.addressId, name: '王小明', phone: '13900000001', address: '北京市海淀区中关村大街27号', isdefault: 1 },

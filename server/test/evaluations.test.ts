@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { call, payOrder, placeBookOrder, placeCourseOrder, shop, type Shop } from './shop-fixture.ts'
+import { call, payOrder, placeBookOrder, placeCourseOrder, post, shop, type Shop } from './shop-fixture.ts'
 
-/** An evaluation as the evaluation page sends it: from the course page without an order, from an order with it. */
+/** An evaluation as the evaluation page sends it (a form body): from the course page without an order, from an order with it. */
 const evaluate = (
   s: Shop,
   userId: number,
   params: { courseId?: number | string; bookId?: number | string; orderId?: number | string; star?: string | number; comment?: string },
 ) =>
-  call(s.app, s.tokens[userId], '/app/comment-member-save.jspx', {
+  post(s.app, s.tokens[userId], '/app/comment-member-save.jspx', {
     userId,
     bookId: params.bookId ?? '',
     orderId: params.orderId ?? '',
@@ -87,7 +87,7 @@ describe('/app/comment-member-save.jspx', () => {
     payOrder(s.app, await placeCourseOrder(s))
     const bookOrder = await placeBookOrder(s)
     payOrder(s.app, bookOrder)
-    const bobOrder = await call(s.app, s.tokens[s.bob], '/app/order-member-save.jspx', {
+    const bobOrder = await post(s.app, s.tokens[s.bob], '/app/order-member-save.jspx', {
       bookId: '',
       courseId: s.courseId,
       count: 1,
@@ -107,7 +107,7 @@ describe('/app/comment-member-save.jspx', () => {
   it('needs the session of the member it names', async () => {
     const s = await shop()
     payOrder(s.app, await placeCourseOrder(s))
-    const res = await call(s.app, s.tokens[s.bob], '/app/comment-member-save.jspx', {
+    const res = await post(s.app, s.tokens[s.bob], '/app/comment-member-save.jspx', {
       userId: s.alice,
       bookId: '',
       orderId: '',

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { build, envelopeOf } from './helper.ts'
 
+/** Feedback as the feedback page sends it: a form body. */
 const send = (fields: Record<string, string>, headers: Record<string, string> = {}) => ({
-  url: `/app/feedback-member-save.jspx?${new URLSearchParams(fields).toString()}`,
-  headers,
+  method: 'POST' as const,
+  url: '/app/feedback-member-save.jspx',
+  headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+  payload: new URLSearchParams(fields).toString(),
 })
 
 describe('/app/feedback-member-save.jspx', () => {

@@ -235,6 +235,34 @@ describe("another member's record", () => {
       expect(JSON.stringify(res.payload)).not.toContain('13800000003')
     }
   })
+
+  // only a certified senior's card is public (their tutor page's header); anyone else's is their own to see
+  it.each([
+    ['an examinee', 'nobody', 'examinee', false],
+    ['an examinee', 'another member', 'examinee', false],
+    ['an examinee', 'the member', 'examinee', true],
+    ['an uncertified graduate', 'nobody', 'graduate', false],
+    ['an uncertified graduate', 'another member', 'graduate', false],
+    ['an uncertified graduate', 'the member', 'graduate', true],
+    ['a certified senior', 'nobody', 'senior', true],
+    ['a certified senior', 'another member', 'senior', true],
+    ['a certified senior', 'the member', 'senior', true],
+  ] as const)('the student card of %s, asked for by %s, is shown: %s', async (_who, viewer, whose, shown) => {
+    const t = await forum()
+    const member = t[whose]
+    t.app.repos.users.updateDetails(member.id, {
+      studentCard: `/files/uploads/card-${member.id}.png`,
+      idCard: '/files/uploads/id.png',
+      schoolReport: '/files/uploads/report.png',
+    })
+    const asker = viewer === 'nobody' ? undefined : viewer === 'the member' ? member : whose === 'examinee' ? t.senior : t.examinee
+    const fields: Record<string, number> = asker === member ? { userId: member.id } : { userId: member.id, focususerId: asker?.id ?? member.id }
+    const res = await t.call('/app/member-info.jspx', fields, asker?.token, 'GET')
+    expect(res.code, res.msg).toBe(1)
+    expect(res.payload.studentcard).toBe(shown ? `http://phone.test/files/uploads/card-${member.id}.png` : '')
+    // the other document pictures go to nobody by this record
+    expect(JSON.stringify(res.payload)).not.toMatch(/id\.png|report\.png/)
+  })
 })
 
 describe('the demo forum', () => {

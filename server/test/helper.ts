@@ -38,7 +38,7 @@ export async function build(options: BuildOptions = {}) {
   const { logStream, extend, onRoute, demoStore, ...service } = options
   const dataDir = service.dataDir ?? (await freshDataDir())
   if (demoStore) await fs.cp(inject('demoStore'), dataDir, { recursive: true })
-  const app = Fastify(serverOptions(loggerOptions(logStream ? 'info' : 'silent', logStream)))
+  const app = Fastify(serverOptions(loggerOptions(logStream ? 'info' : 'silent', logStream), service.timeouts))
   // closed even when starting fails, so that its store is let go
   onTestFinished(() => app.close())
   if (onRoute) app.addHook('onRoute', onRoute)

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { build, type BuildOptions } from './helper.ts'
-import { call } from './shop-fixture.ts'
+import { call, post } from './shop-fixture.ts'
 
 export const at = new Date('2026-06-01T08:00:00Z')
 
@@ -42,6 +42,9 @@ export async function members(options: BuildOptions = {}) {
 
   const as = (userId: number | undefined, path: string, params: Record<string, string | number>) =>
     call(app, userId === undefined ? undefined : tokens[userId], path, params)
+  /** The same call with a form body, as the app sends what must stay out of addresses. */
+  const posting = (userId: number | undefined, path: string, fields: Record<string, string | number>) =>
+    post(app, userId === undefined ? undefined : tokens[userId], path, fields)
 
   return {
     ...built,
@@ -52,6 +55,7 @@ export async function members(options: BuildOptions = {}) {
     tree: { beijing, jiangsu, pku, thu, nju, pkuCs, pkuEcon, njuLit, csMajor, seMajor, litMajor },
     uploadFor,
     as,
+    posting,
     memberOf: (userId: number) => app.repos.users.memberById(userId)!,
   }
 }

@@ -16,7 +16,7 @@ describe('npm run operator -- authenticate', () => {
   it('authenticates a member by mobile number, which the user record then shows, and revokes it', async () => {
     const t = await members()
     const card = await t.uploadFor(t.graduate)
-    await t.as(t.graduate, '/app/member-yanjiusheng-setting.jspx', { userId: t.graduate, idcard: '', schoolreport: '', studentcard: card })
+    await t.posting(t.graduate, '/app/member-yanjiusheng-setting.jspx', { userId: t.graduate, idcard: '', schoolreport: '', studentcard: card })
     const recordOf = async () => JSON.parse((await t.as(t.graduate, '/app/member-info.jspx', { userId: t.graduate })).json) as { isauthenticate: number }
     expect((await recordOf()).isauthenticate).toBe(0)
 

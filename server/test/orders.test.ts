@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, now, payOrder, placeBookOrder, placeCourseOrder, shop, type Shop } from './shop-fixture.ts'
+import { call, now, payOrder, placeBookOrder, placeCourseOrder, post, shop, type Shop } from './shop-fixture.ts'
 
 interface OrderRecord {
   orderId: number
@@ -53,7 +53,7 @@ describe('placing a single order', () => {
 
   it('sends a book to an address of the buyer and takes no remarks for it', async () => {
     const s = await shop()
-    const res = await call(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', {
+    const res = await post(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', {
       bookId: s.bookId,
       courseId: '',
       count: 1,
@@ -78,7 +78,7 @@ describe('placing a single order', () => {
     const s = await shop()
     const ids: Record<string, number> = { BOOK: s.bookId, COURSE: s.courseId, FREE: s.freeCourseId, ADDRESS: s.addressId, BOB_ADDRESS: s.bobAddressId }
     const params = Object.fromEntries(Object.entries({ bookId: '', courseId: '', count: '1', addressId: '', ...given }).map(([k, v]) => [k, ids[v] ?? v]))
-    const res = await call(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', { ...params, userId: s.alice })
+    const res = await post(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', { ...params, userId: s.alice })
     expect(res).toEqual({ status: 400, code: 0, msg, json: '' })
     expect((await listOf(s, s.alice)).array).toEqual([])
   })
@@ -88,7 +88,7 @@ describe('placing a single order', () => {
     const first = await placeCourseOrder(s)
     await placeCourseOrder(s)
     payOrder(s.app, first)
-    const res = await call(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', {
+    const res = await post(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', {
       bookId: '',
       courseId: s.courseId,
       count: 1,
@@ -103,7 +103,7 @@ describe('placing a single order', () => {
     const s = await shop()
     const params = { bookId: '', courseId: s.courseId, count: 1, userId: s.alice, addressId: '', remarks: '' }
     for (const token of [undefined, s.tokens[s.bob]]) {
-      expect(await call(s.app, token, '/app/order-member-save.jspx', params)).toMatchObject({ status: 401, code: 0, msg: '请先登录' })
+      expect(await post(s.app, token, '/app/order-member-save.jspx', params)).toMatchObject({ status: 401, code: 0, msg: '请先登录' })
     }
   })
 })
@@ -114,7 +114,7 @@ describe('the orders list', () => {
     const older = await placeCourseOrder(s, s.courseId)
     const newer = await placeCourseOrder(s, s.otherCourseId)
     payOrder(s.app, older)
-    await call(s.app, s.tokens[s.bob], '/app/order-member-save.jspx', { bookId: s.bookId, courseId: '', count: 1, userId: s.bob, addressId: s.bobAddressId })
+    await post(s.app, s.tokens[s.bob], '/app/order-member-save.jspx', { bookId: s.bookId, courseId: '', count: 1, userId: s.bob, addressId: s.bobAddressId })
 
     const ids = async (status: '' | '0' | '1') => (await listOf(s, s.alice, status)).array.map((o) => [o.orderId, o.status])
     // same second: the later order still comes first
@@ -211,7 +211,7 @@ describe('ordering the same books again', () => {
 
   /** One copy of the book alone, as the order confirmation page orders it. */
   const bookOrder = (s: Shop, bookId: number, addressId: number, userId = s.alice) =>
-    placed(call(s.app, s.tokens[userId], '/app/order-member-save.jspx', { bookId, courseId: '', count: 1, userId, addressId }))
+    placed(post(s.app, s.tokens[userId], '/app/order-member-save.jspx', { bookId, courseId: '', count: 1, userId, addressId }))
   const cartOrder = (s: Shop, addressId: number, userId = s.alice) => placed(call(s.app, s.tokens[userId], '/app/car-member-order.jspx', { userId, addressId }))
   async function setCount(s: Shop, bookId: number, count: number, userId = s.alice) {
     expect((await call(s.app, s.tokens[userId], '/app/car-member-update.jspx', { userId, bookId, count })).code).toBe(1)

@@ -4,7 +4,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { build } from './helper.ts'
-import { call, now, payOrder, placeBookOrder, placeCourseOrder, shop, type Shop } from './shop-fixture.ts'
+import { call, now, payOrder, placeBookOrder, placeCourseOrder, post, shop, type Shop } from './shop-fixture.ts'
 import { rsa2Sign, signingContent } from '../src/payment/signature.ts'
 import { settingsFromEnv } from '../src/settings.ts'
 
@@ -276,7 +276,7 @@ describe('a book paid for', () => {
     expect(payOrder(s.app, first)).toMatchObject({ result: 'paid' })
     expect(payOrder(s.app, second)).toMatchObject({ result: 'refund', reason: `book ${s.bookId} has fewer than 1 copies left` })
     expect([await statusOf(s, first), await statusOf(s, second), stockOf(s)]).toEqual([1, 0, '0'])
-    const third = await call(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', {
+    const third = await post(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', {
       bookId: s.bookId,
       courseId: '',
       count: 1,

@@ -143,7 +143,16 @@ describe('/app/member-setting.jspx', () => {
 
 describe('graduate setting and authentication documents', () => {
   const documents = (t: Fixture, userId: number, docs: Record<string, string>) =>
-    t.as(userId, '/app/member-yanjiusheng-setting.jspx', { userId, idcard: '', schoolreport: '', studentcard: '', ...docs })
+    t.posting(userId, '/app/member-yanjiusheng-setting.jspx', { userId, idcard: '', schoolreport: '', studentcard: '', ...docs })
+
+  it('takes the documents as a form body only: by GET, their addresses in the URL, nothing is kept', async () => {
+    const t = await members()
+    const card = await t.uploadFor(t.graduate)
+    const byGet = await t.as(t.graduate, '/app/member-yanjiusheng-setting.jspx', { userId: t.graduate, idcard: '', schoolreport: '', studentcard: card })
+    expect(byGet).toMatchObject({ status: 405, code: 0 })
+    expect(t.memberOf(t.graduate).studentCard).toBe('')
+    expect(isUsed(t.app, card)).toBe(false)
+  })
 
   it('keeps each document the member uploaded, marks it used, and shows them to that member only', async () => {
     const t = await members()
@@ -178,7 +187,7 @@ describe('graduate setting and authentication documents', () => {
 
   it('changes the nickname and leaves the rest', async () => {
     const t = await members()
-    const res = await t.as(t.graduate, '/app/member-yanjiusheng-setting.jspx', {
+    const res = await t.posting(t.graduate, '/app/member-yanjiusheng-setting.jspx', {
       userId: t.graduate,
       realname: '李学姐2',
       ...empty('provinceId', 'schoolmajorId', 'oldschool', 'oldmajor', 'yearId'),

@@ -51,6 +51,24 @@ describe('envelope', () => {
     }
   })
 
+  it.each([
+    ['PUT', '/app/home.jspx', 'GET, HEAD, POST', '请求方式不正确'],
+    ['DELETE', '/app/test-echo.jspx?userId=7', 'GET, HEAD, POST', '请求方式不正确'],
+    ['PATCH', '/app/member-login.jspx', 'POST', '请求方式不正确'],
+    ['GET', '/app/member-login.jspx', 'POST', '请以 POST 表单提交，参数不能放在地址中'],
+    ['HEAD', '/app/member-logout.jspx', 'POST', undefined],
+    ['GET', '/app/upload.jspx', 'POST', '上传图片请使用 POST'],
+    ['POST', '/app/content-member-info.jspx?contentId=1', 'GET, HEAD', '请求方式不正确'],
+    ['OPTIONS', '/payment/alipay/notify', 'POST', '请求方式不正确'],
+  ] as const)('answers %s on %s, an address that takes other methods, with 405 and Allow: %s', async (method, url, allow, msg) => {
+    const { app } = await withEcho()
+    const res = await app.inject({ method, url })
+    expect(res.statusCode).toBe(405)
+    expect(res.headers.allow).toBe(allow)
+    // a HEAD answer has no body
+    if (msg !== undefined) expect(envelopeOf(res.body)).toEqual({ code: 0, msg, json: '' })
+  })
+
   it('answers an unexpected error with 500 and no detail', async () => {
     const { app } = await withEcho()
     const res = await app.inject({ url: '/app/test-crash.jspx' })

@@ -121,6 +121,16 @@ describe('publishing', () => {
     expect(res).toMatchObject({ code: 0, msg })
   })
 
+  it.each([
+    ['/app/course-member-save.jspx', course],
+    ['/app/book-member-save.jspx', material],
+  ])('takes %s as a form body only, publishing nothing when it comes by GET', async (path, fields) => {
+    const t = await publisher()
+    const byGet = await t.as(t.graduate, path, { userId: t.graduate, ...fields(t.pictures) })
+    expect(byGet).toMatchObject({ status: 405, code: 0 })
+    expect(t.pictures.map((url) => isUsed(t.app, url))).toEqual([false, false, false])
+  })
+
   it('takes nine pictures at most', async () => {
     const t = await publisher(10)
     expect(await publish(t, '/app/course-member-save.jspx', course(t.pictures))).toMatchObject({ code: 0, msg: '最多上传九张图片' })

@@ -35,6 +35,21 @@ describe('settings', () => {
     expect(defaultSettings.dataDir).toBe(path.resolve(import.meta.dirname, '../data'))
   })
 
+  it('reads the timeouts in seconds, each over its default', () => {
+    expect(settingsFromEnv({}).timeouts).toEqual({ requestMs: 120_000, connectionMs: 60_000 })
+    expect(settingsFromEnv({ MORVELIN_REQUEST_TIMEOUT_S: '300' }).timeouts).toEqual({ requestMs: 300_000, connectionMs: 60_000 })
+    expect(settingsFromEnv({ MORVELIN_CONNECTION_TIMEOUT_S: '0.5' }).timeouts).toEqual({ requestMs: 120_000, connectionMs: 500 })
+  })
+
+  it.each([
+    ['MORVELIN_REQUEST_TIMEOUT_S', '0'],
+    ['MORVELIN_REQUEST_TIMEOUT_S', 'never'],
+    ['MORVELIN_CONNECTION_TIMEOUT_S', '-5'],
+    ['MORVELIN_CONNECTION_TIMEOUT_S', '86401'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(new RegExp(name))
+  })
+
   it.each(['0', '-1', 'ten', '1e3'])('refuses the upload limit %s', (value) => {
     expect(() => settingsFromEnv({ MORVELIN_UPLOAD_MAX_MB: value })).toThrow(/MORVELIN_UPLOAD_MAX_MB/)
   })

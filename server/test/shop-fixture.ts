@@ -56,7 +56,7 @@ export async function call(app: FastifyInstance, token: string | undefined, path
 
 /** Alice's course order, placed the way the course page places it. */
 export async function placeCourseOrder(s: Shop, courseId = s.courseId, extra: Record<string, string> = {}): Promise<number> {
-  const res = await call(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', {
+  const res = await post(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', {
     bookId: '',
     courseId,
     count: 1,
@@ -78,12 +78,12 @@ export function payOrder(app: FastifyInstance, orderId: number, tradeNo = `T${or
 
 /** Alice's order of one copy of the book to her address, placed the way the order confirmation page places it. */
 export async function placeBookOrder(s: Shop, bookId = s.bookId): Promise<number> {
-  const res = await call(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', { bookId, courseId: '', count: 1, userId: s.alice, addressId: s.addressId })
+  const res = await post(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', { bookId, courseId: '', count: 1, userId: s.alice, addressId: s.addressId })
   if (res.code !== 1) throw new Error(`order refused: ${res.msg}`)
   return (JSON.parse(res.json) as { orderId: number }).orderId
 }
 
-/** A POST with a form body as the given user (or nobody), as the address pages save. */
+/** A POST with a form body as the given user (or nobody), as the app sends private fields and long texts. */
 export async function post(app: FastifyInstance, token: string | undefined, path: string, fields: Record<string, string | number>) {
   const res = await app.inject({
     method: 'POST',

@@ -253,7 +253,7 @@ describe('the stock under concurrent orders', () => {
       [carol]: s.app.repos.addresses.add({ userId: carol, name: '赵小刚', phone: '13900000003', address: '武汉市洪山区珞喻路1037号', isdefault: 1 }, now),
     }
     const single = (userId: number) =>
-      as(s, userId).get('/app/order-member-save.jspx', { bookId: s.bookId, courseId: '', count: 1, addressId: addressOf[userId]! })
+      as(s, userId).post('/app/order-member-save.jspx', { bookId: s.bookId, courseId: '', count: 1, addressId: addressOf[userId]! })
     // every order is taken while copies are left: the payments decide who gets them
     const placed = await Promise.all([
       as(s, s.alice).get('/app/car-member-order.jspx', { addressId: s.addressId }),

@@ -10,7 +10,7 @@ import { amountMessages } from '../src/wallet/amounts.ts'
 import { createLedger } from '../src/wallet/ledger.ts'
 import { withdrawalMessages } from '../src/wallet/withdrawals.ts'
 import { build } from './helper.ts'
-import { call, now, shop, type Shop } from './shop-fixture.ts'
+import { call, now, post, shop, type Shop } from './shop-fixture.ts'
 
 const json = <T>(res: { json: string }) => JSON.parse(res.json) as T
 
@@ -28,8 +28,16 @@ const as =
   (path: string, params: Record<string, string | number>) =>
     call(s.app, s.tokens[userId], path, { userId, ...params })
 
+/** A withdrawal request as the withdrawal page sends it: a form body. */
 const withdraw = (s: Shop, amount: string, more: Record<string, string> = {}) =>
-  as(s)('/app/member-cash-apply.jspx', { ctype: 1, accountname: 'wxm@example.com', username: '王小明', amount, ...more })
+  post(s.app, s.tokens[s.alice], '/app/member-cash-apply.jspx', {
+    userId: s.alice,
+    ctype: 1,
+    accountname: 'wxm@example.com',
+    username: '王小明',
+    amount,
+    ...more,
+  })
 
 const balanceText = async (s: Shop) => json<{ abalance: string }>(await as(s)('/app/member-account-info.jspx', {})).abalance
 
@@ -78,8 +86,8 @@ describe('the wallet', () => {
     const s = await aliceWith(5000)
     s.app.repos.gifts.add({ name: '笔记本', path: '/files/demo/gift-1.svg', price: 1 }, 1)
     ledgerOf(s).creditPoints(s.alice, 100, 'points granted', 'welcome')
-    const asBob = await call(s.app, s.tokens[s.bob], path, { userId: s.alice, ...params })
-    const anonymous = await call(s.app, undefined, path, { userId: s.alice, ...params })
+    const asBob = await post(s.app, s.tokens[s.bob], path, { userId: s.alice, ...params })
+    const anonymous = await post(s.app, undefined, path, { userId: s.alice, ...params })
     for (const res of [asBob, anonymous]) expect(res).toMatchObject({ status: 401, code: 0, msg: '请先登录' })
     expect(ledgerOf(s).check(s.alice)).toMatchObject({ balance: { stored: 5000 }, points: { stored: 100 }, addsUp: true })
     expect(s.app.repos.charges.pageOfUser(s.alice, { limit: 10, offset: 0 }).total).toBe(0)
@@ -181,10 +189,10 @@ describe('a withdrawal', () => {
     const second = await build({ dataDir: s.dataDir, now: () => now })
     await second.app.listen({ port: 0, host: '127.0.0.1' })
     const bases = [s.base, `http://127.0.0.1:${(second.app.server.address() as { port: number }).port}`]
-    const query = new URLSearchParams({ userId: String(s.alice), ctype: '1', accountname: 'a@example.com', username: '王小明', amount: '30' })
+    const form = new URLSearchParams({ userId: String(s.alice), ctype: '1', accountname: 'a@example.com', username: '王小明', amount: '30' })
     const answers = await Promise.all(
       Array.from({ length: 8 }, (_, i) =>
-        fetch(`${bases[i % 2]}/app/member-cash-apply.jspx?${query.toString()}`, { headers: { authorization: `Bearer ${s.tokens[s.alice]}` } }).then(
+        fetch(`${bases[i % 2]}/app/member-cash-apply.jspx`, { method: 'POST', body: form, headers: { authorization: `Bearer ${s.tokens[s.alice]}` } }).then(
           (res) => res.json() as Promise<{ code: number; msg: string }>,
         ),
       ),

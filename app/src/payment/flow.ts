@@ -12,9 +12,11 @@ export type PaymentResult = 'paid' | 'failed' | 'unanswered'
 
 /** The three steps of every payment: a payable id, its payment order information, the payment SDK. */
 export function createPaymentFlow(ctx: PageContext) {
+  const send = (call: ServiceCall) => (call.method === 'POST' ? ctx.service.post(call.path, call.params) : ctx.service.get(call.path, call.params))
+
   /** Asks the service for an id; a refusal is shown with the service's message. */
   async function obtainId(call: ServiceCall, field: 'orderId' | 'chargeId'): Promise<string | undefined> {
-    const answer = await ctx.service.get(call.path, call.params)
+    const answer = await send(call)
     if (answer.failed) return undefined
     const id = idOf(objectOf(answer.payload)?.[field])
     if (id !== '') return id
@@ -35,8 +37,7 @@ export function createPaymentFlow(ctx: PageContext) {
      * With no answer from the service nothing is shown and `then` does not run.
      */
     async pay(payable: Payable, then?: () => void): Promise<PaymentResult> {
-      const call = paymentInfoCall(payable)
-      const answer = await ctx.service.get(call.path, call.params)
+      const answer = await send(paymentInfoCall(payable))
       if (answer.failed) return 'unanswered'
       const orderInfo = answer.json ?? ''
       // a refusal carries no order information: its message is the reason the payment failed

@@ -12,11 +12,14 @@ export type Payable = { kind: 'order'; userId: string; orderId: string } | { kin
 export interface ServiceCall {
   path: string
   params: Params
+  /** 'POST': the parameters go as a form body, never in the address (they carry what the buyer wrote). GET otherwise. */
+  method?: 'POST'
 }
 
 /**
  * The call that places an order. A course order sends `remarks` even when empty; a book
  * order sends no `remarks` parameter at all; both send the ids they don't use as empty.
+ * A single order goes as a form body: the remarks hold the buyer's contact details.
  */
 export function placementCall(placement: Placement): ServiceCall {
   switch (placement.kind) {
@@ -24,11 +27,13 @@ export function placementCall(placement: Placement): ServiceCall {
       return {
         path: '/app/order-member-save.jspx',
         params: { bookId: '', courseId: placement.courseId, count: 1, userId: placement.userId, addressId: '', remarks: placement.remarks },
+        method: 'POST',
       }
     case 'book':
       return {
         path: '/app/order-member-save.jspx',
         params: { bookId: placement.bookId, courseId: '', count: 1, userId: placement.userId, addressId: placement.addressId },
+        method: 'POST',
       }
     case 'cart':
       return { path: '/app/car-member-order.jspx', params: { userId: placement.userId, addressId: placement.addressId } }

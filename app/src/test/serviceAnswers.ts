@@ -19,7 +19,10 @@ export const envelope = (json: unknown, msg = '') => ({ status: 200, body: JSON.
 export function answerByPath(requests: RecordedRequest[]) {
   const answered = new Set<RecordedRequest>()
   const to = (path: string) => requests.filter((r) => new URL(r.request.url).pathname === path)
-  const paramsOf = (r: RecordedRequest) => Object.fromEntries(new URL(r.request.url).searchParams)
+  const queryOf = (r: RecordedRequest) => Object.fromEntries(new URL(r.request.url).searchParams)
+  const formOf = (r: RecordedRequest) => (r.request.body === undefined ? {} : Object.fromEntries(new URLSearchParams(r.request.body)))
+  /** The parameters of a request, from its address and its form body together (`sent` tells which went where). */
+  const paramsOf = (r: RecordedRequest) => ({ ...queryOf(r), ...formOf(r) })
   /** Answers the oldest unanswered request to `path`; gives its parameters. */
   async function answer(path: string, value: HttpAnswer | null) {
     await flushPromises()
@@ -34,5 +37,7 @@ export function answerByPath(requests: RecordedRequest[]) {
     answer,
     /** The parameters of every request to `path` so far, answered or not. */
     asked: (path: string) => to(path).map(paramsOf),
+    /** How every request to `path` went: its method, the parameters of its address and those of its form body. */
+    sent: (path: string) => to(path).map((r) => ({ method: r.request.method, query: queryOf(r), form: formOf(r) })),
   }
 }

@@ -11,6 +11,13 @@ export interface RecordOptions {
   pictureUrl: (path: string) => string
 }
 
+/**
+ * A certified senior, an authenticated graduate student, tutors: their tutor page shows their
+ * student card as its header, so that picture is theirs to show. Anyone else's card is a
+ * private document, seen only by its owner.
+ */
+export const isCertifiedSenior = (member: Pick<Member, 'type' | 'isAuthenticated'>): boolean => member.type === 1 && member.isAuthenticated === 1
+
 /** The user record as `/app/member-info.jspx` sends it. */
 export function memberRecord(member: Member, { own, followed, pictureUrl }: RecordOptions) {
   const record = {
@@ -31,7 +38,7 @@ export function memberRecord(member: Member, { own, followed, pictureUrl }: Reco
     oldschool: member.oldSchool,
     oldmajor: member.oldMajor,
     intro: member.intro,
-    studentcard: pictureUrl(member.studentCard),
+    studentcard: own || isCertifiedSenior(member) ? pictureUrl(member.studentCard) : '',
     isfocus: followed ? 1 : 0,
   }
   return own ? { ...record, abalance: yuanText(member.balanceFen), mytoken: member.invitationCode } : record

@@ -6,6 +6,7 @@ export const addressMessages = {
   missing: '请填写 收货人/手机号码/详细地址',
   badPhone: '手机号码有误,请检查',
   noAddress: '收货地址不存在',
+  tooMany: (max: number) => `最多保存${max}个收货地址，请先删除一个`,
 } as const
 
 /** The longest consignee and address a delivery slip takes. */
@@ -22,9 +23,10 @@ export interface AddressForm {
 
 /**
  * The delivery addresses of each user: one default at most, a consignee and an address
- * that are not blank, a mobile number. Nobody reads or changes another user's address.
+ * that are not blank, a mobile number, `most` addresses at most. Nobody reads or changes
+ * another user's address.
  */
-export function createAddresses(repos: Repositories, now: () => Date) {
+export function createAddresses(repos: Repositories, now: () => Date, most: number) {
   const { addresses } = repos
 
   function checked(form: AddressForm) {
@@ -40,7 +42,13 @@ export function createAddresses(repos: Repositories, now: () => Date) {
     /** A new address of `userId`, or a change of one of theirs when `id` is given; answers its id. */
     save(userId: number, id: number | null, form: AddressForm): number {
       const fields = checked(form)
-      if (id === null) return addresses.add({ userId, ...fields }, now())
+      // counted and added under one lock: two saves at once cannot both take the last place
+      if (id === null) {
+        return repos.inTransaction(() => {
+          if (addresses.countOfUser(userId) >= most) throw badRequest(addressMessages.tooMany(most))
+          return addresses.add({ userId, ...fields }, now())
+        })
+      }
       if (!addresses.update({ id, userId, ...fields })) throw badRequest(addressMessages.noAddress)
       return id
     },

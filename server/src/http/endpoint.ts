@@ -1,6 +1,7 @@
 import type { RateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify'
 import { acceptedEncoding, envelopeSchema, PreparedEnvelope, Refusal, serializeEnvelope, type Envelope } from './envelope.ts'
+import { refuseMethod } from './methods.ts'
 import { paramsRefusal, paramsSchema, type ParamRules, type ParamsOf } from './params.ts'
 
 export const postOnlyMessage = '请以 POST 表单提交，参数不能放在地址中'
@@ -11,7 +12,10 @@ export type Answer = Envelope | PreparedEnvelope
 export interface EndpointDefinition<R extends ParamRules> {
   path: `/app/${string}.jspx`
   params: R
-  /** 'POST' for calls that carry a password or a session secret: never in an address. Both by default. */
+  /**
+   * 'POST' for calls that carry a password, a session secret, private fields or a long text:
+   * never in an address. Both by default.
+   */
   methods?: 'POST' | 'GET and POST'
   /** Limits the calls of one address (see limits/rate-limits.ts). */
   rateLimit?: RateLimitOptions
@@ -85,10 +89,6 @@ export function endpoint<R extends ParamRules>(app: FastifyInstance, definition:
     route('GET')
     route('POST', foldBodyIntoQuery)
   }
-  if (postOnly) {
-    // answered as the service's refusal, not as an unknown address; the query is not read
-    app.get(definition.path, () => {
-      throw new Refusal(405, postOnlyMessage)
-    })
-  }
+  // answered as the service's refusal, not as an unknown address; the query is not read
+  if (postOnly) refuseMethod(app, 'GET', definition.path, ['POST'], postOnlyMessage)
 }

@@ -44,6 +44,7 @@ export function addressesRepository(db: Database.Database) {
     'UPDATE addresses SET name = ?, phone = ?, address = ?, isdefault = ? WHERE id = ? AND user_id = ?',
   )
   const remove = db.prepare<[number, number]>('DELETE FROM addresses WHERE id = ? AND user_id = ?')
+  const countOfUser = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?')
 
   return {
     /** A new default address takes the mark from the user's other addresses. */
@@ -75,6 +76,9 @@ export function addressesRepository(db: Database.Database) {
     /** The user's addresses, the default first, then the newest. */
     ofUser(userId: number): Address[] {
       return allOfUser.all(userId).map(toAddress)
+    },
+    countOfUser(userId: number): number {
+      return countOfUser.get(userId)!.n
     },
     defaultOf(userId: number): Address | undefined {
       const row = defaultOf.get(userId)

@@ -45,6 +45,7 @@ export function chargesRepository(db: Database.Database) {
   const pageOfUser = db.prepare<[number, number, number], ChargeRow>(
     `SELECT ${columns} FROM charges WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   )
+  const openSince = db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM charges WHERE user_id = ? AND status = 0 AND created_at > ?')
   const markPaid = db.prepare<[string, number, number]>('UPDATE charges SET status = 1, trade_no = ?, paid_at = ? WHERE id = ? AND status = 0')
 
   return {
@@ -70,6 +71,10 @@ export function chargesRepository(db: Database.Database) {
     /** The user's charges, paid or not, newest first. */
     pageOfUser(userId: number, { limit, offset }: PageWindow): Page<Charge> {
       return { items: pageOfUser.all(userId, limit, offset).map(toCharge), total: countOfUser.get(userId)!.n }
+    },
+    /** How many of the user's charges opened after `since` are still unpaid. */
+    openSince(userId: number, since: Date): number {
+      return openSince.get(userId, since.getTime())!.n
     },
     /** Marks the charge paid; false when it was paid already (or is unknown). The wallet rules credit it. */
     markPaid(id: number, tradeNo: string, now: Date): boolean {

@@ -1,6 +1,9 @@
-import { badRequest } from '../http/envelope.ts'
+import { badRequest, Refusal } from '../http/envelope.ts'
+import { dayMs } from '../limits/rate-limits.ts'
 import { refund, type PayableKind } from '../payment/payables.ts'
-import type { ChargesRepository } from '../repositories/charges.ts'
+import { chargeNumber } from '../payment/trade-numbers.ts'
+import type { Charge, ChargesRepository } from '../repositories/charges.ts'
+import type { Repositories } from '../repositories/index.ts'
 import type { Ledger } from './ledger.ts'
 
 export const chargeSubject = 'Morvelin 零钱充值'
@@ -8,7 +11,28 @@ export const chargeSubject = 'Morvelin 零钱充值'
 export const topUpMessages = {
   noCharge: '该充值记录不存在',
   chargePaid: '该充值已支付',
+  tooManyOpen: (most: number) => `24小时内未支付的充值已达${most}笔，请稍后再试`,
 } as const
+
+/**
+ * How long an unpaid charge holds one of its member's places: a charge left unpaid this long
+ * no longer counts (the app never pays an old charge: each top-up opens a new one).
+ */
+export const openChargeWindowMs = dayMs
+
+/**
+ * Opens a charge of `fen` for `userId`, unless `most` charges of theirs opened within the
+ * window are still unpaid. Counted and opened under one lock, so two requests at once cannot
+ * both take the last place.
+ */
+export function openCharge(repos: Repositories, userId: number, fen: number, at: Date, most: number): Charge {
+  return repos.inTransaction(() => {
+    if (repos.charges.openSince(userId, new Date(at.getTime() - openChargeWindowMs)) >= most) {
+      throw new Refusal(429, topUpMessages.tooManyOpen(most))
+    }
+    return repos.charges.create(userId, fen, () => chargeNumber(at), at)
+  })
+}
 
 /**
  * Top-up charges paid through the payment platform (`body` 2 of the payment request): the

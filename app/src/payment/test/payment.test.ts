@@ -9,11 +9,15 @@ const envelope = (json: string, code = 1, msg = '') => ({ status: 200, body: JSO
 function setup() {
   const t = createFakeContext('pages/my/order/order')
   const payment = createPayment(t.ctx)
+  /** Each request's path and parameters, those of its address and of its form body together. */
   const calls = () =>
     t.requests.map(({ request }) => {
       const url = new URL(request.url)
-      return [url.pathname, Object.fromEntries(url.searchParams)] as const
+      const form = request.body === undefined ? {} : Object.fromEntries(new URLSearchParams(request.body))
+      return [url.pathname, { ...Object.fromEntries(url.searchParams), ...form }] as const
     })
+  /** How each request went: its method, and whether its address carries parameters. */
+  const methods = () => t.requests.map(({ request }) => [request.method, new URL(request.url).search !== ''] as const)
   /** Answers the one request still waiting, which must go to `path`. */
   async function answer(path: string, value: Parameters<(typeof t.requests)[number]['answer']>[0]) {
     await flushPromises()
@@ -23,7 +27,7 @@ function setup() {
     waiting[0]!.answer(value)
     await flushPromises()
   }
-  return { ...t, payment, calls, answer }
+  return { ...t, payment, calls, methods, answer }
 }
 
 type T = ReturnType<typeof setup>
@@ -94,17 +98,19 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the parameters of each caller', () => {
+  // a single order goes as a form body (its remarks hold the buyer's contact details); the rest by GET
   it.each([
-    ['course page', ['/app/order-member-save.jspx', { bookId: '', courseId: '7', count: '1', userId: '42', addressId: '', remarks: '' }]],
-    ['order confirmation page', ['/app/order-member-save.jspx', { bookId: '3', courseId: '', count: '1', userId: '42', addressId: '9' }]],
-    ['cart', ['/app/car-member-order.jspx', { userId: '42', addressId: '9' }]],
-    ['orders page', null],
-    ['top-up page', ['/app/member-charge-apply.jspx', { userId: '42', pay: '50' }]],
-  ] as const)('%s', async (name, placement) => {
+    ['course page', ['/app/order-member-save.jspx', { bookId: '', courseId: '7', count: '1', userId: '42', addressId: '', remarks: '' }], 'POST'],
+    ['order confirmation page', ['/app/order-member-save.jspx', { bookId: '3', courseId: '', count: '1', userId: '42', addressId: '9' }], 'POST'],
+    ['cart', ['/app/car-member-order.jspx', { userId: '42', addressId: '9' }], 'GET'],
+    ['orders page', null, null],
+    ['top-up page', ['/app/member-charge-apply.jspx', { userId: '42', pay: '50' }], 'GET'],
+  ] as const)('%s', async (name, placement, method) => {
     const t = setup()
     const caller = callers.find((c) => c.name === name)!
     await runToSdk(t, caller)
     expect(t.calls()).toEqual([...(placement ? [placement] : []), ['/app/member-alipay-apply.jspx', { ...caller.paid, userId: '42' }]])
+    expect(t.methods()).toEqual([...(method ? [[method, method === 'GET']] : []), ['GET', true]])
     expect(t.platform.payment.requestPayment).toHaveBeenCalledExactlyOnceWith({ provider: 'alipay', orderInfo: ORDER_INFO })
   })
 

@@ -7,7 +7,7 @@ import { id, idOrEmpty, matching, optional, text, typedValue } from '../../http/
 /** The caller's own delivery addresses: list, save (new or changed) and delete. */
 export default async function addressRoutes(app: FastifyInstance) {
   const { auth, settings, repos } = app
-  const addresses = createAddresses(repos, settings.now)
+  const addresses = createAddresses(repos, settings.now, settings.limits.addressesPerUser)
 
   endpoint(app, {
     path: '/app/member-address-list.jspx',
@@ -22,6 +22,8 @@ export default async function addressRoutes(app: FastifyInstance) {
 
   endpoint(app, {
     path: '/app/save-member-address.jspx',
+    // the consignee's name, telephone and home address go in a form body, never in a URL
+    methods: 'POST',
     params: {
       userId: id(),
       id: optional(idOrEmpty()),

@@ -20,6 +20,8 @@ export default async function feedbackRoutes(app: FastifyInstance) {
 
   endpoint(app, {
     path: '/app/feedback-member-save.jspx',
+    // the opinion and the sender's name and numbers go in a form body, never in an address
+    methods: 'POST',
     params: {
       userId: optional(idOrEmpty()),
       content: text(2000, '反馈意见'),

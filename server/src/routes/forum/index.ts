@@ -5,6 +5,7 @@ import { commentPageSize, commentTextOf, forumMessages, postPageSize, rewardShow
 import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
 import { id, idOrEmpty, matching, optional, pageNo, text, typedValue } from '../../http/params.ts'
+import { commentLimit } from '../../limits/comments.ts'
 import { pageWindow, totalPages } from '../../paging.ts'
 import { createLedger } from '../../wallet/ledger.ts'
 import { unknownMemberMessage } from '../members/member-info.ts'
@@ -21,6 +22,8 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
     createLoginThrottle(app.repos.rewardPasswordFailures, settings.now),
     settings.now,
   )
+
+  const comments = commentLimit(app)
 
   const postOf = (dynamicId: string) => {
     const post = forumPosts.find(Number(dynamicId))
@@ -72,12 +75,16 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: '/app/dynamic-member-comment.jspx',
+    // a long text goes in a form body: an address could not carry it
+    methods: 'POST',
     // the length is checked by the forum's rule, which names the limit; this cap only bounds the request
     params: { userId: optional(idOrEmpty()), dynamicId: id(), comment: text(4000, '评论内容') },
-    handler: ({ userId, dynamicId, comment }, request) => {
+    handler: async ({ userId, dynamicId, comment }, request) => {
       const caller = auth.requireSelf(request, userId ?? '')
       const post = postOf(dynamicId)
-      const id = forumComments.add(post.id, caller, commentTextOf(comment), settings.now())
+      const text = commentTextOf(comment)
+      await comments.take(request, String(caller))
+      const id = forumComments.add(post.id, caller, text, settings.now())
       return success(forumMessages.commented, { id })
     },
   })

@@ -39,6 +39,8 @@ export default async function orderRoutes(app: FastifyInstance) {
   // one course, or one copy of one book to an address of the user's
   endpoint(app, {
     path: '/app/order-member-save.jspx',
+    // the purchase remarks carry the buyer's contact details: a form body, never an address
+    methods: 'POST',
     params: {
       userId: id(),
       bookId: optional(idOrEmpty()),

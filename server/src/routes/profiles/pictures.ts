@@ -55,6 +55,8 @@ export function memberPictureRoutes(app: FastifyInstance) {
   // The graduate profile's nickname, and the document pictures of the authentication page.
   endpoint(app, {
     path: '/app/member-yanjiusheng-setting.jspx',
+    // whoever holds a document's address can open the picture: a form body, never a URL (which is logged)
+    methods: 'POST',
     params: {
       ...profileParams(),
       idcard: optional(reference()),

@@ -22,6 +22,8 @@ const publishingRoutes: FastifyPluginCallback = (app, _options, done) => {
 
   endpoint(app, {
     path: '/app/book-member-save.jspx',
+    // the introduction may be longer than an address can carry: a form body
+    methods: 'POST',
     params: { ...offer(), stock: typedValue(12, '库存'), type: optional(typedValue(2, '资料类型')) },
     handler: (params, request) => {
       const caller = app.auth.requireSelf(request, params.userId)
@@ -32,6 +34,8 @@ const publishingRoutes: FastifyPluginCallback = (app, _options, done) => {
 
   endpoint(app, {
     path: '/app/course-member-save.jspx',
+    // the introduction may be longer than an address can carry: a form body
+    methods: 'POST',
     params: { ...offer(), video: optional(fileReference(500)) },
     handler: (params, request) => {
       const caller = app.auth.requireSelf(request, params.userId)

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { loginRequiredMessage } from '../../auth.ts'
 import { badRequest, envelopeSchema, Refusal, serializeEnvelope, success } from '../../http/envelope.ts'
 import { publicAddress } from '../../formats.ts'
+import { refuseMethod } from '../../http/methods.ts'
 import { addressOf, handlerLimit, hourMs, perAddress } from '../../limits/rate-limits.ts'
 import { detectImageType } from '../../uploads/image-type.ts'
 
@@ -87,7 +88,5 @@ export default async function uploadRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get('/app/upload.jspx', async () => {
-    throw new Refusal(405, messages.useGet)
-  })
+  refuseMethod(app, 'GET', '/app/upload.jspx', ['POST'], messages.useGet)
 }

@@ -4,9 +4,9 @@ import { endpoint } from '../../http/endpoint.ts'
 import { badRequest, success } from '../../http/envelope.ts'
 import { id, matching, optional, pageNo, text, typedValue } from '../../http/params.ts'
 import { pagedList, pageWindow } from '../../paging.ts'
-import { chargeNumber } from '../../payment/trade-numbers.ts'
 import { amountFen } from '../../wallet/amounts.ts'
 import { createLedger } from '../../wallet/ledger.ts'
+import { openCharge } from '../../wallet/top-up.ts'
 import { createWithdrawals, withdrawalMessages } from '../../wallet/withdrawals.ts'
 
 /** The records pages show the first page only: room for a long history there. */
@@ -35,9 +35,7 @@ export default async function walletRoutes(app: FastifyInstance) {
     params: { userId: id(), pay: typedValue(32, '充值金额') },
     handler: ({ userId, pay }, request) => {
       const caller = auth.requireSelf(request, userId)
-      const fen = amountFen(pay)
-      const at = settings.now()
-      const charge = repos.charges.create(caller, fen, () => chargeNumber(at), at)
+      const charge = openCharge(repos, caller, amountFen(pay), settings.now(), settings.limits.openChargesPerUser)
       return success('充值订单已创建', { chargeId: charge.id })
     },
   })
@@ -62,6 +60,8 @@ export default async function walletRoutes(app: FastifyInstance) {
 
   endpoint(app, {
     path: '/app/member-cash-apply.jspx',
+    // the Alipay account and the holder's real name go in a form body, never in an address
+    methods: 'POST',
     params: {
       userId: id(),
       // the kind of account: 1 for Alipay, the only one

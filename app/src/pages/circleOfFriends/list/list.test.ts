@@ -211,7 +211,9 @@ describe('post page: collect and comment', () => {
     await t.answer(COMMENTS, comments(3, 2))
     t.state.comment = '谢谢学长'
     void t.page.send()
-    expect(await t.answer(COMMENT, envelope({ id: 1 }, '评论成功'))).toEqual({ userId: '5', dynamicId: '9', comment: '谢谢学长' })
+    await t.answer(COMMENT, envelope({ id: 1 }, '评论成功'))
+    // a form body, nothing in the address: a comment may be longer than an address can carry
+    expect(t.posted(COMMENT)).toEqual([{ method: 'POST', url: `http://service.test${COMMENT}`, body: { userId: '5', dynamicId: '9', comment: '谢谢学长' } }])
     expect(t.state).toMatchObject({ comment: '', commentArray: [] })
     expect((await t.answer(COMMENTS, comments(3, 1))).pageNo).toBe('1')
     expect(texts(t.state.commentArray)).toEqual(['第1页1', '第1页2'])
@@ -225,14 +227,17 @@ describe('post page: collect and comment', () => {
     expect(t.asked(COMMENT)).toHaveLength(0)
   })
 
-  it('keeps a comment the service turned down in the field, with its reason', async () => {
+  it.each([
+    ['too long', 400, '评论内容不能超过500字'],
+    ['past the hourly cap of the member', 429, '一小时内最多发表30条评论或评价，请稍后再试'],
+  ])('keeps a comment the service turned down (%s) in the field, with its reason', async (_case, status, msg) => {
     const t = await setup()
     await t.open()
     t.state.comment = '很长的评论'
     void t.page.send()
-    await t.answer(COMMENT, serviceAnswer(0, '评论内容不能超过500字'))
+    await t.answer(COMMENT, { ...serviceAnswer(0, msg), status })
     expect(t.state.comment).toBe('很长的评论')
-    expect(t.feedback.toast).toHaveBeenCalledWith('评论内容不能超过500字', { duration: 1000 })
+    expect(t.feedback.toast).toHaveBeenCalledWith(msg, { duration: 1000 })
     expect(texts(t.state.commentArray)).toEqual(['第1页1', '第1页2'])
   })
 

@@ -177,7 +177,8 @@ export function postPage(ctx: PageContext) {
       }
       return ctx.submit(
         async () => {
-          const answer = await ctx.service.get('/app/dynamic-member-comment.jspx', { userId: userId(), dynamicId: state.dynamicId, comment: state.comment })
+          // a form body: the comment may be longer than an address can carry
+          const answer = await ctx.service.post('/app/dynamic-member-comment.jspx', { userId: userId(), dynamicId: state.dynamicId, comment: state.comment })
           if (answer.failed) return
           // a comment the service turned down stays in the field, with its reason
           if (answer.code !== 1) {

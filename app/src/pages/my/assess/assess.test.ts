@@ -34,7 +34,10 @@ describe('evaluation page', () => {
     expect(t.wrapper.find('.issue-form__avatar img').attributes('src')).toBe(AVATAR)
     expect(t.stars()).toEqual(Array(5).fill(filled))
     await t.submit()
-    expect(t.service.asked('/app/comment-member-save.jspx')).toEqual([{ userId: '42', bookId: '', orderId: '', courseId: '9', comment: '讲得清楚', star: '5' }])
+    // a form body, nothing in the address: the text may be longer than an address can carry
+    expect(t.service.sent('/app/comment-member-save.jspx')).toEqual([
+      { method: 'POST', query: {}, form: { userId: '42', bookId: '', orderId: '', courseId: '9', comment: '讲得清楚', star: '5' } },
+    ])
   })
 
   it('sends 3 after a tap on the third star, which fills the first three', async () => {
@@ -43,7 +46,9 @@ describe('evaluation page', () => {
     expect(t.stars()).toEqual([filled, filled, filled, unfilled, unfilled])
     expect(t.wrapper.find('.issue-form__star--current').attributes('aria-label')).toBe('3星')
     await t.submit('')
-    expect(t.service.asked('/app/comment-member-save.jspx')).toEqual([{ userId: '42', bookId: '3', orderId: '501', courseId: '', comment: '', star: '3' }])
+    expect(t.service.sent('/app/comment-member-save.jspx')).toEqual([
+      { method: 'POST', query: {}, form: { userId: '42', bookId: '3', orderId: '501', courseId: '', comment: '', star: '3' } },
+    ])
   })
 
   it('says "评价成功" and goes back 1000 ms later; a further tap sends nothing', async () => {

@@ -38,7 +38,8 @@ export function assessPage(ctx: PageContext) {
       // once published the page is on its way back: a further tap sends nothing
       await ctx.submit(
         async () => {
-          const answer = await ctx.service.get('/app/comment-member-save.jspx', {
+          // a form body: the text may be longer than an address can carry
+          const answer = await ctx.service.post('/app/comment-member-save.jspx', {
             userId: state.userId,
             bookId: state.bookId,
             orderId: state.orderId,

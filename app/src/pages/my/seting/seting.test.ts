@@ -78,9 +78,11 @@ describe('feedback page', () => {
     const t = await filled('希望增加更多真题')
     const sent = t.page.submit()
     await flushPromises()
-    const url = new URL(t.requests[0]!.request.url)
-    expect(url.pathname).toBe('/app/feedback-member-save.jspx')
-    expect(Object.fromEntries(url.searchParams)).toEqual({ userId: '', content: '希望增加更多真题', qq: '', realname: '', phone: '' })
+    const { method, url, body } = t.requests[0]!.request
+    // a form body, nothing in the address: the opinion may be long, the name and numbers are private
+    expect(method).toBe('POST')
+    expect(url).toBe('http://service.test/app/feedback-member-save.jspx')
+    expect(Object.fromEntries(new URLSearchParams(body))).toEqual({ userId: '', content: '希望增加更多真题', qq: '', realname: '', phone: '' })
     t.requests[0]!.answer({ status: 200, body: JSON.stringify({ code: 1, msg: '感谢您的反馈', json: '' }) })
     await sent
     expect(t.feedback.toast).toHaveBeenCalledWith('感谢您的反馈')

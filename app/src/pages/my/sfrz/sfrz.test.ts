@@ -59,7 +59,10 @@ describe('authentication: providing a picture', () => {
     await provided
     await flushPromises()
     expect(t.feedback.success).toHaveBeenCalledWith('上传成功', { duration: 1000 })
-    expect(t.service.asked('/app/member-yanjiusheng-setting.jspx')).toEqual([{ userId: '7', idcard: '', schoolreport: '', studentcard: '', [param]: FILE_URL }])
+    // a form body, nothing in the address: whoever holds a document's address can open it
+    expect(t.service.sent('/app/member-yanjiusheng-setting.jspx')).toEqual([
+      { method: 'POST', query: {}, form: { userId: '7', idcard: '', schoolreport: '', studentcard: '', [param]: FILE_URL } },
+    ])
     expect(t.boxes()[box]![1]).toBe('blob:local/card')
   })
 

@@ -54,7 +54,8 @@ export function sfrzPage(ctx: PageContext) {
     }
     ctx.feedback.success('上传成功', { duration: 1000 })
     const documents = { idcard: '', schoolreport: '', studentcard: '', [entry.param]: outcome.fileUrl }
-    void ctx.service.get('/app/member-yanjiusheng-setting.jspx', { userId: state.userId, ...documents }).then((answer) => {
+    // whoever holds a document's address can open it: a form body, never an address
+    void ctx.service.post('/app/member-yanjiusheng-setting.jspx', { userId: state.userId, ...documents }).then((answer) => {
       if (!answer.failed && answer.code === 0 && answer.msg) ctx.feedback.toast(answer.msg)
     })
     entry.photo = { path: picture.path }

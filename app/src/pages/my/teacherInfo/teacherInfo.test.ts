@@ -107,8 +107,8 @@ describe('graduate profile: what each change sends', () => {
     const named = t.page.tapRow(1)
     await t.service.answer('/app/member-yanjiusheng-setting.jspx', envelope({}))
     await named
-    expect(t.service.asked('/app/member-yanjiusheng-setting.jspx')).toEqual([
-      { userId: '7', realname: '学姐', ...empty('provinceId', 'schoolmajorId', 'oldschool', 'oldmajor', 'yearId') },
+    expect(t.service.sent('/app/member-yanjiusheng-setting.jspx')).toEqual([
+      { method: 'POST', query: {}, form: { userId: '7', realname: '学姐', ...empty('provinceId', 'schoolmajorId', 'oldschool', 'oldmajor', 'yearId') } },
     ])
     expect(t.service.asked('/app/member-setting.jspx')).toEqual([])
     let offered = ''

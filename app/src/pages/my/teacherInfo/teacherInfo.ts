@@ -56,7 +56,8 @@ export function teacherInfoPage(ctx: PageContext) {
   /** The nickname goes to the graduate students' own endpoint; the dialog keeps the text. */
   async function dialogConfirmed() {
     state.rows[1]!.text = state.value
-    await ctx.service.get('/app/member-yanjiusheng-setting.jspx', {
+    // the endpoint of the authentication documents, which takes form bodies only
+    await ctx.service.post('/app/member-yanjiusheng-setting.jspx', {
       userId: state.userId,
       realname: state.value,
       ...emptyParams('provinceId', 'schoolmajorId', 'oldschool', 'oldmajor', 'yearId'),

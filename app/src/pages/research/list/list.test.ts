@@ -32,7 +32,7 @@ async function setup(options: { session?: { userId: number } | null; platform?: 
   const page = coursePage(fake.ctx)
   const video = { play: vi.fn(async () => {}), pause: vi.fn(), playbackRate: 1 }
   page.player.bind(video)
-  const { answer, asked } = answerByPath(fake.requests)
+  const { answer, asked, sent: howSent } = answerByPath(fake.requests)
   async function open(detail: unknown = course()) {
     const loading = page.onLoad({ profressId: '9' })
     page.onShow()
@@ -41,7 +41,7 @@ async function setup(options: { session?: { userId: number } | null; platform?: 
     await flushPromises()
     return params
   }
-  return { ...fake, page, state: page.state, video, answer, open, sent: asked }
+  return { ...fake, page, state: page.state, video, answer, open, sent: asked, howSent }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -487,6 +487,11 @@ describe('course page: follow, buying and contacts', () => {
     t.page.remarksEmeit('张三 北大计算机')
     void t.page.buyOrLogin('buy')
     expect((await t.answer('/app/order-member-save.jspx', envelope({ orderId: 32 }))).remarks).toBe('张三 北大计算机')
+    // the remarks hold the buyer's contact details: a form body, nothing in the address
+    expect(t.howSent('/app/order-member-save.jspx').map(({ method, query, form }) => [method, query, form.remarks])).toEqual([
+      ['POST', {}, ''],
+      ['POST', {}, '张三 北大计算机'],
+    ])
   })
 
   it('opens the evaluation page with the course id', async () => {

@@ -18,7 +18,8 @@ export function feedbackPage(ctx: PageContext) {
       }
       // a second tap while the first is on its way would send the opinion twice
       const answer = await ctx.submit(() =>
-        ctx.service.get('/app/feedback-member-save.jspx', {
+        // a form body: the opinion may be long, and the name and numbers stay out of the address
+        ctx.service.post('/app/feedback-member-save.jspx', {
           userId: state.userId,
           content: state.content,
           qq: state.qq,

@@ -44,14 +44,17 @@ describe('top-up', () => {
     expect(t.nav.back).not.toHaveBeenCalled()
   })
 
-  it('shows the message of a refused charge and pays nothing', async () => {
+  it.each([
+    ['a bad amount', 400, '金额最多保留两位小数'],
+    ['too many unpaid charges', 429, '24小时内未支付的充值已达10笔，请稍后再试'],
+  ])('shows the message of a charge refused for %s and pays nothing', async (_case, status, msg) => {
     const t = opened()
     t.page.state.monney = '1.234'
     const tapped = t.page.alipay()
-    await t.answer(CHARGE, serviceAnswer(0, '金额最多保留两位小数'))
+    await t.answer(CHARGE, { ...serviceAnswer(0, msg), status })
     await tapped
     await vi.advanceTimersByTimeAsync(1000)
-    expect(t.feedback.toast).toHaveBeenCalledWith('金额最多保留两位小数')
+    expect(t.feedback.toast).toHaveBeenCalledWith(msg)
     expect(t.asked(PAY_INFO)).toEqual([])
     expect(t.page.state.chargeId).toBe('')
   })

@@ -40,7 +40,10 @@ describe('withdrawal checks, in their order', () => {
       expect(t.requests).toEqual([])
     } else {
       expect(t.feedback.toast).not.toHaveBeenCalled()
-      expect(t.asked(CASH)).toEqual([{ ctype: '1', accountname: 'wxm@example.com', username: '王小明', userId: '42', amount: form.money }])
+      // the account and the real name go in a form body, nothing in the address
+      expect(t.sent(CASH)).toEqual([
+        { method: 'POST', query: {}, form: { ctype: '1', accountname: 'wxm@example.com', username: '王小明', userId: '42', amount: form.money } },
+      ])
     }
   })
 
@@ -112,13 +115,11 @@ describe('withdrawal view', () => {
     await name!.setValue('王小明')
     await amount!.setValue('10.50')
     await t.wrapper.find('form').trigger('submit')
-    expect(await answerByPath(t.requests).answer(CASH, null)).toEqual({
-      ctype: '1',
-      accountname: 'wxm@example.com',
-      username: '王小明',
-      userId: '42',
-      amount: '10.50',
-    })
+    const service = answerByPath(t.requests)
+    await service.answer(CASH, null)
+    expect(service.sent(CASH)).toEqual([
+      { method: 'POST', query: {}, form: { ctype: '1', accountname: 'wxm@example.com', username: '王小明', userId: '42', amount: '10.50' } },
+    ])
     t.wrapper.unmount()
   })
 })

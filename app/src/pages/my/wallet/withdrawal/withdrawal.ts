@@ -52,7 +52,8 @@ export function withdrawalPage(ctx: PageContext) {
       await ctx.submit(
         async () => {
           await userRead
-          const answer = await ctx.service.get('/app/member-cash-apply.jspx', {
+          // the account and the real name go in a form body, never in an address
+          const answer = await ctx.service.post('/app/member-cash-apply.jspx', {
             ctype: 1,
             accountname: state.zhiFuBao,
             username: state.name,
