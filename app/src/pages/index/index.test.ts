@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { homePage } from './index'
-import { createFakeContext } from '@/test/fakeContext'
+import { createFakeContext, openPage } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
 import { splitUrl } from '@/shell/routePath'
 
@@ -86,20 +86,36 @@ describe('home page', () => {
     expect(t.feedback.toast).not.toHaveBeenCalled()
   })
 
+  const menuOpened = (t: { nav: { open: { mock: { calls: unknown[][] } } } }) => t.nav.open.mock.calls.map(([url]) => splitUrl(String(url)))
+
   it.each([
-    { session: null, userId: '' },
+    { session: undefined, userId: '' },
     { session: { userId: 42, userPhone: '13800138000' }, userId: '42' },
   ])('opens the menu entries with userId "$userId"', async ({ session, userId }) => {
-    const t = setup()
-    if (session) await t.ctx.session.write(session)
-    await t.page.onLoad()
+    const t = await openPage(homePage, 'pages/index/index', { session })
     t.page.openMenu(0)
+    t.stack.back()
     t.page.openMenu(3)
-    const opened = t.nav.open.mock.calls.map(([url]) => splitUrl(String(url)))
-    expect(opened).toEqual([
+    expect(menuOpened(t)).toEqual([
       { route: '/pages/school/school', query: { userId } },
       { route: '/pages/my/wallet/jf', query: { userId } },
     ])
+  })
+
+  it.each([
+    { change: 'a login', before: undefined, after: { userId: 60, userPhone: '13800138004' }, userIds: ['', '60'] },
+    { change: 'a logout', before: { userId: 60, userPhone: '13800138004' }, after: null, userIds: ['60', ''] },
+  ])('takes the session again each time it is shown: after $change the menu passes the user now there', async ({ before, after, userIds }) => {
+    const t = await openPage(homePage, 'pages/index/index', { session: before })
+    t.page.openMenu(3)
+    // the user goes to "我的" and logs in or out there, then comes back to the home tab
+    t.stack.switchTab('pages/my/my')
+    if (after) await t.ctx.session.write(after)
+    else await t.ctx.session.remove()
+    t.stack.switchTab('pages/index/index')
+    await flushPromises()
+    t.page.openMenu(3)
+    expect(menuOpened(t)).toEqual(userIds.map((userId) => ({ route: '/pages/my/wallet/jf', query: { userId } })))
   })
 
   it('opens a school, a course and the article of a banner with their ids', async () => {
