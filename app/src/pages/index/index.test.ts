@@ -31,7 +31,7 @@ afterEach(() => vi.useRealTimers())
 describe('home page', () => {
   it('hides both "查看更多 >" links until the content has arrived, then shows it', async () => {
     const t = setup()
-    await t.page.onLoad()
+    t.page.onLoad()
     expect(t.page.state.courses).toBeNull()
     await t.answer('/app/home.jspx', envelope(HOME))
     await t.answer('/app/countdown.jspx', envelope({ times: 1.5 * 86400000 }))
@@ -41,7 +41,7 @@ describe('home page', () => {
 
   it('shows the failure picture, then "加载失败" 1000 ms later, and recovers on pull-down refresh', async () => {
     const t = setup()
-    await t.page.onLoad()
+    t.page.onLoad()
     await t.answer('/app/home.jspx', null)
     expect(t.page.state.showType).toBe('block')
     vi.advanceTimersByTime(999)
@@ -60,7 +60,7 @@ describe('home page', () => {
 
   it('keeps its content and the notice bar on unusable answers, and ends the refresh indicator', async () => {
     const t = setup()
-    await t.page.onLoad()
+    t.page.onLoad()
     await t.answer('/app/home.jspx', envelope(HOME))
     await t.answer('/app/countdown.jspx', envelope({ times: 86400000 * 3 }))
     t.page.onPullDownRefresh()
@@ -68,14 +68,14 @@ describe('home page', () => {
     expect(t.page.state.courses).toEqual(HOME.courseArray)
     expect(t.nav.stopPullDownRefresh).toHaveBeenCalledTimes(2)
     const countdown = homePage(t.ctx)
-    await countdown.onLoad()
+    countdown.onLoad()
     await t.answer('/app/countdown.jspx', null)
     expect(countdown.state.timer).toBe('')
   })
 
   it('runs the silent update check 5000 ms after loading, also when the user has left the page', async () => {
     const t = setup()
-    await t.page.onLoad()
+    t.page.onLoad()
     t.page.onHide()
     vi.advanceTimersByTime(4999)
     await flushPromises()

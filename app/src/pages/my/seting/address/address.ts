@@ -65,10 +65,10 @@ export function addressPage(ctx: PageContext) {
     selectAddress(address: AddressRecord) {
       if (!state.picking) return
       void ctx.submit(
-        async () => {
+        () => {
           putPickedAddress(ctx.config, address)
           ctx.timers.after(BACK_AFTER_PICK_MS, () => ctx.nav.back())
-          return true
+          return Promise.resolve(true)
         },
         { thenLeave: true },
       )
