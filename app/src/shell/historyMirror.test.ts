@@ -98,7 +98,13 @@ describe('the history follows the page stack', () => {
     expect(t.history.current()).not.toBe('about:blank')
     expect(t.addresses()).toEqual(entries)
     expect(t.history.currentTrail()).toEqual({ tab: entries[0], pages: entries.slice(1) })
-    expect(await backToTab(t)).toEqual([...entries.slice(1, -1).map((url) => url.split('?')[0]).reverse(), entries[0]])
+    expect(await backToTab(t)).toEqual([
+      ...entries
+        .slice(1, -1)
+        .map((url) => url.split('?')[0])
+        .reverse(),
+      entries[0],
+    ])
     expect(t.addresses()).toEqual([entries[0]])
   })
 

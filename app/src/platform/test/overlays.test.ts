@@ -123,7 +123,9 @@ describe("a back on the platform's overlays", () => {
   it('leaves the cashier up while the payment is under way, and it reports the payment', async () => {
     let answer: (value: HttpAnswer | null) => void = () => {}
     const request = vi.fn(() => new Promise<HttpAnswer | null>((resolve) => (answer = resolve)))
-    const paying = sandboxCashier({ transport: { request, upload: vi.fn() }, gatewayUrl: () => 'http://service.test/gateway.do' }).pay({ orderInfo: CASHIER_ORDER })
+    const paying = sandboxCashier({ transport: { request, upload: vi.fn() }, gatewayUrl: () => 'http://service.test/gateway.do' }).pay({
+      orderInfo: CASHIER_ORDER,
+    })
     ;(await buttonCaptioned('确认付款')).click()
     await vi.waitFor(() => expect(request).toHaveBeenCalled())
     expect(overlays.closeTop()).toBe(true)

@@ -34,7 +34,7 @@ describe('payment sheet', () => {
     expect(checkout.state.top).toBe(false)
   })
 
-  it('closes on a back while it is shown, and a back then is the page\'s again', async () => {
+  it("closes on a back while it is shown, and a back then is the page's again", async () => {
     const { checkout, platform } = sheet()
     expect(platform.overlays.closeTop()).toBe(false)
     checkout.showZf()

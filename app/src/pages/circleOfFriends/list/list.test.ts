@@ -321,7 +321,10 @@ describe('post page: reward', () => {
       const sending = t.page.keyRequest()
       await flushPromises()
       vi.advanceTimersByTime(200)
-      t.requests.filter((r) => r.request.url.endsWith(REWARD)).at(-1)!.answer(serviceAnswer(0, '密码错误'))
+      t.requests
+        .filter((r) => r.request.url.endsWith(REWARD))
+        .at(-1)!
+        .answer(serviceAnswer(0, '密码错误'))
       await sending
     }
     await attempt()
