@@ -85,6 +85,9 @@ export function mirrorInHistory(
           written.push(entry.key)
         }
       }
+    } catch {
+      // the browser refused a write (too many in a short time): the history stays as far as
+      // it got, and the next change tries again from there
     } finally {
       busy = false
       for (const done of waiting.splice(0)) done()
