@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
 import { advertisement, freezeClock, openApp, visiblePage } from './support/app'
+import { logIn } from './support/login'
 
 const running = useBackendAndBrowser()
 // the first hot course, free
@@ -59,6 +60,20 @@ describe('home tab', () => {
     await visiblePage(page).getByText('考研资讯').click()
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/news/news')
     expect(page.url()).toMatch(/#pages\/news\/news\?userId=$/)
+    await context.close()
+  })
+
+  it('after a login the menu passes the member: the points mall shows their points', async () => {
+    const { context, page } = await openPhone(running.browser)
+    // the home tab is loaded before the login, without a session
+    const session = await logIn(page, running.backend.address, '13800138004')
+    await page.locator('nav.tab-bar').getByRole('tab', { name: '首页', exact: true }).click()
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/index/index')
+    await visiblePage(page).getByText('积分商城').click()
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/my/wallet/jf')
+    expect(new URL(page.url()).hash).toBe(`#pages/my/wallet/jf?userId=${session.userId}`)
+    // the graduate student of the demo data has 60 points
+    await expect.poll(() => visiblePage(page).getByText('我的积分：').innerText()).toBe('我的积分：60')
     await context.close()
   })
 

@@ -1,10 +1,17 @@
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
 import { logIn } from './support/login'
 import { advertisement, freezeClock, openApp, visiblePage } from './support/app'
+import { routeOf } from './support/screens'
 
 const running = useBackendAndBrowser()
+
+const picture = (name: string) => path.resolve(import.meta.dirname, '../app/public/static', name)
+/** The address shown, without its query. */
+const addressOf = (page: Page) => page.evaluate(() => location.href.split('#')[1]?.split('?')[0] ?? location.href)
 
 describe('start-up', () => {
   it('lays the advertisement over the home tab and takes it away 5000 ms after launch', async () => {
@@ -146,6 +153,115 @@ describe('page stack', () => {
     await expect.poll(route).toBe('pages/index/index')
     await expect.poll(address).toBe('#pages/index/index')
     await expect.poll(() => page.locator('.shell__page').count()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('the history of the app', () => {
+  it('publishing material switches to "我的" and opens the shop route at once: the app lands on the home tab, alive, and back works', async () => {
+    const { context, page } = await openPhone(running.browser)
+    // the authenticated graduate student of the demo data
+    await logIn(page, running.backend.address, '13800138003')
+    await visiblePage(page)
+      .getByRole('button', { name: /上传资料/ })
+      .click()
+    await expect.poll(() => routeOf(page)).toBe('pages/my/upload/upload')
+    const form = visiblePage(page)
+    await form.getByPlaceholder('请输入标题').fill('南大文学院真题汇编')
+    await form.getByPlaceholder('请输入内容简介').fill('近五年真题与答案')
+    let uploaded = 0
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/app/upload.jspx' && response.status() === 200) void response.finished().then(() => uploaded++)
+    })
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('.upload-grid__add').click()
+    await (await chooser).setFiles([picture('advertise.jpg'), picture('banner.jpg'), picture('grbj.jpg')])
+    await form.getByLabel('价格').fill('19.9')
+    await form.getByLabel('库存').fill('5')
+    await expect.poll(() => uploaded).toBe(3)
+    await expect
+      .poll(async () => {
+        await form.getByRole('button', { name: '发 布' }).click()
+        return page.locator('.van-toast', { hasText: '发布成功' }).count()
+      })
+      .toBe(1)
+
+    // the shop route hands over to the home tab: no page is left over it
+    await expect.poll(() => routeOf(page)).toBe('pages/index/index')
+    await expect.poll(() => page.locator('.shell__page').count()).toBe(0)
+    await expect.poll(() => addressOf(page)).toBe('pages/index/index')
+    await page.locator('section.page-host[data-route="pages/index/index"] .course-card').first().waitFor()
+
+    // and its history is the app's own: a page opened from there closes on back
+    await visiblePage(page).locator('.home__menu-item', { hasText: '考研资讯' }).click()
+    await expect.poll(() => routeOf(page)).toBe('pages/news/news')
+    await page.goBack()
+    await expect.poll(() => routeOf(page)).toBe('pages/index/index')
+    await expect.poll(() => addressOf(page)).toBe('pages/index/index')
+    await expect.poll(() => page.locator('.shell__page').count()).toBe(0)
+    await context.close()
+  })
+
+  it('after a reload on the cart, the "我的" page below it is the logged-in one, before and after going back', async () => {
+    const { context, page } = await openPhone(running.browser)
+    await logIn(page, running.backend.address)
+    await visiblePage(page).getByRole('button', { name: '我的购物车' }).click()
+    await expect.poll(() => routeOf(page)).toBe('pages/my/cart/cart')
+
+    await page.reload()
+    await advertisement(page).contentFrame().getByText('跳过').click()
+    await expect.poll(() => routeOf(page)).toBe('pages/my/cart/cart')
+    const centre = page.locator('section.page-host[data-route="pages/my/my"]')
+    // the examinee of the demo data, balance 36.50
+    await expect.poll(() => centre.locator('.centre__name').textContent()).toBe('冯振宇')
+    await expect.poll(() => centre.locator('.centre__wealth').innerText()).toContain('￥36.50')
+
+    await page.goBack()
+    await expect.poll(() => routeOf(page)).toBe('pages/my/my')
+    await expect.poll(() => visiblePage(page).locator('.centre__name').textContent()).toBe('冯振宇')
+    await expect.poll(() => visiblePage(page).locator('.centre__wealth').innerText()).toContain('￥36.50')
+    await context.close()
+  })
+
+  it('a back closes the picker or the dialog over the profile page, changes nothing, and the next back closes the page', async () => {
+    const { context, page } = await openPhone(running.browser)
+    await logIn(page, running.backend.address)
+    const changes: string[] = []
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/app/member-setting.jspx') changes.push(request.url())
+    })
+    await visiblePage(page).getByRole('button', { name: '头像' }).click()
+    await expect.poll(() => routeOf(page)).toBe('pages/my/userInfo/userInfo')
+    const row = (caption: string) => visiblePage(page).getByRole('button', { name: new RegExp(`^${caption}`) })
+    const rowText = (caption: string) => row(caption).locator('.profile-rows__text').innerText()
+    // the record has arrived once the nickname shows
+    const name = '冯振宇'
+    await expect.poll(() => rowText('昵称')).toBe(name)
+    const year = await rowText('考研年份')
+
+    await row('考研年份').click()
+    await page.locator('.van-picker-column__item').nth(1).waitFor()
+    await page.goBack()
+    await page.locator('.van-picker').waitFor({ state: 'detached' })
+    await expect.poll(() => routeOf(page)).toBe('pages/my/userInfo/userInfo')
+    expect(await rowText('考研年份')).toBe(year)
+
+    await row('昵称').click()
+    await page.locator('.text-dialog__field input').fill('换个昵称')
+    await page.goBack()
+    await page.locator('.text-dialog__field').waitFor({ state: 'detached' })
+    await expect.poll(() => routeOf(page)).toBe('pages/my/userInfo/userInfo')
+    expect(await rowText('昵称')).toBe(name)
+    expect(changes).toEqual([])
+
+    // the picker still works after, and the next back is the page's
+    await row('考研年份').click()
+    await page.getByRole('button', { name: '取消' }).click()
+    await page.locator('.van-picker').waitFor({ state: 'detached' })
+    await page.goBack()
+    await expect.poll(() => routeOf(page)).toBe('pages/my/my')
+    await expect.poll(() => addressOf(page)).toBe('pages/my/my')
+    expect(changes).toEqual([])
     await context.close()
   })
 })

@@ -1,6 +1,6 @@
-import { h, ref } from 'vue'
+import { h } from 'vue'
 import { ActionSheet } from 'vant'
-import { presentSheet } from './sheet'
+import { presentOverlay } from './sheet'
 
 /** The photo album: the long-press menu of a previewed picture and saving into the album. */
 export interface PhotoAlbum {
@@ -14,20 +14,23 @@ const extensions: Record<string, string> = { 'image/png': 'png', 'image/jpeg': '
 
 export const browserAlbum: PhotoAlbum = {
   offerSave() {
-    const show = ref(true)
     let chosen = false
-    return presentSheet(
-      (closed) =>
+    return presentOverlay(
+      (overlay) =>
         h(ActionSheet, {
-          show: show.value,
+          show: overlay.shown,
           actions: [{ name: '保存图片' }],
           cancelText: '取消',
           closeOnClickAction: true,
+          // a back is the app's to take (it closes this sheet only)
+          closeOnPopstate: false,
           // above the full-screen previewer
           zIndex: 3000,
-          'onUpdate:show': (value: boolean) => (show.value = value),
-          onSelect: () => (chosen = true),
-          onClosed: closed,
+          'onUpdate:show': (open: boolean) => !open && overlay.hide(),
+          onSelect: () => {
+            if (overlay.shown) chosen = true
+          },
+          onClosed: overlay.closed,
         }),
       () => chosen,
     )

@@ -10,6 +10,8 @@ export interface PageTrail {
   tab: string
   /** Addresses of the open pages, the lowest first. */
   pages: string[]
+  /** The overlays up over the top page (a picker, a dialog): each has an entry of its own, this one the newest. */
+  overlays?: number
 }
 
 export interface AppWindow {
@@ -26,8 +28,12 @@ export interface AppWindow {
    * wrote it; the entries below it stay in the history, one per page.
    */
   startTrail(): PageTrail | null
-  /** `handler` runs when the user asks to go back; it returns false on a tab page (leave the app). */
-  onBack(handler: () => boolean): void
+  /**
+   * `handler` runs when the user asks to go back, told whether the history has already
+   * stepped back one entry (the browser's back) or not (Android's back key); it returns false
+   * when there is nothing to close (leave the app).
+   */
+  onBack(handler: (historyMoved: boolean) => boolean): void
   hideStartScreen(): void
   /** Messages posted by the app's own local pages (same origin only). */
   onLocalMessage(handler: (type: string) => void): void
@@ -52,9 +58,9 @@ export interface AppWindow {
 function trailOf(state: unknown): PageTrail | null {
   const trail = state && typeof state === 'object' ? (state as { morvelin?: unknown; trail?: unknown }).trail : undefined
   if (!trail || typeof trail !== 'object') return null
-  const { tab, pages } = trail as { tab?: unknown; pages?: unknown }
+  const { tab, pages, overlays } = trail as { tab?: unknown; pages?: unknown; overlays?: unknown }
   if (typeof tab !== 'string' || !Array.isArray(pages) || !pages.every((page) => typeof page === 'string')) return null
-  return { tab, pages }
+  return { tab, pages, ...(typeof overlays === 'number' && Number.isInteger(overlays) && overlays > 0 ? { overlays } : {}) }
 }
 
 const RELOADED_FOR = 'morvelin:reloaded-for'
@@ -92,12 +98,12 @@ export const browserWindow: AppWindow = {
         own()
         return
       }
-      handler()
+      handler(true)
     })
     if (isNativeShell()) {
       void import('@capacitor/app').then(({ App }) =>
         App.addListener('backButton', () => {
-          if (!handler()) void App.exitApp()
+          if (!handler(false)) void App.exitApp()
         }),
       )
     }

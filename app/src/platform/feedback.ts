@@ -1,4 +1,7 @@
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { h } from 'vue'
+import { closeToast, Dialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import type { DialogProps } from 'vant'
+import { presentOverlay } from './sheet'
 
 export interface ToastOptions {
   /** Milliseconds; 1500 when not given. */
@@ -31,6 +34,30 @@ export interface Feedback {
 
 const DEFAULT_DURATION = 1500
 
+/**
+ * A modal dialog as one of the app's overlays: true for its confirm button, false for cancel
+ * or a back (which closes the dialog and leaves the page as it is).
+ */
+export function askInDialog(props: Partial<DialogProps>): Promise<boolean> {
+  let confirmed = false
+  return presentOverlay(
+    (overlay) =>
+      h(Dialog, {
+        ...props,
+        show: overlay.shown,
+        closeOnPopstate: false,
+        'onUpdate:show': (open: boolean) => !open && overlay.hide(),
+        onConfirm: () => {
+          if (overlay.shown) confirmed = true
+          overlay.hide()
+        },
+        onCancel: overlay.hide,
+        onClosed: overlay.closed,
+      }),
+    () => confirmed,
+  )
+}
+
 export const vantFeedback: Feedback = {
   toast(message, { duration = DEFAULT_DURATION, mask = false } = {}) {
     showToast({ message, duration, forbidClick: mask, type: 'text', wordBreak: 'break-word' })
@@ -44,28 +71,19 @@ export const vantFeedback: Feedback = {
   hideLoading() {
     closeToast()
   },
-  async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
-    const open = showCancel ? showConfirmDialog : showDialog
-    try {
-      await open({
-        title,
-        message: content,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        confirmButtonColor: confirmColor,
-        cancelButtonColor: cancelColor,
-        showCancelButton: showCancel,
-      })
-      return { confirm: true }
-    } catch {
-      return { confirm: false }
-    }
+  modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
+    return askInDialog({
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: confirmColor,
+      cancelButtonColor: cancelColor,
+    }).then((confirm) => ({ confirm }))
   },
   async alert(message) {
-    try {
-      await showDialog({ message, confirmButtonText: '确定' })
-    } catch {
-      // closing the alert any way is fine
-    }
+    // closing the alert any way is fine
+    await askInDialog({ message, confirmButtonText: '确定' })
   },
 }

@@ -12,6 +12,7 @@ import type { PhotoAlbum } from './album'
 import type { PaymentSdk } from './payment'
 import type { TextDialog } from './textDialog'
 import type { ImageCropperFactory } from './cropper'
+import type { OverlayStack } from './overlays'
 
 export type { HttpTransport, HttpAnswer } from './http'
 export type { KeyValueStorage } from './storage'
@@ -27,6 +28,7 @@ export type { PhotoAlbum } from './album'
 export type { PaymentSdk, PaymentRequest, PaymentOutcome } from './payment'
 export type { TextDialog, TextDialogOptions, TextDialogResult } from './textDialog'
 export type { ImageCropperFactory, ImageCropper, CropperSettings, CropFrame } from './cropper'
+export type { OverlayStack, CloseOnBack } from './overlays'
 
 /** Everything the app asks of the device and the system. */
 export interface Platform {
@@ -48,4 +50,6 @@ export interface Platform {
   textDialog: TextDialog
   /** The image cropper of the head photo page. */
   cropper: ImageCropperFactory
+  /** The pickers, sheets and dialogs up: a back closes the newest of them rather than the page. */
+  overlays: OverlayStack
 }

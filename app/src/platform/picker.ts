@@ -1,6 +1,6 @@
-import { h, ref } from 'vue'
+import { h } from 'vue'
 import { Picker, Popup } from 'vant'
-import { presentSheet } from './sheet'
+import { presentOverlay } from './sheet'
 
 export interface PickerOptions {
   columns: string[]
@@ -13,31 +13,41 @@ export interface PickerOptions {
 
 /** A single-column picker sliding up from the bottom. */
 export interface SingleColumnPicker {
-  /** Resolves with the chosen index, or null when cancelled. */
+  /** Resolves with the chosen index, or null when cancelled (also by a back). */
   choose(options: PickerOptions): Promise<number | null>
 }
 
 export const vantPicker: SingleColumnPicker = {
   choose({ columns, selected = 0, title = '', color }) {
-    const show = ref(true)
     let answer: number | null = null
     const values = columns.map((text, index) => ({ text, value: index }))
     const start = values[Math.min(Math.max(0, selected), values.length - 1)]?.value
-    return presentSheet(
-      (closed) =>
-        h(Popup, { show: show.value, position: 'bottom', round: true, 'onUpdate:show': (value: boolean) => (show.value = value), onClosed: closed }, () =>
-          h(Picker, {
-            title,
-            style: color ? { '--van-picker-confirm-action-color': color } : undefined,
-            columns: values,
-            modelValue: start === undefined ? [] : [start],
-            onConfirm: ({ selectedValues }: { selectedValues: Array<string | number> }) => {
-              const index = Number(selectedValues[0])
-              answer = Number.isInteger(index) ? index : null
-              show.value = false
-            },
-            onCancel: () => (show.value = false),
-          }),
+    return presentOverlay(
+      (overlay) =>
+        h(
+          Popup,
+          {
+            show: overlay.shown,
+            position: 'bottom',
+            round: true,
+            'onUpdate:show': (open: boolean) => !open && overlay.hide(),
+            onClosed: overlay.closed,
+          },
+          () =>
+            h(Picker, {
+              title,
+              style: color ? { '--van-picker-confirm-action-color': color } : undefined,
+              columns: values,
+              modelValue: start === undefined ? [] : [start],
+              onConfirm: ({ selectedValues }: { selectedValues: Array<string | number> }) => {
+                // a confirm while the picker goes (a back just now) changes nothing
+                if (!overlay.shown) return
+                const index = Number(selectedValues[0])
+                answer = Number.isInteger(index) ? index : null
+                overlay.hide()
+              },
+              onCancel: overlay.hide,
+            }),
         ),
       () => answer,
     )

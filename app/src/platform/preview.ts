@@ -1,4 +1,6 @@
-import { showImagePreview } from 'vant'
+import { h } from 'vue'
+import { ImagePreview } from 'vant'
+import { presentOverlay } from './sheet'
 
 export interface PreviewOptions {
   urls: string[]
@@ -19,18 +21,26 @@ export const vantPreviewer: ImagePreviewer = {
   preview({ urls, start = 0, indicator = true, loop = true, onLongPress }) {
     if (urls.length === 0) return
     let current = Math.min(Math.max(0, start), urls.length - 1)
-    showImagePreview({
-      images: urls,
-      startPosition: current,
-      showIndex: indicator,
-      loop,
-      closeOnPopstate: true,
-      // an opaque backdrop: the page beneath (its title under the "1 / 3" line) must not show through
-      overlayStyle: { background: '#000' },
-      onChange: (index: number) => {
-        current = index
-      },
-      ...(onLongPress ? { onLongPress: () => onLongPress(current) } : {}),
-    })
+    void presentOverlay(
+      (overlay) =>
+        h(ImagePreview, {
+          show: overlay.shown,
+          images: urls,
+          startPosition: current,
+          showIndex: indicator,
+          loop,
+          // a back is the app's to take: it closes the preview only
+          closeOnPopstate: false,
+          // an opaque backdrop: the page beneath (its title under the "1 / 3" line) must not show through
+          overlayStyle: { background: '#000' },
+          'onUpdate:show': (open: boolean) => !open && overlay.hide(),
+          onChange: (index: number) => {
+            current = index
+          },
+          onClosed: overlay.closed,
+          ...(onLongPress ? { onLongPress: () => onLongPress(current) } : {}),
+        }),
+      () => undefined,
+    )
   },
 }

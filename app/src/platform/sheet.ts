@@ -1,4 +1,5 @@
-import { createApp, type VNode } from 'vue'
+import { createApp, ref, type VNode } from 'vue'
+import { overlays } from './overlays'
 
 /**
  * Mounts a sheet of its own on the page body for one question. `render` draws it and is
@@ -17,4 +18,41 @@ export function presentSheet<T>(render: (closed: () => void) => VNode, answer: (
     }
     app.mount(host)
   })
+}
+
+/** What an overlay's view is drawn with: whether it shows, and its two ways out. */
+export interface OverlayControls {
+  /** On until the overlay is to go: the view then plays its closing. */
+  readonly shown: boolean
+  /** The question is answered (or cancelled): the overlay goes. */
+  readonly hide: () => void
+  /** For the view's closed event, once its closing has played. */
+  readonly closed: () => void
+}
+
+/**
+ * A sheet (picker, action sheet, dialog, preview) that is one of the app's overlays: a back
+ * hides it as a cancel does, the answer being what the caller has left it at, and the page
+ * beneath stays.
+ */
+export function presentOverlay<T>(render: (overlay: OverlayControls) => VNode, answer: () => T): Promise<T> {
+  const shown = ref(true)
+  const hide = () => {
+    shown.value = false
+    release()
+  }
+  const release = overlays.open(hide)
+  return presentSheet((closed) => {
+    const controls: OverlayControls = {
+      get shown() {
+        return shown.value
+      },
+      hide,
+      closed: () => {
+        release()
+        closed()
+      },
+    }
+    return render(controls)
+  }, answer)
 }

@@ -1,6 +1,6 @@
 import { h, ref } from 'vue'
 import { Dialog, Field } from 'vant'
-import { presentSheet } from './sheet'
+import { presentOverlay } from './sheet'
 
 export interface TextDialogOptions {
   /** The text the field starts with. */
@@ -24,27 +24,27 @@ export interface TextDialog {
 
 export const vantTextDialog: TextDialog = {
   edit({ value, maxLength, confirmText = '确定', cancelText = '取消', placeholder = '' }) {
-    const show = ref(true)
     const text = ref(value.slice(0, maxLength))
     let confirmed = false
-    return presentSheet(
-      (closed) =>
+    return presentOverlay(
+      (overlay) =>
         h(
           Dialog,
           {
-            show: show.value,
+            show: overlay.shown,
             showCancelButton: true,
             confirmButtonText: confirmText,
             cancelButtonText: cancelText,
             confirmButtonColor: 'rgb(0,168,255)',
-            closeOnPopstate: true,
-            'onUpdate:show': (open: boolean) => (show.value = open),
+            // a back is the app's to take: it cancels this dialog only
+            closeOnPopstate: false,
+            'onUpdate:show': (open: boolean) => !open && overlay.hide(),
             onConfirm: () => {
-              confirmed = true
-              show.value = false
+              if (overlay.shown) confirmed = true
+              overlay.hide()
             },
-            onCancel: () => (show.value = false),
-            onClosed: closed,
+            onCancel: overlay.hide,
+            onClosed: overlay.closed,
           },
           () =>
             h(Field, {

@@ -1,5 +1,5 @@
 import { h } from 'vue'
-import { showConfirmDialog } from 'vant'
+import { askInDialog } from './feedback'
 
 export interface UpdateOffer {
   /** Address of the installation package, or of the store page on iOS. */
@@ -16,23 +16,18 @@ export interface UpdateDialog {
 }
 
 export const vantUpdateDialog: UpdateDialog = {
-  async present({ logo, notes }) {
-    try {
-      await showConfirmDialog({
-        title: '发现新版本',
-        message: () =>
-          h('div', { class: 'update-dialog' }, [
-            h('img', { src: logo, alt: '', style: 'display:block;width:72px;height:72px;margin:0 auto 12px' }),
-            h('div', { style: 'text-align:left;white-space:pre-wrap;word-break:break-word;max-height:40vh;overflow-y:auto' }, notes),
-          ]),
-        confirmButtonText: '立即更新',
-        cancelButtonText: '取消该版本',
-        cancelButtonColor: '#007fff',
-        showCancelButton: true,
-      })
-      return true
-    } catch {
-      return false
-    }
+  present({ logo, notes }) {
+    return askInDialog({
+      title: '发现新版本',
+      message: () =>
+        h('div', { class: 'update-dialog' }, [
+          h('img', { src: logo, alt: '', style: 'display:block;width:72px;height:72px;margin:0 auto 12px' }),
+          h('div', { style: 'text-align:left;white-space:pre-wrap;word-break:break-word;max-height:40vh;overflow-y:auto' }, notes),
+        ]),
+      confirmButtonText: '立即更新',
+      cancelButtonText: '取消该版本',
+      cancelButtonColor: '#007fff',
+      showCancelButton: true,
+    })
   },
 }

@@ -3,6 +3,7 @@ import { fetchTransport } from './http'
 import { deviceStorage } from './storage'
 import { browserWindow } from './browserWindow'
 import { loadedOnFirstUse } from './lazy'
+import { overlays } from './overlays'
 import type { Feedback } from './feedback'
 import type { ImagePreviewer } from './preview'
 import type { PictureChooser } from './chooser'
@@ -24,6 +25,7 @@ export const webPlatform: Platform = {
   http: fetchTransport,
   storage: deviceStorage,
   window: browserWindow,
+  overlays,
   feedback,
   previewer: loadedOnFirstUse<ImagePreviewer>(() => import('./preview').then((m) => m.vantPreviewer)),
   chooser: loadedOnFirstUse<PictureChooser>(() => import('./chooser').then((m) => m.cameraChooser)),

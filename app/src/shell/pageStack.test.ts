@@ -55,12 +55,6 @@ describe('page stack', () => {
     expect(r.listener.popped).toHaveBeenLastCalledWith(1)
   })
 
-  it('a back asked for by the user is not reported back to the window', () => {
-    r.act(() => r.stack.open(CART, HOME))
-    r.act(() => r.stack.back(1, undefined, true))
-    expect(r.listener.popped).not.toHaveBeenCalled()
-  })
-
   it('back on a tab page does nothing and says so', () => {
     expect(r.act(() => expect(r.stack.back()).toBe(false))).toEqual([])
   })
@@ -96,6 +90,31 @@ describe('page stack', () => {
     r.stack.open(CART, HOME)
     r.stack.open(ORDER, CART)
     expect(r.act(() => {})).toEqual([`${CART}:load {}`, `${ORDER}:load {}`, `${ORDER}:show`])
+  })
+
+  it('a reload rebuilds its pages: the top one shown, the ones below shown and covered as they were left', () => {
+    const fresh = recorder()
+    fresh.stack.start()
+    expect(fresh.act(() => fresh.stack.restore(MY, [CART, ORDER]))).toEqual([
+      `${HOME}:load {}`,
+      `${MY}:load {}`,
+      `${MY}:show`,
+      `${MY}:hide`,
+      `${CART}:load {}`,
+      `${CART}:show`,
+      `${CART}:hide`,
+      `${ORDER}:load {}`,
+      `${ORDER}:show`,
+    ])
+    expect(fresh.act(() => fresh.stack.back())).toEqual([`${ORDER}:unload`, `${CART}:show`])
+  })
+
+  it('a page restored below is shown once only when it is uncovered before its view is there', () => {
+    const fresh = recorder()
+    fresh.stack.start()
+    fresh.stack.restore(MY, [CART])
+    fresh.stack.back()
+    expect(fresh.act(() => {})).toEqual([`${HOME}:load {}`, `${MY}:load {}`, `${MY}:show`])
   })
 
   it('a fault in one page handler does not stop the others', () => {

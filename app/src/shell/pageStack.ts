@@ -24,6 +24,11 @@ export interface PageEntry {
   visible: boolean
   /** On while the view plays the page's opening animation. */
   opening: boolean
+  /**
+   * Rebuilt by a reload below the top: the user had seen it before it was covered, so once
+   * its view is there it is shown and covered again, as it was left.
+   */
+  restoredCovered: boolean
 }
 
 export interface StackListener {
@@ -101,6 +106,25 @@ export class PageStack {
     entry.hooks = markRaw(hooks)
     callHook(entry, 'onLoad', { ...entry.query })
     if (entry.visible) callHook(entry, 'onShow')
+    else if (entry.restoredCovered) {
+      callHook(entry, 'onShow')
+      callHook(entry, 'onHide')
+    }
+    entry.restoredCovered = false
+  }
+
+  /**
+   * Rebuilds the stack a reload left: the tab `tab`, then the pages of `urls` over it (the
+   * lowest first), the top one shown. The ones below it run their load, show and hide once
+   * their views are there, as pages the user saw and covered do.
+   */
+  restore(tab: string, urls: string[]): void {
+    if (!this.switchTab(tab)) return
+    for (const url of urls) this.open(url, ENTRY_ROUTE, NO_MOTION)
+    if (this.state.pages.length === 0) return
+    for (const entry of [this.currentTabEntry(), ...this.state.pages.slice(0, -1)]) {
+      if (entry && !entry.hooks) entry.restoredCovered = true
+    }
   }
 
   /** Opens a page given by a route relative to `from` (or absolute) with its query string. */
@@ -124,7 +148,7 @@ export class PageStack {
   }
 
   /** Closes the top `count` pages; false when only the tab page is left. */
-  back(count = 1, motion?: Motion, fromUser = false): boolean {
+  back(count = 1, motion?: Motion): boolean {
     const pages = this.state.pages
     const closing = Math.min(Math.max(1, count), pages.length)
     if (pages.length === 0) return false
@@ -135,7 +159,7 @@ export class PageStack {
       this.close(entry)
       pages.pop()
     }
-    if (!fromUser) this.listener.popped?.(closing)
+    this.listener.popped?.(closing)
     const top = this.top()
     if (top) this.show(top)
     if (top) this.listener.changed?.(top)
@@ -197,12 +221,14 @@ export class PageStack {
       hooks: null,
       visible: true,
       opening: false,
+      restoredCovered: false,
     }
   }
 
   private show(entry: PageEntry): void {
     if (entry.visible) return
     entry.visible = true
+    entry.restoredCovered = false
     callHook(entry, 'onShow')
   }
 

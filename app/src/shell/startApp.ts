@@ -1,21 +1,16 @@
 import { createApp, reactive } from 'vue'
 import type { Platform } from '@/platform'
-import type { PageTrail } from '@/platform/browserWindow'
 import { AppConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
-import type { PageEntry } from './pageStack'
 import { SHELL, createShellServices } from './shellServices'
 import { ENTRY_ROUTE, findRoute, isTabRoute } from './routes'
-import { buildUrl, splitUrl } from './routePath'
+import { splitUrl } from './routePath'
+import { mirrorInHistory } from './historyMirror'
 import ShellView from './ShellView.vue'
 
 /** How long the advertisement stays over the app after launch. */
 export const ADVERTISE_MS = 5000
 export const ADVERTISE_SKIP_MESSAGE = 'advertise:skip'
-
-function addressOf(entry: PageEntry): string {
-  return buildUrl(entry.route, entry.query)
-}
 
 /**
  * Start-up: portrait lock, the shell with the entry page beneath the advertisement,
@@ -24,33 +19,14 @@ function addressOf(entry: PageEntry): string {
 export function startApp(platform: Platform, mountPoint: string | Element = '#app') {
   void platform.device.lockPortrait()
 
-  let popping: Promise<void> | null = null
-  // while the pages of a reload are opened again, their history entries are there already
-  let restoring = false
-  const trail = (): PageTrail => ({ tab: stack.state.currentTab, pages: stack.state.pages.map(addressOf) })
   const services = createShellServices({
     platform,
     config: AppConfig,
     settings,
-    listener: {
-      pushed: (entry) => {
-        if (!restoring) platform.window.pushPage(addressOf(entry), trail())
-      },
-      popped: (count) => {
-        const done = platform.window.popPages(count).then(() => {
-          if (popping === done) popping = null
-        })
-        popping = done
-      },
-      changed: (top) => {
-        const address = addressOf(top)
-        const now = trail()
-        if (popping) void popping.then(() => platform.window.replaceAddress(address, now))
-        else platform.window.replaceAddress(address, now)
-      },
-    },
+    listener: { changed: () => historyMirror.changed() },
   })
   const stack = services.stack
+  const historyMirror = mirrorInHistory(stack, platform.overlays, platform.window)
 
   // a start the app made itself after a page's code failed to load goes on without it
   const advertise = reactive({ open: !platform.window.restartedInPlace() })
@@ -60,9 +36,7 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
   platform.window.onLocalMessage((type) => {
     if (type === ADVERTISE_SKIP_MESSAGE) advertise.open = false
   })
-  platform.window.onBack(() => stack.back(1, undefined, true))
-
-  // Read before the stack starts, which writes the entry page's address.
+  // Read before the stack starts: the history then follows it.
   const start = platform.window.startAddress()
   const reloaded = platform.window.startTrail()
   stack.start(ENTRY_ROUTE)
@@ -70,10 +44,8 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
   if (reloaded && isTabRoute(reloaded.tab) && (reloaded.pages.at(-1) ?? reloaded.tab) === start) {
     // a reload: the pages that were open come back over their tab, so that each "back"
     // closes one of them as it did before
-    stack.switchTab(reloaded.tab)
-    restoring = true
-    for (const address of reloaded.pages) stack.open(address, ENTRY_ROUTE, { name: 'none', duration: 0 })
-    restoring = false
+    stack.restore(reloaded.tab, reloaded.pages)
+    historyMirror.adopt(reloaded.overlays ?? 0)
   } else {
     const { route } = splitUrl(start)
     if (route && route !== ENTRY_ROUTE && findRoute(route)) {

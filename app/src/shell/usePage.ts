@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
+import { followOverlay, type CloseOnBack } from '@/platform/overlays'
 import type { PageContext } from './pageContext'
 import type { HookName, PageHooks } from './pageHooks'
 import type { PageHostHandle } from './pageHost'
@@ -35,4 +36,13 @@ export function usePage<P extends object>(setup: (ctx: PageContext) => PageLogic
 /** The page context of the page a component is placed on: the one way components reach services and the device. */
 export function usePageContext(): PageContext {
   return pageHost('usePageContext()').ctx
+}
+
+/**
+ * For a popup of a page's view or of a component (a sheet, a dialog, a panel over the page):
+ * while `isOpen()` holds it is one of the app's overlays, and a back closes it with `close`
+ * instead of closing the page.
+ */
+export function useBackCloses(isOpen: () => boolean, close: CloseOnBack): void {
+  followOverlay(usePageContext().platform.overlays, isOpen, close)
 }

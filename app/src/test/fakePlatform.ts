@@ -11,6 +11,7 @@ import type {
   TextDialogResult,
 } from '@/platform'
 import type { HttpRequest, HttpUpload } from '@/platform/http'
+import { createOverlayStack } from '@/platform/overlays'
 
 /** A recorded upload with a way to answer it later, in any order. */
 export interface PendingUpload {
@@ -99,6 +100,8 @@ export function createFakePlatform() {
         return cropper
       }),
     },
+    // the real bookkeeping: a test opens popups and goes back as the user would
+    overlays: createOverlayStack(),
   }
 
   return {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { homePage } from './index'
-import { createFakeContext } from '@/test/fakeContext'
+import { createFakeContext, openPage } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
 import { splitUrl } from '@/shell/routePath'
 
@@ -31,7 +31,7 @@ afterEach(() => vi.useRealTimers())
 describe('home page', () => {
   it('hides both "查看更多 >" links until the content has arrived, then shows it', async () => {
     const t = setup()
-    await t.page.onLoad()
+    t.page.onLoad()
     expect(t.page.state.courses).toBeNull()
     await t.answer('/app/home.jspx', envelope(HOME))
     await t.answer('/app/countdown.jspx', envelope({ times: 1.5 * 86400000 }))
@@ -41,7 +41,7 @@ describe('home page', () => {
 
   it('shows the failure picture, then "加载失败" 1000 ms later, and recovers on pull-down refresh', async () => {
     const t = setup()
-    await t.page.onLoad()
+    t.page.onLoad()
     await t.answer('/app/home.jspx', null)
     expect(t.page.state.showType).toBe('block')
     vi.advanceTimersByTime(999)
@@ -60,7 +60,7 @@ describe('home page', () => {
 
   it('keeps its content and the notice bar on unusable answers, and ends the refresh indicator', async () => {
     const t = setup()
-    await t.page.onLoad()
+    t.page.onLoad()
     await t.answer('/app/home.jspx', envelope(HOME))
     await t.answer('/app/countdown.jspx', envelope({ times: 86400000 * 3 }))
     t.page.onPullDownRefresh()
@@ -68,14 +68,14 @@ describe('home page', () => {
     expect(t.page.state.courses).toEqual(HOME.courseArray)
     expect(t.nav.stopPullDownRefresh).toHaveBeenCalledTimes(2)
     const countdown = homePage(t.ctx)
-    await countdown.onLoad()
+    countdown.onLoad()
     await t.answer('/app/countdown.jspx', null)
     expect(countdown.state.timer).toBe('')
   })
 
   it('runs the silent update check 5000 ms after loading, also when the user has left the page', async () => {
     const t = setup()
-    await t.page.onLoad()
+    t.page.onLoad()
     t.page.onHide()
     vi.advanceTimersByTime(4999)
     await flushPromises()
@@ -86,20 +86,36 @@ describe('home page', () => {
     expect(t.feedback.toast).not.toHaveBeenCalled()
   })
 
+  const menuOpened = (t: { nav: { open: { mock: { calls: unknown[][] } } } }) => t.nav.open.mock.calls.map(([url]) => splitUrl(String(url)))
+
   it.each([
-    { session: null, userId: '' },
+    { session: undefined, userId: '' },
     { session: { userId: 42, userPhone: '13800138000' }, userId: '42' },
   ])('opens the menu entries with userId "$userId"', async ({ session, userId }) => {
-    const t = setup()
-    if (session) await t.ctx.session.write(session)
-    await t.page.onLoad()
+    const t = await openPage(homePage, 'pages/index/index', { session })
     t.page.openMenu(0)
+    t.stack.back()
     t.page.openMenu(3)
-    const opened = t.nav.open.mock.calls.map(([url]) => splitUrl(String(url)))
-    expect(opened).toEqual([
+    expect(menuOpened(t)).toEqual([
       { route: '/pages/school/school', query: { userId } },
       { route: '/pages/my/wallet/jf', query: { userId } },
     ])
+  })
+
+  it.each([
+    { change: 'a login', before: undefined, after: { userId: 60, userPhone: '13800138004' }, userIds: ['', '60'] },
+    { change: 'a logout', before: { userId: 60, userPhone: '13800138004' }, after: null, userIds: ['60', ''] },
+  ])('takes the session again each time it is shown: after $change the menu passes the user now there', async ({ before, after, userIds }) => {
+    const t = await openPage(homePage, 'pages/index/index', { session: before })
+    t.page.openMenu(3)
+    // the user goes to "我的" and logs in or out there, then comes back to the home tab
+    t.stack.switchTab('pages/my/my')
+    if (after) await t.ctx.session.write(after)
+    else await t.ctx.session.remove()
+    t.stack.switchTab('pages/index/index')
+    await flushPromises()
+    t.page.openMenu(3)
+    expect(menuOpened(t)).toEqual(userIds.map((userId) => ({ route: '/pages/my/wallet/jf', query: { userId } })))
   })
 
   it('opens a school, a course and the article of a banner with their ids', async () => {

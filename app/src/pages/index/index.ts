@@ -84,8 +84,7 @@ export function homePage(ctx: PageContext) {
   return {
     state,
     updateCheck,
-    async onLoad() {
-      state.userData = await ctx.session.read()
+    onLoad() {
       void req()
       void getTimer()
       ctx.timers.after(UPDATE_CHECK_DELAY_MS, () => {
@@ -93,6 +92,10 @@ export function homePage(ctx: PageContext) {
         state.showUpdate = true
         void updateCheck.check()
       })
+    },
+    /** The session is read each time the tab comes back: a login or logout meanwhile counts. */
+    async onShow() {
+      state.userData = await ctx.session.read()
     },
     onHide() {
       state.showDisplay = 'none'

@@ -18,6 +18,20 @@ describe('the start address', () => {
   })
 })
 
+describe('the trail of the entry reloaded', () => {
+  const trail = { tab: 'pages/my/my', pages: ['pages/my/cart/cart?userId=3'] }
+  it.each([
+    { name: 'the pages open', state: { morvelin: true, trail }, read: trail },
+    { name: 'the overlays up over them', state: { morvelin: true, trail: { ...trail, overlays: 2 } }, read: { ...trail, overlays: 2 } },
+    { name: 'no overlay for a count that is not one', state: { morvelin: true, trail: { ...trail, overlays: '2' } }, read: trail },
+    { name: 'nothing for pages that are not addresses', state: { morvelin: true, trail: { tab: 'pages/my/my', pages: [3] } }, read: null },
+    { name: 'nothing for an entry the app did not write', state: null, read: null },
+  ])('reads $name', ({ state, read }) => {
+    history.replaceState(state, '', '#pages/my/cart/cart?userId=3')
+    expect(browserWindow.startTrail()).toEqual(read)
+  })
+})
+
 describe('a page whose code failed to load', () => {
   const failure = (file: string) => new TypeError(`Failed to fetch dynamically imported module: ${file}`)
   afterEach(() => {

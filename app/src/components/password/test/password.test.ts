@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { createFakeContext } from '@/test/fakeContext'
 import { Password } from '..'
 
 /** The keypad shown, with a host that keeps its own copy of the digits as a page does. */
 function keypad() {
   const events: string[] = []
   const copy: number[] = []
+  const t = createFakeContext('pages/circleOfFriends/list/list')
   const wrapper = mount(Password, {
+    global: t.global,
     props: {
       mask: true,
       bott: 'bot',
@@ -33,7 +36,7 @@ function keypad() {
     }
   }
   const dots = () => wrapper.findAll('[data-box]').filter((b) => b.text() === '●').length
-  return { wrapper, events, copy, tap, dots }
+  return { wrapper, events, copy, tap, dots, overlays: t.platform.overlays }
 }
 
 describe('password keypad', () => {
@@ -86,6 +89,23 @@ describe('password keypad', () => {
     expect(k.wrapper.find('.keypad').exists()).toBe(true)
     await k.tap(4, 5, 6, 7, 8, 9)
     expect(k.events.at(-1)).toBe('request 456789')
+  })
+
+  it('is an overlay while shown: a back closes it as "×" does, and nothing more', async () => {
+    const k = keypad()
+    expect(k.overlays.count).toBe(1)
+    await k.tap(1, 2)
+    expect(k.overlays.closeTop()).toBe(true)
+    expect(k.events).toEqual(['num 1', 'num 2', 'close'])
+    await k.wrapper.vm.$nextTick()
+    expect(k.dots()).toBe(0)
+    // the page hides it; shown again it is an overlay again
+    await k.wrapper.setProps({ mask: false })
+    expect(k.overlays.count).toBe(0)
+    await k.wrapper.setProps({ mask: true })
+    expect(k.overlays.count).toBe(1)
+    k.wrapper.unmount()
+    expect(k.overlays.count).toBe(0)
   })
 
   it('keeps its digits when it is only hidden through mask, and shows nothing while hidden', async () => {

@@ -9,7 +9,7 @@ function sheet() {
   const t = createFakeContext('pages/shopping/payment/payment')
   const checkout = createPayment(t.ctx).checkout(() => ({ kind: 'book', userId: '42', bookId: '3', addressId: '9' }))
   const alipay = vi.spyOn(checkout, 'alipay')
-  const wrapper = mount(PaymentSheet, { props: { checkout }, attachTo: document.body })
+  const wrapper = mount(PaymentSheet, { props: { checkout }, attachTo: document.body, global: t.global })
   return { ...t, checkout, alipay, wrapper }
 }
 
@@ -32,6 +32,16 @@ describe('payment sheet', () => {
     expect(checkout.state.top).toBe(true)
     await wrapper.find('.payment-sheet').trigger('click')
     expect(checkout.state.top).toBe(false)
+  })
+
+  it("closes on a back while it is shown, and a back then is the page's again", async () => {
+    const { checkout, platform } = sheet()
+    expect(platform.overlays.closeTop()).toBe(false)
+    checkout.showZf()
+    await nextTick()
+    expect(platform.overlays.closeTop()).toBe(true)
+    expect(checkout.state.top).toBe(false)
+    expect(platform.overlays.count).toBe(0)
   })
 
   it('pays with "支付宝" and says the balance does not pay, keeping the sheet open', async () => {
