@@ -1,6 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { isPasswordCost, productionPasswordCost, type PasswordCost } from './passwords.ts'
+import { isPasswordCost, productionPasswordCost, type PasswordCost } from './members/passwords.ts'
 import type { SmsGateway } from './sms/gateway.ts'
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')

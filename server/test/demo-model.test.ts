@@ -8,7 +8,7 @@ import { givenNames, surnames } from '../src/demo/pools.ts'
 import { academicCatalogue } from '../src/demo/school-catalogue.ts'
 import { disciplineRanking } from '../src/demo/school-directory.ts'
 import { gradeOrder } from '../src/demo/universities.ts'
-import { millisecondsUntilExam } from '../src/routes/countdown/exam-date.ts'
+import { millisecondsUntilExam } from '../src/countdown/exam-date.ts'
 import type { MonthDay } from '../src/settings.ts'
 import { build } from './helper.ts'
 

@@ -1,4 +1,4 @@
-import type { MemberDetails } from '../src/repositories/users.ts'
+import type { MemberDetails } from '../src/members/users-repository.ts'
 import { build, type BuildOptions } from './helper.ts'
 
 export const forumNow = new Date('2026-06-01T08:00:00Z')

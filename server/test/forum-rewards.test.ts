@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { hashPassword } from '../src/passwords.ts'
+import { hashPassword } from '../src/members/passwords.ts'
 import { createLedger } from '../src/wallet/ledger.ts'
 import { forumNow, forumService } from './forum-fixture.ts'
 import { testPasswordCost } from './helper.ts'

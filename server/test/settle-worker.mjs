@@ -5,8 +5,8 @@ import { register } from 'tsx/esm/api'
 
 register()
 const { openDatabase } = await import('../src/db/database.ts')
-const { createRepositories } = await import('../src/repositories/index.ts')
-const { createOrders } = await import('../src/orders/index.ts')
+const { createRepositories } = await import('../src/db/repositories.ts')
+const { createOrders } = await import('../src/orders/rules.ts')
 const { settlePayment } = await import('../src/payment/payables.ts')
 
 const { dataDir, payments, start } = workerData

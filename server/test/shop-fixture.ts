@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { createOrders } from '../src/orders/index.ts'
+import { createOrders } from '../src/orders/rules.ts'
 import { settlePayment } from '../src/payment/payables.ts'
 import { build, listen, type BuildOptions } from './helper.ts'
 

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { build, freshDataDir, listen } from './helper.ts'
-import { appPolicy, hashedAssetCaching, revalidatedCaching } from '../src/static-files.ts'
+import { appPolicy, hashedAssetCaching, revalidatedCaching } from '../src/http/static-files.ts'
 
 /** A GET with the path sent exactly as written (fetch would tidy the dots away). */
 function rawGet(port: number, rawPath: string): Promise<{ status: number; body: string }> {

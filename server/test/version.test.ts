@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareVersionNames } from '../src/routes/version/version-name.ts'
+import { compareVersionNames } from '../src/version/version-name.ts'
 import { build, envelopeOf } from './helper.ts'
 
 describe('compareVersionNames', () => {

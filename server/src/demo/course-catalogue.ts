@@ -4,7 +4,7 @@
  * gone. Every course has its own syllabus; each lesson plays the demo video of its kind,
  * whose title is the kind its name gives ("第2讲 知识精讲：..." plays "知识精讲").
  */
-import type { Lesson } from '../repositories/course-lessons.ts'
+import type { Lesson } from '../courses/lessons-repository.ts'
 import { introductionPicture } from './course-pictures.ts'
 import type { ExamCalendar } from './exam-calendar.ts'
 import type { DemoCourse, PictureBook } from './model.ts'

@@ -1,4 +1,4 @@
-import { millisecondsUntilExam } from '../routes/countdown/exam-date.ts'
+import { millisecondsUntilExam } from '../countdown/exam-date.ts'
 import type { MonthDay } from '../settings.ts'
 
 export const dayMs = 86_400_000

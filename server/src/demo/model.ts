@@ -18,8 +18,8 @@
  * The checks in server/test/demo-model.test.ts hold for every model; add the rules of the
  * new kind there (a gift exchanged by someone with the points for it, a post by a senior...).
  */
-import type { Lesson } from '../repositories/course-lessons.ts'
-import type { EditableDetails } from '../repositories/users.ts'
+import type { Lesson } from '../courses/lessons-repository.ts'
+import type { EditableDetails } from '../members/users-repository.ts'
 import type { Gender } from './pools.ts'
 
 export interface DemoModel {

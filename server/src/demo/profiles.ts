@@ -1,4 +1,4 @@
-import type { Repositories } from '../repositories/index.ts'
+import type { Repositories } from '../db/repositories.ts'
 
 /**
  * Gives the demo accounts' region, school and college the identifiers of the school tree

@@ -6,8 +6,8 @@
  */
 import { chinaTimeDigits } from '../formats.ts'
 import { settlePayment } from '../payment/payables.ts'
-import type { Repositories } from '../repositories/index.ts'
-import { createGiftExchanges } from '../wallet/gifts.ts'
+import type { Repositories } from '../db/repositories.ts'
+import { createGiftExchanges } from '../gifts/rules.ts'
 import { createLedger } from '../wallet/ledger.ts'
 import { chargePayable } from '../wallet/top-up.ts'
 import { createWithdrawals } from '../wallet/withdrawals.ts'

@@ -1,4 +1,4 @@
-import type { Repositories } from '../repositories/index.ts'
+import type { Repositories } from '../db/repositories.ts'
 import type { DemoMajorNode, DemoModel, GoodsRef } from './model.ts'
 import { academicRoot, professionalRoot } from './school-directory.ts'
 import { writeWallets } from './wallet.ts'

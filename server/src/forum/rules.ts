@@ -1,5 +1,5 @@
 import { badRequest } from '../http/envelope.ts'
-import type { PostAuthor } from '../repositories/forum-posts.ts'
+import type { PostAuthor } from './posts-repository.ts'
 
 /** Rows a page of comments holds, and a page of a member's posts. */
 export const commentPageSize = 10

@@ -1,4 +1,4 @@
-import type { TableChanges } from '../repositories/table-changes.ts'
+import type { TableChanges } from '../db/table-changes.ts'
 import { PreparedEnvelope, type Envelope } from './envelope.ts'
 
 /**

@@ -1,7 +1,7 @@
 import fastifyRateLimit, { normalizeIP, type FastifyRateLimitStore, type RateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Refusal } from '../http/envelope.ts'
-import type { RateCount, RateCountsRepository } from '../repositories/rate-counts.ts'
+import type { RateCount, RateCountsRepository } from './repository.ts'
 
 export const minuteMs = 60_000
 export const hourMs = 60 * minuteMs

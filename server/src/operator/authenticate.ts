@@ -1,5 +1,5 @@
 import { Refusal } from '../http/envelope.ts'
-import type { Repositories } from '../repositories/index.ts'
+import type { Repositories } from '../db/repositories.ts'
 
 const documentNames = [
   ['schoolReport', '成绩单'],

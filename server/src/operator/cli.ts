@@ -3,7 +3,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { databaseFileName, openDatabase } from '../db/database.ts'
-import { createRepositories } from '../repositories/index.ts'
+import { createRepositories } from '../db/repositories.ts'
 import { settingsFromEnv } from '../settings.ts'
 import { runOperator } from './commands.ts'
 

@@ -1,6 +1,6 @@
 import { yuanText, chinaTime } from '../formats.ts'
 import { Refusal } from '../http/envelope.ts'
-import type { Repositories } from '../repositories/index.ts'
+import type { Repositories } from '../db/repositories.ts'
 import { createLedger } from '../wallet/ledger.ts'
 import { authenticate } from './authenticate.ts'
 import { createWithdrawals, type WithdrawalSettlement } from '../wallet/withdrawals.ts'

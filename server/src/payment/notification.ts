@@ -1,6 +1,6 @@
 import type { KeyObject } from 'node:crypto'
 import { fenOf } from '../formats.ts'
-import type { Repositories } from '../repositories/index.ts'
+import type { Repositories } from '../db/repositories.ts'
 import { settlePayment, type PayableKind } from './payables.ts'
 import { notificationExclusions, rsa2Verify, signingContent, type Params } from './signature.ts'
 

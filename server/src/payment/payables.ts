@@ -1,5 +1,5 @@
-import type { Repositories } from '../repositories/index.ts'
-import type { PayableKindName } from '../repositories/payments.ts'
+import type { Repositories } from '../db/repositories.ts'
+import type { PayableKindName } from './repository.ts'
 
 /** What the payer is asked to pay: the merchant's trade number, the amount, and what the platform shows. */
 export interface PaymentRequest {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { AlipaySandboxRepository } from '../repositories/alipay-sandbox.ts'
+import type { AlipaySandboxRepository } from './sandbox-repository.ts'
 import { appPayMethod, appPayProductCode } from './app-pay-order.ts'
 import type { PaymentKeys } from './keys.ts'
 import { chinaTime, fenOf, yuanText } from '../formats.ts'

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
-import type { UploadQuota, UploadsRepository } from '../repositories/uploads.ts'
+import type { UploadQuota, UploadsRepository } from './repository.ts'
 import type { ImageType } from './image-type.ts'
 
 /** Service path under which stored uploads are served. */

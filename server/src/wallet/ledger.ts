@@ -1,8 +1,8 @@
 import { Refusal } from '../http/envelope.ts'
-import type { Repositories } from '../repositories/index.ts'
-import type { LedgerAccount, LedgerEntry, LedgerMismatch } from '../repositories/ledger.ts'
+import type { Repositories } from '../db/repositories.ts'
+import type { LedgerAccount, LedgerEntry, LedgerMismatch } from './ledger-repository.ts'
 
-export type { LedgerAccount, LedgerEntry, LedgerEntryKind, LedgerMismatch } from '../repositories/ledger.ts'
+export type { LedgerAccount, LedgerEntry, LedgerEntryKind, LedgerMismatch } from './ledger-repository.ts'
 
 export const ledgerMessages = {
   balanceTooLow: '余额不足',

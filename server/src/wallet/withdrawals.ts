@@ -1,6 +1,6 @@
 import { badRequest } from '../http/envelope.ts'
-import type { Repositories } from '../repositories/index.ts'
-import type { Withdrawal } from '../repositories/withdrawals.ts'
+import type { Repositories } from '../db/repositories.ts'
+import type { Withdrawal } from './withdrawals-repository.ts'
 import { createLedger } from './ledger.ts'
 
 export const withdrawalMessages = {

@@ -1,0 +1,137 @@
+import type { FastifyInstance } from 'fastify'
+import { createLoginThrottle } from '../members/login-throttle.ts'
+import { createRewards, rewardMessages } from './rewards.ts'
+import { commentPageSize, commentTextOf, forumMessages, postPageSize, rewardShown } from './rules.ts'
+import { endpoint } from '../http/endpoint.ts'
+import { badRequest, success } from '../http/envelope.ts'
+import { id, idOrEmpty, matching, optional, pageNo, text, typedValue } from '../http/params.ts'
+import { commentLimit } from '../limits/comments.ts'
+import { pageWindow, totalPages } from '../paging.ts'
+import { createLedger } from '../wallet/ledger.ts'
+import { unknownMemberMessage } from '../members/member-info-routes.ts'
+import { passwordParam } from '../members/rules.ts'
+import { forumRecords } from './records.ts'
+
+/** The forum: posts with their comments, collecting them, following their authors. */
+export default function forumRoutes(app: FastifyInstance): Promise<void> {
+  const { forumPosts, forumComments, forumCollections, follows, users } = app.repos
+  const { auth, settings } = app
+  const rewards = createRewards(
+    app.repos,
+    createLedger(app.repos, settings.now),
+    createLoginThrottle(app.repos.rewardPasswordFailures, settings.now),
+    settings.now,
+  )
+
+  const comments = commentLimit(app)
+
+  const postOf = (dynamicId: string) => {
+    const post = forumPosts.find(Number(dynamicId))
+    if (!post) throw badRequest(forumMessages.noPost)
+    return post
+  }
+
+  endpoint(app, {
+    path: '/app/dynamic-member-info.jspx',
+    params: { dynamicId: id(), userId: optional(idOrEmpty()) },
+    handler: ({ dynamicId, userId }, request) => {
+      const post = postOf(dynamicId)
+      forumPosts.countView(post.id)
+      // whether a member collected the post is told to that member only
+      const caller = auth.callerOf(request)
+      const viewer = caller !== null && userId !== undefined && String(caller) === userId ? caller : null
+      return success(
+        '获取成功',
+        forumRecords(request).post(
+          { ...post, views: post.views + 1 },
+          { collected: viewer !== null && forumCollections.isCollected(viewer, post.id), rewardable: rewardShown(post.author, viewer) },
+        ),
+      )
+    },
+  })
+
+  endpoint(app, {
+    path: '/app/dynamic-member-comment-list.jspx',
+    params: { dynamicId: id(), pageNo: optional(pageNo()) },
+    handler: ({ dynamicId, pageNo }, request) => {
+      const post = postOf(dynamicId)
+      const window = pageWindow(pageNo, commentPageSize)
+      const page = forumComments.page(post.id, window)
+      const records = forumRecords(request)
+      return success('获取成功', { array: page.items.map((c) => records.comment(c)), commentTotalPage: totalPages(page.total, window.limit) })
+    },
+  })
+
+  endpoint(app, {
+    path: '/app/dynamic-member-collect.jspx',
+    params: { userId: optional(idOrEmpty()), dynamicId: id() },
+    handler: ({ userId, dynamicId }, request) => {
+      const caller = auth.requireSelf(request, userId ?? '')
+      const post = postOf(dynamicId)
+      const collected = forumCollections.toggle(caller, post.id, settings.now())
+      return success(collected ? forumMessages.collected : forumMessages.uncollected, { iscollect: collected ? 1 : 0 })
+    },
+  })
+
+  endpoint(app, {
+    path: '/app/dynamic-member-comment.jspx',
+    // a long text goes in a form body: an address could not carry it
+    methods: 'POST',
+    // the length is checked by the forum's rule, which names the limit; this cap only bounds the request
+    params: { userId: optional(idOrEmpty()), dynamicId: id(), comment: text(4000, '评论内容') },
+    handler: async ({ userId, dynamicId, comment }, request) => {
+      const caller = auth.requireSelf(request, userId ?? '')
+      const post = postOf(dynamicId)
+      const text = commentTextOf(comment)
+      await comments.take(request, String(caller))
+      const id = forumComments.add(post.id, caller, text, settings.now())
+      return success(forumMessages.commented, { id })
+    },
+  })
+
+  endpoint(app, {
+    path: '/app/dynamic-member-reward.jspx',
+    // the payment password goes in a form body only, never in an address
+    methods: 'POST',
+    params: {
+      userId: optional(idOrEmpty()),
+      dynamicId: id(),
+      price: typedValue(32, '打赏金额'),
+      password: passwordParam(),
+      rewardNo: optional(matching('^[A-Za-z0-9_-]{0,64}$', 64)),
+    },
+    handler: async ({ userId, dynamicId, price, password, rewardNo }, request) => {
+      const caller = auth.requireSelf(request, userId ?? '')
+      const post = postOf(dynamicId)
+      await rewards.reward({ caller, post, price, password, rewardNo: rewardNo || null })
+      return success(rewardMessages.rewarded)
+    },
+  })
+
+  endpoint(app, {
+    path: '/app/dynamic-member-list.jspx',
+    params: { userId: id(), pageNo: optional(pageNo()) },
+    handler: ({ userId, pageNo }, request) => {
+      const member = users.findById(Number(userId))
+      if (!member) throw badRequest(unknownMemberMessage)
+      const window = pageWindow(pageNo, postPageSize)
+      const page = forumPosts.pageOfUser(member.id, window)
+      const records = forumRecords(request)
+      return success('获取成功', { array: page.items.map((p) => records.summary(p)), totalPage: totalPages(page.total, window.limit) })
+    },
+  })
+
+  endpoint(app, {
+    path: '/app/dynamic-member-focususer.jspx',
+    params: { userId: optional(idOrEmpty()), focususerId: id() },
+    handler: ({ userId, focususerId }, request) => {
+      const caller = auth.requireSelf(request, userId ?? '')
+      const followed = users.findById(Number(focususerId))
+      if (!followed) throw badRequest(unknownMemberMessage)
+      if (followed.id === caller) throw badRequest(forumMessages.ownFollow)
+      const following = follows.toggle(caller, followed.id, settings.now())
+      return success(following ? forumMessages.followed : forumMessages.unfollowed, { isfocus: following ? 1 : 0 })
+    },
+  })
+  return Promise.resolve()
+}

@@ -1,0 +1,105 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import { Refusal } from '../http/envelope.ts'
+import type { SessionsRepository } from './sessions-repository.ts'
+import type { TableChanges } from '../db/table-changes.ts'
+
+export const loginRequiredMessage = '请先登录'
+
+const sessionDays = 30
+const bearer = /^Bearer ([A-Za-z0-9_-]{20,128})$/
+/** What a session token looks like, wherever it is sent. */
+export const tokenPattern = /^[A-Za-z0-9_-]{20,128}$/
+
+/** Only the hash of a secret handed out (session token, reset ticket) is stored, so a copy of the database opens nothing. */
+export const hashOfSecret = (secret: string) => createHash('sha256').update(secret).digest('hex')
+
+/** A new random secret, as session tokens and reset tickets are made. */
+export const newSecret = () => randomBytes(32).toString('base64url')
+
+export interface AuthOptions {
+  now: () => Date
+  /** Sessions one user may hold; the oldest beyond this end when a new one starts. */
+  sessionsPerUser: number
+}
+
+/** Tokens whose sessions are known at once; past this many the known ones are looked up again. */
+const MOST_KNOWN_TOKENS = 10_000
+
+export function createAuth(sessions: SessionsRepository, changes: TableChanges, { now, sessionsPerUser }: AuthOptions) {
+  // Every caller-scoped call asks who sends it: the sessions looked up are kept until a session
+  // starts or ends (a write to the sessions table, here or in another process on the store).
+  const known = new Map<string, { userId: number; expiresAt: number } | null>()
+  let knownAt = changes.mark()
+  function sessionOf(token: string) {
+    const mark = changes.mark()
+    if (mark !== knownAt || known.size >= MOST_KNOWN_TOKENS) {
+      knownAt = mark
+      known.clear()
+    }
+    let session = known.get(token)
+    if (session === undefined) {
+      session = sessions.find(hashOfSecret(token)) ?? null
+      known.set(token, session)
+    }
+    return session
+  }
+
+  /** The bearer token the request carries, or null. */
+  function tokenOf(request: FastifyRequest): string | null {
+    const header = request.headers.authorization
+    // asked on every caller-scoped call: the usual header is read without a match array
+    if (header?.startsWith('Bearer ') && tokenPattern.test(header.slice(7))) return header.slice(7)
+    return header === undefined ? null : (bearer.exec(header)?.[1] ?? null)
+  }
+
+  function userOfToken(token: string | null): number | null {
+    if (token === null || !tokenPattern.test(token)) return null
+    const session = sessionOf(token)
+    return session !== null && session.expiresAt > now().getTime() ? session.userId : null
+  }
+
+  const callerOf = (request: FastifyRequest): number | null => userOfToken(tokenOf(request))
+
+  return {
+    /** A new session for `userId`; the app sends the token back as `Authorization: Bearer <token>`. */
+    issueToken(userId: number): string {
+      const token = newSecret()
+      const issuedAt = now()
+      sessions.removeExpired(issuedAt)
+      sessions.add(hashOfSecret(token), userId, issuedAt, new Date(issuedAt.getTime() + sessionDays * 86_400_000), sessionsPerUser)
+      return token
+    },
+
+    tokenOf,
+    userOfToken,
+
+    /** The user whose valid session the request carries, or null. */
+    callerOf,
+
+    /**
+     * The request must come from the user named by its `userId` parameter;
+     * otherwise it is answered 401 "请先登录".
+     */
+    requireSelf(request: FastifyRequest, userId: string | number): number {
+      const caller = callerOf(request)
+      if (caller === null || String(caller) !== String(userId)) {
+        throw new Refusal(401, loginRequiredMessage)
+      }
+      return caller
+    },
+
+    /** Ends the session of `token`; false when it named no live session. */
+    endToken(token: string): boolean {
+      if (userOfToken(token) === null) return false
+      return sessions.remove(hashOfSecret(token))
+    },
+
+    endSession(request: FastifyRequest): void {
+      const token = tokenOf(request)
+      if (token !== null) sessions.remove(hashOfSecret(token))
+    },
+  }
+}
+
+export type Auth = ReturnType<typeof createAuth>

@@ -1,0 +1,47 @@
+import { Refusal } from '../http/envelope.ts'
+import type { LoginFailuresRepository } from './login-failures-repository.ts'
+
+export const failuresAllowed = 5
+/** Failures further apart than this start the count again. */
+export const failureWindowMs = 15 * 60_000
+export const lockMs = 15 * 60_000
+
+const lockedMessage = (until: number, now: number) => `密码错误次数过多，请${Math.ceil((until - now) / 60_000)}分钟后再试`
+
+/**
+ * Refuses a number for a while after repeated wrong passwords. Each attempt counts
+ * as a failure from its start, so answers still being checked count too: parallel
+ * guesses get no more tries than sequential ones.
+ */
+export function createLoginThrottle(failures: LoginFailuresRepository, now: () => Date) {
+  return {
+    /** Counts the attempt; refuses it while the number is locked or out of tries. */
+    begin(phone: string): void {
+      const at = now().getTime()
+      const state = failures.of(phone)
+      if (state && state.lockedUntil > at) throw new Refusal(429, lockedMessage(state.lockedUntil, at))
+      const fresh = !state || state.lockedUntil !== 0 || at - state.lastFailureAt >= failureWindowMs
+      const before = fresh ? 0 : state.failures
+      if (before >= failuresAllowed) {
+        failures.save(phone, { failures: before, lastFailureAt: at, lockedUntil: at + lockMs })
+        throw new Refusal(429, lockedMessage(at + lockMs, at))
+      }
+      failures.save(phone, { failures: before + 1, lastFailureAt: at, lockedUntil: 0 })
+    },
+
+    /** The password was wrong: the message to show, locking the number after the last try. */
+    failed(phone: string): string {
+      const at = now().getTime()
+      const state = failures.of(phone)
+      if (state && state.failures >= failuresAllowed) {
+        failures.save(phone, { ...state, lockedUntil: at + lockMs })
+        return lockedMessage(at + lockMs, at)
+      }
+      return '密码错误'
+    },
+
+    succeeded(phone: string): void {
+      failures.clear(phone)
+    },
+  }
+}
