@@ -56,7 +56,7 @@ export default tseslint.config(
   },
   {
     // Fastify route plugins are async even when they only declare routes; SMS gateways send asynchronously like a provider
-    files: ['server/src/routes/**/index.ts', 'server/src/sms/*-gateway.ts'],
+    files: ['server/src/*/routes.ts', 'server/src/sms/*-gateway.ts'],
     rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
