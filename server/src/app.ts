@@ -62,7 +62,8 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   const settings: AppSettings = { ...defaultSettings, ...options, limits: { ...defaultSettings.limits, ...options.limits } }
   // gathered from the first route on, for the 405 of a method an address does not take
   const methodsOf = answeredMethods(app)
-  const { db, migration } = openDatabase(settings.dataDir)
+  const opened = openDatabase(settings.dataDir)
+  const { db, migration } = opened
   let housekeeping: { timer: NodeJS.Timeout; running: Promise<void> } | undefined
   app.addHook('onClose', async () => {
     if (housekeeping) {
@@ -73,7 +74,7 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   })
   if (migration.from !== migration.to) app.log.info(migration, 'database schema migrated')
 
-  const repos = createRepositories(db)
+  const repos = createRepositories(opened)
   app.decorate('settings', settings)
   app.decorate('repos', repos)
   app.decorate('auth', createAuth(repos.sessions, repos.sessionChanges, { now: settings.now, sessionsPerUser: settings.limits.sessionsPerUser }))

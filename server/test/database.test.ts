@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { openDatabase, UnusableDatabaseError } from '../src/db/database.ts'
 import { migrate } from '../src/db/migrate.ts'
 import { migrations } from '../src/db/migrations.ts'
+import { schemaTypes } from '../src/db/schema-types.ts'
 import { freshDataDir } from './helper.ts'
 import { makeReadOnly } from './read-only.ts'
 
@@ -12,6 +13,16 @@ const tablesOf = (db: Database.Database) =>
   (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((t) => t.name)
 
 describe('schema migrations', () => {
+  it('leave the tables that the typed store declares', () => {
+    const db = new Database(':memory:')
+    migrate(db, migrations)
+    const declared = fs.readFileSync(path.join(import.meta.dirname, '../src/db/schema.ts'), 'utf8')
+    // a new migration: write its tables into src/db/schema.ts (MORVELIN_WRITE_SCHEMA=1 does it)
+    if (process.env.MORVELIN_WRITE_SCHEMA === '1') fs.writeFileSync(path.join(import.meta.dirname, '../src/db/schema.ts'), schemaTypes(db))
+    else expect(declared).toBe(schemaTypes(db))
+    db.close()
+  })
+
   it('brings a new database to the latest version, in WAL mode', async () => {
     const dir = await freshDataDir()
     const { db, migration } = openDatabase(dir)

@@ -98,7 +98,7 @@ describe('a transfer between two wallets', () => {
     const w = await wallets()
     w.ledger.credit(w.alice, 2000, 'top-up', 'charge:1')
     expect(() =>
-      w.repos.inTransaction(() => {
+      w.repos.inTransactionSync(() => {
         w.ledger.transfer(w.alice, w.bob, 500, 'reward:1')
         throw new Error('the reward record could not be written')
       }),

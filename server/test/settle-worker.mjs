@@ -10,8 +10,9 @@ const { createOrders } = await import('../src/orders/rules.ts')
 const { settlePayment } = await import('../src/payment/payables.ts')
 
 const { dataDir, payments, start } = workerData
-const { db } = openDatabase(dataDir)
-const repos = createRepositories(db)
+const opened = openDatabase(dataDir)
+const { db } = opened
+const repos = createRepositories(opened)
 const kinds = [createOrders(repos, () => new Date()).payable]
 
 parentPort.postMessage({ ready: true })

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 /** A delivery address of a user, as the app shows and sends it. */
 export interface Address {
@@ -30,7 +30,7 @@ const toAddress = (row: AddressRow): Address => ({
   isdefault: row.isdefault,
 })
 
-export function addressesRepository(db: Database.Database) {
+export function addressesRepository({ raw: db }: StoreHandles) {
   const columns = 'id, user_id, name, phone, address, isdefault'
   const insert = db.prepare<[number, string, string, string, number, number]>(
     'INSERT INTO addresses (user_id, name, phone, address, isdefault, created_at) VALUES (?, ?, ?, ?, ?, ?)',

@@ -44,7 +44,7 @@ export function createAddresses(repos: Repositories, now: () => Date, most: numb
       const fields = checked(form)
       // counted and added under one lock: two saves at once cannot both take the last place
       if (id === null) {
-        return repos.inTransaction(() => {
+        return repos.inTransactionSync(() => {
           if (addresses.countOfUser(userId) >= most) throw badRequest(addressMessages.tooMany(most))
           return addresses.add({ userId, ...fields }, now())
         })

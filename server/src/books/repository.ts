@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 export interface Book {
   id: number
@@ -27,7 +27,7 @@ interface BookRow {
   stock: string
 }
 
-export function booksRepository(db: Database.Database) {
+export function booksRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[string, string, string, number, number, string]>(
     'INSERT INTO books (name, author, introduction, price_fen, oldprice_fen, stock) VALUES (?, ?, ?, ?, ?, ?)',
   )

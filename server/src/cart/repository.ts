@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 /** One book in a user's cart: how many copies, oldest first. */
 export interface CartItem {
@@ -15,7 +15,7 @@ interface ItemRow {
 }
 
 /** Carts per user: one row per book with its count; a count of 0 is no row at all. */
-export function cartsRepository(db: Database.Database) {
+export function cartsRepository({ raw: db }: StoreHandles) {
   const itemsOf = db.prepare<[number], ItemRow>('SELECT book_id, count FROM cart_items WHERE user_id = ? ORDER BY added_at, rowid')
   const countOf = db.prepare<[number, number], { count: number }>('SELECT count FROM cart_items WHERE user_id = ? AND book_id = ?')
   const upsert = db.prepare<[number, number, number, number]>(

@@ -36,7 +36,7 @@ export function createCart(repos: Repositories, now: () => Date) {
   return {
     /** One more copy of the book; refused when it is sold out or the cart holds 100 of it. */
     add(userId: number, bookId: number): void {
-      repos.inTransaction(() => {
+      repos.inTransactionSync(() => {
         const book = bookOnSale(bookId)
         const count = carts.countOf(userId, book.id) + 1
         if (count > cartCountLimit) throw badRequest(cartMessages.full)
@@ -52,7 +52,7 @@ export function createCart(repos: Repositories, now: () => Date) {
     update(userId: number, bookId: number, countText: string): void {
       if (!/^\d{1,3}$/.test(countText) || Number(countText) > cartCountLimit) throw badRequest(cartMessages.badCount)
       const count = Number(countText)
-      repos.inTransaction(() => {
+      repos.inTransactionSync(() => {
         if (count > 0) bookOnSale(bookId)
         carts.set(userId, bookId, count, now())
       })

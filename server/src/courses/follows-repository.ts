@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 /** Who follows (collects) which course. */
-export function courseFollowsRepository(db: Database.Database) {
+export function courseFollowsRepository({ raw: db }: StoreHandles) {
   const one = db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM course_follows WHERE user_id = ? AND course_id = ?')
   const insert = db.prepare<[number, number, number]>('INSERT INTO course_follows (user_id, course_id, followed_at) VALUES (?, ?, ?)')
   const remove = db.prepare<[number, number]>('DELETE FROM course_follows WHERE user_id = ? AND course_id = ?')

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 export interface Lesson {
   name: string
@@ -17,7 +17,7 @@ interface Row {
 }
 
 /** The lessons of each course, in playing order; a lesson's index is its position. */
-export function courseLessonsRepository(db: Database.Database) {
+export function courseLessonsRepository({ raw: db }: StoreHandles) {
   const of = db.prepare<[number], Row>('SELECT name, minutes, isfree, path FROM course_lessons WHERE course_id = ? ORDER BY position')
   const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM course_lessons WHERE course_id = ?')
   const insert = db.prepare<[number, number, string, number, number, string]>(

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** 0 online course, 1 one-to-one course: the catalogue's two tabs. */
@@ -65,7 +65,7 @@ const toCourse = (row: Row): Course => ({
 const boughtBy = 'EXISTS (SELECT 1 FROM course_purchases p WHERE p.user_id = ? AND p.course_id = c.id)'
 
 /** The courses: the home page's hot ones, the catalogue of both kinds, their pictures, and who bought which. */
-export function coursesRepository(db: Database.Database) {
+export function coursesRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[string, number, string, string, string, number, number, number, number, number, number, number | null]>(
     `INSERT INTO courses (name, kind, videopic, teacher, stock, times, views, price_fen, oldprice_fen, sales, ishow, hot_position)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 export interface WatchPoint {
   lessonIndex: number
@@ -11,7 +11,7 @@ export interface WatchReport extends WatchPoint {
 }
 
 /** Where each user last stopped watching each course. */
-export function watchPointsRepository(db: Database.Database) {
+export function watchPointsRepository({ raw: db }: StoreHandles) {
   const find = db.prepare<[number, number], { lesson_index: number; seconds: number }>(
     'SELECT lesson_index, seconds FROM course_watch_points WHERE user_id = ? AND course_id = ?',
   )

@@ -1,11 +1,17 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
+import { Kysely } from 'kysely'
+import { storeDialect } from './driver.ts'
+import type { DB } from './schema.ts'
 import { migrate, type MigrationOutcome } from './migrate.ts'
 import { migrations } from './migrations.ts'
 
 export interface OpenedDatabase {
+  /** The connection itself, for what only it can do (pragmas, closing); queries go through `store`. */
   db: Database.Database
+  /** The typed query builder over the connection. */
+  store: Kysely<DB>
   migration: MigrationOutcome
 }
 
@@ -83,16 +89,17 @@ export function openDatabase(dataDir: string): OpenedDatabase {
   try {
     prepareFolder(dataDir, file)
     db = new Database(file)
+    // first: another process opening the same file at this moment holds its locks briefly
+    db.pragma('busy_timeout = 5000')
     db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
-    db.pragma('busy_timeout = 5000')
     const check = db.pragma('quick_check', { simple: true })
     if (check !== 'ok') throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' })
     const migration = migrate(db, migrations)
     // a write that changes nothing: a store that cannot be written is found now, not at the first login
     const version = db.pragma('user_version', { simple: true }) as number
     db.pragma(`user_version = ${version}`)
-    return { db, migration }
+    return { db, store: new Kysely<DB>({ dialect: storeDialect(db) }), migration }
   } catch (error) {
     db?.close()
     throw unusable(file, error)

@@ -12,22 +12,28 @@ export interface MigrationOutcome {
 }
 
 /**
- * Brings the schema up to the last migration. `PRAGMA user_version` holds
- * the number of steps already applied; each step runs in its own transaction
- * together with the bump of that number, so a failed step leaves nothing behind.
+ * Brings the schema up to the last migration. `PRAGMA user_version` holds the number of
+ * steps already applied. Each step runs in its own transaction together with the bump of
+ * that number, so a failed step leaves nothing behind; each holds the store's write lock
+ * from before it reads the version, so processes starting at once on one file take the steps
+ * one after the other and never run one twice.
  */
 export function migrate(db: Database.Database, migrations: readonly Migration[]): MigrationOutcome {
-  const from = db.pragma('user_version', { simple: true }) as number
-  if (from > migrations.length) {
-    throw new Error(`The database is at schema version ${from}, newer than this server knows (${migrations.length})`)
-  }
-  migrations.slice(from).forEach((migration, index) => {
-    const version = from + index + 1
-    db.transaction(() => {
-      db.exec(migration.sql)
-      // a pragma takes no bound parameters; version is a number of our own
-      db.pragma(`user_version = ${version}`)
-    })()
+  const versionOf = () => db.pragma('user_version', { simple: true }) as number
+  const step = db.transaction((): boolean => {
+    const version = versionOf()
+    if (version > migrations.length) {
+      throw new Error(`The database is at schema version ${version}, newer than this server knows (${migrations.length})`)
+    }
+    if (version === migrations.length) return false
+    db.exec(migrations[version]!.sql)
+    // a pragma takes no bound parameters; the version is a number of our own
+    db.pragma(`user_version = ${version + 1}`)
+    return true
   })
-  return { from, to: migrations.length }
+  const from = versionOf()
+  while (step.immediate()) {
+    // one more step taken
+  }
+  return { from: Math.min(from, migrations.length), to: migrations.length }
 }

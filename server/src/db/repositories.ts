@@ -1,4 +1,8 @@
+import { AsyncLocalStorage } from 'node:async_hooks'
 import type Database from 'better-sqlite3'
+import type { Kysely } from 'kysely'
+import type { DB } from './schema.ts'
+import type { Store } from './sql.ts'
 import { bannersRepository } from '../home/banners-repository.ts'
 import { coursesRepository } from '../courses/repository.ts'
 import { feedbackRepository } from '../feedback/repository.ts'
@@ -38,67 +42,119 @@ import { forumCommentsRepository } from '../forum/comments-repository.ts'
 import { forumCollectionsRepository } from '../forum/collections-repository.ts'
 import { forumRewardsRepository } from '../forum/rewards-repository.ts'
 import { rewardPasswordFailuresRepository } from '../forum/reward-password-failures-repository.ts'
-import { tableChanges } from './table-changes.ts'
+import { tableChanges, type TableChanges } from './table-changes.ts'
 
-/** All data access of the service; route handlers reach the store only through these. */
-export function createRepositories(db: Database.Database) {
-  return {
-    users: usersRepository(db),
-    sessions: sessionsRepository(db),
-    follows: followsRepository(db),
-    verificationCodes: verificationCodesRepository(db),
-    passwordResets: passwordResetsRepository(db),
-    loginFailures: loginFailuresRepository(db),
-    banners: bannersRepository(db),
-    schools: schoolsRepository(db),
-    courses: coursesRepository(db),
-    releases: releasesRepository(db),
-    feedback: feedbackRepository(db),
-    books: booksRepository(db),
-    addresses: addressesRepository(db),
-    carts: cartsRepository(db),
-    orders: ordersRepository(db),
-    charges: chargesRepository(db),
-    ledger: ledgerRepository(db),
-    withdrawals: withdrawalsRepository(db),
-    gifts: giftsRepository(db),
-    payments: paymentsRepository(db),
-    alipaySandbox: alipaySandboxRepository(db),
-    directory: directoryRepository(db),
-    majors: majorsRepository(db),
-    schoolMajors: schoolMajorsRepository(db),
-    channels: channelsRepository(db),
-    contents: contentsRepository(db),
-    courseLessons: courseLessonsRepository(db),
-    courseFollows: courseFollowsRepository(db),
-    watchPoints: watchPointsRepository(db),
-    evaluations: evaluationsRepository(db),
-    seniors: seniorsRepository(db),
-    forumPosts: forumPostsRepository(db),
-    forumComments: forumCommentsRepository(db),
-    forumCollections: forumCollectionsRepository(db),
-    forumRewards: forumRewardsRepository(db),
-    rewardPasswordFailures: rewardPasswordFailuresRepository(db),
-    demoData: demoDataRepository(db),
-    rateCounts: rateCountsRepository(db),
-    uploads: uploadsRepository(db),
-    /** Writes to what the home page shows: its banners, schools and hot courses. */
-    homeChanges: tableChanges(db, ['banners', 'schools', 'courses']),
-    /** Sessions started or ended: who a token belongs to. */
-    sessionChanges: tableChanges(db, ['sessions']),
-    /** What a member record shows: the user and whom they follow. */
-    memberChanges: tableChanges(db, ['users', 'user_follows']),
-    /** What the lists of one's own courses show: the courses, their pictures, purchases and follows. */
-    ownCourseChanges: tableChanges(db, ['courses', 'course_pictures', 'course_purchases', 'course_follows']),
-    /**
-     * Runs `work` in one transaction, holding the write lock from its start so that what it
-     * reads stays true until it commits, for other processes on the same store too.
-     * Nested calls become savepoints of the outer transaction.
-     */
-    inTransaction<T>(work: () => T): T {
-      return db.transaction(work).immediate()
-    },
-  }
+/** What a repository is made over: the store (or one of its transactions) and the connection beneath. */
+export interface StoreHandles {
+  db: Store
+  /** The connection itself: for the statements not yet written against `db`. */
+  raw: Database.Database
 }
 
-export type Repositories = ReturnType<typeof createRepositories>
+// Every repository of the service, by its name in `repos`.
+const factories = {
+  users: usersRepository,
+  sessions: sessionsRepository,
+  follows: followsRepository,
+  verificationCodes: verificationCodesRepository,
+  passwordResets: passwordResetsRepository,
+  loginFailures: loginFailuresRepository,
+  banners: bannersRepository,
+  schools: schoolsRepository,
+  courses: coursesRepository,
+  releases: releasesRepository,
+  feedback: feedbackRepository,
+  books: booksRepository,
+  addresses: addressesRepository,
+  carts: cartsRepository,
+  orders: ordersRepository,
+  charges: chargesRepository,
+  ledger: ledgerRepository,
+  withdrawals: withdrawalsRepository,
+  gifts: giftsRepository,
+  payments: paymentsRepository,
+  alipaySandbox: alipaySandboxRepository,
+  directory: directoryRepository,
+  majors: majorsRepository,
+  schoolMajors: schoolMajorsRepository,
+  channels: channelsRepository,
+  contents: contentsRepository,
+  courseLessons: courseLessonsRepository,
+  courseFollows: courseFollowsRepository,
+  watchPoints: watchPointsRepository,
+  evaluations: evaluationsRepository,
+  seniors: seniorsRepository,
+  forumPosts: forumPostsRepository,
+  forumComments: forumCommentsRepository,
+  forumCollections: forumCollectionsRepository,
+  forumRewards: forumRewardsRepository,
+  rewardPasswordFailures: rewardPasswordFailuresRepository,
+  demoData: demoDataRepository,
+  rateCounts: rateCountsRepository,
+  uploads: uploadsRepository,
+}
+
+type Factories = typeof factories
+type DataAccess = { readonly [K in keyof Factories]: ReturnType<Factories[K]> }
+
+/** The repositories over `handles`, each made the first time it is used. */
+function repositoriesOver(handles: StoreHandles): DataAccess {
+  const made: Partial<Record<keyof Factories, unknown>> = {}
+  const access = {} as DataAccess
+  for (const name of Object.keys(factories) as (keyof Factories)[]) {
+    Object.defineProperty(access, name, {
+      enumerable: true,
+      get: () => (made[name] ??= (factories[name] as (h: StoreHandles) => unknown)(handles)),
+    })
+  }
+  return access
+}
+
+/** All data access of the service; route handlers reach the store only through these. */
+export function createRepositories({ db: raw, store }: { db: Database.Database; store: Kysely<DB> }) {
+  const changes = {
+    /** Writes to what the home page shows: its banners, schools and hot courses. */
+    homeChanges: tableChanges(raw, ['banners', 'schools', 'courses']),
+    /** Sessions started or ended: who a token belongs to. */
+    sessionChanges: tableChanges(raw, ['sessions']),
+    /** What a member record shows: the user and whom they follow. */
+    memberChanges: tableChanges(raw, ['users', 'user_follows']),
+    /** What the lists of one's own courses show: the courses, their pictures, purchases and follows. */
+    ownCourseChanges: tableChanges(raw, ['courses', 'course_pictures', 'course_purchases', 'course_follows']),
+  }
+  // the transaction a piece of work runs in, for the work it calls in turn
+  const open = new AsyncLocalStorage<Repositories>()
+
+  function bind(db: Store): Repositories {
+    return Object.assign(repositoriesOver({ db, raw }), changes, {
+      /**
+       * Runs `work` in one transaction, holding the write lock from its start so that what it
+       * reads stays true until it commits, for other processes on the same store too. `work`
+       * gets the repositories of the transaction; work called from inside it that asks for a
+       * transaction again joins this one.
+       */
+      inTransaction<T>(work: (tx: Repositories) => T | Promise<T>): Promise<T> {
+        const joined = open.getStore()
+        if (joined) return Promise.resolve(work(joined))
+        return store.transaction().execute((trx) => {
+          const tx = bind(trx)
+          return open.run(tx, () => Promise.resolve(work(tx)))
+        })
+      },
+      /** The synchronous transaction of the connection, for work whose statements are not yet written against the store. */
+      inTransactionSync<T>(work: () => T): T {
+        return raw.transaction(work).immediate()
+      },
+    })
+  }
+  return bind(store)
+}
+
+export interface Repositories extends DataAccess {
+  homeChanges: TableChanges
+  sessionChanges: TableChanges
+  memberChanges: TableChanges
+  ownCourseChanges: TableChanges
+  inTransaction<T>(work: (tx: Repositories) => T | Promise<T>): Promise<T>
+  inTransactionSync<T>(work: () => T): T
+}

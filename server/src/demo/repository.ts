@@ -1,10 +1,10 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 /** What a store's first start decided about the demo data. */
 export type DemoDataOutcome = 'seeded' | 'left empty' | 'found data'
 
 /** The mark a store carries once the demo data question is settled for it. */
-export function demoDataRepository(db: Database.Database) {
+export function demoDataRepository({ raw: db }: StoreHandles) {
   const get = db.prepare<[], { outcome: DemoDataOutcome }>('SELECT outcome FROM demo_data WHERE id = 1')
   const insert = db.prepare<[DemoDataOutcome, number]>('INSERT INTO demo_data (id, outcome, decided_at) VALUES (1, ?, ?)')
 

@@ -50,7 +50,7 @@ export async function seedDemoData({ repos, filesDir, now, demoPassword, passwor
     if (hash !== undefined) passwordHashes.set(a.phone, hash)
   }
 
-  return repos.inTransaction(() => {
+  return repos.inTransactionSync(() => {
     if (repos.demoData.outcome() !== undefined) return false
     writeDemoModel(repos, model, passwordHashes)
     linkDemoProfiles(

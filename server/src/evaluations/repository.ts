@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 export type EvaluatedKind = 'book' | 'course'
 
@@ -35,7 +35,7 @@ interface Row {
 }
 
 /** The evaluations buyers wrote of courses and books, with their pictures. */
-export function evaluationsRepository(db: Database.Database) {
+export function evaluationsRepository({ raw: db }: StoreHandles) {
   const ofGoods = db.prepare<[EvaluatedKind, number], Row>(
     `SELECT e.id, u.username, u.head_photo, e.rate, e.content, e.created_at
      FROM evaluations e JOIN users u ON u.id = e.user_id

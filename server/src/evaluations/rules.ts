@@ -67,7 +67,7 @@ export function createEvaluations(repos: Repositories, now: () => Date) {
     save(request: EvaluationRequest): number {
       if (!stars.test(request.star.trim())) throw badRequest(evaluationMessages.badStar)
       const { kind, goodsId } = goodsOf(request)
-      return repos.inTransaction(() => {
+      return repos.inTransactionSync(() => {
         if (!isBuyer(request.userId, kind, goodsId)) throw new Refusal(403, evaluationMessages.notBought)
         const orderId = orderOf(request, kind, goodsId)
         if (evaluations.hasEvaluated(request.userId, kind, goodsId)) throw badRequest(evaluationMessages.evaluated)

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 export interface Feedback {
   userId: number | null
@@ -16,7 +16,7 @@ interface FeedbackRow {
   content: string
 }
 
-export function feedbackRepository(db: Database.Database) {
+export function feedbackRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[number | null, string, string, string, string, number]>(
     'INSERT INTO feedback (user_id, realname, qq, phone, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )

@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 /** The posts each member collected. */
-export function forumCollectionsRepository(db: Database.Database) {
+export function forumCollectionsRepository({ raw: db }: StoreHandles) {
   const one = db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM forum_collections WHERE user_id = ? AND post_id = ?')
   const insert = db.prepare<[number, number, number]>('INSERT INTO forum_collections (user_id, post_id, collected_at) VALUES (?, ?, ?)')
   const remove = db.prepare<[number, number]>('DELETE FROM forum_collections WHERE user_id = ? AND post_id = ?')

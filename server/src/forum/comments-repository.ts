@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** A comment with what the post page shows of its writer. */
@@ -19,7 +19,7 @@ interface Row {
 }
 
 /** Comments on forum posts, one level deep: each answers a post. */
-export function forumCommentsRepository(db: Database.Database) {
+export function forumCommentsRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[number, number, string, number]>('INSERT INTO forum_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)')
   const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM forum_comments WHERE post_id = ?')
   const page = db.prepare<[number, number, number], Row>(

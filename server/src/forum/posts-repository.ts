@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** One picture of a post: the shown size and the full size the previewer opens (service paths). */
@@ -67,7 +67,7 @@ interface SummaryRow extends PostFieldsRow {
 }
 
 /** The forum's posts with their pictures in two sizes, and how often each was viewed. */
-export function forumPostsRepository(db: Database.Database) {
+export function forumPostsRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[number, string, string, string, number, number]>(
     'INSERT INTO forum_posts (user_id, title, content, school, views, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )

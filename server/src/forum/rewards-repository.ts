@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 export interface NewReward {
   postId: number
@@ -10,7 +10,7 @@ export interface NewReward {
 }
 
 /** The rewards given to posts' authors: why money moved from one wallet to another. */
-export function forumRewardsRepository(db: Database.Database) {
+export function forumRewardsRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[number, number, number, number, string | null, number]>(
     `INSERT INTO forum_rewards (post_id, from_user_id, to_user_id, amount_fen, request_no, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,

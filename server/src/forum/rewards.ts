@@ -50,7 +50,7 @@ export function createRewards(repos: Repositories, ledger: Ledger, throttle: Ret
       throttle.succeeded(key)
 
       // the balance is checked by the transfer, in the same transaction that records the reward
-      repos.inTransaction(() => {
+      repos.inTransactionSync(() => {
         if (rewardNo !== null && repos.forumRewards.findByRequest(caller, rewardNo) !== undefined) return
         const id = repos.forumRewards.add({ postId: post.id, fromUserId: caller, toUserId: post.author.id, amountFen: fen, requestNo: rewardNo }, now())
         ledger.transfer(caller, post.author.id, fen, `reward:${id}`)

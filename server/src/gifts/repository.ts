@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** A gift of the points mall. */
@@ -69,7 +69,7 @@ const exchangeColumns = `e.id, e.user_id, e.gift_id, e.name, e.path, e.price, g.
   e.delivery_address, e.created_at`
 
 /** The gifts of the points mall and the exchanges of them. */
-export function giftsRepository(db: Database.Database) {
+export function giftsRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[string, string, number, number, number]>('INSERT INTO gifts (name, path, price, sales, position) VALUES (?, ?, ?, ?, ?)')
   const byId = db.prepare<[number], GiftRow>('SELECT id, name, path, price, sales FROM gifts WHERE id = ?')
   // `name` filters by a part of the gift's name; empty lists them all

@@ -19,7 +19,7 @@ export function createGiftExchanges(repos: Repositories, now: () => Date) {
      * few points ("积分不足"), an unknown gift or an address not the user's, nothing changes.
      */
     exchange(userId: number, giftId: number, addressId: number): GiftExchange {
-      return repos.inTransaction(() => {
+      return repos.inTransactionSync(() => {
         const gift = gifts.find(giftId)
         if (!gift) throw badRequest(giftMessages.noGift)
         const address = addresses.findOfUser(addressId, userId)

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 export interface Banner {
   id: number
@@ -7,7 +7,7 @@ export interface Banner {
   contentid: number
 }
 
-export function bannersRepository(db: Database.Database) {
+export function bannersRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[string, number, number]>('INSERT INTO banners (picture, contentid, position) VALUES (?, ?, ?)')
   const all = db.prepare<[], Banner>('SELECT id, picture, contentid FROM banners ORDER BY position, id')
   return {

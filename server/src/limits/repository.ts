@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 export interface RateCount {
   count: number
@@ -10,7 +10,7 @@ export interface RateCount {
  * Fixed-window counters of the rate limits, one row per key. Each change is one
  * statement, so processes sharing the store count together without losing a hit.
  */
-export function rateCountsRepository(db: Database.Database) {
+export function rateCountsRepository({ raw: db }: StoreHandles) {
   const hit = db.prepare<[{ key: string; resetsAt: number; now: number }], { count: number; resets_at: number }>(
     `INSERT INTO rate_counts (key, count, resets_at) VALUES (@key, 1, @resetsAt)
      ON CONFLICT (key) DO UPDATE SET

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 /** One node of the majors catalogue: a branch root, a category, a discipline or a major. */
 export interface MajorNode {
@@ -40,7 +40,7 @@ const toNode = (row: NodeRow): MajorNode => ({
   rankingPicture: row.ranking_picture,
 })
 
-export function majorsRepository(db: Database.Database) {
+export function majorsRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[number | null, number | null, string, string, number, string, string]>(
     'INSERT INTO majors (id, parent_id, name, code, position, intro, ranking_picture) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )

@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 /** Who follows whom among the members. */
-export function followsRepository(db: Database.Database) {
+export function followsRepository({ raw: db }: StoreHandles) {
   const find = db.prepare<[number, number], { found: number }>('SELECT 1 AS found FROM user_follows WHERE follower_id = ? AND followed_id = ?')
   const insert = db.prepare<[number, number, number]>('INSERT OR IGNORE INTO user_follows (follower_id, followed_id, followed_at) VALUES (?, ?, ?)')
   const remove = db.prepare<[number, number]>('DELETE FROM user_follows WHERE follower_id = ? AND followed_id = ?')

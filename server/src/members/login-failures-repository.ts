@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 export interface LoginFailures {
   failures: number
@@ -44,4 +45,4 @@ export function failuresStore(db: Database.Database, table: FailuresTable, keyOf
 export type LoginFailuresRepository = ReturnType<typeof failuresStore>
 
 /** Wrong passwords in a row, per number, and until when the number is refused. */
-export const loginFailuresRepository = (db: Database.Database): LoginFailuresRepository => failuresStore(db, 'login_failures')
+export const loginFailuresRepository = ({ raw: db }: StoreHandles): LoginFailuresRepository => failuresStore(db, 'login_failures')

@@ -63,7 +63,7 @@ export function passwordResetRoutes(app: FastifyInstance, verification: Verifica
       if (!tickets.holds(phone, ticket)) throw new Refusal(403, resetMessages.notChecked)
       const passwordHash = await hashPassword(password, app.settings.passwordCost)
       // one step: the ticket is spent, the password set and the old sessions end together
-      app.repos.inTransaction(() => {
+      app.repos.inTransactionSync(() => {
         if (!tickets.spend(phone, ticket)) throw new Refusal(403, resetMessages.notChecked)
         users.setPasswordHash(user.id, passwordHash)
         sessions.removeAllOf(user.id)

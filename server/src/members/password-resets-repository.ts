@@ -1,10 +1,10 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 /**
  * One-time password reset tickets, one per number: handed out when the number's reset
  * code was checked, kept only as a hash, and spent by the password change.
  */
-export function passwordResetsRepository(db: Database.Database) {
+export function passwordResetsRepository({ raw: db }: StoreHandles) {
   const issue = db.prepare<[string, string, number]>(
     `INSERT INTO password_reset_tickets (phone, ticket_hash, expires_at) VALUES (?, ?, ?)
      ON CONFLICT (phone) DO UPDATE SET ticket_hash = excluded.ticket_hash, expires_at = excluded.expires_at`,

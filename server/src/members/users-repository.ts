@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 export interface User {
   id: number
@@ -124,7 +124,7 @@ const userColumns = 'id, phone, username, type, head_photo'
 const memberColumns = `${userColumns}, is_authenticated, balance_fen, invitation_code, province_id, province,
   school_id, school, child_id, child, major, exam_year, old_school, old_major, intro, student_card, school_report, id_card`
 
-export function usersRepository(db: Database.Database) {
+export function usersRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[string, string, string, number, string, string, string, number]>(
     `INSERT INTO users (phone, password_hash, username, type, head_photo, invitation_code, invited_with, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 import type { CodePurpose } from '../sms/gateway.ts'
 
 export interface StoredCode {
@@ -18,7 +18,7 @@ interface CodeRow {
 }
 
 /** The last code sent to each number for each purpose (only its hash is kept). */
-export function verificationCodesRepository(db: Database.Database) {
+export function verificationCodesRepository({ raw: db }: StoreHandles) {
   const upsert = db.prepare<[string, CodePurpose, string, number, number]>(
     `INSERT INTO verification_codes (phone, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** An exam-news article. */
@@ -24,7 +24,7 @@ export interface NewContent {
   publishedAt: Date
 }
 
-export function contentsRepository(db: Database.Database) {
+export function contentsRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[number | null, string, string, string, string, number, number]>(
     'INSERT INTO contents (id, title, body, image, source, views, published_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )

@@ -12,9 +12,10 @@ if (!fs.existsSync(path.join(settings.dataDir, databaseFileName))) {
   console.error(`There is no store in ${settings.dataDir} (set MORVELIN_DATA_DIR to the service's data folder).`)
   process.exit(1)
 }
-const { db } = openDatabase(settings.dataDir)
+const opened = openDatabase(settings.dataDir)
+const { db } = opened
 try {
-  process.exitCode = runOperator(process.argv.slice(2), createRepositories(db), settings.now, {
+  process.exitCode = runOperator(process.argv.slice(2), createRepositories(opened), settings.now, {
     out: (line) => console.log(line),
     err: (line) => console.error(line),
   })

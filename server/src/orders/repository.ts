@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 export type GoodsKind = 'book' | 'course'
@@ -114,7 +114,7 @@ const isUniqueClash = (error: unknown) => (error as { code?: string }).code === 
 
 export type DeleteOutcome = 'deleted' | 'paid' | 'missing'
 
-export function ordersRepository(db: Database.Database) {
+export function ordersRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[string, number, string, number, string, string, string, string, number, number]>(
     `INSERT INTO orders (number, user_id, subject, total_fen, remarks, consignee, consignee_phone, delivery_address, created_at, from_cart)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

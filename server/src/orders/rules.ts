@@ -125,7 +125,7 @@ export function createOrders(repos: Repositories, now: () => Date) {
    * order it names (a repriced order would turn it away as the wrong amount).
    */
   function placeBooks(userId: number, items: readonly BookItem[], addressId: number | null, fromCart = false): Order {
-    return repos.inTransaction(() => {
+    return repos.inTransactionSync(() => {
       if (items.length === 0) throw badRequest(orderMessages.chooseGoods)
       const lines = items.map(({ bookId, count }) => {
         if (!Number.isInteger(count) || count < 1) throw badRequest(orderMessages.chooseGoods)
@@ -173,7 +173,7 @@ export function createOrders(repos: Repositories, now: () => Date) {
      * ordered (and paid) twice; a new order otherwise.
      */
     placeCourse(userId: number, courseId: number, remarks: string): Order {
-      return repos.inTransaction(() => {
+      return repos.inTransactionSync(() => {
         const course = courses.find(courseId)
         if (!course) throw badRequest(orderMessages.noCourse)
         if (course.priceFen === 0) throw badRequest(orderMessages.freeCourse)
@@ -201,7 +201,7 @@ export function createOrders(repos: Repositories, now: () => Date) {
      * cart stays as it is until the order is paid: its payment takes the bought copies out.
      */
     placeCart(userId: number, addressId: number | null): Order {
-      return repos.inTransaction(() => {
+      return repos.inTransactionSync(() => {
         const items = carts.items(userId)
         if (items.length === 0) throw badRequest(orderMessages.emptyCart)
         return placeBooks(userId, items, addressId, true)

@@ -64,7 +64,7 @@ export function findPayable(kinds: readonly PayableKind[], outTradeNo: string): 
  */
 export function settlePayment(repos: Repositories, kinds: readonly PayableKind[], payment: VerifiedPayment, at: Date): SettleOutcome {
   const { payments } = repos
-  return repos.inTransaction((): SettleOutcome => {
+  return repos.inTransactionSync((): SettleOutcome => {
     const recorded = payments.find(payment.tradeNo)
     if (recorded) return { result: 'repeated', kind: recorded.payableKind, id: recorded.payableId }
     const payable = findPayable(kinds, payment.outTradeNo)

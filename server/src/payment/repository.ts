@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 export type PayableKindName = 'order' | 'charge'
 
@@ -44,7 +44,7 @@ const toPayment = (row: Row): Payment => ({
 })
 
 /** The journal of the payments taken: what each paid, and which are owed back to the payer. */
-export function paymentsRepository(db: Database.Database) {
+export function paymentsRepository({ raw: db }: StoreHandles) {
   const byTradeNo = db.prepare<[string], Row>(`SELECT ${columns} FROM payments WHERE trade_no = ?`)
   const insert = db.prepare<[string, string, PayableKindName, number, number, PaymentOutcome, string, number]>(
     `INSERT INTO payments (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 /** A payment the sandbox payment platform took: its own record, apart from the merchant's. */
 export interface SandboxTrade {
@@ -8,7 +8,7 @@ export interface SandboxTrade {
   totalAmount: string
 }
 
-export function alipaySandboxRepository(db: Database.Database) {
+export function alipaySandboxRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[string, string, string, string, number]>(
     'INSERT OR IGNORE INTO alipay_sandbox_trades (app_id, out_trade_no, trade_no, total_amount, paid_at) VALUES (?, ?, ?, ?, ?)',
   )

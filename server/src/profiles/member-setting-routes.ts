@@ -36,7 +36,7 @@ export function memberSettingRoutes(app: FastifyInstance) {
     handler: (params, request) => {
       const caller = auth.requireSelf(request, params.userId)
       const change = profileChange(app.repos, params, offeredYears(settings.now(), settings.examDate))
-      app.repos.inTransaction(() => {
+      app.repos.inTransactionSync(() => {
         if (change.username !== undefined) users.setUsername(caller, change.username)
         users.updateDetails(caller, change.details)
       })

@@ -44,7 +44,7 @@ export function memberPictureRoutes(app: FastifyInstance) {
       const caller = auth.requireSelf(request, userId)
       if (url.trim() === '') throw badRequest(pictureMessages.noPicture)
       const path = issuedPath(url, caller)
-      app.repos.inTransaction(() => {
+      app.repos.inTransactionSync(() => {
         users.setHeadPhoto(caller, path)
         uploadStore.markUsed(path)
       })
@@ -71,7 +71,7 @@ export function memberPictureRoutes(app: FastifyInstance) {
         const address = params[param as keyof typeof documents]?.trim() ?? ''
         if (address !== '') details[field] = issuedPath(address, caller)
       }
-      app.repos.inTransaction(() => {
+      app.repos.inTransactionSync(() => {
         if (realname !== '') users.setUsername(caller, realname)
         users.updateDetails(caller, details)
         for (const field of Object.values(documents)) if (details[field]) uploadStore.markUsed(details[field])

@@ -100,7 +100,7 @@ export function createPublishing(repos: Repositories, pictures: PictureCheck) {
       if (stock <= 0 || stock > maxStock) throw badRequest(publishingMessages.badAmount)
       const type = request.type.trim() || '1'
       if (type !== '1' && type !== '2') throw badRequest(publishingMessages.badKind)
-      return repos.inTransaction(() => {
+      return repos.inTransactionSync(() => {
         const bookId = books.add({ name, author, introduction, priceFen, oldpriceFen: priceFen, stock: String(stock), pictures: paths })
         books.setPublisher(bookId, request.userId, Number(type) as BookKind)
         keep(paths)
@@ -111,7 +111,7 @@ export function createPublishing(repos: Repositories, pictures: PictureCheck) {
     /** Publishes a course of the online catalogue, without lessons; answers the course's id. */
     publishCourse(request: PublishRequest): number {
       const { author, name, introduction, paths, priceFen } = common(request)
-      return repos.inTransaction(() => {
+      return repos.inTransactionSync(() => {
         const courseId = courses.add({ name, videopic: paths[0]!, teacher: author, stock: '', times: 0, views: 0, priceFen, sales: 0, oldpriceFen: priceFen })
         courses.setPublisher(courseId, request.userId, introduction)
         courses.addPictures(courseId, 'cover', paths)

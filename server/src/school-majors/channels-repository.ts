@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 export interface Channel {
   id: number
@@ -53,7 +53,7 @@ export interface ChannelCourse {
 // channels of the kind that the service serves as channel news; the others link exam news
 export const channelNewsKind = '专业数据'
 
-export function channelsRepository(db: Database.Database) {
+export function channelsRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[number, string, string, number, string, string, number]>(
     'INSERT INTO channels (school_major_id, name, icon, isalone, kind, body, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )

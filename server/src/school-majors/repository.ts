@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 export type DegreeType = '学硕' | '专硕'
@@ -46,7 +46,7 @@ export interface FollowedSchoolMajor {
 
 const focusOf = (alias: string) => `${alias}.focus_base + (SELECT COUNT(*) FROM school_major_follows ff WHERE ff.school_major_id = ${alias}.id)`
 
-export function schoolMajorsRepository(db: Database.Database) {
+export function schoolMajorsRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[number, number | null, string, string, string, number, number]>(
     'INSERT INTO school_majors (unit_id, major_id, name, type, banner, focus_base, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )

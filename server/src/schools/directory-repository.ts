@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 export interface Province {
@@ -45,7 +45,7 @@ const cardColumns = `s.id, s.name, s.icon, s.focus_base + (
   ) AS focus`
 
 /** Provinces, schools with their categories and units, and the schools each user viewed. */
-export function directoryRepository(db: Database.Database) {
+export function directoryRepository({ raw: db }: StoreHandles) {
   const insertProvince = db.prepare<[string, number]>('INSERT INTO provinces (name, position) VALUES (?, ?)')
   const allProvinces = db.prepare<[], Province>('SELECT id, name FROM provinces ORDER BY position, id')
   const provinceById = db.prepare<[number], Province>('SELECT id, name FROM provinces WHERE id = ?')

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 export interface School {
   id: number
@@ -8,7 +8,7 @@ export interface School {
   icon: string
 }
 
-export function schoolsRepository(db: Database.Database) {
+export function schoolsRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[string, string, string, number | null]>('INSERT INTO schools (name, province, icon, home_position) VALUES (?, ?, ?, ?)')
   const onHome = db.prepare<[], School>('SELECT id, name, province, icon FROM schools WHERE home_position IS NOT NULL ORDER BY home_position, id')
   return {

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** A graduate student (user of type 1) as the seniors strip and list show one. */
@@ -24,7 +24,7 @@ interface Row {
 }
 
 /** The seniors who tutor: graduate students, the authenticated ones first. */
-export function seniorsRepository(db: Database.Database) {
+export function seniorsRepository({ raw: db }: StoreHandles) {
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE type = 1')
   const page = db.prepare<[number, number], Row>(
     `SELECT id, username, head_photo, is_authenticated, province, school, major FROM users

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 export interface NewUpload {
   /** Service path of the stored file, e.g. /files/uploads/<name>.png */
@@ -17,7 +17,7 @@ export interface UploadQuota {
 }
 
 /** Uploaded files: who stored them, how large, and whether a record uses them. */
-export function uploadsRepository(db: Database.Database) {
+export function uploadsRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[string, number, string, number, number]>('INSERT INTO uploads (path, user_id, address, bytes, created_at) VALUES (?, ?, ?, ?, ?)')
   const bytesOfUser = db.prepare<[number, number], { bytes: number }>(
     'SELECT coalesce(sum(bytes), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at > ?',

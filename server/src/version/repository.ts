@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 export interface Release {
   name: string
@@ -7,7 +7,7 @@ export interface Release {
   improve: string
 }
 
-export function releasesRepository(db: Database.Database) {
+export function releasesRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[string, string, string, number]>('INSERT INTO releases (name, path, improve, released_at) VALUES (?, ?, ?, ?)')
   const all = db.prepare<[], Release>('SELECT name, path, improve FROM releases')
   return {

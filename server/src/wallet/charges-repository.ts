@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** A top-up of a user's wallet, paid like an order. */
@@ -37,7 +37,7 @@ const toCharge = (row: ChargeRow): Charge => ({
 
 const isUniqueClash = (error: unknown) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
 
-export function chargesRepository(db: Database.Database) {
+export function chargesRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[string, number, number, number]>('INSERT INTO charges (number, user_id, amount_fen, created_at) VALUES (?, ?, ?, ?)')
   const byId = db.prepare<[number], ChargeRow>(`SELECT ${columns} FROM charges WHERE id = ?`)
   const byNumber = db.prepare<[string], ChargeRow>(`SELECT ${columns} FROM charges WHERE number = ?`)

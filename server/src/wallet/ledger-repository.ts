@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 
 /** What a user holds: money in the wallet (fen) or points. */
 export type LedgerAccount = 'balance' | 'points'
@@ -74,7 +74,7 @@ const holdingColumn: Record<LedgerAccount, string> = { balance: 'balance_fen', p
  * `post`, which writes the change and its entry together; the wallet rules decide what may
  * be posted (wallet/ledger.ts).
  */
-export function ledgerRepository(db: Database.Database) {
+export function ledgerRepository({ raw: db }: StoreHandles) {
   const statements = (account: LedgerAccount) => {
     const column = holdingColumn[account]
     return {

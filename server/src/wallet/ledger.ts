@@ -79,13 +79,13 @@ export function createLedger(repos: Repositories, now: () => Date) {
     /** Puts `fen` into the user's wallet. */
     credit(userId: number, fen: number, kind: BalanceCreditKind, reference: string): LedgerEntry {
       checkAmount(fen)
-      return repos.inTransaction(() => post(userId, 'balance', fen, kind, reference))
+      return repos.inTransactionSync(() => post(userId, 'balance', fen, kind, reference))
     },
 
     /** Takes `fen` out of the user's wallet; throws InsufficientFunds (changing nothing) when the balance is lower. */
     debit(userId: number, fen: number, kind: BalanceDebitKind, reference: string): LedgerEntry {
       checkAmount(fen)
-      return repos.inTransaction(() => post(userId, 'balance', -fen, kind, reference))
+      return repos.inTransactionSync(() => post(userId, 'balance', -fen, kind, reference))
     },
 
     /**
@@ -96,7 +96,7 @@ export function createLedger(repos: Repositories, now: () => Date) {
     transfer(fromUserId: number, toUserId: number, fen: number, reference: string): Transfer {
       checkAmount(fen)
       if (fromUserId === toUserId) throw new Refusal(400, ledgerMessages.selfTransfer)
-      return repos.inTransaction(() => {
+      return repos.inTransactionSync(() => {
         if (ledger.holding(toUserId, 'balance') === undefined) throw new Refusal(400, ledgerMessages.noUser)
         return {
           sent: post(fromUserId, 'balance', -fen, 'reward sent', reference, toUserId),
@@ -107,13 +107,13 @@ export function createLedger(repos: Repositories, now: () => Date) {
 
     creditPoints(userId: number, points: number, kind: PointsCreditKind, reference: string): LedgerEntry {
       checkAmount(points)
-      return repos.inTransaction(() => post(userId, 'points', points, kind, reference))
+      return repos.inTransactionSync(() => post(userId, 'points', points, kind, reference))
     },
 
     /** Takes points away; throws InsufficientFunds (changing nothing) when the user has fewer. */
     debitPoints(userId: number, points: number, kind: PointsDebitKind, reference: string): LedgerEntry {
       checkAmount(points)
-      return repos.inTransaction(() => post(userId, 'points', -points, kind, reference))
+      return repos.inTransactionSync(() => post(userId, 'points', -points, kind, reference))
     },
 
     /** The user's balance in fen (0 for an unknown user). */

@@ -26,7 +26,7 @@ export const openChargeWindowMs = dayMs
  * both take the last place.
  */
 export function openCharge(repos: Repositories, userId: number, fen: number, at: Date, most: number): Charge {
-  return repos.inTransaction(() => {
+  return repos.inTransactionSync(() => {
     if (repos.charges.openSince(userId, new Date(at.getTime() - openChargeWindowMs)) >= most) {
       throw new Refusal(429, topUpMessages.tooManyOpen(most))
     }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { StoreHandles } from '../db/repositories.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** −1 refused (the amount went back to the wallet), 0 waiting for the operator, 1 paid out. */
@@ -54,7 +54,7 @@ const toWithdrawal = (row: Row): Withdrawal => ({
 })
 
 /** Withdrawal requests, and whether a user is offered withdrawal at all. */
-export function withdrawalsRepository(db: Database.Database) {
+export function withdrawalsRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[number, number, string, string, number]>(
     'INSERT INTO withdrawals (user_id, amount_fen, ctype, account, holder, created_at) VALUES (?, ?, 1, ?, ?, ?)',
   )

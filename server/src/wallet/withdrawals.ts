@@ -37,7 +37,7 @@ export function createWithdrawals(repos: Repositories, now: () => Date) {
     request(userId: number, { amountFen, account, holder }: WithdrawalRequest): Withdrawal {
       if (account === '') throw badRequest(withdrawalMessages.noAccount)
       if (holder === '') throw badRequest(withdrawalMessages.noHolder)
-      return repos.inTransaction(() => {
+      return repos.inTransactionSync(() => {
         if (!withdrawals.offeredTo(userId)) throw badRequest(withdrawalMessages.notOffered)
         const withdrawal = withdrawals.add({ userId, amountFen, account, holder }, now())
         ledger.debit(userId, amountFen, 'withdrawal', `withdrawal:${withdrawal.id}`)
@@ -47,7 +47,7 @@ export function createWithdrawals(repos: Repositories, now: () => Date) {
 
     /** Settles a waiting request once; a second settling is refused and changes nothing. */
     settle(id: number, settlement: WithdrawalSettlement): Withdrawal {
-      return repos.inTransaction(() => {
+      return repos.inTransactionSync(() => {
         const withdrawal = withdrawals.find(id)
         if (!withdrawal) throw badRequest(withdrawalMessages.noWithdrawal)
         if (!withdrawals.settle(id, settlement === 'paid' ? 1 : -1, now())) throw badRequest(withdrawalMessages.settled)
