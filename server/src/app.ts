@@ -98,7 +98,7 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   const sweep = async () => {
     try {
       const removed = await uploadStore.sweep()
-      repos.rateCounts.removeExpired(settings.now().getTime())
+      await repos.rateCounts.removeExpired(settings.now().getTime())
       if (removed > 0) app.log.info({ removed }, 'unused uploads removed')
     } catch (error) {
       app.log.error({ err: error }, 'housekeeping failed')

@@ -90,7 +90,7 @@ describe('verification codes', () => {
     },
   ])('refuses codes asked for $name past the limit of the minute', async ({ limits, caller, msg, otherAddressPasses }) => {
     const t = await accounts({ limits })
-    const ask = (i: number, address = caller(i).address) => t.call('/app/member-username-code.jspx', { username: caller(i).phone }, undefined, address)
+    const ask = async (i: number, address = caller(i).address) => t.call('/app/member-username-code.jspx', { username: caller(i).phone }, undefined, address)
     for (let i = 0; i < 3; i++) expect((await ask(i)).code).toBe(1)
     expect(await ask(3)).toEqual(expect.objectContaining({ status: 429, code: 0, msg }))
     expect(t.sms.sent).toHaveLength(3)
@@ -146,7 +146,7 @@ describe('/app/member-register-user.jspx', () => {
     const phoneCode = code(t.sms.lastCode('13912345678')!, t.sms.lastCode('13712345678')!)
     const res = await t.call('/app/member-register-user.jspx', { username: '13912345678', password: '246810', phoneCode, type: '0', othertoken: '' })
     expect(res).toEqual(expect.objectContaining({ status: 400, code: 0, msg }))
-    expect(t.app.repos.users.findByPhone('13912345678')).toBeUndefined()
+    expect(await t.app.repos.users.findByPhone('13912345678')).toBeUndefined()
   })
 
   it('refuses a code for a number that never asked for one', async () => {

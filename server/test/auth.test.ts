@@ -17,16 +17,16 @@ async function withSelfRoute(limits: { sessionsPerUser?: number } = {}) {
       endpoint(app, {
         path: '/app/test-self.jspx',
         params: { userId: id() },
-        handler: ({ userId }, request) => success('好的', { caller: app.auth.requireSelf(request, userId) }),
+        handler: async ({ userId }, request) => success('好的', { caller: await app.auth.requireSelf(request, userId) }),
       })
     },
   })
   const { users } = built.app.repos
-  const user = (phone: string) => users.create({ phone, passwordHash: 'x', username: '测试', type: 0, headPhoto: '' }, now)
+  const user = async (phone: string) => users.create({ phone, passwordHash: 'x', username: '测试', type: 0, headPhoto: '' }, now)
   return {
     ...built,
-    alice: user('13900000001'),
-    bob: user('13900000002'),
+    alice: await user('13900000001'),
+    bob: await user('13900000002'),
     setNow: (d: Date) => (now = d),
     advance: (ms: number) => (now = new Date(now.getTime() + ms)),
   }
@@ -37,9 +37,9 @@ const requestWith = (authorization?: string) => ({ headers: authorization ? { au
 describe('session tokens', () => {
   it('identifies the caller by a bearer token', async () => {
     const { app, alice } = await withSelfRoute()
-    const token = app.auth.issueToken(alice)
-    expect(app.auth.callerOf(requestWith(`Bearer ${token}`))).toBe(alice)
-    expect(app.auth.issueToken(alice)).not.toBe(token)
+    const token = await app.auth.issueToken(alice)
+    expect(await app.auth.callerOf(requestWith(`Bearer ${token}`))).toBe(alice)
+    expect(await app.auth.issueToken(alice)).not.toBe(token)
   })
 
   it.each([
@@ -49,12 +49,12 @@ describe('session tokens', () => {
     ['a bare token', 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
   ])('finds no caller with %s', async (_case, header) => {
     const { app } = await withSelfRoute()
-    expect(app.auth.callerOf(requestWith(header))).toBeNull()
+    expect(await app.auth.callerOf(requestWith(header))).toBeNull()
   })
 
   it('stores only a SHA-256 hash of the token', async () => {
     const { app, dataDir, alice } = await withSelfRoute()
-    const token = app.auth.issueToken(alice)
+    const token = await app.auth.issueToken(alice)
     const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
     const rows = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
     db.close()
@@ -63,7 +63,7 @@ describe('session tokens', () => {
 
   it('lets a user in on their own userId only', async () => {
     const { app, alice, bob } = await withSelfRoute()
-    const token = app.auth.issueToken(alice)
+    const token = await app.auth.issueToken(alice)
     const call = (userId: number, authorization?: string) =>
       app.inject({ url: `/app/test-self.jspx?userId=${userId}`, headers: authorization ? { authorization } : {} })
 
@@ -79,34 +79,34 @@ describe('session tokens', () => {
 
   it('ends a session after 30 days and on logout', async () => {
     const { app, alice, setNow } = await withSelfRoute()
-    const token = app.auth.issueToken(alice)
+    const token = await app.auth.issueToken(alice)
     const request = requestWith(`Bearer ${token}`)
     setNow(new Date('2026-03-30T08:00:00Z'))
-    expect(app.auth.callerOf(request)).toBe(alice)
+    expect(await app.auth.callerOf(request)).toBe(alice)
     setNow(new Date('2026-03-31T08:00:01Z'))
-    expect(app.auth.callerOf(request)).toBeNull()
+    expect(await app.auth.callerOf(request)).toBeNull()
 
-    const second = app.auth.issueToken(alice)
-    app.auth.endSession(requestWith(`Bearer ${second}`))
-    expect(app.auth.callerOf(requestWith(`Bearer ${second}`))).toBeNull()
+    const second = await app.auth.issueToken(alice)
+    await app.auth.endSession(requestWith(`Bearer ${second}`))
+    expect(await app.auth.callerOf(requestWith(`Bearer ${second}`))).toBeNull()
   })
 
   it('keeps a user to the newest sessions of the cap, ending the oldest, and leaves other users alone', async () => {
     const { app, alice, bob, advance } = await withSelfRoute({ sessionsPerUser: 3 })
-    const bobs = app.auth.issueToken(bob)
+    const bobs = await app.auth.issueToken(bob)
     const tokens: string[] = []
     for (let i = 0; i < 5; i++) {
-      tokens.push(app.auth.issueToken(alice))
+      tokens.push(await app.auth.issueToken(alice))
       advance(1000)
     }
     const live = tokens.map((token) => app.auth.callerOf(requestWith(`Bearer ${token}`)) === alice)
     expect(live).toEqual([false, false, true, true, true])
-    expect(app.auth.callerOf(requestWith(`Bearer ${bobs}`))).toBe(bob)
+    expect(await app.auth.callerOf(requestWith(`Bearer ${bobs}`))).toBe(bob)
   })
 
   it('holds the cap under a burst of logins in the same millisecond', async () => {
     const { app, dataDir, alice } = await withSelfRoute({ sessionsPerUser: 10 })
-    const tokens = Array.from({ length: 50 }, () => app.auth.issueToken(alice))
+    const tokens = Array.from({ length: 50 }, async () => app.auth.issueToken(alice))
     const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
     const { count } = db.prepare('SELECT count(*) AS count FROM sessions WHERE user_id = ?').get(alice) as { count: number }
     db.close()

@@ -41,7 +41,7 @@ const at = new Date('2026-06-01T08:00:00Z')
 async function fixture() {
   const { app } = await build({ now: () => at })
   const { courses, courseLessons, users, orders } = app.repos
-  const course = (name: string, kind: 0 | 1, priceFen: number) =>
+  const course = async (name: string, kind: 0 | 1, priceFen: number) =>
     courses.add({
       name,
       kind,
@@ -55,26 +55,26 @@ async function fixture() {
       sales: 1,
       ishow: true,
     })
-  const maths = course('高等数学 强化班', 0, 19900)
-  const tutor = course('清华计算机 一对一', 1, 99900)
-  courses.addPictures(maths, 'cover', ['/files/demo/c.svg', 'https://cdn.example.com/c2.png'])
-  courseLessons.add(maths, [
+  const maths = await course('高等数学 强化班', 0, 19900)
+  const tutor = await course('清华计算机 一对一', 1, 99900)
+  await courses.addPictures(maths, 'cover', ['/files/demo/c.svg', 'https://cdn.example.com/c2.png'])
+  await courseLessons.add(maths, [
     { name: '第1讲', minutes: 30, isfree: true, path: '/files/demo/lesson-1.mp4' },
     { name: '第2讲', minutes: 40, isfree: false, path: '/files/demo/lesson-2.mp4' },
     { name: '第3讲', minutes: 45, isfree: false, path: '/files/demo/lesson-3.mp4' },
   ])
-  const user = (phone: string) => users.create({ phone, passwordHash: 'x', username: `用户${phone.slice(-2)}`, type: 0, headPhoto: '' }, at)
-  const alice = user('13900000001')
-  const bob = user('13900000002')
-  const pay = (userId: number, courseId: number) => {
-    const order = orders.place(
+  const user = async (phone: string) => users.create({ phone, passwordHash: 'x', username: `用户${phone.slice(-2)}`, type: 0, headPhoto: '' }, at)
+  const alice = await user('13900000001')
+  const bob = await user('13900000002')
+  const pay = async (userId: number, courseId: number) => {
+    const order = await orders.place(
       { userId, subject: 'c', remarks: '', lines: [{ kind: 'course', goodsId: courseId, name: 'c', author: '', picture: '', priceFen: 19900, count: 1 }] },
       () => `N${Math.random()}`,
       at,
     )
-    return { order, paid: () => payOrder(app, order.id) }
+    return { order, paid: async () => payOrder(app, order.id) }
   }
-  return { app, maths, tutor, alice, bob, pay, token: (id: number) => app.auth.issueToken(id) }
+  return { app, maths, tutor, alice, bob, pay, token: async (id: number) => app.auth.issueToken(id) }
 }
 
 async function call(app: FastifyInstance, path: string, query: Record<string, string>, token?: string) {
@@ -228,7 +228,7 @@ describe('/app/course-member-info.jspx and the watch report', () => {
     expect(await flags()).toEqual([0, 0])
     pay(alice, maths).paid()
     expect(await flags()).toEqual([1, 1])
-    app.repos.evaluations.add({ userId: alice, kind: 'course', goodsId: maths, orderId: null, rate: 4, content: '', pictures: [] }, at)
+    await app.repos.evaluations.add({ userId: alice, kind: 'course', goodsId: maths, orderId: null, rate: 4, content: '', pictures: [] }, at)
     expect(await flags()).toEqual([1, 0])
   })
 })
@@ -290,9 +290,9 @@ describe('/app/course-member-comments-info.jspx', () => {
   it('gives the evaluations newest first with writer, China time, fractional rate and pictures', async () => {
     const { app, maths, tutor, alice, bob } = await fixture()
     const { evaluations } = app.repos
-    evaluations.add({ userId: alice, kind: 'course', goodsId: maths, orderId: null, rate: 3.5, content: '不错', pictures: ['/files/demo/n.svg'] }, at)
-    evaluations.add({ userId: bob, kind: 'course', goodsId: maths, orderId: null, rate: 0, content: '', pictures: [] }, new Date(at.getTime() + 60_000))
-    evaluations.add({ userId: bob, kind: 'book', goodsId: maths, orderId: null, rate: 5, content: '书', pictures: [] }, at)
+    await evaluations.add({ userId: alice, kind: 'course', goodsId: maths, orderId: null, rate: 3.5, content: '不错', pictures: ['/files/demo/n.svg'] }, at)
+    await evaluations.add({ userId: bob, kind: 'course', goodsId: maths, orderId: null, rate: 0, content: '', pictures: [] }, new Date(at.getTime() + 60_000))
+    await evaluations.add({ userId: bob, kind: 'book', goodsId: maths, orderId: null, rate: 5, content: '书', pictures: [] }, at)
     const { comment } = await payload<{ comment: unknown[] }>(call(app, '/app/course-member-comments-info.jspx', { courseId: String(maths) }))
     expect(comment).toEqual([
       { header_img: '', user_name: '用户02', create_time: '2026-06-01 16:01:00', rate: 0, content: '', imgs: [] },

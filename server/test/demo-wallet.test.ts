@@ -9,13 +9,13 @@ describe('the demo wallets and points mall', () => {
     const { app, dataDir } = await build({ demoStore: true })
     const { repos } = app
     const as = async (phone: string, url: string, params: Record<string, string> = {}) => {
-      const userId = repos.users.findByPhone(phone)!.id
+      const userId = (await repos.users.findByPhone(phone))!.id
       const query = new URLSearchParams({ userId: String(userId), ...params }).toString()
-      const res = await app.inject({ url: `${url}?${query}`, headers: { authorization: `Bearer ${app.auth.issueToken(userId)}`, host: 'demo.test' } })
+      const res = await app.inject({ url: `${url}?${query}`, headers: { authorization: `Bearer ${await app.auth.issueToken(userId)}`, host: 'demo.test' } })
       return JSON.parse((JSON.parse(res.body) as { json: string }).json) as Record<string, unknown>
     }
 
-    expect(createLedger(repos, () => new Date()).mismatches()).toEqual([])
+    expect(await createLedger(repos, () => new Date()).mismatches()).toEqual([])
     expect(await as('13800138001', '/app/member-account-info.jspx')).toEqual({ abalance: '36.50', hiddencashbutton: 1 })
     expect(await as('13800138003', '/app/member-account-info.jspx')).toEqual({ abalance: '128.00', hiddencashbutton: 1 })
     expect(await as('13800138004', '/app/member-account-info.jspx')).toEqual({ abalance: '0.00', hiddencashbutton: 0 })

@@ -42,7 +42,7 @@ describe('/app/comment-member-save.jspx', () => {
 
   it('takes a buyer’s evaluation from the course page once; the course page lists it and offers no second one', async () => {
     const s = await shop()
-    payOrder(s.app, await placeCourseOrder(s))
+    await payOrder(s.app, await placeCourseOrder(s))
     const res = await evaluate(s, s.alice, { courseId: s.courseId, star: 4, comment: ' 例题很多 ' })
     expect(res).toMatchObject({ code: 1, msg: '评价成功' })
     expect(await commentsOf(s, s.courseId)).toMatchObject([{ user_name: '王小明', rate: 4, content: '例题很多' }])
@@ -57,9 +57,9 @@ describe('/app/comment-member-save.jspx', () => {
   it('marks the order line evaluated, so the orders page shows "已评价"; the course evaluated from its page too', async () => {
     const s = await shop()
     const bookOrder = await placeBookOrder(s)
-    payOrder(s.app, bookOrder)
+    await payOrder(s.app, bookOrder)
     const courseOrder = await placeCourseOrder(s)
-    payOrder(s.app, courseOrder)
+    await payOrder(s.app, courseOrder)
     expect((await orderLines(s, s.alice)).flatMap((o) => o.goodsArray.map((g) => g.evaluate))).toEqual([1, 1])
 
     expect((await evaluate(s, s.alice, { bookId: s.bookId, orderId: bookOrder, star: 3 })).code).toBe(1)
@@ -84,9 +84,9 @@ describe('/app/comment-member-save.jspx', () => {
     ['an order without this course', { orderId: 'book' }, '该订单中没有这件商品'],
   ] as const)('refuses %s', async (_case, overrides, msg) => {
     const s = await shop()
-    payOrder(s.app, await placeCourseOrder(s))
+    await payOrder(s.app, await placeCourseOrder(s))
     const bookOrder = await placeBookOrder(s)
-    payOrder(s.app, bookOrder)
+    await payOrder(s.app, bookOrder)
     const bobOrder = await post(s.app, s.tokens[s.bob], '/app/order-member-save.jspx', {
       bookId: '',
       courseId: s.courseId,
@@ -106,7 +106,7 @@ describe('/app/comment-member-save.jspx', () => {
 
   it('needs the session of the member it names', async () => {
     const s = await shop()
-    payOrder(s.app, await placeCourseOrder(s))
+    await payOrder(s.app, await placeCourseOrder(s))
     const res = await post(s.app, s.tokens[s.bob], '/app/comment-member-save.jspx', {
       userId: s.alice,
       bookId: '',

@@ -15,7 +15,7 @@ describe('/app/feedback-member-save.jspx', () => {
     const res = await app.inject(send({ userId: '', content: '希望增加更多真题解析', qq: '', realname: '', phone: '' }))
     expect(res.statusCode).toBe(200)
     expect(envelopeOf(res.body)).toMatchObject({ code: 1, msg: '提交成功，感谢您的宝贵意见' })
-    expect(app.repos.feedback.latest(5)).toEqual([{ userId: null, content: '希望增加更多真题解析', qq: '', realname: '', phone: '' }])
+    expect(await app.repos.feedback.latest(5)).toEqual([{ userId: null, content: '希望增加更多真题解析', qq: '', realname: '', phone: '' }])
   })
 
   it('takes the fields from a form body too', async () => {
@@ -27,16 +27,16 @@ describe('/app/feedback-member-save.jspx', () => {
       payload: new URLSearchParams({ content: '<b>好用</b>', qq: '12345', realname: '王同学', phone: '13800000000' }).toString(),
     })
     expect(envelopeOf(res.body).code).toBe(1)
-    expect(app.repos.feedback.latest(1)).toEqual([{ userId: null, content: '<b>好用</b>', qq: '12345', realname: '王同学', phone: '13800000000' }])
+    expect(await app.repos.feedback.latest(1)).toEqual([{ userId: null, content: '<b>好用</b>', qq: '12345', realname: '王同学', phone: '13800000000' }])
   })
 
   it('records the sender only when the session proves it', async () => {
     const { app } = await build()
-    const userId = app.repos.users.create({ phone: '13900000009', passwordHash: 'x', username: '李同学', type: 0, headPhoto: '' }, new Date())
-    const token = app.auth.issueToken(userId)
+    const userId = await app.repos.users.create({ phone: '13900000009', passwordHash: 'x', username: '李同学', type: 0, headPhoto: '' }, new Date())
+    const token = await app.auth.issueToken(userId)
     await app.inject(send({ userId: String(userId), content: '已登录' }, { authorization: `Bearer ${token}` }))
     await app.inject(send({ userId: String(userId), content: '冒名' }))
-    expect(app.repos.feedback.latest(2).map((f) => [f.content, f.userId])).toEqual([
+    expect((await app.repos.feedback.latest(2)).map((f) => [f.content, f.userId])).toEqual([
       ['冒名', null],
       ['已登录', userId],
     ])
@@ -53,7 +53,7 @@ describe('/app/feedback-member-save.jspx', () => {
     const res = await app.inject(send(fields))
     expect(res.statusCode).toBe(status)
     expect(envelopeOf(res.body)).toEqual({ code: 0, msg, json: '' })
-    expect(app.repos.feedback.latest(1)).toEqual([])
+    expect(await app.repos.feedback.latest(1)).toEqual([])
   })
 
   it.each([
@@ -62,15 +62,15 @@ describe('/app/feedback-member-save.jspx', () => {
   ])("refuses feedback $name past the hour's limit and stores nothing more", async ({ limits, logged, addresses, otherAddress }) => {
     let now = new Date('2026-03-01T08:00:00Z')
     const { app } = await build({ limits, now: () => now })
-    const userId = app.repos.users.create({ phone: '13900000009', passwordHash: 'x', username: '李同学', type: 0, headPhoto: '' }, now)
-    const headers: Record<string, string> = logged ? { authorization: `Bearer ${app.auth.issueToken(userId)}` } : {}
+    const userId = await app.repos.users.create({ phone: '13900000009', passwordHash: 'x', username: '李同学', type: 0, headPhoto: '' }, now)
+    const headers: Record<string, string> = logged ? { authorization: `Bearer ${await app.auth.issueToken(userId)}` } : {}
     const feed = (address: string) =>
       app.inject({ ...send({ userId: logged ? String(userId) : '', content: '意见' }, headers), remoteAddress: `198.51.100.${address}` })
     for (const address of addresses.slice(0, 2)) expect((await feed(address)).statusCode).toBe(200)
     const refused = await feed(addresses[2]!)
     expect(refused.statusCode).toBe(429)
     expect(envelopeOf(refused.body)).toEqual({ code: 0, msg: '提交过于频繁，请稍后再试', json: '' })
-    expect(app.repos.feedback.latest(5)).toHaveLength(2)
+    expect(await app.repos.feedback.latest(5)).toHaveLength(2)
     expect((await feed('200')).statusCode).toBe(otherAddress ? 200 : 429)
     now = new Date(now.getTime() + 60 * 60_000)
     expect((await feed(addresses[2]!)).statusCode).toBe(200)

@@ -7,9 +7,9 @@ import { now, payOrder, placeCourseOrder, shop } from './shop-fixture.ts'
 /** Alice with money in her wallet, a paid course to evaluate, and a post to comment on. */
 async function served() {
   const s = await shop({ http: true })
-  createLedger(s.app.repos, () => now).credit(s.alice, 5000, 'top-up', 'charge:900')
-  payOrder(s.app, await placeCourseOrder(s))
-  const postId = s.app.repos.forumPosts.add({ userId: s.bob, title: '', content: '复习安排', school: '复旦大学', pictures: [] }, now)
+  await createLedger(s.app.repos, () => now).credit(s.alice, 5000, 'top-up', 'charge:900')
+  await payOrder(s.app, await placeCourseOrder(s))
+  const postId = await s.app.repos.forumPosts.add({ userId: s.bob, title: '', content: '复习安排', school: '复旦大学', pictures: [] }, now)
   return { ...s, postId }
 }
 
@@ -28,32 +28,32 @@ const calls: Record<string, Case> = {
   withdrawal: {
     path: '/app/member-cash-apply.jspx',
     fields: (s) => ({ userId: s.alice, ctype: 1, accountname: 'wxm@example.com', username: '王小明', amount: '10' }),
-    stored: (s) => s.app.repos.withdrawals.pageOfUser(s.alice, window).total,
+    stored: async (s) => (await s.app.repos.withdrawals.pageOfUser(s.alice, window)).total,
   },
   evaluation: {
     path: '/app/comment-member-save.jspx',
     fields: (s) => ({ userId: s.alice, bookId: '', orderId: '', courseId: s.courseId, comment: '讲得很清楚', star: 5 }),
-    stored: (s) => s.app.repos.evaluations.of('course', s.courseId).length,
+    stored: async (s) => (await s.app.repos.evaluations.of('course', s.courseId)).length,
   },
   'post comment': {
     path: '/app/dynamic-member-comment.jspx',
     fields: (s) => ({ userId: s.alice, dynamicId: s.postId, comment: '谢谢学姐' }),
-    stored: (s) => s.app.repos.forumComments.page(s.postId, window).total,
+    stored: async (s) => (await s.app.repos.forumComments.page(s.postId, window)).total,
   },
   'delivery address': {
     path: '/app/save-member-address.jspx',
     fields: (s) => ({ userId: s.alice, name: '王小明', phone: '13912345678', address: '浙江省杭州市西湖区文三路90号', isdefault: 0 }),
-    stored: (s) => s.app.repos.addresses.ofUser(s.alice).length,
+    stored: async (s) => (await s.app.repos.addresses.ofUser(s.alice)).length,
   },
   'course order with its remarks': {
     path: '/app/order-member-save.jspx',
     fields: (s) => ({ userId: s.alice, bookId: '', courseId: s.otherCourseId, count: 1, addressId: '', remarks: '王小明 13912345678 报考北大计算机' }),
-    stored: (s) => s.app.repos.orders.pageOfUser(s.alice, null, window).total,
+    stored: async (s) => (await s.app.repos.orders.pageOfUser(s.alice, null, window)).total,
   },
   feedback: {
     path: '/app/feedback-member-save.jspx',
     fields: (s) => ({ userId: s.alice, content: '希望增加真题解析', qq: '12345', realname: '王小明', phone: '13900000001' }),
-    stored: (s) => s.app.repos.feedback.latest(100).length,
+    stored: async (s) => (await s.app.repos.feedback.latest(100)).length,
   },
 }
 

@@ -54,10 +54,10 @@ export async function forumService(options: BuildOptions = {}) {
   const { app } = built
   const { users } = app.repos
 
-  function member({ phone, name = '', type = 0, passwordHash = 'x', details = {} }: MemberSpec) {
-    const id = users.create({ phone, passwordHash, username: name, type, headPhoto: `/files/demo/avatar-${phone.slice(-2)}.svg` }, forumNow)
-    users.updateDetails(id, details)
-    return { id, token: app.auth.issueToken(id) }
+  async function member({ phone, name = '', type = 0, passwordHash = 'x', details = {} }: MemberSpec) {
+    const id = await users.create({ phone, passwordHash, username: name, type, headPhoto: `/files/demo/avatar-${phone.slice(-2)}.svg` }, forumNow)
+    await users.updateDetails(id, details)
+    return { id, token: await app.auth.issueToken(id) }
   }
 
   async function call<P = ForumPayload>(url: string, fields: Record<string, string | number>, token?: string, method: 'GET' | 'POST' = 'POST') {
@@ -77,7 +77,7 @@ export async function forumService(options: BuildOptions = {}) {
     return { status: res.statusCode, code: envelope.code, msg: envelope.msg, payload }
   }
 
-  const post = (userId: number, content: string, pictures = 0, at = forumNow) =>
+  const post = async (userId: number, content: string, pictures = 0, at = forumNow) =>
     app.repos.forumPosts.add(
       {
         userId,

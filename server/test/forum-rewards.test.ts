@@ -17,14 +17,14 @@ const minute = 60_000
 async function rewarding() {
   let now = forumNow
   const t = await forumService({ now: () => now })
-  const senior = t.member({ phone: '13800000003', name: '陈学长', type: 1, passwordHash, details: { isAuthenticated: 1 } })
-  const examinee = t.member({ phone: '13800000001', passwordHash })
+  const senior = await t.member({ phone: '13800000003', name: '陈学长', type: 1, passwordHash, details: { isAuthenticated: 1 } })
+  const examinee = await t.member({ phone: '13800000001', passwordHash })
   const ledger = createLedger(t.app.repos, () => now)
-  ledger.credit(examinee.id, 1000, 'top-up', 'charge:1')
-  const postId = t.post(senior.id, '复习安排')
+  await ledger.credit(examinee.id, 1000, 'top-up', 'charge:1')
+  const postId = await t.post(senior.id, '复习安排')
   const reward = (fields: Record<string, string | number> = {}, who = examinee) =>
     t.call('/app/dynamic-member-reward.jspx', { userId: who.id, dynamicId: postId, price: '3', password, ...fields }, who.token)
-  const balances = () => [ledger.balanceOf(examinee.id), ledger.balanceOf(senior.id)]
+  const balances = async () => [await ledger.balanceOf(examinee.id), await ledger.balanceOf(senior.id)]
   return {
     ...t,
     senior,
@@ -43,22 +43,22 @@ describe('/app/dynamic-member-reward.jspx', () => {
   it("moves the amount from the rewarder's wallet to the author's, with a ledger row on each side and the reward as their reason", async () => {
     const t = await rewarding()
     expect(await t.reward({ price: '2.50' })).toMatchObject({ code: 1, msg: '打赏成功' })
-    expect(t.balances()).toEqual([750, 250])
-    const [sent] = t.ledger.entriesOf(t.examinee.id, 'balance').filter((e) => e.kind === 'reward sent')
-    const [received] = t.ledger.entriesOf(t.senior.id, 'balance')
+    expect(await t.balances()).toEqual([750, 250])
+    const [sent] = (await t.ledger.entriesOf(t.examinee.id, 'balance')).filter((e) => e.kind === 'reward sent')
+    const [received] = await t.ledger.entriesOf(t.senior.id, 'balance')
     expect(sent).toMatchObject({ amount: -250, counterpartyId: t.senior.id })
     expect(sent!.reference).toMatch(/^reward:\d+$/)
     expect(received).toMatchObject({ kind: 'reward received', amount: 250, counterpartyId: t.examinee.id, reference: sent!.reference })
-    expect(t.app.repos.forumRewards.ofPost(t.postId)).toEqual([{ fromUserId: t.examinee.id, toUserId: t.senior.id, amountFen: 250 }])
-    expect(t.ledger.mismatches()).toEqual([])
+    expect(await t.app.repos.forumRewards.ofPost(t.postId)).toEqual([{ fromUserId: t.examinee.id, toUserId: t.senior.id, amountFen: 250 }])
+    expect(await t.ledger.mismatches()).toEqual([])
   })
 
   it('moves no money for a wrong payment password', async () => {
     const t = await rewarding()
     expect(await t.reward({ password: '135790' })).toMatchObject({ code: 0, msg: '密码错误' })
-    expect(t.balances()).toEqual([1000, 0])
-    expect(t.ledger.entriesOf(t.examinee.id, 'balance')).toHaveLength(1)
-    expect(t.app.repos.forumRewards.ofPost(t.postId)).toEqual([])
+    expect(await t.balances()).toEqual([1000, 0])
+    expect(await t.ledger.entriesOf(t.examinee.id, 'balance')).toHaveLength(1)
+    expect(await t.app.repos.forumRewards.ofPost(t.postId)).toEqual([])
   })
 
   it('stops rewards for 15 minutes after five wrong passwords in a row, the right one included; logging in is not stopped', async () => {
@@ -67,7 +67,7 @@ describe('/app/dynamic-member-reward.jspx', () => {
     for (let i = 0; i < 5; i++) answers.push((await t.reward({ password: `00000${i}` })).msg)
     expect(answers).toEqual(['密码错误', '密码错误', '密码错误', '密码错误', '密码错误次数过多，请15分钟后再试'])
     expect(await t.reward()).toMatchObject({ status: 429, code: 0, msg: '密码错误次数过多，请15分钟后再试' })
-    expect(t.balances()).toEqual([1000, 0])
+    expect(await t.balances()).toEqual([1000, 0])
     expect((await t.call('/app/member-login.jspx', { username: '13800000001', password })).code).toBe(1)
     t.advance(15 * minute)
     expect(await t.reward()).toMatchObject({ code: 1, msg: '打赏成功' })
@@ -91,23 +91,23 @@ describe('/app/dynamic-member-reward.jspx', () => {
   ])('refuses an amount of "%s" with "%s" and moves nothing', async (price, msg) => {
     const t = await rewarding()
     expect(await t.reward({ price })).toMatchObject({ code: 0, msg })
-    expect(t.balances()).toEqual([1000, 0])
-    expect(t.app.repos.forumRewards.ofPost(t.postId)).toEqual([])
+    expect(await t.balances()).toEqual([1000, 0])
+    expect(await t.app.repos.forumRewards.ofPost(t.postId)).toEqual([])
   })
 
   it('takes the whole balance, to the fen', async () => {
     const t = await rewarding()
     expect((await t.reward({ price: '10.00' })).code).toBe(1)
-    expect(t.balances()).toEqual([0, 1000])
+    expect(await t.balances()).toEqual([0, 1000])
   })
 
   it("can't be overdrawn by rewards sent at the same time", async () => {
     const t = await rewarding()
     const answers = await Promise.all(Array.from({ length: 5 }, () => t.reward({ price: '3' })))
     expect(answers.map((a) => a.msg).sort()).toEqual(['余额不足', '余额不足', '打赏成功', '打赏成功', '打赏成功'])
-    expect(t.balances()).toEqual([100, 900])
-    expect(t.app.repos.forumRewards.ofPost(t.postId)).toHaveLength(3)
-    expect(t.ledger.mismatches()).toEqual([])
+    expect(await t.balances()).toEqual([100, 900])
+    expect(await t.app.repos.forumRewards.ofPost(t.postId)).toHaveLength(3)
+    expect(await t.ledger.mismatches()).toEqual([])
   })
 
   it('counts a reward sent twice under one number once', async () => {
@@ -116,9 +116,9 @@ describe('/app/dynamic-member-reward.jspx', () => {
     const answers = await Promise.all([t.reward({ rewardNo }), t.reward({ rewardNo })])
     expect(answers.map((a) => a.msg)).toEqual(['打赏成功', '打赏成功'])
     expect((await t.reward({ rewardNo })).msg).toBe('打赏成功')
-    expect(t.balances()).toEqual([700, 300])
+    expect(await t.balances()).toEqual([700, 300])
     expect((await t.reward({ rewardNo: 'another-attempt-0001' })).code).toBe(1)
-    expect(t.balances()).toEqual([400, 600])
+    expect(await t.balances()).toEqual([400, 600])
   })
 
   it('takes its password from a form body only: in an address it is refused and nothing moves', async () => {
@@ -133,7 +133,7 @@ describe('/app/dynamic-member-reward.jspx', () => {
       payload: '',
     })
     expect(JSON.parse(byQuery.body)).toMatchObject({ code: 0, msg: '请以 POST 表单提交，参数不能放在地址中' })
-    expect(t.balances()).toEqual([1000, 0])
+    expect(await t.balances()).toEqual([1000, 0])
   })
 
   it.each([
@@ -147,8 +147,8 @@ describe('/app/dynamic-member-reward.jspx', () => {
         ? await t.call('/app/dynamic-member-reward.jspx', { userId: t.examinee.id, dynamicId: t.postId, price: '1', password }, t.senior.token)
         : kind === 'own'
           ? await t.reward({}, t.senior)
-          : await t.reward({ dynamicId: t.post(t.examinee.id, '问题') }, t.senior)
+          : await t.reward({ dynamicId: await t.post(t.examinee.id, '问题') }, t.senior)
     expect(res).toMatchObject({ status, code: 0, msg })
-    expect(t.balances()).toEqual([1000, 0])
+    expect(await t.balances()).toEqual([1000, 0])
   })
 })

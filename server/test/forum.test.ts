@@ -5,10 +5,10 @@ import { forumService } from './forum-fixture.ts'
 /** A certified senior with a post, an examinee and a graduate student who is not authenticated. */
 async function forum() {
   const t = await forumService()
-  const senior = t.member({ phone: '13800000003', name: '陈学长', type: 1, details: { isAuthenticated: 1, school: '复旦大学', major: '应用经济学' } })
-  const examinee = t.member({ phone: '13800000001', name: '' })
-  const graduate = t.member({ phone: '13800000004', name: '王同学', type: 1 })
-  const postId = t.post(senior.id, '复习安排', 2)
+  const senior = await t.member({ phone: '13800000003', name: '陈学长', type: 1, details: { isAuthenticated: 1, school: '复旦大学', major: '应用经济学' } })
+  const examinee = await t.member({ phone: '13800000001', name: '' })
+  const graduate = await t.member({ phone: '13800000004', name: '王同学', type: 1 })
+  const postId = await t.post(senior.id, '复习安排', 2)
   return { ...t, senior, examinee, graduate, postId }
 }
 
@@ -59,7 +59,7 @@ describe('/app/dynamic-member-info.jspx', () => {
     ['an examinee', 'examinee', 'graduate', 0],
   ] as const)('shows the reward button on a post by %s: %i', async (_case, author, viewer, shown) => {
     const t = await forum()
-    const postId = author === 'senior' ? t.postId : t.post(t[author].id, '问题')
+    const postId = author === 'senior' ? t.postId : await t.post(t[author].id, '问题')
     const userId = viewer ? t[viewer].id : ''
     const res = await t.call('/app/dynamic-member-info.jspx', { dynamicId: postId, userId }, viewer ? t[viewer].token : undefined)
     expect(res.payload.rewardshow).toBe(shown)
@@ -81,7 +81,7 @@ describe('comments', () => {
     const t = await forum()
     let clock = new Date('2026-06-01T08:00:00Z').getTime()
     const { forumComments } = t.app.repos
-    for (let i = 1; i <= 12; i++) forumComments.add(t.postId, t.examinee.id, `第${i}条`, new Date((clock += 60_000)))
+    for (let i = 1; i <= 12; i++) await forumComments.add(t.postId, t.examinee.id, `第${i}条`, new Date((clock += 60_000)))
     const first = await page(t, 1)
     const second = await page(t, 2)
     const third = await page(t, 3)
@@ -142,7 +142,7 @@ describe('/app/dynamic-member-collect.jspx', () => {
     expect(await collect(t.examinee)).toMatchObject({ code: 1, msg: '收藏成功', payload: { iscollect: 1 } })
     expect(await collect(t.examinee)).toMatchObject({ code: 1, msg: '已取消收藏', payload: { iscollect: 0 } })
     expect(await collect(t.examinee, t.graduate.token)).toMatchObject({ status: 401, msg: '请先登录' })
-    expect(t.app.repos.forumCollections.isCollected(t.examinee.id, t.postId)).toBe(false)
+    expect(await t.app.repos.forumCollections.isCollected(t.examinee.id, t.postId)).toBe(false)
     expect(await t.call('/app/dynamic-member-collect.jspx', { userId: t.examinee.id, dynamicId: 999 }, t.examinee.token)).toMatchObject({
       code: 0,
       msg: '该帖子不存在',
@@ -153,9 +153,9 @@ describe('/app/dynamic-member-collect.jspx', () => {
 describe('/app/dynamic-member-list.jspx', () => {
   it("lists a member's posts newest first with their pictures, views and comment counts", async () => {
     const t = await forum()
-    const older = t.post(t.senior.id, '更早的一篇', 0, new Date('2026-05-01T08:00:00Z'))
-    t.app.repos.forumComments.add(t.postId, t.examinee.id, '好', new Date())
-    t.app.repos.forumComments.add(t.postId, t.graduate.id, '赞', new Date())
+    const older = await t.post(t.senior.id, '更早的一篇', 0, new Date('2026-05-01T08:00:00Z'))
+    await t.app.repos.forumComments.add(t.postId, t.examinee.id, '好', new Date())
+    await t.app.repos.forumComments.add(t.postId, t.graduate.id, '赞', new Date())
     await t.call('/app/dynamic-member-info.jspx', { dynamicId: t.postId, userId: '' })
     const res = await t.call('/app/dynamic-member-list.jspx', { userId: t.senior.id, pageNo: 1 }, undefined, 'GET')
     expect(res.payload.totalPage).toBe(1)
@@ -213,9 +213,9 @@ describe('following', () => {
 describe("another member's record", () => {
   it('carries what the tutor profile shows and nothing private', async () => {
     const t = await forum()
-    t.app.repos.users.updateDetails(t.senior.id, { intro: '复旦经院研二', studentCard: '/files/uploads/card.png' })
+    await t.app.repos.users.updateDetails(t.senior.id, { intro: '复旦经院研二', studentCard: '/files/uploads/card.png' })
     // a balance of their own, which nobody else may read
-    createLedger(t.app.repos, () => new Date()).credit(t.senior.id, 12800, 'top-up', 'charge:1')
+    await createLedger(t.app.repos, () => new Date()).credit(t.senior.id, 12800, 'top-up', 'charge:1')
     for (const token of [undefined, t.examinee.token]) {
       const res = await t.call('/app/member-info.jspx', { userId: t.senior.id, focususerId: t.senior.id }, token, 'GET')
       expect(res.payload).toMatchObject({
@@ -250,7 +250,7 @@ describe("another member's record", () => {
   ] as const)('the student card of %s, asked for by %s, is shown: %s', async (_who, viewer, whose, shown) => {
     const t = await forum()
     const member = t[whose]
-    t.app.repos.users.updateDetails(member.id, {
+    await t.app.repos.users.updateDetails(member.id, {
       studentCard: `/files/uploads/card-${member.id}.png`,
       idCard: '/files/uploads/id.png',
       schoolReport: '/files/uploads/report.png',
@@ -269,8 +269,8 @@ describe('the demo forum', () => {
   it("has the demo senior's posts with pictures served in both sizes, two pages of comments and a collection", async () => {
     const t = await forumService({ seedDemo: true })
     const { users } = t.app.repos
-    const senior = users.findByPhone('13800138003')!
-    const examinee = users.findByPhone('13800138001')!
+    const senior = (await users.findByPhone('13800138003'))!
+    const examinee = (await users.findByPhone('13800138001'))!
     const posts = await t.call('/app/dynamic-member-list.jspx', { userId: senior.id, pageNo: 1 }, undefined, 'GET')
     expect(posts.payload.array.length).toBeGreaterThanOrEqual(3)
     const withPictures = posts.payload.array.find((p: { picArray: unknown[] }) => p.picArray.length > 1)
@@ -286,10 +286,10 @@ describe('the demo forum', () => {
     const comments = await t.call('/app/dynamic-member-comment-list.jspx', { dynamicId: thread!.id, pageNo: 2 }, undefined, 'GET')
     expect(comments.payload.commentTotalPage).toBe(2)
     expect(comments.payload.array.length).toBeGreaterThan(0)
-    const seen = await t.call('/app/dynamic-member-info.jspx', { dynamicId: thread!.id, userId: examinee.id }, t.app.auth.issueToken(examinee.id))
+    const seen = await t.call('/app/dynamic-member-info.jspx', { dynamicId: thread!.id, userId: examinee.id }, await t.app.auth.issueToken(examinee.id))
     expect(seen.payload).toMatchObject({ iscollect: 1, rewardshow: 1, userId: senior.id })
     for (const phone of ['13800138001', '13800138002', '13800138004']) {
-      const own = await t.call('/app/dynamic-member-list.jspx', { userId: users.findByPhone(phone)!.id, pageNo: 1 }, undefined, 'GET')
+      const own = await t.call('/app/dynamic-member-list.jspx', { userId: (await users.findByPhone(phone))!.id, pageNo: 1 }, undefined, 'GET')
       expect(own.payload.array.length, phone).toBeGreaterThan(0)
     }
   })

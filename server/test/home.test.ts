@@ -107,17 +107,18 @@ describe('/app/home.jspx between writes', () => {
   it.each([
     {
       write: 'a new banner',
-      change: (app: App) => app.repos.banners.add({ picture: '/files/demo/banner-new.svg', contentid: 1 }, 0),
+      change: async (app: App) => app.repos.banners.add({ picture: '/files/demo/banner-new.svg', contentid: 1 }, 0),
       seen: (p: HomePayload) => p.advertisementArray[0]!.picture.endsWith('/banner-new.svg'),
     },
     {
       write: 'a school put on the home strip',
-      change: (app: App) => app.repos.schools.add({ name: '新加的大学', province: '北京', icon: '' }, 0),
+      change: async (app: App) => app.repos.schools.add({ name: '新加的大学', province: '北京', icon: '' }, 0),
       seen: (p: HomePayload) => p.schoolArray[0]!.name === '新加的大学',
     },
     {
       write: 'a new hot course',
-      change: (app: App) => app.repos.courses.add({ name: '新的热门课', videopic: '', teacher: '', stock: '', times: 1, views: 0, priceFen: 0, sales: 0 }, 0),
+      change: async (app: App) =>
+        app.repos.courses.add({ name: '新的热门课', videopic: '', teacher: '', stock: '', times: 1, views: 0, priceFen: 0, sales: 0 }, 0),
       seen: (p: HomePayload) => p.courseArray[0]!.name === '新的热门课',
     },
   ])('answers what it answered until $write, then the new content', async ({ change, seen }) => {

@@ -13,12 +13,12 @@ describe('answers kept for a caller between writes', () => {
   it.each([
     {
       change: 'their province',
-      write: (t: Awaited<ReturnType<typeof accounts>>, alice: number) => t.app.repos.users.updateDetails(alice, { province: '上海' }),
+      write: async (t: Awaited<ReturnType<typeof accounts>>, alice: number) => t.app.repos.users.updateDetails(alice, { province: '上海' }),
       seen: (record: Record<string, unknown>) => record.province === '上海',
     },
     {
       change: 'their introduction',
-      write: (t: Awaited<ReturnType<typeof accounts>>, alice: number) => t.app.repos.users.updateDetails(alice, { intro: '新的自我介绍' }),
+      write: async (t: Awaited<ReturnType<typeof accounts>>, alice: number) => t.app.repos.users.updateDetails(alice, { intro: '新的自我介绍' }),
       seen: (record: Record<string, unknown>) => record.intro === '新的自我介绍',
     },
   ])('member-info shows $change as soon as it is written', async ({ write, seen }) => {
@@ -28,7 +28,7 @@ describe('answers kept for a caller between writes', () => {
     const before = await ask()
     expect(seen(before.payload as Record<string, unknown>)).toBe(false)
     expect(await ask()).toEqual(before)
-    write(t, alice.userId)
+    await write(t, alice.userId)
     expect(seen((await ask()).payload as Record<string, unknown>)).toBe(true)
   })
 
@@ -39,7 +39,7 @@ describe('answers kept for a caller between writes', () => {
     const ask = async () =>
       (await t.call('/app/member-info.jspx', { userId: String(alice.userId), focususerId: String(bob.userId) }, bob.token)).payload as { isfocus: number }
     expect((await ask()).isfocus).toBe(0)
-    t.app.repos.follows.follow(bob.userId, alice.userId, new Date())
+    await t.app.repos.follows.follow(bob.userId, alice.userId, new Date())
     expect((await ask()).isfocus).toBe(1)
   })
 
@@ -54,8 +54,8 @@ describe('answers kept for a caller between writes', () => {
 
   it('no longer answers a caller whose session another process on the store ended', async () => {
     const { app, base, dataDir } = await listen()
-    const userId = app.repos.users.create({ phone: '13800000001', passwordHash: 'x', username: '甲', type: 0, headPhoto: '' }, new Date())
-    const token = app.auth.issueToken(userId)
+    const userId = await app.repos.users.create({ phone: '13800000001', passwordHash: 'x', username: '甲', type: 0, headPhoto: '' }, new Date())
+    const token = await app.auth.issueToken(userId)
     const ask = async () => {
       const res = await fetch(`${base}/app/member-info.jspx?userId=${userId}`, { headers: { authorization: `Bearer ${token}` } })
       return { status: res.status, record: res.status === 200 ? payloadOf<{ id: number }>(await res.text()) : undefined }

@@ -12,39 +12,39 @@ const now = new Date('2026-06-01T00:30:00Z')
 async function wallets() {
   const { app, dataDir } = await build({ now: () => now })
   const { repos } = app
-  const user = (phone: string) => repos.users.create({ phone, passwordHash: 'x', username: phone, type: 0, headPhoto: '' }, now)
-  const alice = user('13900000001')
-  const bob = user('13900000002')
+  const user = async (phone: string) => repos.users.create({ phone, passwordHash: 'x', username: phone, type: 0, headPhoto: '' }, now)
+  const alice = await user('13900000001')
+  const bob = await user('13900000002')
   return { repos, dataDir, ledger: createLedger(repos, () => now), alice, bob }
 }
 
 type Wallets = Awaited<ReturnType<typeof wallets>>
 
-const kindsOf = (w: Wallets, userId: number, account: 'balance' | 'points' = 'balance') =>
-  w.ledger.entriesOf(userId, account).map((e) => [e.kind, e.amount, e.balanceAfter])
+const kindsOf = async (w: Wallets, userId: number, account: 'balance' | 'points' = 'balance') =>
+  (await w.ledger.entriesOf(userId, account)).map((e) => [e.kind, e.amount, e.balanceAfter])
 
 describe('the wallet ledger', () => {
   it('credits and debits with an entry each, and refuses to go below zero without changing anything', async () => {
     const w = await wallets()
-    w.ledger.credit(w.alice, 5000, 'top-up', 'charge:1')
-    w.ledger.debit(w.alice, 1250, 'withdrawal', 'withdrawal:1')
-    expect(() => w.ledger.debit(w.alice, 3751, 'withdrawal', 'withdrawal:2')).toThrow(InsufficientFunds)
-    expect(w.ledger.balanceOf(w.alice)).toBe(3750)
-    expect(kindsOf(w, w.alice)).toEqual([
+    await w.ledger.credit(w.alice, 5000, 'top-up', 'charge:1')
+    await w.ledger.debit(w.alice, 1250, 'withdrawal', 'withdrawal:1')
+    expect(async () => w.ledger.debit(w.alice, 3751, 'withdrawal', 'withdrawal:2')).toThrow(InsufficientFunds)
+    expect(await w.ledger.balanceOf(w.alice)).toBe(3750)
+    expect(await kindsOf(w, w.alice)).toEqual([
       ['top-up', 5000, 5000],
       ['withdrawal', -1250, 3750],
     ])
     // the whole balance may go
-    w.ledger.debit(w.alice, 3750, 'withdrawal', 'withdrawal:3')
-    expect(w.ledger.balanceOf(w.alice)).toBe(0)
-    expect(w.ledger.check(w.alice).addsUp).toBe(true)
+    await w.ledger.debit(w.alice, 3750, 'withdrawal', 'withdrawal:3')
+    expect(await w.ledger.balanceOf(w.alice)).toBe(0)
+    expect((await w.ledger.check(w.alice)).addsUp).toBe(true)
   })
 
   it('answers a debit beyond the balance as the code-0 message "余额不足"', async () => {
     const w = await wallets()
-    const refusal = (() => {
+    const refusal = (async () => {
       try {
-        w.ledger.debit(w.alice, 1, 'withdrawal', 'withdrawal:1')
+        await w.ledger.debit(w.alice, 1, 'withdrawal', 'withdrawal:1')
       } catch (error) {
         return error
       }
@@ -54,86 +54,86 @@ describe('the wallet ledger', () => {
 
   it('moves a charge, a withdrawal or its refusal once per reference', async () => {
     const w = await wallets()
-    w.ledger.credit(w.alice, 5000, 'top-up', 'charge:7')
-    expect(() => w.ledger.credit(w.alice, 5000, 'top-up', 'charge:7')).toThrow()
-    w.ledger.debit(w.alice, 1000, 'withdrawal', 'withdrawal:1')
-    w.ledger.credit(w.alice, 1000, 'withdrawal refused', 'withdrawal:1')
-    expect(() => w.ledger.credit(w.alice, 1000, 'withdrawal refused', 'withdrawal:1')).toThrow()
-    expect(w.ledger.balanceOf(w.alice)).toBe(5000)
-    expect(w.ledger.check(w.alice).addsUp).toBe(true)
+    await w.ledger.credit(w.alice, 5000, 'top-up', 'charge:7')
+    expect(async () => w.ledger.credit(w.alice, 5000, 'top-up', 'charge:7')).toThrow()
+    await w.ledger.debit(w.alice, 1000, 'withdrawal', 'withdrawal:1')
+    await w.ledger.credit(w.alice, 1000, 'withdrawal refused', 'withdrawal:1')
+    expect(async () => w.ledger.credit(w.alice, 1000, 'withdrawal refused', 'withdrawal:1')).toThrow()
+    expect(await w.ledger.balanceOf(w.alice)).toBe(5000)
+    expect((await w.ledger.check(w.alice)).addsUp).toBe(true)
   })
 
   it.each([0, -100, 12.5, Number.NaN, 2 ** 60])('takes no amount of %s', async (amount) => {
     const w = await wallets()
-    expect(() => w.ledger.credit(w.alice, amount, 'top-up', 'charge:1')).toThrow(RangeError)
-    expect(w.ledger.entriesOf(w.alice, 'balance')).toEqual([])
+    expect(async () => w.ledger.credit(w.alice, amount, 'top-up', 'charge:1')).toThrow(RangeError)
+    expect(await w.ledger.entriesOf(w.alice, 'balance')).toEqual([])
   })
 })
 
 describe('a transfer between two wallets', () => {
   it('takes from one and gives to the other, each entry naming the other user', async () => {
     const w = await wallets()
-    w.ledger.credit(w.alice, 2000, 'top-up', 'charge:1')
-    const { sent, received } = w.ledger.transfer(w.alice, w.bob, 880, 'reward:1')
+    await w.ledger.credit(w.alice, 2000, 'top-up', 'charge:1')
+    const { sent, received } = await w.ledger.transfer(w.alice, w.bob, 880, 'reward:1')
     expect(sent).toMatchObject({ userId: w.alice, kind: 'reward sent', amount: -880, balanceAfter: 1120, counterpartyId: w.bob, reference: 'reward:1' })
     expect(received).toMatchObject({ userId: w.bob, kind: 'reward received', amount: 880, balanceAfter: 880, counterpartyId: w.alice })
-    expect([w.ledger.balanceOf(w.alice), w.ledger.balanceOf(w.bob)]).toEqual([1120, 880])
-    expect(w.ledger.mismatches()).toEqual([])
+    expect([await w.ledger.balanceOf(w.alice), await w.ledger.balanceOf(w.bob)]).toEqual([1120, 880])
+    expect(await w.ledger.mismatches()).toEqual([])
   })
 
   it.each([
-    ['the sender has too little', (w: Wallets) => w.ledger.transfer(w.alice, w.bob, 2001, 'reward:1'), ledgerMessages.balanceTooLow],
-    ['the receiver is unknown', (w: Wallets) => w.ledger.transfer(w.alice, 9999, 500, 'reward:1'), ledgerMessages.noUser],
-    ['both are the same user', (w: Wallets) => w.ledger.transfer(w.alice, w.alice, 500, 'reward:1'), ledgerMessages.selfTransfer],
+    ['the sender has too little', async (w: Wallets) => w.ledger.transfer(w.alice, w.bob, 2001, 'reward:1'), ledgerMessages.balanceTooLow],
+    ['the receiver is unknown', async (w: Wallets) => w.ledger.transfer(w.alice, 9999, 500, 'reward:1'), ledgerMessages.noUser],
+    ['both are the same user', async (w: Wallets) => w.ledger.transfer(w.alice, w.alice, 500, 'reward:1'), ledgerMessages.selfTransfer],
   ])('changes neither wallet when %s', async (_, move, message) => {
     const w = await wallets()
-    w.ledger.credit(w.alice, 2000, 'top-up', 'charge:1')
-    expect(() => move(w)).toThrow(message)
-    expect([w.ledger.balanceOf(w.alice), w.ledger.balanceOf(w.bob)]).toEqual([2000, 0])
-    expect(kindsOf(w, w.alice)).toEqual([['top-up', 2000, 2000]])
-    expect(kindsOf(w, w.bob)).toEqual([])
+    await w.ledger.credit(w.alice, 2000, 'top-up', 'charge:1')
+    expect(async () => move(w)).toThrow(message)
+    expect([await w.ledger.balanceOf(w.alice), await w.ledger.balanceOf(w.bob)]).toEqual([2000, 0])
+    expect(await kindsOf(w, w.alice)).toEqual([['top-up', 2000, 2000]])
+    expect(await kindsOf(w, w.bob)).toEqual([])
   })
 
   it('is undone with the transaction it is part of', async () => {
     const w = await wallets()
-    w.ledger.credit(w.alice, 2000, 'top-up', 'charge:1')
-    expect(() =>
-      w.repos.inTransactionSync(() => {
-        w.ledger.transfer(w.alice, w.bob, 500, 'reward:1')
+    await w.ledger.credit(w.alice, 2000, 'top-up', 'charge:1')
+    expect(async () =>
+      w.repos.inTransaction(async () => {
+        await w.ledger.transfer(w.alice, w.bob, 500, 'reward:1')
         throw new Error('the reward record could not be written')
       }),
     ).toThrow('could not be written')
-    expect([w.ledger.balanceOf(w.alice), w.ledger.balanceOf(w.bob)]).toEqual([2000, 0])
-    expect(w.ledger.mismatches()).toEqual([])
+    expect([await w.ledger.balanceOf(w.alice), await w.ledger.balanceOf(w.bob)]).toEqual([2000, 0])
+    expect(await w.ledger.mismatches()).toEqual([])
   })
 })
 
 describe('points', () => {
   it('are granted and spent with entries of their own, apart from the money', async () => {
     const w = await wallets()
-    w.ledger.creditPoints(w.alice, 300, 'points granted', 'welcome')
-    w.ledger.debitPoints(w.alice, 120, 'exchange', 'exchange:1')
-    expect(() => w.ledger.debitPoints(w.alice, 181, 'exchange', 'exchange:2')).toThrow(ledgerMessages.pointsTooLow)
-    expect([w.ledger.pointsOf(w.alice), w.ledger.balanceOf(w.alice)]).toEqual([180, 0])
-    expect(kindsOf(w, w.alice, 'points')).toEqual([
+    await w.ledger.creditPoints(w.alice, 300, 'points granted', 'welcome')
+    await w.ledger.debitPoints(w.alice, 120, 'exchange', 'exchange:1')
+    expect(async () => w.ledger.debitPoints(w.alice, 181, 'exchange', 'exchange:2')).toThrow(ledgerMessages.pointsTooLow)
+    expect([await w.ledger.pointsOf(w.alice), await w.ledger.balanceOf(w.alice)]).toEqual([180, 0])
+    expect(await kindsOf(w, w.alice, 'points')).toEqual([
       ['points granted', 300, 300],
       ['exchange', -120, 180],
     ])
-    expect(w.ledger.check(w.alice)).toEqual({ balance: { stored: 0, entries: 0 }, points: { stored: 180, entries: 180 }, addsUp: true })
+    expect(await w.ledger.check(w.alice)).toEqual({ balance: { stored: 0, entries: 0 }, points: { stored: 180, entries: 180 }, addsUp: true })
   })
 })
 
 describe('the ledger check', () => {
   it('finds a holding changed behind the ledger', async () => {
     const w = await wallets()
-    w.ledger.credit(w.alice, 1000, 'top-up', 'charge:1')
-    w.ledger.creditPoints(w.bob, 50, 'points granted', 'welcome')
+    await w.ledger.credit(w.alice, 1000, 'top-up', 'charge:1')
+    await w.ledger.creditPoints(w.bob, 50, 'points granted', 'welcome')
     const db = new Database(path.join(w.dataDir, 'morvelin.db'))
     db.prepare('UPDATE users SET balance_fen = balance_fen + 1 WHERE id = ?').run(w.alice)
     db.prepare('UPDATE users SET points = 0 WHERE id = ?').run(w.bob)
     db.close()
-    expect(w.ledger.check(w.alice)).toMatchObject({ balance: { stored: 1001, entries: 1000 }, addsUp: false })
-    expect(w.ledger.mismatches()).toEqual([
+    expect(await w.ledger.check(w.alice)).toMatchObject({ balance: { stored: 1001, entries: 1000 }, addsUp: false })
+    expect(await w.ledger.mismatches()).toEqual([
       { userId: w.alice, account: 'balance', stored: 1001, entries: 1000 },
       { userId: w.bob, account: 'points', stored: 0, entries: 50 },
     ])
@@ -159,7 +159,7 @@ describe('the ledger check', () => {
     ])
     db.close()
     const { app } = await build({ dataDir: dir })
-    expect(createLedger(app.repos, () => now).mismatches()).toEqual([])
+    expect(await createLedger(app.repos, () => now).mismatches()).toEqual([])
   })
 })
 

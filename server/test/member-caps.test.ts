@@ -7,7 +7,7 @@ const hour = 3_600_000
 async function served(limits: Record<string, number>) {
   let now = start
   const s = await shop({ now: () => now, limits })
-  const postId = s.app.repos.forumPosts.add({ userId: s.bob, title: '', content: '复习安排', school: '复旦大学', pictures: [] }, now)
+  const postId = await s.app.repos.forumPosts.add({ userId: s.bob, title: '', content: '复习安排', school: '复旦大学', pictures: [] }, now)
   const as = (userId: number) => (path: string, fields: Record<string, string | number>) => post(s.app, s.tokens[userId], path, { userId, ...fields })
   return {
     ...s,
@@ -24,10 +24,10 @@ describe('comments per member per hour, post comments and evaluations together',
 
   it('takes the third and refuses the fourth, storing nothing; another member and the next hour are free', async () => {
     const s = await served({ commentsPerUserHour: 3 })
-    payOrder(s.app, await placeCourseOrder(s))
+    await payOrder(s.app, await placeCourseOrder(s))
     const alice = s.as(s.alice)
     const comment = (as = alice) => as('/app/dynamic-member-comment.jspx', { dynamicId: s.postId, comment: '谢谢学姐' })
-    const stored = () => s.app.repos.forumComments.page(s.postId, { limit: 100, offset: 0 }).total
+    const stored = async () => (await s.app.repos.forumComments.page(s.postId, { limit: 100, offset: 0 })).total
     expect(await comment()).toMatchObject({ code: 1 })
     expect(await comment()).toMatchObject({ code: 1 })
     // an evaluation turned down by its rules is not written and does not count
@@ -36,7 +36,7 @@ describe('comments per member per hour, post comments and evaluations together',
     expect(await alice('/app/comment-member-save.jspx', { ...evaluation, star: 5 })).toMatchObject({ code: 1, msg: '评价成功' })
 
     expect(await comment()).toMatchObject(refusal)
-    expect(stored()).toBe(2)
+    expect(await stored()).toBe(2)
     expect(await comment(s.as(s.bob))).toMatchObject({ code: 1 })
     s.advance(hour)
     expect(await comment()).toMatchObject({ code: 1 })
@@ -44,13 +44,13 @@ describe('comments per member per hour, post comments and evaluations together',
 
   it('refuses an evaluation past the cap, and it stays to be written later', async () => {
     const s = await served({ commentsPerUserHour: 3 })
-    payOrder(s.app, await placeCourseOrder(s))
+    await payOrder(s.app, await placeCourseOrder(s))
     const alice = s.as(s.alice)
     for (let i = 0; i < 3; i++)
       expect(await alice('/app/dynamic-member-comment.jspx', { dynamicId: s.postId, comment: `第${i + 1}条` })).toMatchObject({ code: 1 })
     const evaluate = () => alice('/app/comment-member-save.jspx', { bookId: '', orderId: '', courseId: s.courseId, comment: '讲得很清楚', star: 5 })
     expect(await evaluate()).toMatchObject(refusal)
-    expect(s.app.repos.evaluations.of('course', s.courseId)).toEqual([])
+    expect(await s.app.repos.evaluations.of('course', s.courseId)).toEqual([])
     s.advance(hour)
     expect(await evaluate()).toMatchObject({ code: 1 })
   })
@@ -66,7 +66,7 @@ describe('delivery addresses per member', () => {
     expect(await save()).toMatchObject({ code: 1 })
     expect(await save()).toMatchObject({ code: 1 })
     expect(await save()).toMatchObject({ status: 400, code: 0, msg: '最多保存3个收货地址，请先删除一个' })
-    expect(s.app.repos.addresses.ofUser(s.alice)).toHaveLength(3)
+    expect(await s.app.repos.addresses.ofUser(s.alice)).toHaveLength(3)
     expect(await save({ id: s.addressId, address: '北京市海淀区颐和园路5号' })).toMatchObject({ code: 1 })
     // Bob's are his own count
     expect(await s.as(s.bob)('/app/save-member-address.jspx', address)).toMatchObject({ code: 1 })
@@ -89,10 +89,10 @@ describe('unpaid top-up charges per member', () => {
       s.advance(hour)
     }
     expect(await charge()).toMatchObject(refusal)
-    expect(s.app.repos.charges.pageOfUser(s.alice, { limit: 100, offset: 0 }).total).toBe(3)
+    expect((await s.app.repos.charges.pageOfUser(s.alice, { limit: 100, offset: 0 })).total).toBe(3)
     expect(await s.as(s.bob)('/app/member-charge-apply.jspx', { pay: '50' })).toMatchObject({ code: 1 })
 
-    s.app.repos.charges.markPaid(ids[1]!, 'T-paid', start)
+    await s.app.repos.charges.markPaid(ids[1]!, 'T-paid', start)
     expect(await charge()).toMatchObject({ code: 1 })
     expect(await charge()).toMatchObject(refusal)
     // 24 hours after the first charge was opened, it gives its place up

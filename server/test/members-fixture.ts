@@ -13,25 +13,25 @@ export async function members(options: BuildOptions = {}) {
   const { app } = built
   const { users, directory, schools, schoolMajors } = app.repos
 
-  const member = (phone: string, username: string, type: 0 | 1) => users.create({ phone, passwordHash: 'x', username, type, headPhoto: '' }, at)
-  const examinee = member('13900000001', '王小明', 0)
-  const graduate = member('13900000002', '李学姐', 1)
-  const other = member('13900000003', '赵同学', 0)
+  const member = async (phone: string, username: string, type: 0 | 1) => users.create({ phone, passwordHash: 'x', username, type, headPhoto: '' }, at)
+  const examinee = await member('13900000001', '王小明', 0)
+  const graduate = await member('13900000002', '李学姐', 1)
+  const other = await member('13900000003', '赵同学', 0)
   const tokens: Record<number, string> = Object.fromEntries([examinee, graduate, other].map((id) => [id, app.auth.issueToken(id)]))
 
-  const beijing = directory.addProvince('北京', 1)
-  const jiangsu = directory.addProvince('江苏', 2)
-  const pku = schools.add({ name: '北京大学', province: '北京', icon: '/files/demo/pku.svg' }, null)
-  const thu = schools.add({ name: '清华大学', province: '北京', icon: '/files/demo/thu.svg' }, null)
-  const nju = schools.add({ name: '南京大学', province: '江苏', icon: '/files/demo/nju.svg' }, null)
-  const pkuCs = directory.addUnit(pku, '信息科学技术学院', 1)
-  const pkuEcon = directory.addUnit(pku, '经济学院', 2)
-  const njuLit = directory.addUnit(nju, '文学院', 1)
-  const schoolMajor = (unitId: number, name: string, position: number) =>
+  const beijing = await directory.addProvince('北京', 1)
+  const jiangsu = await directory.addProvince('江苏', 2)
+  const pku = await schools.add({ name: '北京大学', province: '北京', icon: '/files/demo/pku.svg' }, null)
+  const thu = await schools.add({ name: '清华大学', province: '北京', icon: '/files/demo/thu.svg' }, null)
+  const nju = await schools.add({ name: '南京大学', province: '江苏', icon: '/files/demo/nju.svg' }, null)
+  const pkuCs = await directory.addUnit(pku, '信息科学技术学院', 1)
+  const pkuEcon = await directory.addUnit(pku, '经济学院', 2)
+  const njuLit = await directory.addUnit(nju, '文学院', 1)
+  const schoolMajor = async (unitId: number, name: string, position: number) =>
     schoolMajors.add({ unitId, majorId: null, name, type: '学硕', banner: '', focusBase: 0, position })
-  const csMajor = schoolMajor(pkuCs, '计算机科学与技术', 1)
-  const seMajor = schoolMajor(pkuCs, '软件工程', 2)
-  const litMajor = schoolMajor(njuLit, '中国现当代文学', 1)
+  const csMajor = await schoolMajor(pkuCs, '计算机科学与技术', 1)
+  const seMajor = await schoolMajor(pkuCs, '软件工程', 2)
+  const litMajor = await schoolMajor(njuLit, '中国现当代文学', 1)
 
   /** A picture the service's upload store holds for `userId`, as the app sends its fileUrl back. */
   async function uploadFor(userId: number): Promise<string> {
@@ -56,12 +56,12 @@ export async function members(options: BuildOptions = {}) {
     uploadFor,
     as,
     posting,
-    memberOf: (userId: number) => app.repos.users.memberById(userId)!,
+    memberOf: async (userId: number) => (await app.repos.users.memberById(userId))!,
   }
 }
 
 /** The stored upload's row: whether a record uses it. */
-export function isUsed(app: FastifyInstance, fileUrl: string): boolean {
+export async function isUsed(app: FastifyInstance, fileUrl: string): Promise<boolean> {
   const path = new URL(fileUrl).pathname
-  return !app.repos.uploads.unusedBefore(new Date(8.64e15)).includes(path) && app.repos.uploads.isKnown(path)
+  return !(await app.repos.uploads.unusedBefore(new Date(8.64e15))).includes(path) && (await app.repos.uploads.isKnown(path))
 }

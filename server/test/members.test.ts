@@ -22,7 +22,7 @@ describe('/app/member-login.jspx', () => {
     expect(res).toMatchObject({ code: 1, msg: '登录成功', payload: { userId } })
     const { token } = res.payload as LoggedIn
     expect(token).not.toBe(registered)
-    expect(t.app.auth.callerOf({ headers: { authorization: `Bearer ${token}` } } as never)).toBe(userId)
+    expect(await t.app.auth.callerOf({ headers: { authorization: `Bearer ${token}` } } as never)).toBe(userId)
   })
 
   it.each([
@@ -148,8 +148,8 @@ describe('/app/member-info.jspx', () => {
     const t = await accounts()
     const alice = await t.register('13812345678')
     const bob = await t.register('13912345678')
-    t.app.repos.users.updateDetails(alice.userId, { isAuthenticated: 1, school: '复旦大学' })
-    createLedger(t.app.repos, () => new Date()).credit(alice.userId, 12850, 'top-up', 'charge:1')
+    await t.app.repos.users.updateDetails(alice.userId, { isAuthenticated: 1, school: '复旦大学' })
+    await createLedger(t.app.repos, () => new Date()).credit(alice.userId, 12850, 'top-up', 'charge:1')
     return { ...t, alice, bob }
   }
 
@@ -184,7 +184,7 @@ describe('/app/member-info.jspx', () => {
 
   it('tells a proven viewer whether they follow the member', async () => {
     const t = await twoMembers()
-    t.app.repos.follows.follow(t.bob.userId, t.alice.userId, new Date())
+    await t.app.repos.follows.follow(t.bob.userId, t.alice.userId, new Date())
     const isfocus = async (token?: string) =>
       ((await t.call('/app/member-info.jspx', { userId: String(t.alice.userId), focususerId: String(t.bob.userId) }, token)).payload as { isfocus: number })
         .isfocus
@@ -256,12 +256,12 @@ describe('passwords', () => {
     const salt = randomBytes(16)
     const key = scryptSync('246810', salt, 32, { N: 256, r: 8, p: 1 })
     const weak = `scrypt$256$8$1$${salt.toString('base64')}`
-    t.app.repos.users.setPasswordHash(userId, `${weak}$${key.toString('base64')}`)
+    await t.app.repos.users.setPasswordHash(userId, `${weak}$${key.toString('base64')}`)
 
     expect((await t.login('13912345678', '246810')).code).toBe(1)
     // renewed at the service's own setting
     const { N, r, p } = testPasswordCost
-    expect(t.app.repos.users.credentialsOf('13912345678')!.passwordHash).toMatch(new RegExp(`^scrypt\\$${N}\\$${r}\\$${p}\\$`))
+    expect((await t.app.repos.users.credentialsOf('13912345678'))!.passwordHash).toMatch(new RegExp(`^scrypt\\$${N}\\$${r}\\$${p}\\$`))
     expect((await t.login('13912345678', '246810')).code).toBe(1)
   })
 })

@@ -5,10 +5,10 @@ import { at, members } from './members-fixture.ts'
 type Fixture = Awaited<ReturnType<typeof members>>
 
 /** The operator's command on the test service's store, with what it printed. */
-function operator(t: Fixture, ...args: string[]) {
+async function operator(t: Fixture, ...args: string[]) {
   const out: string[] = []
   const err: string[] = []
-  const code = runOperator(args, t.app.repos, () => at, { out: (line) => out.push(line), err: (line) => err.push(line) })
+  const code = await runOperator(args, t.app.repos, () => at, { out: (line) => out.push(line), err: (line) => err.push(line) })
   return { code, out: out.join('\n'), err: err.join('\n') }
 }
 
@@ -20,14 +20,14 @@ describe('npm run operator -- authenticate', () => {
     const recordOf = async () => JSON.parse((await t.as(t.graduate, '/app/member-info.jspx', { userId: t.graduate })).json) as { isauthenticate: number }
     expect((await recordOf()).isauthenticate).toBe(0)
 
-    expect(operator(t, 'authenticate', '13900000002')).toEqual({
+    expect(await operator(t, 'authenticate', '13900000002')).toEqual({
       code: 0,
       out: '13900000002 (研究生 李学姐) is now authenticated; documents given: 学生证.',
       err: '',
     })
     expect((await recordOf()).isauthenticate).toBe(1)
 
-    expect(operator(t, 'authenticate', '--revoke', '13900000002').code).toBe(0)
+    expect((await operator(t, 'authenticate', '--revoke', '13900000002')).code).toBe(0)
     expect((await recordOf()).isauthenticate).toBe(0)
   })
 
@@ -38,10 +38,10 @@ describe('npm run operator -- authenticate', () => {
     ['something that is no mobile number', ['authenticate', "1' OR '1'='1"], 2, 'authenticate [--revoke] <phone>'],
   ])('refuses %s and changes nothing', async (_case, args, code, message) => {
     const t = await members()
-    const result = operator(t, ...args)
+    const result = await operator(t, ...args)
     expect(result.code).toBe(code)
     expect(result.err).toContain(message)
-    expect(t.memberOf(t.graduate).isAuthenticated).toBe(0)
-    expect(t.memberOf(t.examinee).isAuthenticated).toBe(0)
+    expect((await t.memberOf(t.graduate)).isAuthenticated).toBe(0)
+    expect((await t.memberOf(t.examinee)).isAuthenticated).toBe(0)
   })
 })

@@ -87,7 +87,7 @@ describe('placing a single order', () => {
     const s = await shop()
     const first = await placeCourseOrder(s)
     await placeCourseOrder(s)
-    payOrder(s.app, first)
+    await payOrder(s.app, first)
     const res = await post(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', {
       bookId: '',
       courseId: s.courseId,
@@ -113,7 +113,7 @@ describe('the orders list', () => {
     const s = await shop()
     const older = await placeCourseOrder(s, s.courseId)
     const newer = await placeCourseOrder(s, s.otherCourseId)
-    payOrder(s.app, older)
+    await payOrder(s.app, older)
     await post(s.app, s.tokens[s.bob], '/app/order-member-save.jspx', { bookId: s.bookId, courseId: '', count: 1, userId: s.bob, addressId: s.bobAddressId })
 
     const ids = async (status: '' | '0' | '1') => (await listOf(s, s.alice, status)).array.map((o) => [o.orderId, o.status])
@@ -132,8 +132,8 @@ describe('the orders list', () => {
     const s = await shop()
     const first = await placeCourseOrder(s)
     // each paid at once, so that the next placement is a new order and not the open one again
-    for (let i = 0; i < 10; i++) payOrder(s.app, await placeBookOrder(s))
-    s.app.repos.orders.markEvaluated(first, 'course', s.courseId)
+    for (let i = 0; i < 10; i++) await payOrder(s.app, await placeBookOrder(s))
+    await s.app.repos.orders.markEvaluated(first, 'course', s.courseId)
     const page1 = await listOf(s, s.alice)
     expect(page1.array).toHaveLength(10)
     expect(page1.totalPage).toBe(2)
@@ -156,7 +156,7 @@ describe('deleting an order', () => {
   ] as const)('refuses %s and keeps it', async (_case, who, paid, msg) => {
     const s = await shop()
     const orderId = await placeCourseOrder(s)
-    if (paid) payOrder(s.app, orderId)
+    if (paid) await payOrder(s.app, orderId)
     const caller = who === 'alice' ? s.alice : s.bob
     expect(await call(s.app, s.tokens[caller], '/app/order-delete.jspx', { userId: caller, orderId })).toEqual({ status: 400, code: 0, msg, json: '' })
     expect((await listOf(s, s.alice)).array.map((o) => o.orderId)).toEqual([orderId])
@@ -183,22 +183,22 @@ describe('ordering a course again', () => {
   it('places a new order once the open one is deleted, and none once the course is bought', async () => {
     const s = await shop()
     const first = await placeCourseOrder(s)
-    const firstNumber = s.app.repos.orders.find(first)!.number
+    const firstNumber = (await s.app.repos.orders.find(first))!.number
     await call(s.app, s.tokens[s.alice], '/app/order-delete.jspx', { userId: s.alice, orderId: first })
     const second = await placeCourseOrder(s)
     expect((await listOf(s, s.alice)).array.map((o) => o.number)).toEqual([expect.not.stringMatching(firstNumber)])
-    payOrder(s.app, second)
+    await payOrder(s.app, second)
     await expect(placeCourseOrder(s)).rejects.toThrow('您已购买过该课程')
   })
 })
 
 describe('ordering the same books again', () => {
   /** Alice's office address beside her home, and a second book. */
-  function more(s: Shop) {
+  async function more(s: Shop) {
     const { addresses, books } = s.app.repos
     return {
-      officeId: addresses.add({ userId: s.alice, name: '王小明', phone: '13900000009', address: '北京市朝阳区建国路88号', isdefault: 0 }, now),
-      otherBookId: books.add({ name: '考研英语核心词汇', author: '陈老师', introduction: '', priceFen: 110, oldpriceFen: 200, stock: '', pictures: [] }),
+      officeId: await addresses.add({ userId: s.alice, name: '王小明', phone: '13900000009', address: '北京市朝阳区建国路88号', isdefault: 0 }, now),
+      otherBookId: await books.add({ name: '考研英语核心词汇', author: '陈老师', introduction: '', priceFen: 110, oldpriceFen: 200, stock: '', pictures: [] }),
     }
   }
   type More = ReturnType<typeof more>
@@ -217,7 +217,7 @@ describe('ordering the same books again', () => {
     expect((await call(s.app, s.tokens[userId], '/app/car-member-update.jspx', { userId, bookId, count })).code).toBe(1)
   }
   const unpaid = async (s: Shop, userId = s.alice) => (await listOf(s, userId, '0')).array.map((o) => o.orderId)
-  const deliveryOf = (s: Shop, orderId: number) => s.app.repos.orders.find(orderId)!.delivery
+  const deliveryOf = async (s: Shop, orderId: number) => (await s.app.repos.orders.find(orderId))!.delivery
 
   const home = { consignee: '王小明', phone: '13900000001', address: '北京市海淀区中关村大街27号' }
   const office = { consignee: '王小明', phone: '13900000009', address: '北京市朝阳区建国路88号' }
@@ -234,16 +234,16 @@ describe('ordering the same books again', () => {
     ],
   ])('answers the open order of %s, sent to the address chosen last, for 20 placements at once too', async (_case, prepare, place) => {
     const s = await shop()
-    const g = more(s)
+    const g = await more(s)
     await prepare(s, g)
     const first = await place(s, s.addressId)
-    expect(deliveryOf(s, first)).toEqual(home)
+    expect(await deliveryOf(s, first)).toEqual(home)
 
     expect(await place(s, g.officeId)).toBe(first)
-    expect(deliveryOf(s, first)).toEqual(office)
-    const atOnce = await Promise.all(Array.from({ length: 20 }, () => place(s, s.addressId)))
+    expect(await deliveryOf(s, first)).toEqual(office)
+    const atOnce = await Promise.all(Array.from({ length: 20 }, async () => place(s, s.addressId)))
     expect(new Set(atOnce)).toEqual(new Set([first]))
-    expect(deliveryOf(s, first)).toEqual(home)
+    expect(await deliveryOf(s, first)).toEqual(home)
     expect(await unpaid(s)).toEqual([first])
   })
 
@@ -273,7 +273,13 @@ describe('ordering the same books again', () => {
     ['a book added to the cart', then(cartOf(['book', 1]), cart), cartOf(['other', 1]), cart, 'both open'],
     ['a book taken out of the cart', then(cartOf(['book', 1], ['other', 1]), cart), cartOf(['other', 0]), cart, 'both open'],
     ['a cart of another book at the same count', then(cartOf(['book', 1]), cart), cartOf(['book', 0], ['other', 1]), cart, 'both open'],
-    ['the same book once its order is paid', alone, (s: Shop, _g: More, first: number) => Promise.resolve(payOrder(s.app, first)), alone, 'only the new'],
+    [
+      'the same book once its order is paid',
+      alone,
+      async (s: Shop, _g: More, first: number) => Promise.resolve(await payOrder(s.app, first)),
+      alone,
+      'only the new',
+    ],
     [
       'the same book once its order is deleted',
       alone,
@@ -283,13 +289,13 @@ describe('ordering the same books again', () => {
     ],
   ] as const)('places a new order for %s', async (_case, placeFirst, change, placeSecond, open) => {
     const s = await shop()
-    const g = more(s)
+    const g = await more(s)
     const first = (await placeFirst(s, g, 0)) as number
-    const firstNumber = s.app.repos.orders.find(first)!.number
+    const firstNumber = (await s.app.repos.orders.find(first))!.number
     await change(s, g, first)
     const second = (await placeSecond(s, g, first)) as number
     // by number: the store may give a deleted order's id to the next one
-    expect(s.app.repos.orders.find(second)!.number).not.toBe(firstNumber)
+    expect((await s.app.repos.orders.find(second))!.number).not.toBe(firstNumber)
     expect(await unpaid(s)).toEqual(open === 'both open' ? [second, first] : [second])
   })
 
@@ -306,7 +312,7 @@ describe('ordering the same books again', () => {
     const bobs = await place(s.bob, s.bobAddressId)
     const alices = await place(s.alice, s.addressId)
     expect(alices).not.toBe(bobs)
-    expect(deliveryOf(s, bobs)).toEqual({ consignee: '李小红', phone: '13900000002', address: '上海市杨浦区国定路500号' })
+    expect(await deliveryOf(s, bobs)).toEqual({ consignee: '李小红', phone: '13900000002', address: '上海市杨浦区国定路500号' })
     // Bob's own placement still answers his open order
     expect(await place(s.bob, s.bobAddressId)).toBe(bobs)
     expect([await unpaid(s, s.alice), await unpaid(s, s.bob)]).toEqual([[alices], [bobs]])
@@ -320,25 +326,27 @@ describe('ordering the same books again', () => {
   ] as const)('an open order of the book %s at %d fen, the book asking 5900 now, is %s', async (_case, priceFen, outcome, fromCart) => {
     const s = await shop()
     // as the service placed it when the book had that price
-    const earlier = s.app.repos.orders.place(
-      {
-        userId: s.alice,
-        subject: '高等数学辅导讲义',
-        remarks: '',
-        delivery: home,
-        fromCart,
-        lines: [{ kind: 'book', goodsId: s.bookId, name: '高等数学辅导讲义', author: '刘老师', picture: '/files/demo/book-3.svg', priceFen, count: 1 }],
-      },
-      () => '20260601083000999997',
-      now,
+    const earlier = (
+      await s.app.repos.orders.place(
+        {
+          userId: s.alice,
+          subject: '高等数学辅导讲义',
+          remarks: '',
+          delivery: home,
+          fromCart,
+          lines: [{ kind: 'book', goodsId: s.bookId, name: '高等数学辅导讲义', author: '刘老师', picture: '/files/demo/book-3.svg', priceFen, count: 1 }],
+        },
+        () => '20260601083000999997',
+        now,
+      )
     ).id
     if (fromCart) await setCount(s, s.bookId, 1)
     const orderId = fromCart ? await cartOrder(s, s.addressId) : await bookOrder(s, s.bookId, s.addressId)
 
     expect(orderId === earlier).toBe(outcome === 'answered')
-    expect(s.app.repos.orders.find(orderId)).toMatchObject({ totalFen: 5900, lines: [{ priceFen: 5900 }] })
+    expect(await s.app.repos.orders.find(orderId)).toMatchObject({ totalFen: 5900, lines: [{ priceFen: 5900 }] })
     // the earlier order is never repriced: a payment of its amount may be under way
-    expect(s.app.repos.orders.find(earlier)!.totalFen).toBe(priceFen)
+    expect((await s.app.repos.orders.find(earlier))!.totalFen).toBe(priceFen)
     expect(await unpaid(s)).toEqual(outcome === 'answered' ? [earlier] : [orderId, earlier])
   })
 })

@@ -30,9 +30,9 @@ async function myCourses(s: Shop): Promise<number[]> {
  * A second unpaid order of the course of `orderId`, as an earlier version of the service
  * let a user place: placing again now answers the open order.
  */
-function secondCourseOrder(s: Shop, orderId: number): number {
-  const { userId, subject, remarks, lines } = s.app.repos.orders.find(orderId)!
-  return s.app.repos.orders.place({ userId, subject, remarks, lines }, () => '20260601083000999998', now).id
+async function secondCourseOrder(s: Shop, orderId: number): Promise<number> {
+  const { userId, subject, remarks, lines } = (await s.app.repos.orders.find(orderId))!
+  return (await s.app.repos.orders.place({ userId, subject, remarks, lines }, () => '20260601083000999998', now)).id
 }
 
 /** Checks an RSA2 signature by the rule of the platform, written out here on its own. */
@@ -69,7 +69,7 @@ describe('payment order information', () => {
       version: '1.0',
       notify_url: 'http://127.0.0.1/payment/alipay/notify',
     })
-    const order = s.app.repos.orders.find(orderId)
+    const order = await s.app.repos.orders.find(orderId)
     expect(JSON.parse(params.biz_content!)).toEqual({
       out_trade_no: order!.number,
       total_amount: '199.00',
@@ -86,7 +86,7 @@ describe('payment order information', () => {
     const publicKey = readKey(first.dataDir, 'merchant-public-key')
     await first.app.close()
     const again = await build({ dataDir: first.dataDir, now: () => now })
-    const token = again.app.auth.issueToken(first.alice)
+    const token = await again.app.auth.issueToken(first.alice)
     const res = await call(again.app, token, '/app/member-alipay-apply.jspx', { body: 1, orderId: 1, chargeId: '', userId: first.alice })
     expect(verifies(Object.fromEntries(new URLSearchParams(res.json)), ['sign'], publicKey)).toBe(true)
   })
@@ -97,22 +97,22 @@ describe('payment order information', () => {
   ] as const)('is refused for %s', async (_case, who, paid, msg) => {
     const s = await shop()
     const orderId = await placeCourseOrder(s)
-    if (paid) payOrder(s.app, orderId)
+    if (paid) await payOrder(s.app, orderId)
     expect(await orderInfoOf(s, orderId, who === 'alice' ? s.alice : s.bob)).toEqual({ status: 400, code: 0, msg, json: '' })
   })
 
   it('is refused for a second unpaid order of a course bought meanwhile', async () => {
     const s = await shop()
     const first = await placeCourseOrder(s)
-    const second = secondCourseOrder(s, first)
-    payOrder(s.app, first)
+    const second = await secondCourseOrder(s, first)
+    await payOrder(s.app, first)
     expect(await orderInfoOf(s, second)).toMatchObject({ code: 0, msg: '您已购买过该课程' })
   })
 
   it('is refused for a book sold out since it was ordered', async () => {
     const s = await shop()
     const orderId = await placeBookOrder(s)
-    s.app.repos.books.setStock(s.bookId, '0')
+    await s.app.repos.books.setStock(s.bookId, '0')
     expect(await orderInfoOf(s, orderId)).toMatchObject({ code: 0, msg: '该商品库存不足' })
   })
 })
@@ -149,7 +149,7 @@ async function notify(s: Shop, params: Record<string, string>) {
 async function unpaidOrder(s: Shop) {
   const orderId = await placeCourseOrder(s)
   await orderInfoOf(s, orderId)
-  return { orderId, number: s.app.repos.orders.find(orderId)!.number }
+  return { orderId, number: (await s.app.repos.orders.find(orderId))!.number }
 }
 
 const secondTrade = '2026060122001400000000000002'
@@ -161,12 +161,12 @@ describe('the payment notification', () => {
     const params = notification(s, { out_trade_no: number, total_amount: '199.00' })
     for (let i = 0; i < 3; i++) expect(await notify(s, params)).toBe('success')
     expect(await statusOf(s, orderId)).toBe(1)
-    expect(s.app.repos.payments.toRefund()).toEqual([])
+    expect(await s.app.repos.payments.toRefund()).toEqual([])
 
     // the platform must hear "success", or it notifies again for a day
     expect(await notify(s, notification(s, { out_trade_no: number, total_amount: '199.00', trade_no: secondTrade }))).toBe('success')
-    expect(s.app.repos.orders.find(orderId)!.tradeNo).toBe('2026060122001400000000000001')
-    expect(s.app.repos.payments.toRefund()).toEqual([
+    expect((await s.app.repos.orders.find(orderId))!.tradeNo).toBe('2026060122001400000000000001')
+    expect(await s.app.repos.payments.toRefund()).toEqual([
       expect.objectContaining({
         tradeNo: secondTrade,
         outTradeNo: number,
@@ -211,7 +211,7 @@ describe('the payment notification', () => {
 
   it('pays a top-up charge into the wallet once', async () => {
     const s = await shop()
-    const charge = s.app.repos.charges.create(s.alice, 5000, () => 'CZ20260601083000000001', now)
+    const charge = await s.app.repos.charges.create(s.alice, 5000, () => 'CZ20260601083000000001', now)
     const apply = await call(s.app, s.tokens[s.alice], '/app/member-alipay-apply.jspx', { body: 2, orderId: '', chargeId: charge.id, userId: s.alice })
     const biz = JSON.parse(new URLSearchParams(apply.json).get('biz_content')!) as Record<string, string>
     expect(biz).toMatchObject({ out_trade_no: 'CZ20260601083000000001', total_amount: '50.00' })
@@ -220,16 +220,16 @@ describe('the payment notification', () => {
     expect(await notify(s, params)).toBe('success')
     expect(await notify(s, params)).toBe('success')
     expect(await notify(s, notification(s, { out_trade_no: charge.number, total_amount: '50.00', trade_no: secondTrade }))).toBe('success')
-    expect(s.app.repos.payments.toRefund()).toEqual([expect.objectContaining({ tradeNo: secondTrade, payableKind: 'charge', payableId: charge.id })])
+    expect(await s.app.repos.payments.toRefund()).toEqual([expect.objectContaining({ tradeNo: secondTrade, payableKind: 'charge', payableId: charge.id })])
     const db = new Database(path.join(s.dataDir, 'morvelin.db'), { readonly: true })
     const { balance_fen } = db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(s.alice) as { balance_fen: number }
     db.close()
     expect(balance_fen).toBe(5000)
-    expect(s.app.repos.charges.find(charge.id)!.paid).toBe(true)
-    expect(s.app.repos.ledger.entries(s.alice, 'balance')).toEqual([
+    expect((await s.app.repos.charges.find(charge.id))!.paid).toBe(true)
+    expect(await s.app.repos.ledger.entries(s.alice, 'balance')).toEqual([
       expect.objectContaining({ kind: 'top-up', amount: 5000, balanceAfter: 5000, reference: `charge:${charge.id}` }),
     ])
-    expect(s.app.repos.ledger.mismatches()).toEqual([])
+    expect(await s.app.repos.ledger.mismatches()).toEqual([])
   })
 })
 
@@ -237,35 +237,35 @@ describe('a course paid for twice', () => {
   it('is bought once when two orders of it are both paid: the second payment is kept for refund', async () => {
     const s = await shop()
     const first = await placeCourseOrder(s)
-    const second = secondCourseOrder(s, first)
+    const second = await secondCourseOrder(s, first)
     await orderInfoOf(s, first)
-    const numberOf = (orderId: number) => s.app.repos.orders.find(orderId)!.number
-    expect(await notify(s, notification(s, { out_trade_no: numberOf(first), total_amount: '199.00' }))).toBe('success')
-    expect(await notify(s, notification(s, { out_trade_no: numberOf(second), total_amount: '199.00', trade_no: secondTrade }))).toBe('success')
+    const numberOf = async (orderId: number) => (await s.app.repos.orders.find(orderId))!.number
+    expect(await notify(s, notification(s, { out_trade_no: await numberOf(first), total_amount: '199.00' }))).toBe('success')
+    expect(await notify(s, notification(s, { out_trade_no: await numberOf(second), total_amount: '199.00', trade_no: secondTrade }))).toBe('success')
 
     expect([await statusOf(s, first), await statusOf(s, second)]).toEqual([1, 0])
     expect(await myCourses(s)).toEqual([s.courseId])
-    expect(s.app.repos.payments.toRefund()).toEqual([
+    expect(await s.app.repos.payments.toRefund()).toEqual([
       expect.objectContaining({ tradeNo: secondTrade, payableId: second, reason: `course ${s.courseId} was bought already` }),
     ])
   })
 })
 
 describe('a book paid for', () => {
-  const stockOf = (s: Shop) => s.app.repos.books.find(s.bookId)!.stock
+  const stockOf = async (s: Shop) => (await s.app.repos.books.find(s.bookId))!.stock
 
   it('takes its copy from the stock once, however often the payment is notified', async () => {
     const s = await shop()
     const orderId = await placeBookOrder(s)
     await orderInfoOf(s, orderId)
-    const params = notification(s, { out_trade_no: s.app.repos.orders.find(orderId)!.number, total_amount: '59.00' })
+    const params = notification(s, { out_trade_no: (await s.app.repos.orders.find(orderId))!.number, total_amount: '59.00' })
     for (let i = 0; i < 2; i++) expect(await notify(s, params)).toBe('success')
-    expect(stockOf(s)).toBe('11')
+    expect(await stockOf(s)).toBe('11')
   })
 
   it('is kept for refund when the last copy was sold meanwhile, and no more orders are taken', async () => {
     const s = await shop()
-    s.app.repos.books.setStock(s.bookId, '1')
+    await s.app.repos.books.setStock(s.bookId, '1')
     // the second from the cart: placed alone again, the book would answer the first order
     const first = await placeBookOrder(s)
     await call(s.app, s.tokens[s.alice], '/app/car-member-add.jspx', { userId: s.alice, bookId: s.bookId })
@@ -273,9 +273,9 @@ describe('a book paid for', () => {
       JSON.parse((await call(s.app, s.tokens[s.alice], '/app/car-member-order.jspx', { userId: s.alice, addressId: s.addressId })).json) as { orderId: number }
     ).orderId
     expect(second).not.toBe(first)
-    expect(payOrder(s.app, first)).toMatchObject({ result: 'paid' })
-    expect(payOrder(s.app, second)).toMatchObject({ result: 'refund', reason: `book ${s.bookId} has fewer than 1 copies left` })
-    expect([await statusOf(s, first), await statusOf(s, second), stockOf(s)]).toEqual([1, 0, '0'])
+    expect(await payOrder(s.app, first)).toMatchObject({ result: 'paid' })
+    expect(await payOrder(s.app, second)).toMatchObject({ result: 'refund', reason: `book ${s.bookId} has fewer than 1 copies left` })
+    expect([await statusOf(s, first), await statusOf(s, second), await stockOf(s)]).toEqual([1, 0, '0'])
     const third = await post(s.app, s.tokens[s.alice], '/app/order-member-save.jspx', {
       bookId: s.bookId,
       courseId: '',
@@ -288,9 +288,9 @@ describe('a book paid for', () => {
 
   it('never runs out when the book keeps no stock count', async () => {
     const s = await shop()
-    s.app.repos.books.setStock(s.bookId, '')
-    for (let i = 0; i < 3; i++) expect(payOrder(s.app, await placeBookOrder(s))).toMatchObject({ result: 'paid' })
-    expect(stockOf(s)).toBe('')
+    await s.app.repos.books.setStock(s.bookId, '')
+    for (let i = 0; i < 3; i++) expect(await payOrder(s.app, await placeBookOrder(s))).toMatchObject({ result: 'paid' })
+    expect(await stockOf(s)).toBe('')
   })
 })
 
@@ -328,10 +328,10 @@ describe('the sandbox gateway', () => {
     const paid = await pay(s, info)
     expect(paid).toMatchObject({ code: '10000', total_amount: '199.00' })
     expect(await statusOf(s, orderId)).toBe(1)
-    expect(s.app.repos.orders.find(orderId)!.tradeNo).toBe(paid.trade_no)
+    expect((await s.app.repos.orders.find(orderId))!.tradeNo).toBe(paid.trade_no)
 
     expect(await pay(s, info)).toMatchObject({ code: '40004', sub_msg: '交易已被支付' })
-    expect(s.app.repos.orders.find(orderId)!.tradeNo).toBe(paid.trade_no)
+    expect((await s.app.repos.orders.find(orderId))!.tradeNo).toBe(paid.trade_no)
   })
 
   it('refuses order information whose signature does not verify', async () => {
@@ -355,7 +355,7 @@ describe('the sandbox gateway', () => {
     const orderId = await placeCourseOrder(s)
     const info = (await orderInfoOf(s, orderId)).json
     // the order goes before the platform reports its payment: the merchant can't confirm it
-    s.app.repos.orders.deleteUnpaid(orderId, s.alice)
+    await s.app.repos.orders.deleteUnpaid(orderId, s.alice)
     expect(await pay(s, info)).toMatchObject({ code: '20000' })
     const db = new Database(path.join(s.dataDir, 'morvelin.db'), { readonly: true })
     expect(db.prepare('SELECT COUNT(*) AS n FROM alipay_sandbox_trades').get()).toEqual({ n: 0 })

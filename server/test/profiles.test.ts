@@ -82,7 +82,7 @@ describe('/app/member-setting.jspx', () => {
       const res = await setting(t, params)
       expect(res.code, res.msg).toBe(1)
     }
-    expect(t.memberOf(t.examinee)).toMatchObject({
+    expect(await t.memberOf(t.examinee)).toMatchObject({
       username: '小明同学',
       oldSchool: '郑州大学',
       oldMajor: '软件工程',
@@ -97,13 +97,13 @@ describe('/app/member-setting.jspx', () => {
       major: '软件工程',
     })
 
-    const before = t.memberOf(t.examinee)
+    const before = await t.memberOf(t.examinee)
     const res = await setting(t, {
       ...empty('realname', 'provinceId', 'schoolmajorId', 'oldschool', 'oldmajor', 'yearId', 'schoolId', 'majorId'),
       realname: '   ',
     })
     expect(res.code).toBe(1)
-    expect(t.memberOf(t.examinee)).toEqual(before)
+    expect(await t.memberOf(t.examinee)).toEqual(before)
   })
 
   it("the graduate's school row sends the region; the introduction alone is stored, an empty one too", async () => {
@@ -111,9 +111,9 @@ describe('/app/member-setting.jspx', () => {
     await setting(t, { provinceId: t.tree.jiangsu, ...empty('yearId', 'schoolId', 'majorId', 'oldschool', 'oldmajor', 'realname') }, t.graduate)
     await setting(t, { schoolId: t.tree.njuLit, ...empty('yearId', 'majorId', 'oldschool', 'oldmajor', 'realname', 'provinceId') }, t.graduate)
     await setting(t, { intro: '  南大文学院研一。 ' }, t.graduate)
-    expect(t.memberOf(t.graduate)).toMatchObject({ province: '江苏', school: '南京大学', child: '文学院', intro: '南大文学院研一。' })
+    expect(await t.memberOf(t.graduate)).toMatchObject({ province: '江苏', school: '南京大学', child: '文学院', intro: '南大文学院研一。' })
     await setting(t, { intro: '' }, t.graduate)
-    expect(t.memberOf(t.graduate).intro).toBe('')
+    expect((await t.memberOf(t.graduate)).intro).toBe('')
   })
 
   it.each([
@@ -126,10 +126,10 @@ describe('/app/member-setting.jspx', () => {
     ['a region id that is no number', { provinceId: '1 OR 1=1' }, '请求参数有误'],
   ])('refuses %s and changes nothing', async (_case, params, msg) => {
     const t = await members()
-    const before = t.memberOf(t.examinee)
+    const before = await t.memberOf(t.examinee)
     const res = await setting(t, params)
     expect(res).toMatchObject({ status: 400, code: 0, msg })
-    expect(t.memberOf(t.examinee)).toEqual(before)
+    expect(await t.memberOf(t.examinee)).toEqual(before)
   })
 
   it("acts only for the session's own member", async () => {
@@ -137,7 +137,7 @@ describe('/app/member-setting.jspx', () => {
     const anonymous = await t.as(undefined, '/app/member-setting.jspx', { userId: t.examinee, realname: '冒名' })
     const someoneElse = await t.as(t.other, '/app/member-setting.jspx', { userId: t.examinee, realname: '冒名' })
     for (const res of [anonymous, someoneElse]) expect(res).toMatchObject({ status: 401, code: 0, msg: '请先登录' })
-    expect(t.memberOf(t.examinee).username).toBe('王小明')
+    expect((await t.memberOf(t.examinee)).username).toBe('王小明')
   })
 })
 
@@ -150,8 +150,8 @@ describe('graduate setting and authentication documents', () => {
     const card = await t.uploadFor(t.graduate)
     const byGet = await t.as(t.graduate, '/app/member-yanjiusheng-setting.jspx', { userId: t.graduate, idcard: '', schoolreport: '', studentcard: card })
     expect(byGet).toMatchObject({ status: 405, code: 0 })
-    expect(t.memberOf(t.graduate).studentCard).toBe('')
-    expect(isUsed(t.app, card)).toBe(false)
+    expect((await t.memberOf(t.graduate)).studentCard).toBe('')
+    expect(await isUsed(t.app, card)).toBe(false)
   })
 
   it('keeps each document the member uploaded, marks it used, and shows them to that member only', async () => {
@@ -161,7 +161,7 @@ describe('graduate setting and authentication documents', () => {
     expect((await documents(t, t.graduate, { schoolreport: report })).code).toBe(1)
     // the others come empty and stay
     expect((await documents(t, t.graduate, { studentcard: card })).code).toBe(1)
-    expect([isUsed(t.app, report), isUsed(t.app, card)]).toEqual([true, true])
+    expect([await isUsed(t.app, report), await isUsed(t.app, card)]).toEqual([true, true])
 
     const shown = await t.as(t.graduate, '/app/member-yanjiusheng-show.jspx', { userId: t.graduate })
     expect(JSON.parse(shown.json)).toEqual({
@@ -182,7 +182,7 @@ describe('graduate setting and authentication documents', () => {
     const t = await members()
     const res = await documents(t, t.graduate, { idcard: await reference(t) })
     expect(res).toMatchObject({ status: 400, code: 0, msg: '图片无效，请重新上传' })
-    expect(t.memberOf(t.graduate).idCard).toBe('')
+    expect((await t.memberOf(t.graduate)).idCard).toBe('')
   })
 
   it('changes the nickname and leaves the rest', async () => {
@@ -193,7 +193,7 @@ describe('graduate setting and authentication documents', () => {
       ...empty('provinceId', 'schoolmajorId', 'oldschool', 'oldmajor', 'yearId'),
     })
     expect(res.code).toBe(1)
-    expect(t.memberOf(t.graduate)).toMatchObject({ username: '李学姐2', studentCard: '', province: '' })
+    expect(await t.memberOf(t.graduate)).toMatchObject({ username: '李学姐2', studentCard: '', province: '' })
   })
 })
 
@@ -205,7 +205,7 @@ describe('/app/member-upload-img.jspx', () => {
     expect(res.code, res.msg).toBe(1)
     const path = new URL(photo).pathname
     expect(JSON.parse(res.json)).toEqual({ userimg: `http://shop.test${path}` })
-    expect(isUsed(t.app, photo)).toBe(true)
+    expect(await isUsed(t.app, photo)).toBe(true)
     const record = await t.as(t.examinee, '/app/member-info.jspx', { userId: t.examinee })
     expect((JSON.parse(record.json) as { userimg: string }).userimg).toBe(`http://shop.test${path}`)
   })
@@ -216,6 +216,6 @@ describe('/app/member-upload-img.jspx', () => {
     expect(theirs).toMatchObject({ code: 0, msg: '图片无效，请重新上传' })
     const none = await t.as(t.examinee, '/app/member-upload-img.jspx', { userId: t.examinee, url: '' })
     expect(none).toMatchObject({ code: 0, msg: '请上传图片' })
-    expect(t.memberOf(t.examinee).headPhoto).toBe('')
+    expect((await t.memberOf(t.examinee)).headPhoto).toBe('')
   })
 })

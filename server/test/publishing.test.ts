@@ -6,7 +6,7 @@ type Fixture = Awaited<ReturnType<typeof members>>
 /** The graduate, authenticated, with `count` pictures of their own uploaded. */
 async function publisher(count = 3) {
   const t = await members()
-  t.app.repos.users.updateDetails(t.graduate, { isAuthenticated: 1 })
+  await t.app.repos.users.updateDetails(t.graduate, { isAuthenticated: 1 })
   const pictures = await Promise.all(Array.from({ length: count }, () => t.uploadFor(t.graduate)))
   return { ...t, pictures }
 }
@@ -60,7 +60,7 @@ describe('publishing', () => {
     const detail: unknown = JSON.parse((await t.as(undefined, '/app/course-member-info.jspx', { courseId })).json)
     const addresses = t.pictures.map((url) => ({ path: `http://shop.test${new URL(url).pathname}` }))
     expect(detail).toMatchObject({ picture: addresses, introduction: addresses, video: [] })
-    expect(t.app.repos.courses.publisherOf(courseId)).toBe(t.graduate)
+    expect(await t.app.repos.courses.publisherOf(courseId)).toBe(t.graduate)
     expect(t.pictures.map((url) => isUsed(t.app, url))).toEqual([true, true, true, true])
   })
 
@@ -69,7 +69,7 @@ describe('publishing', () => {
     const res = await publish(t, '/app/book-member-save.jspx', material(t.pictures, { type: 2 }))
     expect(res.code, res.msg).toBe(1)
     const { bookId } = JSON.parse(res.json) as { bookId: number }
-    expect(t.app.repos.books.find(bookId)).toMatchObject({
+    expect(await t.app.repos.books.find(bookId)).toMatchObject({
       name: '南大文学考研笔记',
       author: '李学姐',
       introduction: '手写整理，共 120 页',
@@ -77,7 +77,7 @@ describe('publishing', () => {
       stock: '20',
       pictures: t.pictures.map((url) => new URL(url).pathname),
     })
-    expect(t.app.repos.books.publisherOf(bookId)).toEqual({ publisherId: t.graduate, kind: 2 })
+    expect(await t.app.repos.books.publisherOf(bookId)).toEqual({ publisherId: t.graduate, kind: 2 })
   })
 
   it.each([
@@ -86,7 +86,7 @@ describe('publishing', () => {
   ] as const)('refuses %s', async (_case, who, authenticated, msg) => {
     const t = await members()
     const userId = t[who]
-    if (authenticated) t.app.repos.users.updateDetails(userId, { isAuthenticated: 1 })
+    if (authenticated) await t.app.repos.users.updateDetails(userId, { isAuthenticated: 1 })
     const pictures = await Promise.all([1, 2, 3].map(() => t.uploadFor(userId)))
     for (const [path, fields] of [
       ['/app/course-member-save.jspx', course(pictures)],

@@ -14,50 +14,50 @@ async function directory() {
   const built = await build({ now: () => now })
   const { repos, auth } = built.app
   const d = repos.directory
-  const beijing = d.addProvince('北京', 1)
-  const shanghai = d.addProvince('上海', 2)
-  const school = (name: string, province: string, classes: string[], popular: number | null) => {
-    const id = repos.schools.add({ name, province, icon: `/files/demo/${name}.svg` }, null)
-    d.setProfile(id, { banner: `/files/demo/banner-${name}.svg`, focusBase: 100, popularPosition: popular })
+  const beijing = await d.addProvince('北京', 1)
+  const shanghai = await d.addProvince('上海', 2)
+  const school = async (name: string, province: string, classes: string[], popular: number | null) => {
+    const id = await repos.schools.add({ name, province, icon: `/files/demo/${name}.svg` }, null)
+    await d.setProfile(id, { banner: `/files/demo/banner-${name}.svg`, focusBase: 100, popularPosition: popular })
     classes.forEach((c, i) => d.addCategory(id, c, i + 1))
     return id
   }
-  const a = school('甲大学', '北京', ['985', '211', '双一流'], 2)
-  const b = school('乙大学', '北京', ['211'], 1)
-  const c = school('丙学院', '上海', [], null)
-  const u1 = d.addUnit(a, '计算机学院', 1)
-  const u3 = d.addUnit(a, '信息学院', 2)
-  const u2 = d.addUnit(b, '软件学院', 1)
+  const a = await school('甲大学', '北京', ['985', '211', '双一流'], 2)
+  const b = await school('乙大学', '北京', ['211'], 1)
+  const c = await school('丙学院', '上海', [], null)
+  const u1 = await d.addUnit(a, '计算机学院', 1)
+  const u3 = await d.addUnit(a, '信息学院', 2)
+  const u2 = await d.addUnit(b, '软件学院', 1)
 
   const m = repos.majors
-  m.add({ id: 8, parentId: null, name: '学硕', position: 1 })
-  m.add({ id: 692, parentId: null, name: '专硕', position: 2 })
-  const category = m.add({ parentId: 8, name: '工学', position: 1 })
-  const discipline = m.add({ parentId: category, name: '计算机科学与技术', code: '0812', position: 1, rankingPicture: '/files/demo/ranking-0812.svg' })
-  const major = m.add({ parentId: discipline, name: 'M', code: '081202', position: 1, intro: '研究软件的理论与方法' })
-  const professional = m.add({ parentId: m.add({ parentId: 692, name: '工学', position: 1 }), name: '电子信息', position: 1 })
+  await m.add({ id: 8, parentId: null, name: '学硕', position: 1 })
+  await m.add({ id: 692, parentId: null, name: '专硕', position: 2 })
+  const category = await m.add({ parentId: 8, name: '工学', position: 1 })
+  const discipline = await m.add({ parentId: category, name: '计算机科学与技术', code: '0812', position: 1, rankingPicture: '/files/demo/ranking-0812.svg' })
+  const major = await m.add({ parentId: discipline, name: 'M', code: '081202', position: 1, intro: '研究软件的理论与方法' })
+  const professional = await m.add({ parentId: await m.add({ parentId: 692, name: '工学', position: 1 }), name: '电子信息', position: 1 })
 
-  const sm = (unitId: number, focusBase: number, type: '学硕' | '专硕' = '学硕') =>
+  const sm = async (unitId: number, focusBase: number, type: '学硕' | '专硕' = '学硕') =>
     repos.schoolMajors.add({ unitId, majorId: major, name: 'M', type, banner: '/files/demo/sm.svg', focusBase, position: 1 })
-  const sm1 = sm(u1, 300)
-  const sm2 = sm(u2, 200)
-  const sm3 = sm(u3, 100, '专硕')
+  const sm1 = await sm(u1, 300)
+  const sm2 = await sm(u2, 200)
+  const sm3 = await sm(u3, 100, '专硕')
 
   const ch = repos.channels
-  const channel = (name: string, isalone: 0 | 1, kind: string, body: string, position: number) =>
+  const channel = async (name: string, isalone: 0 | 1, kind: string, body: string, position: number) =>
     ch.add({ schoolMajorId: sm1, name, icon: `/files/demo/channel-${position}.svg`, isalone, kind, body, position })
-  const brochure = channel('招生简章', 0, '', `甲大学招生简章\n# 报考条件\n${hostile}`, 1)
-  const courses = channel('辅导课程', 1, '', '', 2)
-  const news = channel('考研资讯', 1, '考研资讯', '', 3)
-  const data = channel('专业数据', 1, '专业数据', '', 4)
-  const dataNews = ch.addNews(data, {
+  const brochure = await channel('招生简章', 0, '', `甲大学招生简章\n# 报考条件\n${hostile}`, 1)
+  const courses = await channel('辅导课程', 1, '', '', 2)
+  const news = await channel('考研资讯', 1, '考研资讯', '', 3)
+  const data = await channel('专业数据', 1, '专业数据', '', 4)
+  const dataNews = await ch.addNews(data, {
     title: `报录比 ${hostile}`,
     body: `报考 412 人\n${hostile}`,
     image: '/files/demo/major-data-1.svg',
     views: 5,
     publishedAt: new Date('2025-10-01T00:30:00Z'),
   })
-  const content = repos.contents.add({
+  const content = await repos.contents.add({
     title: `资讯 ${hostile}`,
     body: `第一段\n${hostile}`,
     image: '/files/demo/news-1.svg',
@@ -65,17 +65,17 @@ async function directory() {
     views: 0,
     publishedAt: new Date('2025-10-20T00:30:00Z'),
   })
-  ch.linkContent(news, content, 1)
+  await ch.linkContent(news, content, 1)
 
-  const user = (phone: string) =>
+  const user = async (phone: string) =>
     repos.users.create({ phone, passwordHash: 'x', username: `用户${phone.slice(-2)}`, type: 1, headPhoto: '/files/demo/avatar-1.svg' }, now)
-  const alice = user('13900000001')
-  const bob = user('13900000002')
-  const courseId = repos.courses.add(
+  const alice = await user('13900000001')
+  const bob = await user('13900000002')
+  const courseId = await repos.courses.add(
     { name: '408 全程班', videopic: '/files/demo/course-1.svg', teacher: '', stock: '', times: 48, views: 0, priceFen: 19900, sales: 12 },
     null,
   )
-  ch.addTutor(ch.addCourse(courses, courseId, new Date('2025-09-12T02:00:00Z'), 1), bob, 1)
+  await ch.addTutor(await ch.addCourse(courses, courseId, new Date('2025-09-12T02:00:00Z'), 1), bob, 1)
 
   const ids = {
     beijing,
@@ -101,7 +101,7 @@ async function directory() {
     alice,
     bob,
   }
-  return { app: built.app, ids, tokens: { alice: auth.issueToken(alice), bob: auth.issueToken(bob) } }
+  return { app: built.app, ids, tokens: { alice: await auth.issueToken(alice), bob: await auth.issueToken(bob) } }
 }
 
 async function call(app: FastifyInstance, url: string, token?: string) {
@@ -318,7 +318,7 @@ describe('channels and news', () => {
   it('pages the exam news newest first, ten a page, with the empty text past the last page', async () => {
     const { app } = await build()
     for (let i = 0; i < 25; i++) {
-      app.repos.contents.add({ title: `资讯${i}`, body: '正文', image: '', source: '', views: i, publishedAt: new Date(Date.UTC(2025, 9, 1, 0, i)) })
+      await app.repos.contents.add({ title: `资讯${i}`, body: '正文', image: '', source: '', views: i, publishedAt: new Date(Date.UTC(2025, 9, 1, 0, i)) })
     }
     const page = async (pageNo: number) => (await call(app, `/app/content-member-list.jspx?pageNo=${pageNo}`)).payload()
     const first = await page(1)

@@ -52,8 +52,8 @@ describe('the shop demo data', () => {
   it('gives the first three demo accounts one default address, and the last none yet', async () => {
     const { app } = await build({ demoStore: true })
     for (const phone of demoPhones) {
-      const user = app.repos.users.findByPhone(phone)!
-      const res = await call(app, app.auth.issueToken(user.id), '/app/member-address-list.jspx', { userId: user.id })
+      const user = (await app.repos.users.findByPhone(phone))!
+      const res = await call(app, await app.auth.issueToken(user.id), '/app/member-address-list.jspx', { userId: user.id })
       const { array } = JSON.parse(res.json) as { array: { isdefault: number; phone: string }[] }
       if (phone === '13800138004') {
         expect(array).toEqual([])
@@ -76,7 +76,7 @@ describe('the shop demo data', () => {
          WHERE o.id = e.order_id AND o.user_id = e.user_id AND o.status = 1 AND g.kind = 'book' AND g.goods_id = e.goods_id AND g.evaluated = 1)`,
     )
     expect(unbought).toEqual([])
-    const second = app.repos.users.findByPhone('13800138002')!
+    const second = (await app.repos.users.findByPhone('13800138002'))!
     const written = query<{ user_id: number }>(dataDir, "SELECT user_id FROM evaluations WHERE kind = 'book'")
     expect(written.length).toBeGreaterThanOrEqual(10)
     expect(written.map((r) => r.user_id)).not.toContain(second.id)

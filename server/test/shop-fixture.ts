@@ -11,15 +11,15 @@ export async function shop(options: BuildOptions & { http?: boolean } = {}) {
   const built = http ? await listen({ now: () => now, ...rest }) : { ...(await build({ now: () => now, ...rest })), base: '' }
   const { app } = built
   const { repos } = app
-  const user = (phone: string, username: string) => repos.users.create({ phone, passwordHash: 'x', username, type: 0, headPhoto: '' }, now)
-  const alice = user('13900000001', '王小明')
-  const bob = user('13900000002', '李小红')
-  const course = (name: string, priceFen: number) =>
+  const user = async (phone: string, username: string) => repos.users.create({ phone, passwordHash: 'x', username, type: 0, headPhoto: '' }, now)
+  const alice = await user('13900000001', '王小明')
+  const bob = await user('13900000002', '李小红')
+  const course = async (name: string, priceFen: number) =>
     repos.courses.add({ name, videopic: '/files/demo/course-1.svg', teacher: '张老师', stock: '', times: 10, views: 0, priceFen, sales: 0 }, null)
-  const courseId = course('线性代数 九讲通关', 19900)
-  const otherCourseId = course('考研政治 马原重难点串讲', 9900)
-  const freeCourseId = course('考研英语 写作模板与范文', 0)
-  const bookId = repos.books.add({
+  const courseId = await course('线性代数 九讲通关', 19900)
+  const otherCourseId = await course('考研政治 马原重难点串讲', 9900)
+  const freeCourseId = await course('考研英语 写作模板与范文', 0)
+  const bookId = await repos.books.add({
     name: '高等数学辅导讲义',
     author: '刘老师',
     introduction: '',
@@ -28,8 +28,8 @@ export async function shop(options: BuildOptions & { http?: boolean } = {}) {
     stock: '12',
     pictures: ['/files/demo/book-3.svg'],
   })
-  const addressId = repos.addresses.add({ userId: alice, name: '王小明', phone: '13900000001', address: '北京市海淀区中关村大街27号', isdefault: 1 }, now)
-  const bobAddressId = repos.addresses.add({ userId: bob, name: '李小红', phone: '13900000002', address: '上海市杨浦区国定路500号', isdefault: 1 }, now)
+  const addressId = await repos.addresses.add({ userId: alice, name: '王小明', phone: '13900000001', address: '北京市海淀区中关村大街27号', isdefault: 1 }, now)
+  const bobAddressId = await repos.addresses.add({ userId: bob, name: '李小红', phone: '13900000002', address: '上海市杨浦区国定路500号', isdefault: 1 }, now)
   return {
     ...built,
     alice,
@@ -40,7 +40,7 @@ export async function shop(options: BuildOptions & { http?: boolean } = {}) {
     bookId,
     addressId,
     bobAddressId,
-    tokens: { [alice]: app.auth.issueToken(alice), [bob]: app.auth.issueToken(bob) } as Record<number, string>,
+    tokens: { [alice]: await app.auth.issueToken(alice), [bob]: await app.auth.issueToken(bob) } as Record<number, string>,
   }
 }
 
@@ -70,8 +70,8 @@ export async function placeCourseOrder(s: Shop, courseId = s.courseId, extra: Re
 }
 
 /** Pays an order as a verified payment notification of the platform's trade `tradeNo` does. */
-export function payOrder(app: FastifyInstance, orderId: number, tradeNo = `T${orderId}`) {
-  const order = app.repos.orders.find(orderId)!
+export async function payOrder(app: FastifyInstance, orderId: number, tradeNo = `T${orderId}`) {
+  const order = (await app.repos.orders.find(orderId))!
   const kinds = [createOrders(app.repos, app.settings.now).payable]
   return settlePayment(app.repos, kinds, { outTradeNo: order.number, tradeNo, amountFen: order.totalFen, completed: true }, app.settings.now())
 }

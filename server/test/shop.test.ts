@@ -17,7 +17,7 @@ async function cartOf(s: Shop, userId: number) {
 }
 
 /** A second book, cheaper, without a stock count. */
-const secondBook = (s: Shop) =>
+const secondBook = async (s: Shop) =>
   s.app.repos.books.add({ name: '考研英语核心词汇', author: '陈老师', introduction: '', priceFen: 110, oldpriceFen: 200, stock: '', pictures: [] })
 
 describe("the cart calls act for the session's user only", () => {
@@ -33,14 +33,14 @@ describe("the cart calls act for the session's user only", () => {
     for (const token of [undefined, s.tokens[s.bob]]) {
       expect(await call(s.app, token, path, params)).toEqual({ status: 401, code: 0, msg: '请先登录', json: '' })
     }
-    expect(s.app.repos.carts.items(s.alice)).toEqual([])
+    expect(await s.app.repos.carts.items(s.alice)).toEqual([])
   })
 })
 
 describe('the product record', () => {
   it('carries pictures, stock, prices and the evaluations of buyers', async () => {
     const s = await shop()
-    s.app.repos.evaluations.add(
+    await s.app.repos.evaluations.add(
       { userId: s.bob, kind: 'book', goodsId: s.bookId, orderId: null, rate: 4.5, content: '讲得清楚', pictures: ['/files/demo/note.svg'] },
       new Date('2026-05-20T02:00:00Z'),
     )
@@ -73,7 +73,7 @@ describe('the product record', () => {
     ['0', 0],
   ])('sends the stock %j as %j', async (stock, sent) => {
     const s = await shop()
-    s.app.repos.books.setStock(s.bookId, stock)
+    await s.app.repos.books.setStock(s.bookId, stock)
     expect((JSON.parse((await call(s.app, undefined, '/app/book-member-info.jspx', { bookId: s.bookId })).json) as { stock: unknown }).stock).toBe(sent)
   })
 
@@ -86,7 +86,7 @@ describe('the product record', () => {
 describe('the cart', () => {
   it('adds one copy at a time and lists the books with the default address', async () => {
     const s = await shop()
-    const other = secondBook(s)
+    const other = await secondBook(s)
     for (const bookId of [s.bookId, other, s.bookId]) {
       expect(await as(s, s.alice).get('/app/car-member-add.jspx', { bookId })).toMatchObject({ code: 1, msg: '已加入购物车' })
     }
@@ -127,9 +127,9 @@ describe('the cart', () => {
 
   it('refuses a book that is sold out, or has no copy left beyond those in the cart', async () => {
     const s = await shop()
-    s.app.repos.books.setStock(s.bookId, '0')
+    await s.app.repos.books.setStock(s.bookId, '0')
     expect(await as(s, s.alice).get('/app/car-member-add.jspx', { bookId: s.bookId })).toMatchObject({ code: 0, msg: '该商品库存不足' })
-    s.app.repos.books.setStock(s.bookId, '1')
+    await s.app.repos.books.setStock(s.bookId, '1')
     expect(await as(s, s.alice).get('/app/car-member-add.jspx', { bookId: s.bookId })).toMatchObject({ code: 1 })
     expect(await as(s, s.alice).get('/app/car-member-add.jspx', { bookId: s.bookId })).toMatchObject({ code: 0, msg: '该商品库存不足' })
     expect(await as(s, s.alice).get('/app/car-member-add.jspx', { bookId: 999 })).toMatchObject({ code: 0, msg: '该商品不存在' })
@@ -139,7 +139,7 @@ describe('the cart', () => {
 
 describe('the cart order', () => {
   async function cartWithTwoBooks(s: Shop) {
-    const other = secondBook(s)
+    const other = await secondBook(s)
     await as(s, s.alice).get('/app/car-member-update.jspx', { bookId: other, count: 3 })
     await as(s, s.alice).get('/app/car-member-add.jspx', { bookId: s.bookId })
     return other
@@ -155,7 +155,7 @@ describe('the cart order', () => {
     const s = await shop()
     const other = await cartWithTwoBooks(s)
     const orderId = await orderCart(s, { price: '0.01', totalamount: '0.01', money: '0.01', count: 1, bookId: other })
-    const order = s.app.repos.orders.find(orderId)!
+    const order = (await s.app.repos.orders.find(orderId))!
     expect(order.totalFen).toBe(110 * 3 + 5900)
     expect(order.lines.map((l) => [l.goodsId, l.priceFen, l.count])).toEqual([
       [other, 110, 3],
@@ -171,17 +171,17 @@ describe('the cart order', () => {
     expect((await cartOf(s, s.alice)).array.map((i) => i.count)).toEqual([3, 1])
     await as(s, s.alice).get('/app/car-member-add.jspx', { bookId: s.bookId })
 
-    expect(payOrder(s.app, orderId)).toMatchObject({ result: 'paid' })
-    expect(payOrder(s.app, orderId)).toMatchObject({ result: 'repeated' })
+    expect(await payOrder(s.app, orderId)).toMatchObject({ result: 'paid' })
+    expect(await payOrder(s.app, orderId)).toMatchObject({ result: 'repeated' })
     expect((await cartOf(s, s.alice)).array.map((i) => [i.id, i.count])).toEqual([[s.bookId, 1]])
-    expect(s.app.repos.books.find(s.bookId)!.stock).toBe('11')
-    expect(s.app.repos.books.find(other)!.stock).toBe('')
+    expect((await s.app.repos.books.find(s.bookId))!.stock).toBe('11')
+    expect((await s.app.repos.books.find(other))!.stock).toBe('')
   })
 
   it('leaves the cart alone when a single book order is paid', async () => {
     const s = await shop()
     await as(s, s.alice).get('/app/car-member-add.jspx', { bookId: s.bookId })
-    expect(payOrder(s.app, await placeBookOrder(s))).toMatchObject({ result: 'paid' })
+    expect(await payOrder(s.app, await placeBookOrder(s))).toMatchObject({ result: 'paid' })
     expect((await cartOf(s, s.alice)).array.map((i) => i.count)).toEqual([1])
   })
 
@@ -207,7 +207,7 @@ describe('the cart order', () => {
     await prepare(s)
     const addressId = ({ ADDRESS: s.addressId, BOB_ADDRESS: s.bobAddressId } as Record<string, number>)[params.addressId] ?? params.addressId
     expect(await as(s, s.alice).get('/app/car-member-order.jspx', { addressId })).toMatchObject({ code: 0, msg })
-    expect(s.app.repos.orders.pageOfUser(s.alice, null, { limit: 10, offset: 0 }).total).toBe(0)
+    expect((await s.app.repos.orders.pageOfUser(s.alice, null, { limit: 10, offset: 0 })).total).toBe(0)
   })
 })
 
@@ -241,16 +241,16 @@ async function settleAtOnce(dataDir: string, payments: { outTradeNo: string; tra
 describe('the stock under concurrent orders', () => {
   it('is never sold below zero: the payments past the last copy are kept for refund', async () => {
     const s = await shop()
-    s.app.repos.books.setStock(s.bookId, '3')
+    await s.app.repos.books.setStock(s.bookId, '3')
     await as(s, s.alice).get('/app/car-member-update.jspx', { bookId: s.bookId, count: 2 })
     await as(s, s.bob).get('/app/car-member-add.jspx', { bookId: s.bookId })
     // a third buyer: a second single order of Alice's would answer her first one
-    const carol = s.app.repos.users.create({ phone: '13900000003', passwordHash: 'x', username: '赵小刚', type: 0, headPhoto: '' }, now)
-    s.tokens[carol] = s.app.auth.issueToken(carol)
+    const carol = await s.app.repos.users.create({ phone: '13900000003', passwordHash: 'x', username: '赵小刚', type: 0, headPhoto: '' }, now)
+    s.tokens[carol] = await s.app.auth.issueToken(carol)
     const addressOf: Record<number, number> = {
       [s.alice]: s.addressId,
       [s.bob]: s.bobAddressId,
-      [carol]: s.app.repos.addresses.add({ userId: carol, name: '赵小刚', phone: '13900000003', address: '武汉市洪山区珞喻路1037号', isdefault: 1 }, now),
+      [carol]: await s.app.repos.addresses.add({ userId: carol, name: '赵小刚', phone: '13900000003', address: '武汉市洪山区珞喻路1037号', isdefault: 1 }, now),
     }
     const single = (userId: number) =>
       as(s, userId).post('/app/order-member-save.jspx', { bookId: s.bookId, courseId: '', count: 1, addressId: addressOf[userId]! })
@@ -274,10 +274,10 @@ describe('the stock under concurrent orders', () => {
     const copiesPaid = paid.reduce((sum, order) => sum + order.lines[0]!.count, 0)
     // with one order of two copies and four of one, some mix of them always takes all three
     expect(copiesPaid).toBe(3)
-    expect(s.app.repos.books.find(s.bookId)!.stock).toBe('0')
+    expect((await s.app.repos.books.find(s.bookId))!.stock).toBe('0')
     expect(outcomes.filter((o) => o.result === 'refund')).toHaveLength(5 - paid.length)
-    expect(s.app.repos.payments.toRefund()).toHaveLength(5 - paid.length)
-    for (const order of orders) expect(s.app.repos.orders.find(order.id)!.paid).toBe(paid.includes(order))
+    expect(await s.app.repos.payments.toRefund()).toHaveLength(5 - paid.length)
+    for (const order of orders) expect((await s.app.repos.orders.find(order.id))!.paid).toBe(paid.includes(order))
     expect(await single(s.alice)).toMatchObject({ code: 0, msg: '该商品库存不足' })
   })
 })

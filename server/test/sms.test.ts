@@ -69,9 +69,9 @@ describe('SMS gateways', () => {
     const res = await app.inject({ url: '/app/member-username-code.jspx?username=13912345678' })
     expect(res.statusCode).toBe(503)
     expect(envelopeOf(res.body).msg).toBe('短信发送失败，请稍后再试')
-    expect(app.repos.verificationCodes.find('13912345678', 'register')).toBeUndefined()
+    expect(await app.repos.verificationCodes.find('13912345678', 'register')).toBeUndefined()
     // nothing was sent, so the number may ask again at once, and has its one code of the day left
-    expect(app.repos.verificationCodes.lastSentAt('13912345678')).toBeUndefined()
+    expect(await app.repos.verificationCodes.lastSentAt('13912345678')).toBeUndefined()
     down = false
     const again = await app.inject({ url: '/app/member-username-code.jspx?username=13912345678' })
     expect(JSON.parse(again.body)).toMatchObject({ code: 1 })

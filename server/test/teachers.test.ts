@@ -10,12 +10,12 @@ describe('/app/teacher-list.jspx', () => {
   it('lists graduate students only, the authenticated ones first, by the page size asked for', async () => {
     const { app } = await build()
     const { users } = app.repos
-    const made = Array.from({ length: 9 }, (_, i) => {
-      const id = users.create(
+    const made = Array.from({ length: 9 }, async (_, i) => {
+      const id = await users.create(
         { phone: `1390000000${i}`, passwordHash: 'x', username: `学长${i}`, type: i === 4 ? 0 : 1, headPhoto: i === 0 ? '' : `/files/demo/a${i}.svg` },
         new Date(),
       )
-      users.updateDetails(id, { isAuthenticated: i % 3 === 0 ? 1 : 0, province: '北京', school: '北京大学', major: '数学' })
+      await users.updateDetails(id, { isAuthenticated: i % 3 === 0 ? 1 : 0, province: '北京', school: '北京大学', major: '数学' })
       return id
     })
     const page = async (query: Record<string, string>) =>

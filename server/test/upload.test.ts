@@ -50,8 +50,9 @@ async function served(options: BuildOptions = {}) {
   let now = new Date('2026-03-01T08:00:00Z')
   const built = await listen({ now: () => now, ...options })
   const { users } = built.app.repos
-  const userToken = (phone: string) => built.app.auth.issueToken(users.create({ phone, passwordHash: 'x', username: '测试', type: 1, headPhoto: '' }, now))
-  const token = userToken('13900000001')
+  const userToken = async (phone: string) =>
+    built.app.auth.issueToken(await users.create({ phone, passwordHash: 'x', username: '测试', type: 1, headPhoto: '' }, now))
+  const token = await userToken('13900000001')
   return {
     ...built,
     token,
@@ -184,7 +185,7 @@ describe('/app/upload.jspx', () => {
     expect(status).toBe(401)
     expect(envelope).toEqual({ code: 0, msg: '请先登录', json: '' })
     expect(uploadsOf(dataDir)).toEqual([])
-    expect(app.repos.uploads.unusedBefore(new Date('2100-01-01'))).toEqual([])
+    expect(await app.repos.uploads.unusedBefore(new Date('2100-01-01'))).toEqual([])
   })
 
   const kilobytes = (n: number) => Buffer.concat([png, Buffer.alloc(n * 1024 - png.length)])
@@ -261,7 +262,7 @@ describe('/app/upload.jspx', () => {
     expect(full.status).toBe(507)
     expect(full.envelope).toEqual({ code: 0, msg: '服务器存储空间不足，暂时无法保存，请稍后再试', json: '' })
     expect(uploadsOf(dataDir)).toEqual([])
-    expect(app.repos.uploads.unusedBefore(new Date('2100-01-01'))).toEqual([])
+    expect(await app.repos.uploads.unusedBefore(new Date('2100-01-01'))).toEqual([])
     // the service goes on: other calls, and uploads once there is room again
     expect((await app.inject({ url: '/app/countdown.jspx' })).statusCode).toBe(200)
     app.uploadStore.writeFile = writeFile
@@ -288,7 +289,7 @@ describe('unused uploads', () => {
     const urlOf = async () => JSON.parse((await send(fileForm([{ field: 'allFile', bytes: png }]))).envelope.json).fileUrl as string
     const kept = await urlOf()
     const dropped = await urlOf()
-    expect(app.uploadStore.markUsed(kept)).toBe(true)
+    expect(await app.uploadStore.markUsed(kept)).toBe(true)
     // a file from before uploads were recorded
     const stray = path.join(dataDir, 'files', 'uploads', `${'ab'.repeat(16)}.png`)
     fs.writeFileSync(stray, png)
@@ -311,7 +312,7 @@ describe('unused uploads', () => {
     ['no address at all', 'not a url'],
   ])('are not claimed by %s', async (_case, reference) => {
     const { app } = await served()
-    expect(app.uploadStore.markUsed(reference)).toBe(false)
+    expect(await app.uploadStore.markUsed(reference)).toBe(false)
   })
 
   it('are swept when the service starts', async () => {

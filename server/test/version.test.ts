@@ -72,7 +72,7 @@ describe('/app/version.jspx', () => {
 
   it('keeps an outside package address as it is', async () => {
     const { app } = await build()
-    app.repos.releases.add({ name: '2.0.0', path: 'https://downloads.example.com/morvelin-2.0.0.apk', improve: '' }, new Date())
+    await app.repos.releases.add({ name: '2.0.0', path: 'https://downloads.example.com/morvelin-2.0.0.apk', improve: '' }, new Date())
     const res = await app.inject({ url: '/app/version.jspx?name=1.5.3' })
     expect(JSON.parse(envelopeOf(res.body).json).path).toBe('https://downloads.example.com/morvelin-2.0.0.apk')
   })

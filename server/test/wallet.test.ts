@@ -19,7 +19,7 @@ const ledgerOf = (s: Shop) => createLedger(s.app.repos, () => now)
 /** Alice's wallet with `fen` in it, put there as a paid top-up. */
 async function aliceWith(fen: number, options: Parameters<typeof shop>[0] = {}) {
   const s = await shop(options)
-  if (fen > 0) ledgerOf(s).credit(s.alice, fen, 'top-up', 'charge:900')
+  if (fen > 0) await ledgerOf(s).credit(s.alice, fen, 'top-up', 'charge:900')
   return s
 }
 
@@ -67,7 +67,7 @@ describe('the wallet', () => {
   it('shows the balance as yuan with two decimals and offers withdrawal unless the user is kept from it', async () => {
     const s = await aliceWith(3650)
     expect(json(await as(s)('/app/member-account-info.jspx', {}))).toEqual({ abalance: '36.50', hiddencashbutton: 1 })
-    s.app.repos.withdrawals.setOffered(s.alice, false)
+    await s.app.repos.withdrawals.setOffered(s.alice, false)
     expect(json(await as(s)('/app/member-account-info.jspx', {}))).toEqual({ abalance: '36.50', hiddencashbutton: 0 })
     expect(await withdraw(s, '10')).toMatchObject({ code: 0, msg: withdrawalMessages.notOffered })
     expect(await balanceText(s)).toBe('36.50')
@@ -84,13 +84,13 @@ describe('the wallet', () => {
     ['/app/gift-member-list.jspx', { pageNo: 1, name: '' }],
   ])("%s acts for the session's user only", async (path, params) => {
     const s = await aliceWith(5000)
-    s.app.repos.gifts.add({ name: '笔记本', path: '/files/demo/gift-1.svg', price: 1 }, 1)
-    ledgerOf(s).creditPoints(s.alice, 100, 'points granted', 'welcome')
+    await s.app.repos.gifts.add({ name: '笔记本', path: '/files/demo/gift-1.svg', price: 1 }, 1)
+    await ledgerOf(s).creditPoints(s.alice, 100, 'points granted', 'welcome')
     const asBob = await post(s.app, s.tokens[s.bob], path, { userId: s.alice, ...params })
     const anonymous = await post(s.app, undefined, path, { userId: s.alice, ...params })
     for (const res of [asBob, anonymous]) expect(res).toMatchObject({ status: 401, code: 0, msg: '请先登录' })
-    expect(ledgerOf(s).check(s.alice)).toMatchObject({ balance: { stored: 5000 }, points: { stored: 100 }, addsUp: true })
-    expect(s.app.repos.charges.pageOfUser(s.alice, { limit: 10, offset: 0 }).total).toBe(0)
+    expect(await ledgerOf(s).check(s.alice)).toMatchObject({ balance: { stored: 5000 }, points: { stored: 100 }, addsUp: true })
+    expect((await s.app.repos.charges.pageOfUser(s.alice, { limit: 10, offset: 0 })).total).toBe(0)
   })
 })
 
@@ -108,8 +108,8 @@ describe('typed amounts of a top-up or a withdrawal', () => {
     const s = await aliceWith(5000)
     expect(await as(s)('/app/member-charge-apply.jspx', { pay: amount })).toMatchObject({ code: 0, msg })
     expect(await withdraw(s, amount)).toMatchObject({ code: 0, msg })
-    expect(s.app.repos.charges.pageOfUser(s.alice, { limit: 10, offset: 0 }).total).toBe(0)
-    expect(s.app.repos.withdrawals.pageOfUser(s.alice, { limit: 10, offset: 0 }).total).toBe(0)
+    expect((await s.app.repos.charges.pageOfUser(s.alice, { limit: 10, offset: 0 })).total).toBe(0)
+    expect((await s.app.repos.withdrawals.pageOfUser(s.alice, { limit: 10, offset: 0 })).total).toBe(0)
     expect(await balanceText(s)).toBe('50.00')
   })
 })
@@ -125,16 +125,16 @@ describe('a top-up', () => {
     expect(JSON.parse(new URLSearchParams(info.json).get('biz_content')!)).toMatchObject({ total_amount: '0.50' })
     expect(await balanceText(s)).toBe('0.00')
 
-    const number = s.app.repos.charges.find(chargeId)!.number
+    const number = (await s.app.repos.charges.find(chargeId))!.number
     const once = notification(s, number, '0.50', '2026060122001400000000000001')
     const answers = await Promise.all([once, once, once, notification(s, number, '0.50', '2026060122001400000000000002')].map((body) => notify(s, body)))
     expect(answers).toEqual(['success', 'success', 'success', 'success'])
     expect(await notify(s, once)).toBe('success')
 
     expect(await balanceText(s)).toBe('0.50')
-    expect(ledgerOf(s).entriesOf(s.alice, 'balance')).toEqual([expect.objectContaining({ kind: 'top-up', amount: 50, reference: `charge:${chargeId}` })])
-    expect(s.app.repos.payments.toRefund()).toEqual([expect.objectContaining({ payableKind: 'charge', payableId: chargeId })])
-    expect(ledgerOf(s).mismatches()).toEqual([])
+    expect(await ledgerOf(s).entriesOf(s.alice, 'balance')).toEqual([expect.objectContaining({ kind: 'top-up', amount: 50, reference: `charge:${chargeId}` })])
+    expect(await s.app.repos.payments.toRefund()).toEqual([expect.objectContaining({ payableKind: 'charge', payableId: chargeId })])
+    expect(await ledgerOf(s).mismatches()).toEqual([])
   })
 
   it('is listed newest first, paid or not, and a notification of another amount credits nothing', async () => {
@@ -143,8 +143,8 @@ describe('a top-up', () => {
     const first = await charge('50')
     const second = await charge('20.5')
     await as(s)('/app/member-alipay-apply.jspx', { body: 2, orderId: '', chargeId: first })
-    expect(await notify(s, notification(s, s.app.repos.charges.find(second)!.number, '0.01', 'T-ALTERED'))).toBe('failure')
-    expect(await notify(s, notification(s, s.app.repos.charges.find(first)!.number, '50.00', 'T-FIRST'))).toBe('success')
+    expect(await notify(s, notification(s, (await s.app.repos.charges.find(second))!.number, '0.01', 'T-ALTERED'))).toBe('failure')
+    expect(await notify(s, notification(s, (await s.app.repos.charges.find(first))!.number, '50.00', 'T-FIRST'))).toBe('success')
 
     const list = json<{ array: unknown[]; totalPage: number }>(await as(s)('/app/member-charge-list.jspx', { pageNo: 1 }))
     expect(list).toEqual({
@@ -167,11 +167,11 @@ describe('a withdrawal', () => {
       cashList: [{ id: 1, cstatus: 0, cashamount: 20.5, cashtime: '2026-06-01 08:30:00' }],
       totalPage: 1,
     })
-    expect(s.app.repos.withdrawals.find(1)).toMatchObject({ account: 'wxm@example.com', holder: '王小明', amountFen: 2050 })
+    expect(await s.app.repos.withdrawals.find(1)).toMatchObject({ account: 'wxm@example.com', holder: '王小明', amountFen: 2050 })
     expect(await withdraw(s, '16.01')).toMatchObject({ code: 0, msg: '余额不足' })
     expect(await withdraw(s, '16')).toMatchObject({ code: 1 })
     expect(await balanceText(s)).toBe('0.00')
-    expect(ledgerOf(s).mismatches()).toEqual([])
+    expect(await ledgerOf(s).mismatches()).toEqual([])
   })
 
   it.each([
@@ -199,34 +199,30 @@ describe('a withdrawal', () => {
     )
     expect(answers.filter((a) => a.code === 1)).toHaveLength(3)
     expect(answers.filter((a) => a.code === 0).map((a) => a.msg)).toEqual(Array(5).fill('余额不足'))
-    expect(ledgerOf(s).balanceOf(s.alice)).toBe(1000)
-    expect(s.app.repos.withdrawals.pageOfUser(s.alice, { limit: 20, offset: 0 }).total).toBe(3)
-    expect(ledgerOf(s).mismatches()).toEqual([])
+    expect(await ledgerOf(s).balanceOf(s.alice)).toBe(1000)
+    expect((await s.app.repos.withdrawals.pageOfUser(s.alice, { limit: 20, offset: 0 })).total).toBe(3)
+    expect(await ledgerOf(s).mismatches()).toEqual([])
   })
 })
 
 describe("the operator's settling", () => {
-  const operator = (s: Shop, ...args: string[]) => {
+  const operator = async (s: Shop, ...args: string[]) => {
     const lines: string[] = []
-    const code = runOperator(args, s.app.repos, () => now, { out: (l) => lines.push(l), err: (l) => lines.push(l) })
+    const code = await runOperator(args, s.app.repos, () => now, { out: (l) => lines.push(l), err: (l) => lines.push(l) })
     return { code, lines }
   }
 
   it('returns the amount of a refused withdrawal, once', async () => {
     const s = await aliceWith(3650)
     await withdraw(s, '30')
-    expect(operator(s, 'withdrawal', '1', 'refused')).toEqual({
+    expect(await operator(s, 'withdrawal', '1', 'refused')).toEqual({
       code: 0,
       lines: ['Withdrawal #1 is refused: 30.00 yuan went back to user 1 (balance 36.50 yuan).'],
     })
-    expect(operator(s, 'withdrawal', '1', 'refused')).toEqual({ code: 1, lines: [withdrawalMessages.settled] })
-    expect(operator(s, 'withdrawal', '1', 'paid')).toEqual({ code: 1, lines: [withdrawalMessages.settled] })
+    expect(await operator(s, 'withdrawal', '1', 'refused')).toEqual({ code: 1, lines: [withdrawalMessages.settled] })
+    expect(await operator(s, 'withdrawal', '1', 'paid')).toEqual({ code: 1, lines: [withdrawalMessages.settled] })
     expect(await balanceText(s)).toBe('36.50')
-    expect(
-      ledgerOf(s)
-        .entriesOf(s.alice, 'balance')
-        .map((e) => [e.kind, e.amount]),
-    ).toEqual([
+    expect((await ledgerOf(s).entriesOf(s.alice, 'balance')).map((e) => [e.kind, e.amount])).toEqual([
       ['top-up', 3650],
       ['withdrawal', -3000],
       ['withdrawal refused', 3000],
@@ -240,15 +236,15 @@ describe("the operator's settling", () => {
     const s = await aliceWith(3650)
     await withdraw(s, '10')
     await withdraw(s, '5')
-    expect(operator(s, 'withdrawals').lines).toEqual([
+    expect((await operator(s, 'withdrawals')).lines).toEqual([
       '#1  user 1  10.00 yuan  to wxm@example.com (王小明)  asked 2026-06-01 08:30:00',
       '#2  user 1  5.00 yuan  to wxm@example.com (王小明)  asked 2026-06-01 08:30:00',
     ])
-    expect(operator(s, 'withdrawal', '1', 'paid')).toEqual({ code: 0, lines: ['Withdrawal #1 of 10.00 yuan is marked paid out.'] })
-    expect(operator(s, 'withdrawals').lines).toHaveLength(1)
+    expect(await operator(s, 'withdrawal', '1', 'paid')).toEqual({ code: 0, lines: ['Withdrawal #1 of 10.00 yuan is marked paid out.'] })
+    expect((await operator(s, 'withdrawals')).lines).toHaveLength(1)
     expect(await balanceText(s)).toBe('21.50')
     expect(json<{ cashList: { cstatus: number }[] }>(await as(s)('/app/member-cash-list.jspx', { pageNo: 1 })).cashList.map((w) => w.cstatus)).toEqual([0, 1])
-    expect(operator(s, 'ledger')).toEqual({ code: 0, lines: ['Every balance and points total equals the sum of its ledger.'] })
+    expect(await operator(s, 'ledger')).toEqual({ code: 0, lines: ['Every balance and points total equals the sum of its ledger.'] })
   })
 
   it.each([[['withdrawal', '9', 'paid']], [['withdrawal', '1', 'maybe']], [['withdrawal', 'x', 'paid']], [[]]])(
@@ -256,8 +252,8 @@ describe("the operator's settling", () => {
     async (args) => {
       const s = await aliceWith(3650)
       await withdraw(s, '10')
-      expect(operator(s, ...args).code).not.toBe(0)
-      expect(s.app.repos.withdrawals.find(1)!.status).toBe(0)
+      expect((await operator(s, ...args)).code).not.toBe(0)
+      expect((await s.app.repos.withdrawals.find(1))!.status).toBe(0)
     },
   )
 
@@ -278,10 +274,10 @@ describe("the operator's settling", () => {
 describe('the points mall', () => {
   async function mall() {
     const s = await aliceWith(0)
-    const gifts = Array.from({ length: 12 }, (_, i) =>
+    const gifts = Array.from({ length: 12 }, async (_, i) =>
       s.app.repos.gifts.add({ name: `礼品${i + 1}`, path: `/files/demo/gift-${i + 1}.svg`, price: 100 * (i + 1) }, i + 1),
     )
-    ledgerOf(s).creditPoints(s.alice, 250, 'points granted', 'welcome')
+    await ledgerOf(s).creditPoints(s.alice, 250, 'points granted', 'welcome')
     return { ...s, gifts }
   }
   type Mall = Awaited<ReturnType<typeof mall>>
@@ -312,11 +308,7 @@ describe('the points mall', () => {
       ],
       totalPage: 1,
     })
-    expect(
-      ledgerOf(m)
-        .entriesOf(m.alice, 'points')
-        .map((e) => [e.kind, e.amount, e.reference]),
-    ).toEqual([
+    expect((await ledgerOf(m).entriesOf(m.alice, 'points')).map((e) => [e.kind, e.amount, e.reference])).toEqual([
       ['points granted', 250, 'welcome'],
       ['exchange', -200, 'exchange:1'],
     ])
@@ -333,6 +325,6 @@ describe('the points mall', () => {
     expect(after.integral).toBe(250)
     expect(after.array.map((g) => g.sales)).toEqual(Array(10).fill(0))
     expect(json<{ array: unknown[] }>(await as(m)('/app/gift-exchange-list.jspx', { pageNo: 1 })).array).toEqual([])
-    expect(ledgerOf(m).entriesOf(m.alice, 'points')).toHaveLength(1)
+    expect(await ledgerOf(m).entriesOf(m.alice, 'points')).toHaveLength(1)
   })
 })

@@ -48,7 +48,7 @@ export function addressesRepository({ raw: db }: StoreHandles) {
 
   return {
     /** A new default address takes the mark from the user's other addresses. */
-    add(address: Omit<Address, 'id'>, now: Date): number {
+    async add(address: Omit<Address, 'id'>, now: Date): Promise<number> {
       return db.transaction(() => {
         if (address.isdefault === 1) clearDefault.run(address.userId)
         const a = address
@@ -56,7 +56,7 @@ export function addressesRepository({ raw: db }: StoreHandles) {
       })()
     },
     /** Changes an address of `userId`; false when it is not one of theirs. A default takes the mark from the others. */
-    update(address: Address): boolean {
+    async update(address: Address): Promise<boolean> {
       return db.transaction(() => {
         const a = address
         if (!ofUser.get(a.id, a.userId)) return false
@@ -65,22 +65,22 @@ export function addressesRepository({ raw: db }: StoreHandles) {
       })()
     },
     /** Removes an address of `userId`; false when it is not one of theirs. */
-    remove(id: number, userId: number): boolean {
+    async remove(id: number, userId: number): Promise<boolean> {
       return remove.run(id, userId).changes === 1
     },
     /** The address, when it belongs to `userId`. */
-    findOfUser(id: number, userId: number): Address | undefined {
+    async findOfUser(id: number, userId: number): Promise<Address | undefined> {
       const row = ofUser.get(id, userId)
       return row && toAddress(row)
     },
     /** The user's addresses, the default first, then the newest. */
-    ofUser(userId: number): Address[] {
+    async ofUser(userId: number): Promise<Address[]> {
       return allOfUser.all(userId).map(toAddress)
     },
-    countOfUser(userId: number): number {
+    async countOfUser(userId: number): Promise<number> {
       return countOfUser.get(userId)!.n
     },
-    defaultOf(userId: number): Address | undefined {
+    async defaultOf(userId: number): Promise<Address | undefined> {
       const row = defaultOf.get(userId)
       return row && toAddress(row)
     },

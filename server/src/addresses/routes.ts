@@ -12,10 +12,10 @@ export default async function addressRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/member-address-list.jspx',
     params: { userId: id() },
-    handler: ({ userId }, request) => {
-      const caller = auth.requireSelf(request, userId)
+    handler: async ({ userId }, request) => {
+      const caller = await auth.requireSelf(request, userId)
       return success('获取成功', {
-        array: repos.addresses.ofUser(caller).map((a) => ({ id: a.id, name: a.name, phone: a.phone, address: a.address, isdefault: a.isdefault })),
+        array: (await repos.addresses.ofUser(caller)).map((a) => ({ id: a.id, name: a.name, phone: a.phone, address: a.address, isdefault: a.isdefault })),
       })
     },
   })
@@ -32,9 +32,9 @@ export default async function addressRoutes(app: FastifyInstance) {
       address: text(addressMaxLength, '收货地址'),
       isdefault: optional(matching('^[01]?$', 1)),
     },
-    handler: ({ userId, id: addressId = '', name, phone, address, isdefault = '' }, request) => {
-      const caller = auth.requireSelf(request, userId)
-      const saved = addresses.save(caller, addressId === '' ? null : Number(addressId), { name, phone, address, isdefault })
+    handler: async ({ userId, id: addressId = '', name, phone, address, isdefault = '' }, request) => {
+      const caller = await auth.requireSelf(request, userId)
+      const saved = await addresses.save(caller, addressId === '' ? null : Number(addressId), { name, phone, address, isdefault })
       return success('保存成功', { id: saved })
     },
   })
@@ -42,9 +42,9 @@ export default async function addressRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/member-address-delete.jspx',
     params: { userId: id(), id: id() },
-    handler: ({ userId, id: addressId }, request) => {
-      const caller = auth.requireSelf(request, userId)
-      addresses.remove(caller, Number(addressId))
+    handler: async ({ userId, id: addressId }, request) => {
+      const caller = await auth.requireSelf(request, userId)
+      await addresses.remove(caller, Number(addressId))
       return success('删除成功')
     },
   })

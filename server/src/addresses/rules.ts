@@ -40,21 +40,21 @@ export function createAddresses(repos: Repositories, now: () => Date, most: numb
 
   return {
     /** A new address of `userId`, or a change of one of theirs when `id` is given; answers its id. */
-    save(userId: number, id: number | null, form: AddressForm): number {
+    async save(userId: number, id: number | null, form: AddressForm): Promise<number> {
       const fields = checked(form)
       // counted and added under one lock: two saves at once cannot both take the last place
       if (id === null) {
-        return repos.inTransactionSync(() => {
-          if (addresses.countOfUser(userId) >= most) throw badRequest(addressMessages.tooMany(most))
+        return repos.inTransaction(async () => {
+          if ((await addresses.countOfUser(userId)) >= most) throw badRequest(addressMessages.tooMany(most))
           return addresses.add({ userId, ...fields }, now())
         })
       }
-      if (!addresses.update({ id, userId, ...fields })) throw badRequest(addressMessages.noAddress)
+      if (!(await addresses.update({ id, userId, ...fields }))) throw badRequest(addressMessages.noAddress)
       return id
     },
 
-    remove(userId: number, id: number): void {
-      if (!addresses.remove(id, userId)) throw badRequest(addressMessages.noAddress)
+    async remove(userId: number, id: number): Promise<void> {
+      if (!(await addresses.remove(id, userId))) throw badRequest(addressMessages.noAddress)
     },
   }
 }

@@ -25,7 +25,12 @@ function sendPage(request: FastifyRequest, reply: FastifyReply, status: number, 
  * One article page: the id parameter is checked here rather than by the error handler,
  * so that a bad address still gets a page and not an envelope.
  */
-function articlePage(app: FastifyInstance, path: `/app/${string}.jspx`, param: string, render: (id: number, request: FastifyRequest) => string | undefined) {
+function articlePage(
+  app: FastifyInstance,
+  path: `/app/${string}.jspx`,
+  param: string,
+  render: (id: number, request: FastifyRequest) => Promise<string | undefined>,
+) {
   app.get(path, {
     schema: {
       querystring: {
@@ -35,9 +40,9 @@ function articlePage(app: FastifyInstance, path: `/app/${string}.jspx`, param: s
       },
     },
     attachValidation: true,
-    handler: (request, reply) => {
+    handler: async (request, reply) => {
       const value = (request.query as Record<string, string | undefined>)[param]
-      const html = request.validationError || value === undefined ? undefined : render(Number(value), request)
+      const html = request.validationError || value === undefined ? undefined : await render(Number(value), request)
       if (html === undefined) return sendPage(request, reply, request.validationError ? 400 : 404, renderMissing(missingHeading, missingHint))
       return sendPage(request, reply, 200, html)
     },
@@ -50,8 +55,8 @@ const readers = (views: number) => (views > 0 ? `${views} 阅读` : '')
 export default async function articleRoutes(app: FastifyInstance) {
   const { contents, channels, schoolMajors } = app.repos
 
-  articlePage(app, '/app/content-member-info.jspx', 'contentId', (id, request) => {
-    const content = contents.read(id)
+  articlePage(app, '/app/content-member-info.jspx', 'contentId', async (id, request) => {
+    const content = await contents.read(id)
     if (!content) return undefined
     return renderArticle({
       pageTitle: content.title,
@@ -63,10 +68,10 @@ export default async function articleRoutes(app: FastifyInstance) {
     })
   })
 
-  articlePage(app, '/app/school-major-channel-info.jspx', 'channelId', (id) => {
-    const channel = channels.find(id)
+  articlePage(app, '/app/school-major-channel-info.jspx', 'channelId', async (id) => {
+    const channel = await channels.find(id)
     if (!channel) return undefined
-    const schoolMajor = schoolMajors.find(channel.schoolMajorId)
+    const schoolMajor = await schoolMajors.find(channel.schoolMajorId)
     const [first = '', ...rest] = channel.body.split('\n')
     const heading = channel.body ? first : channel.name
     return renderArticle({
@@ -79,8 +84,8 @@ export default async function articleRoutes(app: FastifyInstance) {
     })
   })
 
-  articlePage(app, '/app/school-major-channel-new-info.jspx', 'newsId', (id, request) => {
-    const article = channels.readArticle(id)
+  articlePage(app, '/app/school-major-channel-new-info.jspx', 'newsId', async (id, request) => {
+    const article = await channels.readArticle(id)
     if (!article) return undefined
     return renderArticle({
       pageTitle: article.title,

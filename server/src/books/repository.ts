@@ -39,13 +39,13 @@ export function booksRepository({ raw: db }: StoreHandles) {
   const publisherOf = db.prepare<[number], { publisher_id: number | null; kind: BookKind }>('SELECT publisher_id, kind FROM books WHERE id = ?')
 
   return {
-    add(book: Omit<Book, 'id'>): number {
+    async add(book: Omit<Book, 'id'>): Promise<number> {
       const b = book
       const id = Number(insert.run(b.name, b.author, b.introduction, b.priceFen, b.oldpriceFen, b.stock).lastInsertRowid)
       b.pictures.forEach((path, position) => insertPicture.run(id, position, path))
       return id
     },
-    find(id: number): Book | undefined {
+    async find(id: number): Promise<Book | undefined> {
       const row = byId.get(id)
       if (!row) return undefined
       return {
@@ -59,14 +59,14 @@ export function booksRepository({ raw: db }: StoreHandles) {
         pictures: picturesOf.all(id).map((p) => p.path),
       }
     },
-    setStock(id: number, stock: string): void {
+    async setStock(id: number, stock: string): Promise<void> {
       updateStock.run(stock, id)
     },
     /** A book a member published: who offers it and what kind of material it is. */
-    setPublisher(id: number, publisherId: number, kind: BookKind): void {
+    async setPublisher(id: number, publisherId: number, kind: BookKind): Promise<void> {
       updatePublisher.run(publisherId, kind, id)
     },
-    publisherOf(id: number): { publisherId: number | null; kind: BookKind } | undefined {
+    async publisherOf(id: number): Promise<{ publisherId: number | null; kind: BookKind } | undefined> {
       const row = publisherOf.get(id)
       return row && { publisherId: row.publisher_id, kind: row.kind }
     },

@@ -14,8 +14,8 @@ export default async function bookRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/book-member-info.jspx',
     params: { bookId: id(), userId: optional(idOrEmpty()) },
-    handler: ({ bookId }, request) => {
-      const book = books.find(Number(bookId))
+    handler: async ({ bookId }, request) => {
+      const book = await books.find(Number(bookId))
       if (!book) throw badRequest(orderMessages.noBook)
       return success('获取成功', {
         id: book.id,
@@ -26,7 +26,7 @@ export default async function bookRoutes(app: FastifyInstance) {
         introduction: book.introduction,
         price: yuan(book.priceFen),
         oldprice: yuan(book.oldpriceFen),
-        comment: evaluations.of('book', book.id).map((e) => evaluationRecord(request, e)),
+        comment: (await evaluations.of('book', book.id)).map((e) => evaluationRecord(request, e)),
       })
     },
   })

@@ -24,17 +24,17 @@ export function cartsRepository({ raw: db }: StoreHandles) {
   )
   const remove = db.prepare<[number, number]>('DELETE FROM cart_items WHERE user_id = ? AND book_id = ?')
 
-  function set(userId: number, bookId: number, count: number, now: Date): void {
+  async function set(userId: number, bookId: number, count: number, now: Date): Promise<void> {
     if (count <= 0) remove.run(userId, bookId)
     else upsert.run(userId, bookId, count, now.getTime())
   }
 
   return {
-    items(userId: number): CartItem[] {
+    async items(userId: number): Promise<CartItem[]> {
       return itemsOf.all(userId).map((row) => ({ bookId: row.book_id, count: row.count }))
     },
     /** Copies of the book in the user's cart; 0 when it is not there. */
-    countOf(userId: number, bookId: number): number {
+    async countOf(userId: number, bookId: number): Promise<number> {
       return countOf.get(userId, bookId)?.count ?? 0
     },
     /** The book's count in the cart; 0 takes it out. Callers keep counts within 0 to 100. */
@@ -43,10 +43,10 @@ export function cartsRepository({ raw: db }: StoreHandles) {
      * Takes the copies a paid order holds out of the user's cart: copies added after the
      * order was placed stay, and a book whose copies are all bought leaves the cart.
      */
-    takeOut(userId: number, copies: ReadonlyMap<number, number>, now: Date): void {
+    async takeOut(userId: number, copies: ReadonlyMap<number, number>, now: Date): Promise<void> {
       for (const [bookId, count] of copies) {
         const held = countOf.get(userId, bookId)?.count
-        if (held !== undefined) set(userId, bookId, held - count, now)
+        if (held !== undefined) await set(userId, bookId, held - count, now)
       }
     },
   }

@@ -15,9 +15,9 @@ export default async function cartRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/car-member-add.jspx',
     params: { userId: id(), bookId: id() },
-    handler: ({ userId, bookId }, request) => {
-      const caller = auth.requireSelf(request, userId)
-      cart.add(caller, Number(bookId))
+    handler: async ({ userId, bookId }, request) => {
+      const caller = await auth.requireSelf(request, userId)
+      await cart.add(caller, Number(bookId))
       return success(cartMessages.added)
     },
   })
@@ -25,9 +25,9 @@ export default async function cartRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/car-member-update.jspx',
     params: { userId: id(), bookId: id(), count: typedValue(10, '数量') },
-    handler: ({ userId, bookId, count }, request) => {
-      const caller = auth.requireSelf(request, userId)
-      cart.update(caller, Number(bookId), count)
+    handler: async ({ userId, bookId, count }, request) => {
+      const caller = await auth.requireSelf(request, userId)
+      await cart.update(caller, Number(bookId), count)
       return success(cartMessages.updated)
     },
   })
@@ -36,10 +36,10 @@ export default async function cartRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/car-member-list.jspx',
     params: { userId: id() },
-    handler: ({ userId }, request) => {
-      const caller = auth.requireSelf(request, userId)
-      const address = repos.addresses.defaultOf(caller)
-      const array = cart.lines(caller).map(({ book, count }) => ({
+    handler: async ({ userId }, request) => {
+      const caller = await auth.requireSelf(request, userId)
+      const address = await repos.addresses.defaultOf(caller)
+      const array = (await cart.lines(caller)).map(({ book, count }) => ({
         id: book.id,
         name: book.name,
         introduction: book.introduction,
@@ -62,9 +62,9 @@ export default async function cartRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/car-member-order.jspx',
     params: { userId: id(), addressId: optional(idOrEmpty()) },
-    handler: ({ userId, addressId = '' }, request) => {
-      const caller = auth.requireSelf(request, userId)
-      const order = orders.placeCart(caller, addressId === '' ? null : Number(addressId))
+    handler: async ({ userId, addressId = '' }, request) => {
+      const caller = await auth.requireSelf(request, userId)
+      const order = await orders.placeCart(caller, addressId === '' ? null : Number(addressId))
       return success('下单成功', { orderId: order.id })
     },
   })

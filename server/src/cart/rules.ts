@@ -26,8 +26,8 @@ export interface CartLine {
 export function createCart(repos: Repositories, now: () => Date) {
   const { carts, books } = repos
 
-  function bookOnSale(bookId: number): Book {
-    const book = books.find(bookId)
+  async function bookOnSale(bookId: number): Promise<Book> {
+    const book = await books.find(bookId)
     if (!book) throw badRequest(orderMessages.noBook)
     if (book.priceFen === 0) throw badRequest(orderMessages.notForSale)
     return book
@@ -35,13 +35,13 @@ export function createCart(repos: Repositories, now: () => Date) {
 
   return {
     /** One more copy of the book; refused when it is sold out or the cart holds 100 of it. */
-    add(userId: number, bookId: number): void {
-      repos.inTransactionSync(() => {
-        const book = bookOnSale(bookId)
-        const count = carts.countOf(userId, book.id) + 1
+    async add(userId: number, bookId: number): Promise<void> {
+      await repos.inTransaction(async () => {
+        const book = await bookOnSale(bookId)
+        const count = (await carts.countOf(userId, book.id)) + 1
         if (count > cartCountLimit) throw badRequest(cartMessages.full)
         if (stockAfter(book.stock, count) === null) throw badRequest(orderMessages.soldOut)
-        carts.set(userId, book.id, count, now())
+        await carts.set(userId, book.id, count, now())
       })
     },
 
@@ -49,21 +49,19 @@ export function createCart(repos: Repositories, now: () => Date) {
      * The book's count as the user set it with the stepper (0 removes it). The stock is
      * checked when the cart is ordered and paid, not here: the stepper moves at once.
      */
-    update(userId: number, bookId: number, countText: string): void {
+    async update(userId: number, bookId: number, countText: string): Promise<void> {
       if (!/^\d{1,3}$/.test(countText) || Number(countText) > cartCountLimit) throw badRequest(cartMessages.badCount)
       const count = Number(countText)
-      repos.inTransactionSync(() => {
-        if (count > 0) bookOnSale(bookId)
-        carts.set(userId, bookId, count, now())
+      await repos.inTransaction(async () => {
+        if (count > 0) await bookOnSale(bookId)
+        await carts.set(userId, bookId, count, now())
       })
     },
 
     /** The cart's lines, oldest first; a book gone from the shop is left out. */
-    lines(userId: number): CartLine[] {
-      return carts.items(userId).flatMap(({ bookId, count }) => {
-        const book = books.find(bookId)
-        return book ? [{ book, count }] : []
-      })
+    async lines(userId: number): Promise<CartLine[]> {
+      const lines = await Promise.all((await carts.items(userId)).map(async ({ bookId, count }) => ({ book: await books.find(bookId), count })))
+      return lines.filter((line): line is CartLine => line.book !== undefined)
     },
   }
 }

@@ -6,11 +6,11 @@ export function courseFollowsRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[number, number, number]>('INSERT INTO course_follows (user_id, course_id, followed_at) VALUES (?, ?, ?)')
   const remove = db.prepare<[number, number]>('DELETE FROM course_follows WHERE user_id = ? AND course_id = ?')
   return {
-    isFollowing(userId: number, courseId: number): boolean {
+    async isFollowing(userId: number, courseId: number): Promise<boolean> {
       return one.get(userId, courseId) !== undefined
     },
     /** Flips the follow state; answers the new one. */
-    toggle(userId: number, courseId: number, now: Date): boolean {
+    async toggle(userId: number, courseId: number, now: Date): Promise<boolean> {
       return db.transaction(() => {
         if (remove.run(userId, courseId).changes > 0) return false
         insert.run(userId, courseId, now.getTime())

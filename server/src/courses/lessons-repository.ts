@@ -24,14 +24,14 @@ export function courseLessonsRepository({ raw: db }: StoreHandles) {
     'INSERT INTO course_lessons (course_id, position, name, minutes, isfree, path) VALUES (?, ?, ?, ?, ?, ?)',
   )
   return {
-    of(courseId: number): Lesson[] {
+    async of(courseId: number): Promise<Lesson[]> {
       return of.all(courseId).map((row) => ({ name: row.name, minutes: row.minutes, isfree: row.isfree === 1, path: row.path }))
     },
-    count(courseId: number): number {
+    async count(courseId: number): Promise<number> {
       return count.get(courseId)!.n
     },
     /** Appends lessons after the course's last one. */
-    add(courseId: number, lessons: readonly Lesson[]): void {
+    async add(courseId: number, lessons: readonly Lesson[]): Promise<void> {
       const start = count.get(courseId)!.n
       lessons.forEach((l, i) => insert.run(courseId, start + i, l.name, l.minutes, l.isfree ? 1 : 0, l.path))
     },

@@ -99,7 +99,7 @@ export function coursesRepository({ raw: db }: StoreHandles) {
 
   return {
     /** `hotPosition` places the course among the home page's hot courses; null keeps it out. */
-    add(course: NewCourse, hotPosition: number | null = null): number {
+    async add(course: NewCourse, hotPosition: number | null = null): Promise<number> {
       const c = course
       return Number(
         insert.run(
@@ -118,47 +118,47 @@ export function coursesRepository({ raw: db }: StoreHandles) {
         ).lastInsertRowid,
       )
     },
-    find(id: number): Course | undefined {
+    async find(id: number): Promise<Course | undefined> {
       const row = byId.get(id)
       return row && toCourse(row)
     },
-    hot(): Course[] {
+    async hot(): Promise<Course[]> {
       return hot.all().map(toCourse)
     },
     /** One page of a kind, every course or those whose name holds `name`. */
-    page(kind: CourseKind, name: string | null, { limit, offset }: PageWindow): Page<Course> {
+    async page(kind: CourseKind, name: string | null, { limit, offset }: PageWindow): Promise<Page<Course>> {
       return { items: pageOfKind.all(kind, name, name, limit, offset).map(toCourse), total: countOfKind.get(kind, name, name)!.n }
     },
-    isBought(userId: number, courseId: number): boolean {
+    async isBought(userId: number, courseId: number): Promise<boolean> {
       return isBought.get(userId, courseId) !== undefined
     },
-    boughtPage(userId: number, { limit, offset }: PageWindow): Page<Course> {
+    async boughtPage(userId: number, { limit, offset }: PageWindow): Promise<Page<Course>> {
       return { items: pageBought.all(userId, limit, offset).map(toCourse), total: countBought.get(userId)!.n }
     },
     /** Records that the order bought the course for the user; false when the user had bought it already. */
-    recordPurchase(userId: number, courseId: number, orderId: number, at: Date): boolean {
+    async recordPurchase(userId: number, courseId: number, orderId: number, at: Date): Promise<boolean> {
       return insertPurchase.run(userId, courseId, orderId, at.getTime()).changes === 1
     },
     /** The followed courses, the latest followed first. */
-    followedPage(userId: number, { limit, offset }: PageWindow): Page<Course> {
+    async followedPage(userId: number, { limit, offset }: PageWindow): Promise<Page<Course>> {
       return { items: pageFollowed.all(userId, limit, offset).map(toCourse), total: countFollowed.get(userId)!.n }
     },
     /** Completes a course made without the catalogue's own fields (the home page's hot courses). */
-    setDetails(courseId: number, details: { oldpriceFen: number; ishow: boolean }): void {
+    async setDetails(courseId: number, details: { oldpriceFen: number; ishow: boolean }): Promise<void> {
       updateDetails.run(details.oldpriceFen, details.ishow ? 1 : 0, courseId)
     },
     /** A course a member published, with the description they wrote. */
-    setPublisher(courseId: number, publisherId: number, description: string): void {
+    async setPublisher(courseId: number, publisherId: number, description: string): Promise<void> {
       updatePublisher.run(publisherId, description, courseId)
     },
     /** Who published the course; null for the catalogue's own courses. */
-    publisherOf(courseId: number): number | null {
+    async publisherOf(courseId: number): Promise<number | null> {
       return publisherOf.get(courseId)?.publisher_id ?? null
     },
-    pictures(courseId: number, role: PictureRole): string[] {
+    async pictures(courseId: number, role: PictureRole): Promise<string[]> {
       return picturesOf.all(courseId, role).map((row) => row.path)
     },
-    addPictures(courseId: number, role: PictureRole, paths: readonly string[]): void {
+    async addPictures(courseId: number, role: PictureRole, paths: readonly string[]): Promise<void> {
       const start = picturesOf.all(courseId, role).length
       paths.forEach((path, i) => insertPicture.run(courseId, role, start + i, path))
     },

@@ -22,41 +22,43 @@ export default async function courseRoutes(app: FastifyInstance) {
    * The user a catalogue call speaks for: the one named by `userId` when the request
    * carries that user's session, else nobody (the catalogue is shown as to a visitor).
    */
-  function viewerOf(request: FastifyRequest, userId: string | undefined): number | null {
+  async function viewerOf(request: FastifyRequest, userId: string | undefined): Promise<number | null> {
     if (!userId) return null
-    const caller = auth.callerOf(request)
+    const caller = await auth.callerOf(request)
     return caller !== null && String(caller) === userId ? caller : null
   }
 
-  function courseOf(courseId: string): Course {
-    const course = courses.find(Number(courseId))
+  async function courseOf(courseId: string): Promise<Course> {
+    const course = await courses.find(Number(courseId))
     if (!course) throw badRequest('该课程不存在')
     return course
   }
 
   const listOf = (request: FastifyRequest, page: Page<Course>, window: PageWindow, viewer: number | null) =>
-    pagedList(page, window, (c) => courseListItem(request, c, courses.pictures(c.id, 'cover'), viewer !== null && courses.isBought(viewer, c.id)))
+    pagedList(page, window, async (c) =>
+      courseListItem(request, c, await courses.pictures(c.id, 'cover'), viewer !== null && (await courses.isBought(viewer, c.id))),
+    )
 
   endpoint(app, {
     path: '/app/course-member-list.jspx',
     params: { userId: optional(idOrEmpty()), pageNo: optional(pageNo()), type: optional(courseKind()), name: optional(text(50, '搜索内容')) },
-    handler: ({ userId, pageNo, type, name }, request) => {
-      const viewer = viewerOf(request, userId)
+    handler: async ({ userId, pageNo, type, name }, request) => {
+      const viewer = await viewerOf(request, userId)
       const keyword = name === undefined ? null : name.trim()
       const window = pageWindow(pageNo, coursePageSize)
-      return success('获取成功', listOf(request, courses.page(Number(type ?? 0) as CourseKind, keyword, window), window, viewer))
+      return success('获取成功', listOf(request, await courses.page(Number(type ?? 0) as CourseKind, keyword, window), window, viewer))
     },
   })
 
   endpoint(app, {
     path: '/app/course-member-info.jspx',
     params: { courseId: id(), userId: optional(idOrEmpty()) },
-    handler: ({ courseId, userId }, request) => {
-      const course = courseOf(courseId)
-      const viewer = viewerOf(request, userId)
-      const lessons = courseLessons.of(course.id)
-      const point = viewer === null ? undefined : watchPoints.find(viewer, course.id)
-      const bought = viewer !== null && courses.isBought(viewer, course.id)
+    handler: async ({ courseId, userId }, request) => {
+      const course = await courseOf(courseId)
+      const viewer = await viewerOf(request, userId)
+      const lessons = await courseLessons.of(course.id)
+      const point = viewer === null ? undefined : await watchPoints.find(viewer, course.id)
+      const bought = viewer !== null && (await courses.isBought(viewer, course.id))
       return success('获取成功', {
         id: course.id,
         name: course.name,
@@ -65,13 +67,13 @@ export default async function courseRoutes(app: FastifyInstance) {
         price: yuan(course.priceFen),
         oldprice: yuan(course.oldpriceFen),
         sales: course.sales,
-        picture: courses.pictures(course.id, 'cover').map((path) => ({ path: publicAddress(request, path) })),
-        introduction: courses.pictures(course.id, 'introduction').map((path) => ({ path: publicAddress(request, path) })),
+        picture: (await courses.pictures(course.id, 'cover')).map((path) => ({ path: publicAddress(request, path) })),
+        introduction: (await courses.pictures(course.id, 'introduction')).map((path) => ({ path: publicAddress(request, path) })),
         video: lessons.map((l) => ({ name: l.name, time: l.minutes, isfree: flag(l.isfree), path: publicAddress(request, l.path) })),
         playingnumber: point?.lessonIndex ?? 0,
         playingseconds: point?.seconds ?? 0,
         isbuy: flag(bought),
-        iscancomment: flag(bought && !evaluations.hasEvaluated(viewer, 'course', course.id)),
+        iscancomment: flag(bought && !(await evaluations.hasEvaluated(viewer, 'course', course.id))),
         ishow: flag(course.ishow),
       })
     },
@@ -80,22 +82,22 @@ export default async function courseRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/course-member-focus-info.jspx',
     params: { userId: optional(idOrEmpty()), courseId: id() },
-    handler: ({ userId, courseId }, request) => {
-      const course = courseOf(courseId)
+    handler: async ({ userId, courseId }, request) => {
+      const course = await courseOf(courseId)
       // nobody logged in follows nothing; a named user must be the caller
       if (!userId) return success('获取成功', { isfocus: 0 })
-      const caller = auth.requireSelf(request, userId)
-      return success('获取成功', { isfocus: flag(courseFollows.isFollowing(caller, course.id)) })
+      const caller = await auth.requireSelf(request, userId)
+      return success('获取成功', { isfocus: flag(await courseFollows.isFollowing(caller, course.id)) })
     },
   })
 
   endpoint(app, {
     path: '/app/course-member-focus.jspx',
     params: { userId: optional(idOrEmpty()), courseId: id() },
-    handler: ({ userId, courseId }, request) => {
-      const caller = auth.requireSelf(request, userId ?? '')
-      const course = courseOf(courseId)
-      const following = courseFollows.toggle(caller, course.id, settings.now())
+    handler: async ({ userId, courseId }, request) => {
+      const caller = await auth.requireSelf(request, userId ?? '')
+      const course = await courseOf(courseId)
+      const following = await courseFollows.toggle(caller, course.id, settings.now())
       return success(following ? '收藏成功' : '已取消收藏', { isfocus: flag(following) })
     },
   })
@@ -103,10 +105,10 @@ export default async function courseRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/course-member-comments-info.jspx',
     params: { courseId: id() },
-    handler: ({ courseId }, request) => {
-      const course = courseOf(courseId)
+    handler: async ({ courseId }, request) => {
+      const course = await courseOf(courseId)
       return success('获取成功', {
-        comment: evaluations.of('course', course.id).map((e) => evaluationRecord(request, e)),
+        comment: (await evaluations.of('course', course.id)).map((e) => evaluationRecord(request, e)),
       })
     },
   })
@@ -121,13 +123,13 @@ export default async function courseRoutes(app: FastifyInstance) {
       // when the app sent it (ms): a report that comes late after a newer one is ignored
       reportedAt: optional(matching('^[0-9]{1,15}$', 15)),
     },
-    handler: ({ courseId, userId, playingnumber, playingseconds, reportedAt }, request) => {
-      const caller = auth.requireSelf(request, userId ?? '')
-      const course = courseOf(courseId)
+    handler: async ({ courseId, userId, playingnumber, playingseconds, reportedAt }, request) => {
+      const caller = await auth.requireSelf(request, userId ?? '')
+      const course = await courseOf(courseId)
       const lessonIndex = Number(playingnumber)
-      if (lessonIndex >= courseLessons.count(course.id)) throw badRequest('该课时不存在')
+      if (lessonIndex >= (await courseLessons.count(course.id))) throw badRequest('该课时不存在')
       const report = { lessonIndex, seconds: Number(playingseconds), ...(reportedAt ? { reportedAt: Number(reportedAt) } : {}) }
-      watchPoints.save(caller, course.id, report, settings.now())
+      await watchPoints.save(caller, course.id, report, settings.now())
       return success('已记录观看位置')
     },
   })
@@ -135,21 +137,23 @@ export default async function courseRoutes(app: FastifyInstance) {
   /** My courses: nobody logged in has none; a named user must be the caller. */
   function myList(
     path: '/app/course-member-my-list.jspx' | '/app/course-member-my-focus-list.jspx',
-    pageOf: (caller: number, window: PageWindow) => Page<Course>,
+    pageOf: (caller: number, window: PageWindow) => Promise<Page<Course>>,
   ) {
     // the 我的课程 tab asks each time it is shown: kept until a course, a purchase or a follow changes
     const kept = keptBetweenWrites(app.repos.ownCourseChanges, 10_000)
     endpoint(app, {
       path,
       params: { userId: optional(idOrEmpty()), pageNo: optional(pageNo()) },
-      handler: ({ userId, pageNo }, request) => {
+      handler: async ({ userId, pageNo }, request) => {
         if (!userId) return success('获取成功', { totalPage: 0, array: [] })
-        const caller = auth.requireSelf(request, userId)
+        const caller = await auth.requireSelf(request, userId)
         const window = pageWindow(pageNo, coursePageSize)
-        return kept(`${serviceOrigin(request)} ${caller} ${window.offset}`, () => success('获取成功', listOf(request, pageOf(caller, window), window, caller)))
+        return kept(`${serviceOrigin(request)} ${caller} ${window.offset}`, async () =>
+          success('获取成功', listOf(request, await pageOf(caller, window), window, caller)),
+        )
       },
     })
   }
-  myList('/app/course-member-my-list.jspx', (caller, window) => courses.boughtPage(caller, window))
-  myList('/app/course-member-my-focus-list.jspx', (caller, window) => courses.followedPage(caller, window))
+  myList('/app/course-member-my-list.jspx', async (caller, window) => courses.boughtPage(caller, window))
+  myList('/app/course-member-my-focus-list.jspx', async (caller, window) => courses.followedPage(caller, window))
 }

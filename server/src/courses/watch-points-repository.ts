@@ -23,11 +23,11 @@ export function watchPointsRepository({ raw: db }: StoreHandles) {
      WHERE excluded.reported_at >= course_watch_points.reported_at`,
   )
   return {
-    find(userId: number, courseId: number): WatchPoint | undefined {
+    async find(userId: number, courseId: number): Promise<WatchPoint | undefined> {
       const row = find.get(userId, courseId)
       return row && { lessonIndex: row.lesson_index, seconds: row.seconds }
     },
-    save(userId: number, courseId: number, point: WatchReport, now: Date): void {
+    async save(userId: number, courseId: number, point: WatchReport, now: Date): Promise<void> {
       save.run(userId, courseId, point.lessonIndex, point.seconds, now.getTime(), point.reportedAt ?? now.getTime())
     },
   }

@@ -141,10 +141,6 @@ export function createRepositories({ db: raw, store }: { db: Database.Database; 
           return open.run(tx, () => Promise.resolve(work(tx)))
         })
       },
-      /** The synchronous transaction of the connection, for work whose statements are not yet written against the store. */
-      inTransactionSync<T>(work: () => T): T {
-        return raw.transaction(work).immediate()
-      },
     })
   }
   return bind(store)
@@ -156,5 +152,4 @@ export interface Repositories extends DataAccess {
   memberChanges: TableChanges
   ownCourseChanges: TableChanges
   inTransaction<T>(work: (tx: Repositories) => T | Promise<T>): Promise<T>
-  inTransactionSync<T>(work: () => T): T
 }

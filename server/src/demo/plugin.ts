@@ -9,10 +9,10 @@ import type { seedDemoData as SeedDemoData } from './seed.ts'
  */
 const demoData: FastifyPluginAsync = async (app: FastifyInstance) => {
   const { repos, settings } = app
-  if (repos.demoData.outcome() !== undefined) return
+  if ((await repos.demoData.outcome()) !== undefined) return
   const now = settings.now()
   if (!settings.seedDemo) {
-    repos.demoData.mark('left empty', now)
+    await repos.demoData.mark('left empty', now)
     return
   }
   // the generator and its data are loaded only for a store that gets them

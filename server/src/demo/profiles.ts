@@ -5,18 +5,18 @@ import type { Repositories } from '../db/repositories.ts'
  * that their names stand for, so that the profile pickers filter by them. The model takes
  * every one of them from the tree; names the tree lacks would stay as they are.
  */
-export function linkDemoProfiles(repos: Repositories, phones: readonly string[]): void {
+export async function linkDemoProfiles(repos: Repositories, phones: readonly string[]): Promise<void> {
   const { users, directory } = repos
-  const provinces = directory.provinces()
-  const schools = directory.allSchools()
+  const provinces = await directory.provinces()
+  const schools = await directory.allSchools()
   for (const phone of phones) {
-    const user = users.findByPhone(phone)
-    const member = user && users.memberById(user.id)
+    const user = await users.findByPhone(phone)
+    const member = user && (await users.memberById(user.id))
     if (!member) continue
     const province = provinces.find((p) => p.name === member.province)
     const school = schools.find((s) => s.name === member.school)
-    const college = school && directory.unitsOf(school.id).find((unit) => unit.name === member.child)
-    users.updateDetails(member.id, {
+    const college = school && (await directory.unitsOf(school.id)).find((unit) => unit.name === member.child)
+    await users.updateDetails(member.id, {
       ...(province ? { provinceId: province.id } : {}),
       ...(school ? { schoolId: school.id } : {}),
       ...(college ? { childId: college.id } : {}),

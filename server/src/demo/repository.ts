@@ -10,10 +10,10 @@ export function demoDataRepository({ raw: db }: StoreHandles) {
 
   return {
     /** Undefined until settled: a store whose seeding never finished has no mark. */
-    outcome(): DemoDataOutcome | undefined {
+    async outcome(): Promise<DemoDataOutcome | undefined> {
       return get.get()?.outcome
     },
-    mark(outcome: DemoDataOutcome, at: Date): void {
+    async mark(outcome: DemoDataOutcome, at: Date): Promise<void> {
       insert.run(outcome, at.getTime())
     },
   }

@@ -50,14 +50,14 @@ export async function seedDemoData({ repos, filesDir, now, demoPassword, passwor
     if (hash !== undefined) passwordHashes.set(a.phone, hash)
   }
 
-  return repos.inTransactionSync(() => {
-    if (repos.demoData.outcome() !== undefined) return false
-    writeDemoModel(repos, model, passwordHashes)
-    linkDemoProfiles(
+  return repos.inTransaction(async () => {
+    if ((await repos.demoData.outcome()) !== undefined) return false
+    await writeDemoModel(repos, model, passwordHashes)
+    await linkDemoProfiles(
       repos,
       model.accounts.map((a) => a.phone),
     )
-    repos.demoData.mark('seeded', now)
+    await repos.demoData.mark('seeded', now)
     return true
   })
 }

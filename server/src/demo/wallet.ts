@@ -103,8 +103,9 @@ export function buildWallets(accounts: readonly DemoAccount[], gifts: readonly D
  * settled as the operator settles it, an exchange paid in points. Inside the seeding's
  * transaction, after the accounts and their addresses.
  */
-export function writeWallets(repos: Repositories, model: DemoModel, userIds: ReadonlyMap<string, number>): void {
-  const giftIds = new Map(model.gifts.map((g, i) => [g.key, repos.gifts.add({ name: g.name, path: g.path, price: g.price, sales: g.sales }, i + 1)]))
+export async function writeWallets(repos: Repositories, model: DemoModel, userIds: ReadonlyMap<string, number>): Promise<void> {
+  const giftIds = new Map<string, number>()
+  for (const [i, g] of model.gifts.entries()) giftIds.set(g.key, await repos.gifts.add({ name: g.name, path: g.path, price: g.price, sales: g.sales }, i + 1))
 
   let at = new Date(0)
   const clock = () => at
@@ -117,32 +118,32 @@ export function writeWallets(repos: Repositories, model: DemoModel, userIds: Rea
 
   for (const account of model.accounts) {
     const userId = userIds.get(account.phone)!
-    if (!account.withdrawalsOffered) repos.withdrawals.setOffered(userId, false)
-    const addresses = repos.addresses.ofUser(userId)
+    if (!account.withdrawalsOffered) await repos.withdrawals.setOffered(userId, false)
+    const addresses = await repos.addresses.ofUser(userId)
     for (const step of account.wallet) {
       at = step.at
       switch (step.kind) {
         case 'top-up': {
-          const charge = repos.charges.create(userId, step.fen, () => `CZ${chinaTimeDigits(at)}${next()}`, at)
+          const charge = await repos.charges.create(userId, step.fen, () => `CZ${chinaTimeDigits(at)}${next()}`, at)
           const tradeNo = `${chinaTimeDigits(at).slice(0, 8)}2200${next()}${next()}`
-          if (step.paid) settlePayment(repos, charges, { outTradeNo: charge.number, tradeNo, amountFen: step.fen, completed: true }, at)
+          if (step.paid) await settlePayment(repos, charges, { outTradeNo: charge.number, tradeNo, amountFen: step.fen, completed: true }, at)
           break
         }
         case 'withdrawal': {
-          const withdrawal = withdrawals.request(userId, { amountFen: step.fen, account: account.phone, holder: account.username })
+          const withdrawal = await withdrawals.request(userId, { amountFen: step.fen, account: account.phone, holder: account.username })
           if (step.settled) {
             at = step.settled.at
-            withdrawals.settle(withdrawal.id, step.settled.as)
+            await withdrawals.settle(withdrawal.id, step.settled.as)
           }
           break
         }
         case 'points':
-          ledger.creditPoints(userId, step.points, 'points granted', `study check-in:${chinaTimeDigits(at).slice(0, 8)}`)
+          await ledger.creditPoints(userId, step.points, 'points granted', `study check-in:${chinaTimeDigits(at).slice(0, 8)}`)
           break
         case 'exchange': {
           const address = addresses.find((a) => a.address === account.addresses[step.address]?.address)
           if (!address) throw new Error(`${account.phone} has no address ${step.address} to send a gift to`)
-          exchanges.exchange(userId, giftIds.get(step.gift)!, address.id)
+          await exchanges.exchange(userId, giftIds.get(step.gift)!, address.id)
           break
         }
       }

@@ -8,26 +8,26 @@ import { writeWallets } from './wallet.ts'
  * at, resolving the model's keys to the ids the store gives. Call it inside one
  * transaction: it only writes. `passwordHashes` holds the stored hash of every account.
  */
-export function writeDemoModel(repos: Repositories, model: DemoModel, passwordHashes: ReadonlyMap<string, string>): void {
+export async function writeDemoModel(repos: Repositories, model: DemoModel, passwordHashes: ReadonlyMap<string, string>): Promise<void> {
   const newsIds = new Map<string, number>()
   for (const n of model.news) {
-    newsIds.set(n.key, repos.contents.add({ title: n.title, body: n.body, image: n.image, source: n.source, views: n.views, publishedAt: n.at }))
+    newsIds.set(n.key, await repos.contents.add({ title: n.title, body: n.body, image: n.image, source: n.source, views: n.views, publishedAt: n.at }))
   }
-  model.banners.forEach((b, i) => repos.banners.add({ picture: b.picture, contentid: newsIds.get(b.news)! }, i + 1))
-  for (const r of model.releases) repos.releases.add({ name: r.name, path: r.path, improve: r.improve }, r.at)
+  for (const [i, b] of model.banners.entries()) await repos.banners.add({ picture: b.picture, contentid: newsIds.get(b.news)! }, i + 1)
+  for (const r of model.releases) await repos.releases.add({ name: r.name, path: r.path, improve: r.improve }, r.at)
 
   const userIds = new Map<string, number>()
   for (const a of model.accounts) {
     const passwordHash = passwordHashes.get(a.phone)
     if (passwordHash === undefined) throw new Error(`no password hash for ${a.phone}`)
-    const id = repos.users.create({ phone: a.phone, passwordHash, username: a.username, type: a.type, headPhoto: a.headPhoto }, a.createdAt)
-    repos.users.updateDetails(id, a.details)
+    const id = await repos.users.create({ phone: a.phone, passwordHash, username: a.username, type: a.type, headPhoto: a.headPhoto }, a.createdAt)
+    await repos.users.updateDetails(id, a.details)
     userIds.set(a.phone, id)
   }
 
   const courseIds = new Map<string, number>()
   for (const c of model.courses) {
-    const id = repos.courses.add(
+    const id = await repos.courses.add(
       {
         name: c.name,
         kind: c.kind,
@@ -44,34 +44,35 @@ export function writeDemoModel(repos: Repositories, model: DemoModel, passwordHa
       c.hotPosition,
     )
     courseIds.set(c.key, id)
-    repos.courses.addPictures(id, 'cover', c.covers)
-    repos.courses.addPictures(id, 'introduction', c.introduction)
-    if (c.lessons.length > 0) repos.courseLessons.add(id, c.lessons)
+    await repos.courses.addPictures(id, 'cover', c.covers)
+    await repos.courses.addPictures(id, 'introduction', c.introduction)
+    if (c.lessons.length > 0) await repos.courseLessons.add(id, c.lessons)
   }
 
   const majorIds = new Map<string, number>()
-  repos.majors.add({ id: academicRoot, parentId: null, name: '学硕', position: 1 })
-  repos.majors.add({ id: professionalRoot, parentId: null, name: '专硕', position: 2 })
-  const addNodes = (nodes: readonly DemoMajorNode[], parentId: number) =>
-    nodes.forEach((node, i) => {
-      const id = repos.majors.add({ parentId, name: node.name, code: node.code, position: i + 1, intro: node.intro, rankingPicture: node.rankingPicture })
+  await repos.majors.add({ id: academicRoot, parentId: null, name: '学硕', position: 1 })
+  await repos.majors.add({ id: professionalRoot, parentId: null, name: '专硕', position: 2 })
+  const addNodes = async (nodes: readonly DemoMajorNode[], parentId: number) => {
+    for (const [i, node] of nodes.entries()) {
+      const id = await repos.majors.add({ parentId, name: node.name, code: node.code, position: i + 1, intro: node.intro, rankingPicture: node.rankingPicture })
       majorIds.set(node.key, id)
-      addNodes(node.children, id)
-    })
-  addNodes(model.catalogue.academic, academicRoot)
-  addNodes(model.catalogue.professional, professionalRoot)
+      await addNodes(node.children, id)
+    }
+  }
+  await addNodes(model.catalogue.academic, academicRoot)
+  await addNodes(model.catalogue.professional, professionalRoot)
 
-  model.provinces.forEach((name, i) => repos.directory.addProvince(name, i + 1))
+  for (const [i, name] of model.provinces.entries()) await repos.directory.addProvince(name, i + 1)
   for (const s of model.schools) {
-    const schoolId = repos.schools.add({ name: s.name, province: s.province, icon: s.icon }, s.homePosition)
-    repos.directory.setProfile(schoolId, { banner: s.banner, focusBase: s.followers, popularPosition: s.popularPosition })
-    s.classes.forEach((classname, i) => repos.directory.addCategory(schoolId, classname, i + 1))
-    s.units.forEach((u, unitIndex) => {
-      const unitId = repos.directory.addUnit(schoolId, u.name, unitIndex + 1)
-      u.majors.forEach((m, position) => {
+    const schoolId = await repos.schools.add({ name: s.name, province: s.province, icon: s.icon }, s.homePosition)
+    await repos.directory.setProfile(schoolId, { banner: s.banner, focusBase: s.followers, popularPosition: s.popularPosition })
+    for (const [i, classname] of s.classes.entries()) await repos.directory.addCategory(schoolId, classname, i + 1)
+    for (const [unitIndex, u] of s.units.entries()) {
+      const unitId = await repos.directory.addUnit(schoolId, u.name, unitIndex + 1)
+      for (const [position, m] of u.majors.entries()) {
         const majorId = majorIds.get(m.major)
         if (majorId === undefined) throw new Error(`no catalogue node ${m.major}`)
-        const schoolMajorId = repos.schoolMajors.add({
+        const schoolMajorId = await repos.schoolMajors.add({
           unitId,
           majorId,
           name: m.name,
@@ -80,8 +81,8 @@ export function writeDemoModel(repos: Repositories, model: DemoModel, passwordHa
           focusBase: m.followers,
           position: position + 1,
         })
-        m.channels.forEach((ch, i) => {
-          const channelId = repos.channels.add({
+        for (const [i, ch] of m.channels.entries()) {
+          const channelId = await repos.channels.add({
             schoolMajorId,
             name: ch.name,
             icon: ch.icon,
@@ -90,22 +91,23 @@ export function writeDemoModel(repos: Repositories, model: DemoModel, passwordHa
             body: ch.body,
             position: i + 1,
           })
-          for (const a of ch.articles) repos.channels.addNews(channelId, { title: a.title, body: a.body, image: a.image, views: a.views, publishedAt: a.at })
-          ch.news.forEach((key, n) => repos.channels.linkContent(channelId, newsIds.get(key)!, n + 1))
-          ch.courses.forEach((c, n) => {
-            const linkId = repos.channels.addCourse(channelId, courseIds.get(c.course)!, c.at, n + 1)
-            c.tutors.forEach((phone, p) => repos.channels.addTutor(linkId, userIds.get(phone)!, p + 1))
-          })
-        })
-      })
-    })
+          for (const a of ch.articles)
+            await repos.channels.addNews(channelId, { title: a.title, body: a.body, image: a.image, views: a.views, publishedAt: a.at })
+          for (const [n, key] of ch.news.entries()) await repos.channels.linkContent(channelId, newsIds.get(key)!, n + 1)
+          for (const [n, c] of ch.courses.entries()) {
+            const linkId = await repos.channels.addCourse(channelId, courseIds.get(c.course)!, c.at, n + 1)
+            for (const [p, phone] of c.tutors.entries()) await repos.channels.addTutor(linkId, userIds.get(phone)!, p + 1)
+          }
+        }
+      }
+    }
   }
 
   const bookIds = new Map<string, number>()
   for (const b of model.books) {
     bookIds.set(
       b.key,
-      repos.books.add({
+      await repos.books.add({
         name: b.name,
         author: b.author,
         introduction: b.introduction,
@@ -129,12 +131,12 @@ export function writeDemoModel(repos: Repositories, model: DemoModel, passwordHa
 
   for (const a of model.accounts) {
     const userId = userIds.get(a.phone)!
-    for (const address of a.addresses) repos.addresses.add({ userId, ...address }, a.createdAt)
+    for (const address of a.addresses) await repos.addresses.add({ userId, ...address }, a.createdAt)
     const orderIds = new Map<string, number>()
     for (const o of a.orders) {
       const delivery = o.deliveryAddress === null ? undefined : a.addresses[o.deliveryAddress]
       const lines = o.lines.map((l) => goodsLine(l.goods, l.count))
-      const order = repos.orders.place(
+      const order = await repos.orders.place(
         {
           userId,
           subject: o.subject,
@@ -146,31 +148,34 @@ export function writeDemoModel(repos: Repositories, model: DemoModel, passwordHa
         o.at,
       )
       if (o.paidAt) {
-        repos.orders.markPaid(order.id, `demo${o.number}`, o.paidAt)
-        for (const line of lines) if (line.kind === 'course') repos.courses.recordPurchase(userId, line.goodsId, order.id, o.paidAt)
+        await repos.orders.markPaid(order.id, `demo${o.number}`, o.paidAt)
+        for (const line of lines) if (line.kind === 'course') await repos.courses.recordPurchase(userId, line.goodsId, order.id, o.paidAt)
       }
       orderIds.set(o.key, order.id)
     }
     for (const e of a.evaluations) {
       const orderId = orderIds.get(e.order)!
-      repos.evaluations.add({ userId, kind: e.goods.kind, goodsId: goodsId(e.goods), orderId, rate: e.rate, content: e.content, pictures: e.pictures }, e.at)
-      repos.orders.markEvaluated(orderId, e.goods.kind, goodsId(e.goods))
+      await repos.evaluations.add(
+        { userId, kind: e.goods.kind, goodsId: goodsId(e.goods), orderId, rate: e.rate, content: e.content, pictures: e.pictures },
+        e.at,
+      )
+      await repos.orders.markEvaluated(orderId, e.goods.kind, goodsId(e.goods))
     }
-    for (const c of a.cart) repos.carts.set(userId, bookIds.get(c.book)!, c.count, c.at)
-    for (const f of a.courseFollows) repos.courseFollows.toggle(userId, courseIds.get(f.course)!, f.at)
-    for (const f of a.follows) repos.follows.follow(userId, userIds.get(f.phone)!, f.at)
-    for (const w of a.watchPoints) repos.watchPoints.save(userId, courseIds.get(w.course)!, { lessonIndex: w.lessonIndex, seconds: w.seconds }, w.at)
+    for (const c of a.cart) await repos.carts.set(userId, bookIds.get(c.book)!, c.count, c.at)
+    for (const f of a.courseFollows) await repos.courseFollows.toggle(userId, courseIds.get(f.course)!, f.at)
+    for (const f of a.follows) await repos.follows.follow(userId, userIds.get(f.phone)!, f.at)
+    for (const w of a.watchPoints) await repos.watchPoints.save(userId, courseIds.get(w.course)!, { lessonIndex: w.lessonIndex, seconds: w.seconds }, w.at)
   }
 
   // after the accounts and their addresses: balances and points come from their histories
-  writeWallets(repos, model, userIds)
+  await writeWallets(repos, model, userIds)
   for (const p of model.posts) {
-    const postId = repos.forumPosts.add(
+    const postId = await repos.forumPosts.add(
       { userId: userIds.get(p.author)!, title: p.title, content: p.content, school: p.school, pictures: p.pictures },
       p.at,
       p.views,
     )
-    for (const c of p.comments) repos.forumComments.add(postId, userIds.get(c.phone)!, c.comment, c.at)
-    for (const c of p.collectedBy) repos.forumCollections.toggle(userIds.get(c.phone)!, postId, c.at)
+    for (const c of p.comments) await repos.forumComments.add(postId, userIds.get(c.phone)!, c.comment, c.at)
+    for (const c of p.collectedBy) await repos.forumCollections.toggle(userIds.get(c.phone)!, postId, c.at)
   }
 }

@@ -51,7 +51,7 @@ export function evaluationsRepository({ raw: db }: StoreHandles) {
   const insertPicture = db.prepare<[number, number, string]>('INSERT INTO evaluation_pictures (evaluation_id, position, path) VALUES (?, ?, ?)')
   return {
     /** Newest first. */
-    of(kind: EvaluatedKind, goodsId: number): Evaluation[] {
+    async of(kind: EvaluatedKind, goodsId: number): Promise<Evaluation[]> {
       return ofGoods.all(kind, goodsId).map((row) => ({
         id: row.id,
         userName: row.username,
@@ -62,10 +62,10 @@ export function evaluationsRepository({ raw: db }: StoreHandles) {
         pictures: picturesOf.all(row.id).map((p) => p.path),
       }))
     },
-    hasEvaluated(userId: number, kind: EvaluatedKind, goodsId: number): boolean {
+    async hasEvaluated(userId: number, kind: EvaluatedKind, goodsId: number): Promise<boolean> {
       return byUser.get(userId, kind, goodsId) !== undefined
     },
-    add(evaluation: NewEvaluation, at: Date): number {
+    async add(evaluation: NewEvaluation, at: Date): Promise<number> {
       const e = evaluation
       return db.transaction(() => {
         const id = Number(insert.run(e.userId, e.kind, e.goodsId, e.orderId, e.rate, e.content, at.getTime()).lastInsertRowid)

@@ -23,10 +23,10 @@ const evaluationRoutes: FastifyPluginCallback = (app, _options, done) => {
       star: typedValue(8, '评分'),
     },
     handler: async ({ userId, bookId, courseId, orderId, comment, star }, request) => {
-      const caller = app.auth.requireSelf(request, userId)
+      const caller = await app.auth.requireSelf(request, userId)
       await comments.take(request, String(caller))
       try {
-        rules.save({ userId: caller, bookId: bookId ?? '', courseId: courseId ?? '', orderId: orderId ?? '', comment: comment ?? '', star })
+        await rules.save({ userId: caller, bookId: bookId ?? '', courseId: courseId ?? '', orderId: orderId ?? '', comment: comment ?? '', star })
       } catch (error) {
         // an evaluation the rules turned down was not written: it does not count
         await comments.refund(request, String(caller))

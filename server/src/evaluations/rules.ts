@@ -37,25 +37,25 @@ const stars = /^[1-5]$/
 export function createEvaluations(repos: Repositories, now: () => Date) {
   const { courses, books, orders, evaluations } = repos
 
-  function goodsOf(request: EvaluationRequest): { kind: EvaluatedKind; goodsId: number } {
+  async function goodsOf(request: EvaluationRequest): Promise<{ kind: EvaluatedKind; goodsId: number }> {
     const bookId = request.bookId.trim()
     const courseId = request.courseId.trim()
     if ((bookId === '') === (courseId === '')) throw badRequest(evaluationMessages.chooseGoods)
     if (bookId !== '') {
-      if (!books.find(Number(bookId))) throw badRequest(evaluationMessages.noBook)
+      if (!(await books.find(Number(bookId)))) throw badRequest(evaluationMessages.noBook)
       return { kind: 'book', goodsId: Number(bookId) }
     }
-    if (!courses.find(Number(courseId))) throw badRequest(evaluationMessages.noCourse)
+    if (!(await courses.find(Number(courseId)))) throw badRequest(evaluationMessages.noCourse)
     return { kind: 'course', goodsId: Number(courseId) }
   }
 
-  const isBuyer = (userId: number, kind: EvaluatedKind, goodsId: number) =>
-    kind === 'course' ? courses.isBought(userId, goodsId) : orders.hasPaidFor(userId, 'book', goodsId)
+  const isBuyer = async (userId: number, kind: EvaluatedKind, goodsId: number) =>
+    kind === 'course' ? await courses.isBought(userId, goodsId) : await orders.hasPaidFor(userId, 'book', goodsId)
 
-  function orderOf(request: EvaluationRequest, kind: EvaluatedKind, goodsId: number): number | null {
+  async function orderOf(request: EvaluationRequest, kind: EvaluatedKind, goodsId: number): Promise<number | null> {
     const orderId = request.orderId.trim()
     if (orderId === '') return null
-    const order = orders.find(Number(orderId))
+    const order = await orders.find(Number(orderId))
     if (!order || order.userId !== request.userId) throw badRequest(evaluationMessages.noOrder)
     if (!order.lines.some((line) => line.kind === kind && line.goodsId === goodsId)) throw badRequest(evaluationMessages.notInOrder)
     if (!order.paid) throw badRequest(evaluationMessages.orderUnpaid)
@@ -64,18 +64,18 @@ export function createEvaluations(repos: Repositories, now: () => Date) {
 
   return {
     /** Stores the evaluation; answers its id. */
-    save(request: EvaluationRequest): number {
+    async save(request: EvaluationRequest): Promise<number> {
       if (!stars.test(request.star.trim())) throw badRequest(evaluationMessages.badStar)
-      const { kind, goodsId } = goodsOf(request)
-      return repos.inTransactionSync(() => {
-        if (!isBuyer(request.userId, kind, goodsId)) throw new Refusal(403, evaluationMessages.notBought)
-        const orderId = orderOf(request, kind, goodsId)
-        if (evaluations.hasEvaluated(request.userId, kind, goodsId)) throw badRequest(evaluationMessages.evaluated)
-        const id = evaluations.add(
+      const { kind, goodsId } = await goodsOf(request)
+      return repos.inTransaction(async () => {
+        if (!(await isBuyer(request.userId, kind, goodsId))) throw new Refusal(403, evaluationMessages.notBought)
+        const orderId = await orderOf(request, kind, goodsId)
+        if (await evaluations.hasEvaluated(request.userId, kind, goodsId)) throw badRequest(evaluationMessages.evaluated)
+        const id = await evaluations.add(
           { userId: request.userId, kind, goodsId, orderId, rate: Number(request.star.trim()), content: request.comment.trim(), pictures: [] },
           now(),
         )
-        orders.markEvaluatedFor(request.userId, kind, goodsId)
+        await orders.markEvaluatedFor(request.userId, kind, goodsId)
         return id
       })
     },

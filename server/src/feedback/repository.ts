@@ -22,11 +22,11 @@ export function feedbackRepository({ raw: db }: StoreHandles) {
   )
   const latest = db.prepare<[number], FeedbackRow>('SELECT user_id, realname, qq, phone, content FROM feedback ORDER BY id DESC LIMIT ?')
   return {
-    add(feedback: Feedback, now: Date): void {
+    async add(feedback: Feedback, now: Date): Promise<void> {
       const f = feedback
       insert.run(f.userId, f.realname, f.qq, f.phone, f.content, now.getTime())
     },
-    latest(limit: number): Feedback[] {
+    async latest(limit: number): Promise<Feedback[]> {
       return latest.all(limit).map((row) => ({
         userId: row.user_id,
         realname: row.realname,

@@ -33,10 +33,10 @@ export default async function feedbackRoutes(app: FastifyInstance) {
     handler: async ({ userId, content, qq, realname, phone }, request) => {
       if (content.trim() === '') throw badRequest(emptyFeedbackMessage)
       // the sender is recorded only when the session proves it; anyone may send feedback
-      const caller = auth.callerOf(request)
+      const caller = await auth.callerOf(request)
       const sender = caller !== null && String(caller) === userId ? caller : null
       if (caller !== null) await perUser.take(request, String(caller))
-      feedback.add({ userId: sender, content, qq: qq ?? '', realname: realname ?? '', phone: phone ?? '' }, settings.now())
+      await feedback.add({ userId: sender, content, qq: qq ?? '', realname: realname ?? '', phone: phone ?? '' }, settings.now())
       return success(feedbackThanks)
     },
   })

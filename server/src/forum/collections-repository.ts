@@ -6,11 +6,11 @@ export function forumCollectionsRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[number, number, number]>('INSERT INTO forum_collections (user_id, post_id, collected_at) VALUES (?, ?, ?)')
   const remove = db.prepare<[number, number]>('DELETE FROM forum_collections WHERE user_id = ? AND post_id = ?')
   return {
-    isCollected(userId: number, postId: number): boolean {
+    async isCollected(userId: number, postId: number): Promise<boolean> {
       return one.get(userId, postId) !== undefined
     },
     /** Flips the collect state; answers the new one. */
-    toggle(userId: number, postId: number, now: Date): boolean {
+    async toggle(userId: number, postId: number, now: Date): Promise<boolean> {
       return db.transaction(() => {
         if (remove.run(userId, postId).changes > 0) return false
         insert.run(userId, postId, now.getTime())

@@ -29,11 +29,11 @@ export function forumCommentsRepository({ raw: db }: StoreHandles) {
   )
   return {
     /** Stores the text exactly as written. */
-    add(postId: number, userId: number, comment: string, at: Date): number {
+    async add(postId: number, userId: number, comment: string, at: Date): Promise<number> {
       return Number(insert.run(postId, userId, comment, at.getTime()).lastInsertRowid)
     },
     /** Newest first, so that a comment just sent heads the first page. */
-    page(postId: number, { limit, offset }: PageWindow): Page<PostComment> {
+    async page(postId: number, { limit, offset }: PageWindow): Promise<Page<PostComment>> {
       return {
         items: page.all(postId, limit, offset).map((row) => ({
           id: row.id,

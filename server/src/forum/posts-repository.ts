@@ -102,14 +102,14 @@ export function forumPostsRepository({ raw: db }: StoreHandles) {
   })
 
   return {
-    add(post: NewPost, at: Date, views = 0): number {
+    async add(post: NewPost, at: Date, views = 0): Promise<number> {
       return db.transaction(() => {
         const id = Number(insert.run(post.userId, post.title, post.content, post.school, views, at.getTime()).lastInsertRowid)
         post.pictures.forEach((p, i) => insertPicture.run(id, i, p.path, p.originalPath))
         return id
       })()
     },
-    find(id: number): Post | undefined {
+    async find(id: number): Promise<Post | undefined> {
       const row = byId.get(id)
       if (!row) return undefined
       return {
@@ -125,11 +125,11 @@ export function forumPostsRepository({ raw: db }: StoreHandles) {
       }
     },
     /** One more view of the post. */
-    countView(id: number): void {
+    async countView(id: number): Promise<void> {
       addView.run(id)
     },
     /** A member's posts, newest first, with their comment counts. */
-    pageOfUser(userId: number, { limit, offset }: PageWindow): Page<PostSummary> {
+    async pageOfUser(userId: number, { limit, offset }: PageWindow): Promise<Page<PostSummary>> {
       return {
         items: pageOfUser.all(userId, limit, offset).map((row) => ({ ...postOf(row), comments: row.comments })),
         total: countOfUser.get(userId)!.n,

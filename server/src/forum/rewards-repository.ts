@@ -20,15 +20,15 @@ export function forumRewardsRepository({ raw: db }: StoreHandles) {
     'SELECT from_user_id, to_user_id, amount_fen FROM forum_rewards WHERE post_id = ? ORDER BY id',
   )
   return {
-    add(reward: NewReward, at: Date): number {
+    async add(reward: NewReward, at: Date): Promise<number> {
       const r = reward
       return Number(insert.run(r.postId, r.fromUserId, r.toUserId, r.amountFen, r.requestNo, at.getTime()).lastInsertRowid)
     },
     /** The reward a member already gave under this request number, if any. */
-    findByRequest(fromUserId: number, requestNo: string): number | undefined {
+    async findByRequest(fromUserId: number, requestNo: string): Promise<number | undefined> {
       return byRequest.get(fromUserId, requestNo)?.id
     },
-    ofPost(postId: number): { fromUserId: number; toUserId: number; amountFen: number }[] {
+    async ofPost(postId: number): Promise<{ fromUserId: number; toUserId: number; amountFen: number }[]> {
       return ofPost.all(postId).map((r) => ({ fromUserId: r.from_user_id, toUserId: r.to_user_id, amountFen: r.amount_fen }))
     },
   }

@@ -41,19 +41,19 @@ export function createRewards(repos: Repositories, ledger: Ledger, throttle: Ret
       const fen = amountFen(price)
       if (password === '') throw badRequest(rewardMessages.noPassword)
 
-      const phone = repos.users.findById(caller)?.phone
-      const credentials = phone === undefined ? undefined : repos.users.credentialsOf(phone)
+      const phone = (await repos.users.findById(caller))?.phone
+      const credentials = phone === undefined ? undefined : await repos.users.credentialsOf(phone)
       if (!credentials) throw new Refusal(401, loginRequiredMessage)
       const key = String(caller)
-      throttle.begin(key)
-      if (!(await verifyPassword(password, credentials.passwordHash))) throw new Refusal(400, throttle.failed(key))
-      throttle.succeeded(key)
+      await throttle.begin(key)
+      if (!(await verifyPassword(password, credentials.passwordHash))) throw new Refusal(400, await throttle.failed(key))
+      await throttle.succeeded(key)
 
       // the balance is checked by the transfer, in the same transaction that records the reward
-      repos.inTransactionSync(() => {
-        if (rewardNo !== null && repos.forumRewards.findByRequest(caller, rewardNo) !== undefined) return
-        const id = repos.forumRewards.add({ postId: post.id, fromUserId: caller, toUserId: post.author.id, amountFen: fen, requestNo: rewardNo }, now())
-        ledger.transfer(caller, post.author.id, fen, `reward:${id}`)
+      await repos.inTransaction(async () => {
+        if (rewardNo !== null && (await repos.forumRewards.findByRequest(caller, rewardNo)) !== undefined) return
+        const id = await repos.forumRewards.add({ postId: post.id, fromUserId: caller, toUserId: post.author.id, amountFen: fen, requestNo: rewardNo }, now())
+        await ledger.transfer(caller, post.author.id, fen, `reward:${id}`)
       })
     },
   }

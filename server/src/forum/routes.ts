@@ -25,8 +25,8 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
 
   const comments = commentLimit(app)
 
-  const postOf = (dynamicId: string) => {
-    const post = forumPosts.find(Number(dynamicId))
+  const postOf = async (dynamicId: string) => {
+    const post = await forumPosts.find(Number(dynamicId))
     if (!post) throw badRequest(forumMessages.noPost)
     return post
   }
@@ -34,17 +34,17 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
   endpoint(app, {
     path: '/app/dynamic-member-info.jspx',
     params: { dynamicId: id(), userId: optional(idOrEmpty()) },
-    handler: ({ dynamicId, userId }, request) => {
-      const post = postOf(dynamicId)
-      forumPosts.countView(post.id)
+    handler: async ({ dynamicId, userId }, request) => {
+      const post = await postOf(dynamicId)
+      await forumPosts.countView(post.id)
       // whether a member collected the post is told to that member only
-      const caller = auth.callerOf(request)
+      const caller = await auth.callerOf(request)
       const viewer = caller !== null && userId !== undefined && String(caller) === userId ? caller : null
       return success(
         '获取成功',
         forumRecords(request).post(
           { ...post, views: post.views + 1 },
-          { collected: viewer !== null && forumCollections.isCollected(viewer, post.id), rewardable: rewardShown(post.author, viewer) },
+          { collected: viewer !== null && (await forumCollections.isCollected(viewer, post.id)), rewardable: rewardShown(post.author, viewer) },
         ),
       )
     },
@@ -53,10 +53,10 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
   endpoint(app, {
     path: '/app/dynamic-member-comment-list.jspx',
     params: { dynamicId: id(), pageNo: optional(pageNo()) },
-    handler: ({ dynamicId, pageNo }, request) => {
-      const post = postOf(dynamicId)
+    handler: async ({ dynamicId, pageNo }, request) => {
+      const post = await postOf(dynamicId)
       const window = pageWindow(pageNo, commentPageSize)
-      const page = forumComments.page(post.id, window)
+      const page = await forumComments.page(post.id, window)
       const records = forumRecords(request)
       return success('获取成功', { array: page.items.map((c) => records.comment(c)), commentTotalPage: totalPages(page.total, window.limit) })
     },
@@ -65,10 +65,10 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
   endpoint(app, {
     path: '/app/dynamic-member-collect.jspx',
     params: { userId: optional(idOrEmpty()), dynamicId: id() },
-    handler: ({ userId, dynamicId }, request) => {
-      const caller = auth.requireSelf(request, userId ?? '')
-      const post = postOf(dynamicId)
-      const collected = forumCollections.toggle(caller, post.id, settings.now())
+    handler: async ({ userId, dynamicId }, request) => {
+      const caller = await auth.requireSelf(request, userId ?? '')
+      const post = await postOf(dynamicId)
+      const collected = await forumCollections.toggle(caller, post.id, settings.now())
       return success(collected ? forumMessages.collected : forumMessages.uncollected, { iscollect: collected ? 1 : 0 })
     },
   })
@@ -80,11 +80,11 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
     // the length is checked by the forum's rule, which names the limit; this cap only bounds the request
     params: { userId: optional(idOrEmpty()), dynamicId: id(), comment: text(4000, '评论内容') },
     handler: async ({ userId, dynamicId, comment }, request) => {
-      const caller = auth.requireSelf(request, userId ?? '')
-      const post = postOf(dynamicId)
+      const caller = await auth.requireSelf(request, userId ?? '')
+      const post = await postOf(dynamicId)
       const text = commentTextOf(comment)
       await comments.take(request, String(caller))
-      const id = forumComments.add(post.id, caller, text, settings.now())
+      const id = await forumComments.add(post.id, caller, text, settings.now())
       return success(forumMessages.commented, { id })
     },
   })
@@ -101,8 +101,8 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
       rewardNo: optional(matching('^[A-Za-z0-9_-]{0,64}$', 64)),
     },
     handler: async ({ userId, dynamicId, price, password, rewardNo }, request) => {
-      const caller = auth.requireSelf(request, userId ?? '')
-      const post = postOf(dynamicId)
+      const caller = await auth.requireSelf(request, userId ?? '')
+      const post = await postOf(dynamicId)
       await rewards.reward({ caller, post, price, password, rewardNo: rewardNo || null })
       return success(rewardMessages.rewarded)
     },
@@ -111,11 +111,11 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
   endpoint(app, {
     path: '/app/dynamic-member-list.jspx',
     params: { userId: id(), pageNo: optional(pageNo()) },
-    handler: ({ userId, pageNo }, request) => {
-      const member = users.findById(Number(userId))
+    handler: async ({ userId, pageNo }, request) => {
+      const member = await users.findById(Number(userId))
       if (!member) throw badRequest(unknownMemberMessage)
       const window = pageWindow(pageNo, postPageSize)
-      const page = forumPosts.pageOfUser(member.id, window)
+      const page = await forumPosts.pageOfUser(member.id, window)
       const records = forumRecords(request)
       return success('获取成功', { array: page.items.map((p) => records.summary(p)), totalPage: totalPages(page.total, window.limit) })
     },
@@ -124,12 +124,12 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
   endpoint(app, {
     path: '/app/dynamic-member-focususer.jspx',
     params: { userId: optional(idOrEmpty()), focususerId: id() },
-    handler: ({ userId, focususerId }, request) => {
-      const caller = auth.requireSelf(request, userId ?? '')
-      const followed = users.findById(Number(focususerId))
+    handler: async ({ userId, focususerId }, request) => {
+      const caller = await auth.requireSelf(request, userId ?? '')
+      const followed = await users.findById(Number(focususerId))
       if (!followed) throw badRequest(unknownMemberMessage)
       if (followed.id === caller) throw badRequest(forumMessages.ownFollow)
-      const following = follows.toggle(caller, followed.id, settings.now())
+      const following = await follows.toggle(caller, followed.id, settings.now())
       return success(following ? forumMessages.followed : forumMessages.unfollowed, { isfocus: following ? 1 : 0 })
     },
   })

@@ -91,17 +91,17 @@ export function giftsRepository({ raw: db }: StoreHandles) {
   )
 
   return {
-    add(gift: NewGift, position: number): number {
+    async add(gift: NewGift, position: number): Promise<number> {
       return Number(insert.run(gift.name, gift.path, gift.price, gift.sales ?? 0, position).lastInsertRowid)
     },
-    find(id: number): Gift | undefined {
+    async find(id: number): Promise<Gift | undefined> {
       return byId.get(id)
     },
-    page(name: string, { limit, offset }: PageWindow): Page<Gift> {
+    async page(name: string, { limit, offset }: PageWindow): Promise<Page<Gift>> {
       return { items: page.all(name, name, limit, offset), total: count.get(name, name)!.n }
     },
     /** Records one exchange of a gift and counts it; the wallet rules take the points in the same transaction. */
-    recordExchange(exchange: NewGiftExchange, now: Date): GiftExchange {
+    async recordExchange(exchange: NewGiftExchange, now: Date): Promise<GiftExchange> {
       const e = exchange
       const id = Number(
         insertExchange.run(e.userId, e.giftId, e.name, e.path, e.price, e.consignee, e.consigneePhone, e.deliveryAddress, now.getTime()).lastInsertRowid,
@@ -110,7 +110,7 @@ export function giftsRepository({ raw: db }: StoreHandles) {
       return toExchange(exchangeById.get(id)!)
     },
     /** The user's exchanges, newest first. */
-    exchangesOfUser(userId: number, { limit, offset }: PageWindow): Page<GiftExchange> {
+    async exchangesOfUser(userId: number, { limit, offset }: PageWindow): Promise<Page<GiftExchange>> {
       return { items: exchangePage.all(userId, limit, offset).map(toExchange), total: exchangeCount.get(userId)!.n }
     },
   }

@@ -19,10 +19,10 @@ export default async function giftRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/gift-member-list.jspx',
     params: { userId: optional(idOrEmpty()), pageNo: optional(pageNo()), name: optional(text(50, '搜索内容')) },
-    handler: ({ userId = '', pageNo, name = '' }, request) => {
-      const caller = userId === '' ? null : auth.requireSelf(request, userId)
+    handler: async ({ userId = '', pageNo, name = '' }, request) => {
+      const caller = userId === '' ? null : await auth.requireSelf(request, userId)
       const window = pageWindow(pageNo, giftPageSize)
-      const gifts = pagedList(repos.gifts.page(name.trim(), window), window, (gift) => ({
+      const gifts = pagedList(await repos.gifts.page(name.trim(), window), window, (gift) => ({
         id: gift.id,
         name: gift.name,
         path: publicAddress(request, gift.path),
@@ -31,11 +31,11 @@ export default async function giftRoutes(app: FastifyInstance) {
       }))
       return success('获取成功', {
         ...gifts,
-        integral: caller === null ? 0 : ledger.pointsOf(caller),
+        integral: caller === null ? 0 : await ledger.pointsOf(caller),
         addressArray:
           caller === null
             ? []
-            : repos.addresses.ofUser(caller).map((a) => ({ id: a.id, name: a.name, phone: a.phone, address: a.address, isdefault: a.isdefault })),
+            : (await repos.addresses.ofUser(caller)).map((a) => ({ id: a.id, name: a.name, phone: a.phone, address: a.address, isdefault: a.isdefault })),
       })
     },
   })
@@ -43,22 +43,22 @@ export default async function giftRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/gift-member-save.jspx',
     params: { userId: id(), giftId: id(), addressId: id() },
-    handler: ({ userId, giftId, addressId }, request) => {
-      const caller = auth.requireSelf(request, userId)
-      const exchange = exchanges.exchange(caller, Number(giftId), Number(addressId))
-      return success('兑换成功', { id: exchange.id, integral: ledger.pointsOf(caller) })
+    handler: async ({ userId, giftId, addressId }, request) => {
+      const caller = await auth.requireSelf(request, userId)
+      const exchange = await exchanges.exchange(caller, Number(giftId), Number(addressId))
+      return success('兑换成功', { id: exchange.id, integral: await ledger.pointsOf(caller) })
     },
   })
 
   endpoint(app, {
     path: '/app/gift-exchange-list.jspx',
     params: { userId: id(), pageNo: optional(pageNo()) },
-    handler: ({ userId, pageNo }, request) => {
-      const caller = auth.requireSelf(request, userId)
+    handler: async ({ userId, pageNo }, request) => {
+      const caller = await auth.requireSelf(request, userId)
       const window = pageWindow(pageNo, exchangePageSize)
       return success(
         '获取成功',
-        pagedList(repos.gifts.exchangesOfUser(caller, window), window, (e) => ({
+        pagedList(await repos.gifts.exchangesOfUser(caller, window), window, (e) => ({
           id: e.id,
           giftId: e.giftId,
           name: e.name,

@@ -18,13 +18,13 @@ export function createGiftExchanges(repos: Repositories, now: () => Date) {
      * Records the exchange, counts it and takes the points, all in one transaction: with too
      * few points ("积分不足"), an unknown gift or an address not the user's, nothing changes.
      */
-    exchange(userId: number, giftId: number, addressId: number): GiftExchange {
-      return repos.inTransactionSync(() => {
-        const gift = gifts.find(giftId)
+    async exchange(userId: number, giftId: number, addressId: number): Promise<GiftExchange> {
+      return repos.inTransaction(async () => {
+        const gift = await gifts.find(giftId)
         if (!gift) throw badRequest(giftMessages.noGift)
-        const address = addresses.findOfUser(addressId, userId)
+        const address = await addresses.findOfUser(addressId, userId)
         if (!address) throw badRequest(giftMessages.noAddress)
-        const exchange = gifts.recordExchange(
+        const exchange = await gifts.recordExchange(
           {
             userId,
             giftId,
@@ -37,7 +37,7 @@ export function createGiftExchanges(repos: Repositories, now: () => Date) {
           },
           now(),
         )
-        ledger.debitPoints(userId, gift.price, 'exchange', `exchange:${exchange.id}`)
+        await ledger.debitPoints(userId, gift.price, 'exchange', `exchange:${exchange.id}`)
         return exchange
       })
     },

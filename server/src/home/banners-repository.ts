@@ -11,10 +11,10 @@ export function bannersRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[string, number, number]>('INSERT INTO banners (picture, contentid, position) VALUES (?, ?, ?)')
   const all = db.prepare<[], Banner>('SELECT id, picture, contentid FROM banners ORDER BY position, id')
   return {
-    add(banner: Omit<Banner, 'id'>, position: number): number {
+    async add(banner: Omit<Banner, 'id'>, position: number): Promise<number> {
       return Number(insert.run(banner.picture, banner.contentid, position).lastInsertRowid)
     },
-    list(): Banner[] {
+    async list(): Promise<Banner[]> {
       return all.all()
     },
   }

@@ -14,20 +14,20 @@ export default async function homeRoutes(app: FastifyInstance) {
     path: '/app/home.jspx',
     params: {},
     handler: (_params, request) =>
-      kept(serviceOrigin(request), () =>
+      kept(serviceOrigin(request), async () =>
         success('获取成功', {
-          advertisementArray: banners.list().map((b) => ({
+          advertisementArray: (await banners.list()).map((b) => ({
             id: b.id,
             picture: publicAddress(request, b.picture),
             contentid: b.contentid,
           })),
-          schoolArray: schools.onHomePage().map((s) => ({
+          schoolArray: (await schools.onHomePage()).map((s) => ({
             id: s.id,
             name: s.name,
             province: s.province,
             icon: publicAddress(request, s.icon),
           })),
-          courseArray: courses.hot().map((c) => ({
+          courseArray: (await courses.hot()).map((c) => ({
             id: c.id,
             name: c.name,
             videopic: publicAddress(request, c.videopic),

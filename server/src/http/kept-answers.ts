@@ -9,8 +9,8 @@ import { PreparedEnvelope, type Envelope } from './envelope.ts'
  */
 export function keptBetweenWrites(changes: TableChanges, most = 16) {
   let mark = changes.mark()
-  const kept = new Map<string, PreparedEnvelope>()
-  return (key: string, build: () => Envelope): PreparedEnvelope => {
+  const kept = new Map<string, Promise<PreparedEnvelope>>()
+  return (key: string, build: () => Promise<Envelope>): Promise<PreparedEnvelope> => {
     const now = changes.mark()
     if (now !== mark || kept.size >= most) {
       mark = now
@@ -18,8 +18,14 @@ export function keptBetweenWrites(changes: TableChanges, most = 16) {
     }
     let answer = kept.get(key)
     if (!answer) {
-      answer = new PreparedEnvelope(build())
-      kept.set(key, answer)
+      // kept as it is being built, so that the calls meanwhile wait for the one build
+      const building = build().then((envelope) => new PreparedEnvelope(envelope))
+      // a build that fails is not kept: the next call tries again
+      building.catch(() => {
+        if (kept.get(key) === building) kept.delete(key)
+      })
+      kept.set(key, building)
+      answer = building
     }
     return answer
   }

@@ -14,27 +14,23 @@ type StoreCallback = (error: Error | null, result?: { current: number; ttl: numb
  * clock. Every limit names its own keys, so one store serves all of them.
  */
 function sqliteStore(counts: RateCountsRepository, now: () => Date) {
-  const answer = (callback: StoreCallback, count: () => RateCount) => {
+  const answer = (callback: StoreCallback, count: () => Promise<RateCount>) => {
     const at = now().getTime()
-    let result: RateCount
-    try {
-      result = count()
-    } catch (error) {
-      callback(error as Error)
-      return
-    }
-    callback(null, { current: result.count, ttl: Math.max(result.resetsAt - at, 0) })
+    count().then(
+      (result) => callback(null, { current: result.count, ttl: Math.max(result.resetsAt - at, 0) }),
+      (error: unknown) => callback(error as Error),
+    )
   }
 
   return class SqliteRateStore implements FastifyRateLimitStore {
     incr(key: string, callback: StoreCallback, timeWindow: number): void {
-      answer(callback, () => counts.hit(key, timeWindow, now().getTime()))
+      answer(callback, async () => counts.hit(key, timeWindow, now().getTime()))
     }
     read(key: string, callback: StoreCallback): void {
-      answer(callback, () => counts.read(key, now().getTime()))
+      answer(callback, async () => counts.read(key, now().getTime()))
     }
     decr(key: string, callback: StoreCallback): void {
-      answer(callback, () => counts.giveBack(key, now().getTime()))
+      answer(callback, async () => counts.giveBack(key, now().getTime()))
     }
     child(): FastifyRateLimitStore {
       return this

@@ -29,18 +29,18 @@ export function rateCountsRepository({ raw: db }: StoreHandles) {
 
   return {
     /** Counts one more hit of `key`; a window that has ended starts again at 1. */
-    hit(key: string, windowMs: number, now: number): RateCount {
+    async hit(key: string, windowMs: number, now: number): Promise<RateCount> {
       return countOf(hit.get({ key, resetsAt: now + windowMs, now }))
     },
     /** The count of `key` in its current window, without counting. */
-    read(key: string, now: number): RateCount {
+    async read(key: string, now: number): Promise<RateCount> {
       return countOf(read.get(key, now))
     },
     /** Takes one hit back (the counted call did not happen after all). */
-    giveBack(key: string, now: number): RateCount {
+    async giveBack(key: string, now: number): Promise<RateCount> {
       return countOf(giveBack.get(key, now))
     },
-    removeExpired(now: number): void {
+    async removeExpired(now: number): Promise<void> {
       removeExpired.run(now)
     },
   }

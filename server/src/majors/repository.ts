@@ -49,17 +49,17 @@ export function majorsRepository({ raw: db }: StoreHandles) {
   const setPicture = db.prepare<[string, number]>('UPDATE majors SET ranking_picture = ? WHERE id = ?')
 
   return {
-    add(node: NewMajorNode): number {
+    async add(node: NewMajorNode): Promise<number> {
       const n = node
       return Number(insert.run(n.id ?? null, n.parentId, n.name, n.code ?? '', n.position, n.intro ?? '', n.rankingPicture ?? '').lastInsertRowid)
     },
-    setRankingPicture(id: number, picture: string): void {
+    async setRankingPicture(id: number, picture: string): Promise<void> {
       setPicture.run(picture, id)
     },
-    children(parentId: number): { id: number; name: string }[] {
+    async children(parentId: number): Promise<{ id: number; name: string }[]> {
       return children.all(parentId)
     },
-    find(id: number): MajorNode | undefined {
+    async find(id: number): Promise<MajorNode | undefined> {
       const row = byId.get(id)
       return row && toNode(row)
     },

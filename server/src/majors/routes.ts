@@ -11,14 +11,14 @@ export default async function majorRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/major-member-list.jspx',
     params: { parentId: id() },
-    handler: ({ parentId }) => success('获取成功', { array: majors.children(Number(parentId)) }),
+    handler: async ({ parentId }) => success('获取成功', { array: await majors.children(Number(parentId)) }),
   })
 
   endpoint(app, {
     path: '/app/major-member-info.jspx',
     params: { majorId: id() },
-    handler: ({ majorId }, request) => {
-      const node = majors.find(Number(majorId))
+    handler: async ({ majorId }, request) => {
+      const node = await majors.find(Number(majorId))
       if (!node || !node.rankingPicture) throw badRequest('该学科暂无排名')
       return success('获取成功', { id: node.id, name: node.name, picture: publicAddress(request, node.rankingPicture) })
     },
@@ -28,10 +28,10 @@ export default async function majorRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/school-major-member-search.jspx',
     params: { majorId: id() },
-    handler: ({ majorId }) => {
-      const node = majors.find(Number(majorId))
+    handler: async ({ majorId }) => {
+      const node = await majors.find(Number(majorId))
       if (!node) throw badRequest('该专业不存在')
-      const array = schoolMajors.offering(node.id).map((o) => ({ schoolname: o.schoolname, childarray: [{ id: o.id, childname: o.childname }] }))
+      const array = (await schoolMajors.offering(node.id)).map((o) => ({ schoolname: o.schoolname, childarray: [{ id: o.id, childname: o.childname }] }))
       return success('获取成功', { name: node.name, intro: node.intro, array })
     },
   })

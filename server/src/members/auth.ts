@@ -31,7 +31,7 @@ export function createAuth(sessions: SessionsRepository, changes: TableChanges, 
   // starts or ends (a write to the sessions table, here or in another process on the store).
   const known = new Map<string, { userId: number; expiresAt: number } | null>()
   let knownAt = changes.mark()
-  function sessionOf(token: string) {
+  async function sessionOf(token: string) {
     const mark = changes.mark()
     if (mark !== knownAt || known.size >= MOST_KNOWN_TOKENS) {
       knownAt = mark
@@ -39,7 +39,7 @@ export function createAuth(sessions: SessionsRepository, changes: TableChanges, 
     }
     let session = known.get(token)
     if (session === undefined) {
-      session = sessions.find(hashOfSecret(token)) ?? null
+      session = (await sessions.find(hashOfSecret(token))) ?? null
       known.set(token, session)
     }
     return session
@@ -53,21 +53,21 @@ export function createAuth(sessions: SessionsRepository, changes: TableChanges, 
     return header === undefined ? null : (bearer.exec(header)?.[1] ?? null)
   }
 
-  function userOfToken(token: string | null): number | null {
+  async function userOfToken(token: string | null): Promise<number | null> {
     if (token === null || !tokenPattern.test(token)) return null
-    const session = sessionOf(token)
+    const session = await sessionOf(token)
     return session !== null && session.expiresAt > now().getTime() ? session.userId : null
   }
 
-  const callerOf = (request: FastifyRequest): number | null => userOfToken(tokenOf(request))
+  const callerOf = async (request: FastifyRequest): Promise<number | null> => userOfToken(tokenOf(request))
 
   return {
     /** A new session for `userId`; the app sends the token back as `Authorization: Bearer <token>`. */
-    issueToken(userId: number): string {
+    async issueToken(userId: number): Promise<string> {
       const token = newSecret()
       const issuedAt = now()
-      sessions.removeExpired(issuedAt)
-      sessions.add(hashOfSecret(token), userId, issuedAt, new Date(issuedAt.getTime() + sessionDays * 86_400_000), sessionsPerUser)
+      await sessions.removeExpired(issuedAt)
+      await sessions.add(hashOfSecret(token), userId, issuedAt, new Date(issuedAt.getTime() + sessionDays * 86_400_000), sessionsPerUser)
       return token
     },
 
@@ -81,8 +81,8 @@ export function createAuth(sessions: SessionsRepository, changes: TableChanges, 
      * The request must come from the user named by its `userId` parameter;
      * otherwise it is answered 401 "请先登录".
      */
-    requireSelf(request: FastifyRequest, userId: string | number): number {
-      const caller = callerOf(request)
+    async requireSelf(request: FastifyRequest, userId: string | number): Promise<number> {
+      const caller = await callerOf(request)
       if (caller === null || String(caller) !== String(userId)) {
         throw new Refusal(401, loginRequiredMessage)
       }
@@ -90,14 +90,14 @@ export function createAuth(sessions: SessionsRepository, changes: TableChanges, 
     },
 
     /** Ends the session of `token`; false when it named no live session. */
-    endToken(token: string): boolean {
-      if (userOfToken(token) === null) return false
+    async endToken(token: string): Promise<boolean> {
+      if ((await userOfToken(token)) === null) return false
       return sessions.remove(hashOfSecret(token))
     },
 
-    endSession(request: FastifyRequest): void {
+    async endSession(request: FastifyRequest): Promise<void> {
       const token = tokenOf(request)
-      if (token !== null) sessions.remove(hashOfSecret(token))
+      if (token !== null) await sessions.remove(hashOfSecret(token))
     },
   }
 }

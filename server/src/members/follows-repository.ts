@@ -7,17 +7,17 @@ export function followsRepository({ raw: db }: StoreHandles) {
   const remove = db.prepare<[number, number]>('DELETE FROM user_follows WHERE follower_id = ? AND followed_id = ?')
 
   return {
-    isFollowing(followerId: number, followedId: number): boolean {
+    async isFollowing(followerId: number, followedId: number): Promise<boolean> {
       return find.get(followerId, followedId) !== undefined
     },
-    follow(followerId: number, followedId: number, now: Date): void {
+    async follow(followerId: number, followedId: number, now: Date): Promise<void> {
       insert.run(followerId, followedId, now.getTime())
     },
-    unfollow(followerId: number, followedId: number): void {
+    async unfollow(followerId: number, followedId: number): Promise<void> {
       remove.run(followerId, followedId)
     },
     /** Flips whether `followerId` follows `followedId`; answers the new state. */
-    toggle(followerId: number, followedId: number, now: Date): boolean {
+    async toggle(followerId: number, followedId: number, now: Date): Promise<boolean> {
       return db.transaction(() => {
         if (remove.run(followerId, followedId).changes > 0) return false
         insert.run(followerId, followedId, now.getTime())

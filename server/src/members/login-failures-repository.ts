@@ -29,14 +29,14 @@ export function failuresStore(db: Database.Database, table: FailuresTable, keyOf
   const clear = db.prepare<[string | number]>(`DELETE FROM ${table} WHERE ${column} = ?`)
 
   return {
-    of(key: string): LoginFailures | undefined {
+    async of(key: string): Promise<LoginFailures | undefined> {
       const row = find.get(keyOf(key))
       return row && { failures: row.failures, lastFailureAt: row.last_failure_at, lockedUntil: row.locked_until }
     },
-    save(key: string, state: LoginFailures): void {
+    async save(key: string, state: LoginFailures): Promise<void> {
       save.run(keyOf(key), state.failures, state.lastFailureAt, state.lockedUntil)
     },
-    clear(key: string): void {
+    async clear(key: string): Promise<void> {
       clear.run(keyOf(key))
     },
   }

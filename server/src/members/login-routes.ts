@@ -23,17 +23,17 @@ export function loginRoutes(app: FastifyInstance, throttle: ReturnType<typeof cr
       const phone = username.trim()
       if (phone === '') throw badRequest(memberMessages.noPhone)
       if (password === '') throw badRequest(memberMessages.noPassword)
-      const credentials = users.credentialsOf(phone)
+      const credentials = await users.credentialsOf(phone)
       if (!credentials) throw badRequest(memberMessages.unregistered)
 
-      throttle.begin(phone)
+      await throttle.begin(phone)
       if (!(await verifyPassword(password, credentials.passwordHash))) {
-        throw new Refusal(400, throttle.failed(phone))
+        throw new Refusal(400, await throttle.failed(phone))
       }
-      throttle.succeeded(phone)
+      await throttle.succeeded(phone)
       const cost = app.settings.passwordCost
-      if (needsRehash(credentials.passwordHash, cost)) users.setPasswordHash(credentials.id, await hashPassword(password, cost))
-      return success('登录成功', { userId: credentials.id, token: auth.issueToken(credentials.id) })
+      if (needsRehash(credentials.passwordHash, cost)) await users.setPasswordHash(credentials.id, await hashPassword(password, cost))
+      return success('登录成功', { userId: credentials.id, token: await auth.issueToken(credentials.id) })
     },
   })
 
@@ -43,9 +43,9 @@ export function loginRoutes(app: FastifyInstance, throttle: ReturnType<typeof cr
     path: '/app/member-logout.jspx',
     methods: 'POST',
     params: { userId: optional(idOrEmpty()), token: optional(matching('^[A-Za-z0-9_-]*$', 128)) },
-    handler: ({ token }, request) => {
+    handler: async ({ token }, request) => {
       const ending = token || auth.tokenOf(request)
-      if (!ending || !auth.endToken(ending)) throw new Refusal(401, loginRequiredMessage)
+      if (!ending || !(await auth.endToken(ending))) throw new Refusal(401, loginRequiredMessage)
       return success(loggedOutMessage)
     },
   })

@@ -16,32 +16,32 @@ const lockedMessage = (until: number, now: number) => `密码错误次数过多�
 export function createLoginThrottle(failures: LoginFailuresRepository, now: () => Date) {
   return {
     /** Counts the attempt; refuses it while the number is locked or out of tries. */
-    begin(phone: string): void {
+    async begin(phone: string): Promise<void> {
       const at = now().getTime()
-      const state = failures.of(phone)
+      const state = await failures.of(phone)
       if (state && state.lockedUntil > at) throw new Refusal(429, lockedMessage(state.lockedUntil, at))
       const fresh = !state || state.lockedUntil !== 0 || at - state.lastFailureAt >= failureWindowMs
       const before = fresh ? 0 : state.failures
       if (before >= failuresAllowed) {
-        failures.save(phone, { failures: before, lastFailureAt: at, lockedUntil: at + lockMs })
+        await failures.save(phone, { failures: before, lastFailureAt: at, lockedUntil: at + lockMs })
         throw new Refusal(429, lockedMessage(at + lockMs, at))
       }
-      failures.save(phone, { failures: before + 1, lastFailureAt: at, lockedUntil: 0 })
+      await failures.save(phone, { failures: before + 1, lastFailureAt: at, lockedUntil: 0 })
     },
 
     /** The password was wrong: the message to show, locking the number after the last try. */
-    failed(phone: string): string {
+    async failed(phone: string): Promise<string> {
       const at = now().getTime()
-      const state = failures.of(phone)
+      const state = await failures.of(phone)
       if (state && state.failures >= failuresAllowed) {
-        failures.save(phone, { ...state, lockedUntil: at + lockMs })
+        await failures.save(phone, { ...state, lockedUntil: at + lockMs })
         return lockedMessage(at + lockMs, at)
       }
       return '密码错误'
     },
 
-    succeeded(phone: string): void {
-      failures.clear(phone)
+    async succeeded(phone: string): Promise<void> {
+      await failures.clear(phone)
     },
   }
 }

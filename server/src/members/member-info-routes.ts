@@ -17,21 +17,21 @@ export function memberInfoRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/member-info.jspx',
     params: { userId: id(), focususerId: optional(idOrEmpty()) },
-    handler: ({ userId, focususerId }, request) => {
-      const caller = auth.callerOf(request)
+    handler: async ({ userId, focususerId }, request) => {
+      const caller = await auth.callerOf(request)
       const own = caller !== null && String(caller) === userId
       // without a viewer the call reads one's own record, which needs that user's session
-      if (!own && focususerId === undefined) auth.requireSelf(request, userId)
+      if (!own && focususerId === undefined) await auth.requireSelf(request, userId)
       // whom a viewer follows is theirs to know: only a proven viewer is told
       const viewer = caller !== null && focususerId !== undefined && String(caller) === focususerId ? caller : null
-      return kept(`${serviceOrigin(request)} ${userId} ${own ? 'own' : 'other'} ${viewer ?? ''}`, () => {
-        const member = users.memberById(Number(userId))
+      return kept(`${serviceOrigin(request)} ${userId} ${own ? 'own' : 'other'} ${viewer ?? ''}`, async () => {
+        const member = await users.memberById(Number(userId))
         if (!member) throw badRequest(unknownMemberMessage)
         return success(
           '获取成功',
           memberRecord(member, {
             own,
-            followed: viewer !== null && follows.isFollowing(viewer, member.id),
+            followed: viewer !== null && (await follows.isFollowing(viewer, member.id)),
             pictureUrl: (path) => publicAddress(request, path),
           }),
         )

@@ -21,9 +21,9 @@ export function passwordResetRoutes(app: FastifyInstance, verification: Verifica
   const { users, passwordResets, sessions, loginFailures } = app.repos
   const tickets = createResetTickets(passwordResets, app.settings.now)
 
-  const registeredNumber = (username: string) => {
+  const registeredNumber = async (username: string) => {
     const phone = mobileNumberOf(username)
-    const user = users.findByPhone(phone)
+    const user = await users.findByPhone(phone)
     if (!user) throw badRequest(memberMessages.unregistered)
     return { phone, user }
   }
@@ -33,7 +33,7 @@ export function passwordResetRoutes(app: FastifyInstance, verification: Verifica
     params: { username: phoneParam() },
     rateLimit: limits.codes,
     handler: async ({ username }, request) => {
-      const { phone } = registeredNumber(username)
+      const { phone } = await registeredNumber(username)
       await verification.send(phone, 'reset-password', request)
       return success(codeMessages.sent)
     },
@@ -43,11 +43,11 @@ export function passwordResetRoutes(app: FastifyInstance, verification: Verifica
   endpoint(app, {
     path: '/app/member-check-code.jspx',
     params: { username: phoneParam(), phoneCode: codeParam() },
-    handler: ({ username, phoneCode }) => {
+    handler: async ({ username, phoneCode }) => {
       if (username.trim() === '' || phoneCode.trim() === '') throw badRequest(resetMessages.missing)
-      const { phone } = registeredNumber(username)
-      verification.use(phone, 'reset-password', phoneCode)
-      return success(resetMessages.checked, { ticket: tickets.issue(phone) })
+      const { phone } = await registeredNumber(username)
+      await verification.use(phone, 'reset-password', phoneCode)
+      return success(resetMessages.checked, { ticket: await tickets.issue(phone) })
     },
   })
 
@@ -57,17 +57,17 @@ export function passwordResetRoutes(app: FastifyInstance, verification: Verifica
     params: { username: phoneParam(), password: passwordParam(), ticket: optional(matching('^[A-Za-z0-9_-]*$', 128)) },
     rateLimit: limits.passwordChanges,
     handler: async ({ username, password, ticket = '' }) => {
-      const { phone, user } = registeredNumber(username)
+      const { phone, user } = await registeredNumber(username)
       newPasswordOf(password, resetMessages.noPassword)
       // checked before the costly hash, so that guessing costs the service nothing
-      if (!tickets.holds(phone, ticket)) throw new Refusal(403, resetMessages.notChecked)
+      if (!(await tickets.holds(phone, ticket))) throw new Refusal(403, resetMessages.notChecked)
       const passwordHash = await hashPassword(password, app.settings.passwordCost)
       // one step: the ticket is spent, the password set and the old sessions end together
-      app.repos.inTransactionSync(() => {
-        if (!tickets.spend(phone, ticket)) throw new Refusal(403, resetMessages.notChecked)
-        users.setPasswordHash(user.id, passwordHash)
-        sessions.removeAllOf(user.id)
-        loginFailures.clear(phone)
+      await app.repos.inTransaction(async () => {
+        if (!(await tickets.spend(phone, ticket))) throw new Refusal(403, resetMessages.notChecked)
+        await users.setPasswordHash(user.id, passwordHash)
+        await sessions.removeAllOf(user.id)
+        await loginFailures.clear(phone)
       })
       return success(resetMessages.changed)
     },

@@ -17,18 +17,18 @@ export function passwordResetsRepository({ raw: db }: StoreHandles) {
 
   return {
     /** Gives the number a new ticket; one issued before is void from now on. */
-    issue(phone: string, ticketHash: string, expiresAt: Date): void {
+    async issue(phone: string, ticketHash: string, expiresAt: Date): Promise<void> {
       issue.run(phone, ticketHash, expiresAt.getTime())
     },
     /** Whether the ticket is the number's and still valid, without spending it. */
-    holds(phone: string, ticketHash: string, now: Date): boolean {
+    async holds(phone: string, ticketHash: string, now: Date): Promise<boolean> {
       return find.get(phone, ticketHash, now.getTime()) !== undefined
     },
     /** Spends the ticket; true for the one caller that had it valid. */
-    spend(phone: string, ticketHash: string, now: Date): boolean {
+    async spend(phone: string, ticketHash: string, now: Date): Promise<boolean> {
       return spend.run(phone, ticketHash, now.getTime()).changes === 1
     },
-    removeExpired(now: Date): void {
+    async removeExpired(now: Date): Promise<void> {
       removeExpired.run(now.getTime())
     },
   }

@@ -18,7 +18,7 @@ export function registrationRoutes(app: FastifyInstance, verification: Verificat
     rateLimit: limits.codes,
     handler: async ({ username }, request) => {
       const phone = mobileNumberOf(username)
-      if (users.findByPhone(phone)) throw badRequest(memberMessages.registered)
+      if (await users.findByPhone(phone)) throw badRequest(memberMessages.registered)
       await verification.send(phone, 'register', request)
       return success(codeMessages.sent)
     },
@@ -37,12 +37,12 @@ export function registrationRoutes(app: FastifyInstance, verification: Verificat
     handler: async ({ username, password, phoneCode, type, othertoken }) => {
       const phone = mobileNumberOf(username)
       newPasswordOf(password, memberMessages.noPassword)
-      if (users.findByPhone(phone)) throw badRequest(memberMessages.registered)
-      verification.use(phone, 'register', phoneCode)
+      if (await users.findByPhone(phone)) throw badRequest(memberMessages.registered)
+      await verification.use(phone, 'register', phoneCode)
       const passwordHash = await hashPassword(password, app.settings.passwordCost)
       let userId: number
       try {
-        userId = users.create(
+        userId = await users.create(
           { phone, passwordHash, username: '', type: type === '1' ? 1 : 0, headPhoto: '', invitedWith: (othertoken ?? '').trim() },
           app.settings.now(),
         )
@@ -50,7 +50,7 @@ export function registrationRoutes(app: FastifyInstance, verification: Verificat
         if (error instanceof PhoneTakenError) throw badRequest(memberMessages.registered)
         throw error
       }
-      return success('注册成功', { userId, token: app.auth.issueToken(userId) })
+      return success('注册成功', { userId, token: await app.auth.issueToken(userId) })
     },
   })
 }

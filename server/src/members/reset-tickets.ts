@@ -13,20 +13,20 @@ export function createResetTickets(resets: PasswordResetsRepository, now: () => 
   const valid = (ticket: string) => tokenPattern.test(ticket)
   return {
     /** A new ticket for the number; any earlier one is void. */
-    issue(phone: string): string {
+    async issue(phone: string): Promise<string> {
       const ticket = newSecret()
       const at = now()
-      resets.removeExpired(at)
-      resets.issue(phone, hashOfSecret(ticket), new Date(at.getTime() + resetTicketLifetimeMs))
+      await resets.removeExpired(at)
+      await resets.issue(phone, hashOfSecret(ticket), new Date(at.getTime() + resetTicketLifetimeMs))
       return ticket
     },
     /** Whether `ticket` would open a change for the number now. */
-    holds(phone: string, ticket: string): boolean {
-      return valid(ticket) && resets.holds(phone, hashOfSecret(ticket), now())
+    async holds(phone: string, ticket: string): Promise<boolean> {
+      return valid(ticket) && (await resets.holds(phone, hashOfSecret(ticket), now()))
     },
     /** Uses the ticket up; true for the one caller that held it valid. */
-    spend(phone: string, ticket: string): boolean {
-      return valid(ticket) && resets.spend(phone, hashOfSecret(ticket), now())
+    async spend(phone: string, ticket: string): Promise<boolean> {
+      return valid(ticket) && (await resets.spend(phone, hashOfSecret(ticket), now()))
     },
   }
 }

@@ -17,23 +17,23 @@ export function sessionsRepository({ raw: db }: StoreHandles) {
 
   return {
     /** Adds the session and ends the user's oldest ones beyond `keep`, in one step. */
-    add(tokenHash: string, userId: number, now: Date, expiresAt: Date, keep: number): void {
+    async add(tokenHash: string, userId: number, now: Date, expiresAt: Date, keep: number): Promise<void> {
       addKeeping(tokenHash, userId, now.getTime(), expiresAt.getTime(), keep)
     },
     /** The session of this hash, ended or not: its user and when it ends (epoch ms). */
-    find(tokenHash: string): { userId: number; expiresAt: number } | undefined {
+    async find(tokenHash: string): Promise<{ userId: number; expiresAt: number } | undefined> {
       const row = byHash.get(tokenHash)
       return row && { userId: row.user_id, expiresAt: row.expires_at }
     },
     /** Ends the session; false when there was none with this hash. */
-    remove(tokenHash: string): boolean {
+    async remove(tokenHash: string): Promise<boolean> {
       return remove.run(tokenHash).changes === 1
     },
-    removeExpired(now: Date): void {
+    async removeExpired(now: Date): Promise<void> {
       removeExpired.run(now.getTime())
     },
     /** Ends every session of the user (after a password change). */
-    removeAllOf(userId: number): void {
+    async removeAllOf(userId: number): Promise<void> {
       removeAllOf.run(userId)
     },
   }

@@ -176,7 +176,7 @@ export function usersRepository({ raw: db }: StoreHandles) {
 
   return {
     /** Adds a member with a fresh invitation code; throws PhoneTakenError for a known number. */
-    create(user: NewUser, now: Date): number {
+    async create(user: NewUser, now: Date): Promise<number> {
       for (let attempt = 1; ; attempt++) {
         try {
           const result = insert.run(
@@ -197,37 +197,37 @@ export function usersRepository({ raw: db }: StoreHandles) {
         }
       }
     },
-    findById(id: number): User | undefined {
+    async findById(id: number): Promise<User | undefined> {
       const row = byId.get(id)
       return row && toUser(row)
     },
-    findByPhone(phone: string): User | undefined {
+    async findByPhone(phone: string): Promise<User | undefined> {
       const row = byPhone.get(phone)
       return row && toUser(row)
     },
     /** The whole member, as the user record shows it. */
-    memberById(id: number): Member | undefined {
+    async memberById(id: number): Promise<Member | undefined> {
       const row = memberById.get(id)
       return row && toMember(row)
     },
     /** For the login check only: the stored hash never leaves the server. */
-    credentialsOf(phone: string): { id: number; passwordHash: string } | undefined {
+    async credentialsOf(phone: string): Promise<{ id: number; passwordHash: string } | undefined> {
       const row = hashOf.get(phone)
       return row && { id: row.id, passwordHash: row.password_hash }
     },
-    setPasswordHash(id: number, passwordHash: string): void {
+    async setPasswordHash(id: number, passwordHash: string): Promise<void> {
       setHash.run(passwordHash, id)
     },
     /** The name the user chose (the record's `realname`). */
-    setUsername(id: number, username: string): void {
+    async setUsername(id: number, username: string): Promise<void> {
       setUsername.run(username, id)
     },
     /** `path`: the service path of the stored picture. */
-    setHeadPhoto(id: number, path: string): void {
+    async setHeadPhoto(id: number, path: string): Promise<void> {
       setHeadPhoto.run(path, id)
     },
     /** Changes the details given; the others stay as they are. */
-    updateDetails(id: number, details: Partial<EditableDetails>): void {
+    async updateDetails(id: number, details: Partial<EditableDetails>): Promise<void> {
       setDetails.run({ id, ...Object.fromEntries(detailNames.map((name) => [name, details[name] ?? null])) })
     },
   }

@@ -34,25 +34,25 @@ export function verificationCodesRepository({ raw: db }: StoreHandles) {
 
   return {
     /** Replaces the number's code for that purpose. */
-    save(phone: string, purpose: CodePurpose, codeHash: string, sentAt: Date, expiresAt: Date): void {
+    async save(phone: string, purpose: CodePurpose, codeHash: string, sentAt: Date, expiresAt: Date): Promise<void> {
       upsert.run(phone, purpose, codeHash, sentAt.getTime(), expiresAt.getTime())
     },
-    find(phone: string, purpose: CodePurpose): StoredCode | undefined {
+    async find(phone: string, purpose: CodePurpose): Promise<StoredCode | undefined> {
       const row = find.get(phone, purpose)
       return row && { codeHash: row.code_hash, sentAt: row.sent_at, expiresAt: row.expires_at, wrongAttempts: row.wrong_attempts, usedAt: row.used_at }
     },
     /** When a code was last sent to the number, for any purpose. */
-    lastSentAt(phone: string): number | undefined {
+    async lastSentAt(phone: string): Promise<number | undefined> {
       return lastSent.get(phone)?.sent_at ?? undefined
     },
-    countWrongAttempt(phone: string, purpose: CodePurpose): void {
+    async countWrongAttempt(phone: string, purpose: CodePurpose): Promise<void> {
       countWrong.run(phone, purpose)
     },
     /** True for the one caller that uses the code; false when it was used already. */
-    markUsed(phone: string, purpose: CodePurpose, at: Date): boolean {
+    async markUsed(phone: string, purpose: CodePurpose, at: Date): Promise<boolean> {
       return markUsed.run(at.getTime(), phone, purpose).changes === 1
     },
-    remove(phone: string, purpose: CodePurpose): void {
+    async remove(phone: string, purpose: CodePurpose): Promise<void> {
       remove.run(phone, purpose)
     },
   }

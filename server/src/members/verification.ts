@@ -70,18 +70,18 @@ export function createVerification({ codes, gateway, now, log, overall, perNumbe
       }
       await overall.take(request, 'all')
       const sentAt = now()
-      const last = codes.lastSentAt(phone)
+      const last = await codes.lastSentAt(phone)
       if (last !== undefined && sentAt.getTime() - last < resendIntervalMs) {
         throw new Refusal(429, codeMessages.tooSoon(Math.ceil((last + resendIntervalMs - sentAt.getTime()) / 1000)))
       }
       const day = `${phone}:${chinaDay(sentAt)}`
       await perNumberDay.take(request, day)
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      codes.save(phone, purpose, storable(code), sentAt, new Date(sentAt.getTime() + codeLifetimeMs))
+      await codes.save(phone, purpose, storable(code), sentAt, new Date(sentAt.getTime() + codeLifetimeMs))
       try {
         await gateway.send({ phone, code, purpose, sentAt })
       } catch (error) {
-        codes.remove(phone, purpose)
+        await codes.remove(phone, purpose)
         // no code reached the number: it does not count against its day
         await perNumberDay.refund(request, day)
         log.error({ err: error }, 'the SMS gateway could not send a verification code')
@@ -90,19 +90,19 @@ export function createVerification({ codes, gateway, now, log, overall, perNumbe
     },
 
     /** Accepts the code once; anything else is refused with the reason. */
-    use(phone: string, purpose: CodePurpose, code: string): void {
+    async use(phone: string, purpose: CodePurpose, code: string): Promise<void> {
       if (code.trim() === '') throw new Refusal(400, codeMessages.empty)
-      const stored = codes.find(phone, purpose)
+      const stored = await codes.find(phone, purpose)
       const at = now()
       if (!stored) throw new Refusal(400, codeMessages.none)
       if (stored.usedAt !== null) throw new Refusal(400, codeMessages.used)
       if (at.getTime() >= stored.expiresAt) throw new Refusal(400, codeMessages.expired)
       if (stored.wrongAttempts >= wrongAttemptsAllowed) throw new Refusal(400, codeMessages.tooManyWrong)
       if (!matches(code.trim(), stored.codeHash)) {
-        codes.countWrongAttempt(phone, purpose)
+        await codes.countWrongAttempt(phone, purpose)
         throw new Refusal(400, stored.wrongAttempts + 1 >= wrongAttemptsAllowed ? codeMessages.tooManyWrong : codeMessages.wrong)
       }
-      if (!codes.markUsed(phone, purpose, at)) throw new Refusal(400, codeMessages.used)
+      if (!(await codes.markUsed(phone, purpose, at))) throw new Refusal(400, codeMessages.used)
     },
   }
 }

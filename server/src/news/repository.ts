@@ -37,15 +37,15 @@ export function contentsRepository({ raw: db }: StoreHandles) {
   const countView = db.prepare<[number]>('UPDATE contents SET views = views + 1 WHERE id = ?')
 
   return {
-    add(c: NewContent): number {
+    async add(c: NewContent): Promise<number> {
       return Number(insert.run(c.id ?? null, c.title, c.body, c.image, c.source, c.views, c.publishedAt.getTime()).lastInsertRowid)
     },
     /** Newest first. */
-    page({ limit, offset }: PageWindow): Page<Omit<Content, 'body' | 'source'>> {
+    async page({ limit, offset }: PageWindow): Promise<Page<Omit<Content, 'body' | 'source'>>> {
       return { items: page.all(limit, offset), total: count.get()!.n }
     },
     /** The article, counting one more reader. */
-    read(id: number): Content | undefined {
+    async read(id: number): Promise<Content | undefined> {
       const found = byId.get(id)
       if (!found) return undefined
       countView.run(id)

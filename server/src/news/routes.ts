@@ -14,9 +14,9 @@ export default async function newsRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/content-member-list.jspx',
     params: { pageNo: optional(pageNo()) },
-    handler: ({ pageNo }, request) => {
+    handler: async ({ pageNo }, request) => {
       const window = pageWindow(pageNo, pageSize)
-      const list = pagedList(contents.page(window), window, (c) => ({
+      const list = pagedList(await contents.page(window), window, (c) => ({
         id: c.id,
         title: c.title,
         views: c.views,

@@ -13,11 +13,11 @@ const documentNames = [
  * is 1), or no longer when `revoke`. Answers the line that says so, with the document
  * pictures the member has given.
  */
-export function authenticate(repos: Repositories, phone: string, revoke: boolean): string {
-  const user = repos.users.findByPhone(phone)
-  const member = user && repos.users.memberById(user.id)
+export async function authenticate(repos: Repositories, phone: string, revoke: boolean): Promise<string> {
+  const user = await repos.users.findByPhone(phone)
+  const member = user && (await repos.users.memberById(user.id))
   if (!member) throw new Refusal(404, `No member has the mobile number ${phone}.`)
-  repos.users.updateDetails(member.id, { isAuthenticated: revoke ? 0 : 1 })
+  await repos.users.updateDetails(member.id, { isAuthenticated: revoke ? 0 : 1 })
   const given = documentNames.filter(([field]) => member[field] !== '').map(([, name]) => name)
   const who = `${phone} (${member.type === 1 ? '研究生' : '考生'}${member.username ? ` ${member.username}` : ''})`
   return `${who} is ${revoke ? 'no longer' : 'now'} authenticated; documents given: ${given.length ? given.join(', ') : 'none'}.`

@@ -15,7 +15,7 @@ if (!fs.existsSync(path.join(settings.dataDir, databaseFileName))) {
 const opened = openDatabase(settings.dataDir)
 const { db } = opened
 try {
-  process.exitCode = runOperator(process.argv.slice(2), createRepositories(opened), settings.now, {
+  process.exitCode = await runOperator(process.argv.slice(2), createRepositories(opened), settings.now, {
     out: (line) => console.log(line),
     err: (line) => console.error(line),
   })

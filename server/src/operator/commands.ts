@@ -20,11 +20,11 @@ export interface OperatorIo {
 const settlements: readonly string[] = ['paid', 'refused'] satisfies WithdrawalSettlement[]
 
 /** One operator command on the store; answers the exit code. */
-export function runOperator(args: readonly string[], repos: Repositories, now: () => Date, io: OperatorIo): number {
+export async function runOperator(args: readonly string[], repos: Repositories, now: () => Date, io: OperatorIo): Promise<number> {
   const [command, ...rest] = args
   try {
     if (command === 'withdrawals' && rest.length === 0) {
-      const open = repos.withdrawals.open()
+      const open = await repos.withdrawals.open()
       if (open.length === 0) io.out('No withdrawal requests are waiting.')
       for (const w of open) {
         io.out(`#${w.id}  user ${w.userId}  ${yuanText(w.amountFen)} yuan  to ${w.account} (${w.holder})  asked ${chinaTime(w.createdAt)}`)
@@ -32,8 +32,8 @@ export function runOperator(args: readonly string[], repos: Repositories, now: (
       return 0
     }
     if (command === 'withdrawal' && rest.length === 2 && /^[1-9]\d{0,11}$/.test(rest[0]!) && settlements.includes(rest[1]!)) {
-      const settled = createWithdrawals(repos, now).settle(Number(rest[0]), rest[1] as WithdrawalSettlement)
-      const balance = yuanText(createLedger(repos, now).balanceOf(settled.userId))
+      const settled = await createWithdrawals(repos, now).settle(Number(rest[0]), rest[1] as WithdrawalSettlement)
+      const balance = yuanText(await createLedger(repos, now).balanceOf(settled.userId))
       io.out(
         settled.status === 1
           ? `Withdrawal #${settled.id} of ${yuanText(settled.amountFen)} yuan is marked paid out.`
@@ -44,11 +44,11 @@ export function runOperator(args: readonly string[], repos: Repositories, now: (
     const revoke = rest[0] === '--revoke'
     const phones = revoke ? rest.slice(1) : rest
     if (command === 'authenticate' && phones.length === 1 && /^1\d{10}$/.test(phones[0]!)) {
-      io.out(authenticate(repos, phones[0]!, revoke))
+      io.out(await authenticate(repos, phones[0]!, revoke))
       return 0
     }
     if (command === 'ledger' && rest.length === 0) {
-      const mismatches = createLedger(repos, now).mismatches()
+      const mismatches = await createLedger(repos, now).mismatches()
       if (mismatches.length === 0) {
         io.out('Every balance and points total equals the sum of its ledger.')
         return 0

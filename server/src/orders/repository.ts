@@ -181,7 +181,7 @@ export function ordersRepository({ raw: db }: StoreHandles) {
      * Stores a new unpaid order; its total is the sum of its lines. `nextNumber` gives
      * candidate order numbers, asked again in the rare case one is taken already.
      */
-    place(order: NewOrder, nextNumber: () => string, now: Date): Order {
+    async place(order: NewOrder, nextNumber: () => string, now: Date): Promise<Order> {
       const totalFen = order.lines.reduce((sum, line) => sum + line.priceFen * line.count, 0)
       const d = order.delivery ?? { consignee: '', phone: '', address: '' }
       return db.transaction(() => {
@@ -209,16 +209,16 @@ export function ordersRepository({ raw: db }: StoreHandles) {
         }
       })()
     },
-    find(id: number): OrderWithLines | undefined {
+    async find(id: number): Promise<OrderWithLines | undefined> {
       const row = byId.get(id)
       return row && withLines(toOrder(row))
     },
-    findByNumber(number: string): OrderWithLines | undefined {
+    async findByNumber(number: string): Promise<OrderWithLines | undefined> {
       const row = byNumber.get(number)
       return row && withLines(toOrder(row))
     },
     /** The user's oldest unpaid order holding the course. */
-    openWithCourse(userId: number, courseId: number): OrderWithLines | undefined {
+    async openWithCourse(userId: number, courseId: number): Promise<OrderWithLines | undefined> {
       const row = openWithCourse.get(userId, courseId)
       return row && withLines(toOrder(row))
     },
@@ -226,17 +226,21 @@ export function ordersRepository({ raw: db }: StoreHandles) {
      * The user's oldest unpaid order of exactly these books, each with the same count at the
      * same price of one copy, and placed from the cart or not as `fromCart` says.
      */
-    openWithBooks(userId: number, lines: readonly Pick<OrderLine, 'goodsId' | 'count' | 'priceFen'>[], fromCart: boolean): OrderWithLines | undefined {
+    async openWithBooks(
+      userId: number,
+      lines: readonly Pick<OrderLine, 'goodsId' | 'count' | 'priceFen'>[],
+      fromCart: boolean,
+    ): Promise<OrderWithLines | undefined> {
       const wanted = JSON.stringify(lines.map(({ goodsId, count, priceFen }) => ({ goodsId, count, priceFen })))
       const row = openWithBooks.get(wanted, userId, fromCart ? 1 : 0)
       return row && withLines(toOrder(row))
     },
     /** Sends an unpaid order elsewhere; false when it is paid (or gone) and so keeps its address. */
-    setDelivery(id: number, delivery: Delivery): boolean {
+    async setDelivery(id: number, delivery: Delivery): Promise<boolean> {
       return setDelivery.run(delivery.consignee, delivery.phone, delivery.address, id).changes === 1
     },
     /** One page of the user's orders, newest first; `paid` null for all of them. */
-    pageOfUser(userId: number, paid: boolean | null, { limit, offset }: PageWindow): Page<OrderWithLines> {
+    async pageOfUser(userId: number, paid: boolean | null, { limit, offset }: PageWindow): Promise<Page<OrderWithLines>> {
       const status = paid === null ? null : paid ? 1 : 0
       return {
         items: pageOfUser.all(userId, status, status, limit, offset).map((row) => withLines(toOrder(row))),
@@ -244,7 +248,7 @@ export function ordersRepository({ raw: db }: StoreHandles) {
       }
     },
     /** Only an unpaid order of its own user goes; a paid one is kept as the record of a payment. */
-    deleteUnpaid(id: number, userId: number): DeleteOutcome {
+    async deleteUnpaid(id: number, userId: number): Promise<DeleteOutcome> {
       return db.transaction((): DeleteOutcome => {
         const row = byId.get(id)
         if (!row || row.user_id !== userId) return 'missing'
@@ -254,19 +258,19 @@ export function ordersRepository({ raw: db }: StoreHandles) {
       })()
     },
     /** False when the order was paid already: a payment is recorded once. */
-    markPaid(id: number, tradeNo: string, now: Date): boolean {
+    async markPaid(id: number, tradeNo: string, now: Date): Promise<boolean> {
       return markPaid.run(tradeNo, now.getTime(), id).changes === 1
     },
     /** Whether a paid order of the user holds the piece. */
-    hasPaidFor(userId: number, kind: GoodsKind, goodsId: number): boolean {
+    async hasPaidFor(userId: number, kind: GoodsKind, goodsId: number): Promise<boolean> {
       return paidLine.get(userId, kind, goodsId) !== undefined
     },
     /** The piece is evaluated: every paid line of it in the user's orders stops offering "去评价". */
-    markEvaluatedFor(userId: number, kind: GoodsKind, goodsId: number): void {
+    async markEvaluatedFor(userId: number, kind: GoodsKind, goodsId: number): Promise<void> {
       markPaidLinesEvaluated.run(kind, goodsId, userId)
     },
     /** For the evaluation of a bought piece: its line stops offering "去评价". */
-    markEvaluated(orderId: number, kind: GoodsKind, goodsId: number): void {
+    async markEvaluated(orderId: number, kind: GoodsKind, goodsId: number): Promise<void> {
       markEvaluated.run(orderId, kind, goodsId)
     },
   }

@@ -49,14 +49,14 @@ export default async function orderRoutes(app: FastifyInstance) {
       addressId: optional(idOrEmpty()),
       remarks: optional(text(500, '备注')),
     },
-    handler: ({ userId, bookId = '', courseId = '', count, addressId = '', remarks = '' }, request) => {
-      const caller = auth.requireSelf(request, userId)
+    handler: async ({ userId, bookId = '', courseId = '', count, addressId = '', remarks = '' }, request) => {
+      const caller = await auth.requireSelf(request, userId)
       if (count !== undefined && count !== '1') throw badRequest('每次只能购买一件')
       if ((bookId === '') === (courseId === '')) throw badRequest(orderMessages.chooseGoods)
       const order =
         courseId !== ''
-          ? orders.placeCourse(caller, Number(courseId), remarks)
-          : orders.placeBook(caller, Number(bookId), addressId === '' ? null : Number(addressId))
+          ? await orders.placeCourse(caller, Number(courseId), remarks)
+          : await orders.placeBook(caller, Number(bookId), addressId === '' ? null : Number(addressId))
       return success('下单成功', { orderId: order.id })
     },
   })
@@ -68,13 +68,13 @@ export default async function orderRoutes(app: FastifyInstance) {
       pageNo: optional(pageNo()),
       status: optional(matching('^[01]?$', 1)),
     },
-    handler: ({ userId, pageNo, status }, request) => {
-      const caller = auth.requireSelf(request, userId)
+    handler: async ({ userId, pageNo, status }, request) => {
+      const caller = await auth.requireSelf(request, userId)
       const paid = status === '1' ? true : status === '0' ? false : null
       const window = pageWindow(pageNo, orderPageSize)
       return success(
         '获取成功',
-        pagedList(repos.orders.pageOfUser(caller, paid, window), window, (order) => orderRecord(order, request)),
+        pagedList(await repos.orders.pageOfUser(caller, paid, window), window, (order) => orderRecord(order, request)),
       )
     },
   })
@@ -82,9 +82,9 @@ export default async function orderRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/order-delete.jspx',
     params: { userId: id(), orderId: id() },
-    handler: ({ userId, orderId }, request) => {
-      const caller = auth.requireSelf(request, userId)
-      const outcome = repos.orders.deleteUnpaid(Number(orderId), caller)
+    handler: async ({ userId, orderId }, request) => {
+      const caller = await auth.requireSelf(request, userId)
+      const outcome = await repos.orders.deleteUnpaid(Number(orderId), caller)
       if (outcome === 'missing') throw badRequest(orderMessages.noOrder)
       if (outcome === 'paid') throw badRequest('已付款的订单不能删除')
       return success('删除成功')

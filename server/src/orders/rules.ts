@@ -40,14 +40,14 @@ interface Obstacle {
 export function createOrders(repos: Repositories, now: () => Date) {
   const { orders, courses, books, addresses, carts } = repos
 
-  function deliveryTo(userId: number, addressId: number | null): Delivery {
+  async function deliveryTo(userId: number, addressId: number | null): Promise<Delivery> {
     if (addressId === null) throw badRequest(orderMessages.chooseAddress)
-    const address = addresses.findOfUser(addressId, userId)
+    const address = await addresses.findOfUser(addressId, userId)
     if (!address) throw badRequest(orderMessages.noAddress)
     return { consignee: address.name, phone: address.phone, address: address.address }
   }
 
-  const place = (order: NewOrder): Order => {
+  const place = async (order: NewOrder): Promise<Order> => {
     const at = now()
     return orders.place(order, () => orderNumber(at), at)
   }
@@ -60,17 +60,17 @@ export function createOrders(repos: Repositories, now: () => Date) {
   }
 
   /** What stands in the way of paying the order now; otherwise the stock each of its books keeps. */
-  function check(order: OrderWithLines): { obstacle: Obstacle } | { stockLeft: Map<number, string> } {
+  async function check(order: OrderWithLines): Promise<{ obstacle: Obstacle } | { stockLeft: Map<number, string> }> {
     for (const line of order.lines) {
       if (line.kind !== 'course') continue
-      if (!courses.find(line.goodsId)) return { obstacle: { message: orderMessages.noCourse, note: `course ${line.goodsId} is gone` } }
-      if (courses.isBought(order.userId, line.goodsId)) {
+      if (!(await courses.find(line.goodsId))) return { obstacle: { message: orderMessages.noCourse, note: `course ${line.goodsId} is gone` } }
+      if (await courses.isBought(order.userId, line.goodsId)) {
         return { obstacle: { message: orderMessages.courseBought, note: `course ${line.goodsId} was bought already` } }
       }
     }
     const stockLeft = new Map<number, string>()
     for (const [bookId, count] of copiesOf(order.lines)) {
-      const book = books.find(bookId)
+      const book = await books.find(bookId)
       if (!book) return { obstacle: { message: orderMessages.noBook, note: `book ${bookId} is gone` } }
       const left = stockAfter(book.stock, count)
       if (left === null) return { obstacle: { message: orderMessages.soldOut, note: `book ${bookId} has fewer than ${count} copies left` } }
@@ -83,31 +83,31 @@ export function createOrders(repos: Repositories, now: () => Date) {
   const payable: PayableKind = {
     name: 'order',
 
-    request(payer, orderId) {
-      const order = orders.find(orderId)
+    async request(payer, orderId) {
+      const order = await orders.find(orderId)
       if (!order || order.userId !== payer) throw badRequest(orderMessages.noOrder)
       if (order.paid) throw badRequest(orderMessages.orderPaid)
-      const checked = check(order)
+      const checked = await check(order)
       if ('obstacle' in checked) throw badRequest(checked.obstacle.message)
       return { outTradeNo: order.number, fen: order.totalFen, subject: order.subject }
     },
 
-    byNumber(outTradeNo) {
-      const order = orders.findByNumber(outTradeNo)
+    async byNumber(outTradeNo) {
+      const order = await orders.findByNumber(outTradeNo)
       return order && { id: order.id, fen: order.totalFen }
     },
 
-    settle(orderId, tradeNo, at) {
-      const order = orders.find(orderId)
+    async settle(orderId, tradeNo, at) {
+      const order = await orders.find(orderId)
       if (!order) return refund(`order ${orderId} is gone`)
       // the platform took a second payment for one order: the order stays paid by the first
       if (order.paid) return refund(`order ${orderId} was paid already by ${order.tradeNo ?? 'another payment'}`)
-      const checked = check(order)
+      const checked = await check(order)
       if ('obstacle' in checked) return refund(checked.obstacle.note)
-      orders.markPaid(order.id, tradeNo, at)
-      for (const line of order.lines) if (line.kind === 'course') courses.recordPurchase(order.userId, line.goodsId, order.id, at)
-      for (const [bookId, left] of checked.stockLeft) books.setStock(bookId, left)
-      if (order.fromCart) carts.takeOut(order.userId, copiesOf(order.lines), at)
+      await orders.markPaid(order.id, tradeNo, at)
+      for (const line of order.lines) if (line.kind === 'course') await courses.recordPurchase(order.userId, line.goodsId, order.id, at)
+      for (const [bookId, left] of checked.stockLeft) await books.setStock(bookId, left)
+      if (order.fromCart) await carts.takeOut(order.userId, copiesOf(order.lines), at)
       return { outcome: 'paid' }
     },
   }
@@ -124,12 +124,13 @@ export function createOrders(repos: Repositories, now: () => Date) {
    * already be with the payment platform, and a payment of that amount must still match the
    * order it names (a repriced order would turn it away as the wrong amount).
    */
-  function placeBooks(userId: number, items: readonly BookItem[], addressId: number | null, fromCart = false): Order {
-    return repos.inTransactionSync(() => {
+  async function placeBooks(userId: number, items: readonly BookItem[], addressId: number | null, fromCart = false): Promise<Order> {
+    return repos.inTransaction(async () => {
       if (items.length === 0) throw badRequest(orderMessages.chooseGoods)
-      const lines = items.map(({ bookId, count }) => {
+      const lines = []
+      for (const { bookId, count } of items) {
         if (!Number.isInteger(count) || count < 1) throw badRequest(orderMessages.chooseGoods)
-        const book = books.find(bookId)
+        const book = await books.find(bookId)
         if (!book) throw badRequest(orderMessages.noBook)
         if (book.priceFen === 0) throw badRequest(orderMessages.notForSale)
         const line = {
@@ -141,17 +142,17 @@ export function createOrders(repos: Repositories, now: () => Date) {
           priceFen: book.priceFen,
           count,
         }
-        return { line, stock: book.stock }
-      })
+        lines.push({ line, stock: book.stock })
+      }
       const stockOf = new Map(lines.map(({ line, stock }) => [line.goodsId, stock]))
       for (const [bookId, count] of copiesOf(lines.map((l) => l.line))) {
         if (stockAfter(stockOf.get(bookId)!, count) === null) throw badRequest(orderMessages.soldOut)
       }
-      const delivery = deliveryTo(userId, addressId)
+      const delivery = await deliveryTo(userId, addressId)
       const goods = lines.map((l) => l.line)
-      const open = orders.openWithBooks(userId, goods, fromCart)
+      const open = await orders.openWithBooks(userId, goods, fromCart)
       if (open) {
-        orders.setDelivery(open.id, delivery)
+        await orders.setDelivery(open.id, delivery)
         return { ...open, delivery }
       }
       const first = lines[0]!.line
@@ -172,13 +173,13 @@ export function createOrders(repos: Repositories, now: () => Date) {
      * One course: the user's unpaid order of it when there is one, so that a course is never
      * ordered (and paid) twice; a new order otherwise.
      */
-    placeCourse(userId: number, courseId: number, remarks: string): Order {
-      return repos.inTransactionSync(() => {
-        const course = courses.find(courseId)
+    async placeCourse(userId: number, courseId: number, remarks: string): Promise<Order> {
+      return repos.inTransaction(async () => {
+        const course = await courses.find(courseId)
         if (!course) throw badRequest(orderMessages.noCourse)
         if (course.priceFen === 0) throw badRequest(orderMessages.freeCourse)
-        if (courses.isBought(userId, course.id)) throw badRequest(orderMessages.courseBought)
-        const open = orders.openWithCourse(userId, course.id)
+        if (await courses.isBought(userId, course.id)) throw badRequest(orderMessages.courseBought)
+        const open = await orders.openWithCourse(userId, course.id)
         if (open) return open
         return place({
           userId,
@@ -192,7 +193,7 @@ export function createOrders(repos: Repositories, now: () => Date) {
     },
 
     /** One copy of one book, bought alone (the order confirmation page). A book order carries no remarks. */
-    placeBook(userId: number, bookId: number, addressId: number | null): Order {
+    async placeBook(userId: number, bookId: number, addressId: number | null): Promise<Order> {
       return placeBooks(userId, [{ bookId, count: 1 }], addressId)
     },
 
@@ -200,9 +201,9 @@ export function createOrders(repos: Repositories, now: () => Date) {
      * Everything the user's cart holds, as the service holds it, priced from the books. The
      * cart stays as it is until the order is paid: its payment takes the bought copies out.
      */
-    placeCart(userId: number, addressId: number | null): Order {
-      return repos.inTransactionSync(() => {
-        const items = carts.items(userId)
+    async placeCart(userId: number, addressId: number | null): Promise<Order> {
+      return repos.inTransaction(async () => {
+        const items = await carts.items(userId)
         if (items.length === 0) throw badRequest(orderMessages.emptyCart)
         return placeBooks(userId, items, addressId, true)
       })

@@ -32,7 +32,7 @@ const accepted = (note: string): NotificationOutcome => ({ answer: 'success', no
  * payment (by the platform's trade number) counts once; one that its payable can no
  * longer take is acknowledged all the same and kept for refund.
  */
-export function acceptNotification(params: Params, { repos, kinds, appId, platformKey, now }: Deps): NotificationOutcome {
+export async function acceptNotification(params: Params, { repos, kinds, appId, platformKey, now }: Deps): Promise<NotificationOutcome> {
   const sign = params.sign ?? ''
   if (sign === '' || params.sign_type !== 'RSA2') return refused('unsigned')
   if (!rsa2Verify(signingContent(params, notificationExclusions), sign, platformKey)) return refused('signature does not verify')
@@ -44,7 +44,7 @@ export function acceptNotification(params: Params, { repos, kinds, appId, platfo
   if (tradeNo === '') return refused('no platform trade number')
   const completed = paidStatuses.has(params.trade_status ?? '')
 
-  const outcome = settlePayment(repos, kinds, { outTradeNo, tradeNo, amountFen, completed }, now)
+  const outcome = await settlePayment(repos, kinds, { outTradeNo, tradeNo, amountFen, completed }, now)
   switch (outcome.result) {
     case 'unknown':
       return refused('unknown trade number')

@@ -20,16 +20,16 @@ export const refund = (reason: string): Settlement => ({ outcome: 'refund', reas
 export interface PayableKind {
   name: PayableKindName
   /** What `payer` is to pay for the payable `id`; throws a Refusal when it is not theirs or can't be paid now. */
-  request(payer: number, id: number): PaymentRequest
+  request(payer: number, id: number): Promise<PaymentRequest>
   /** The payable a merchant trade number names, with its amount. */
-  byNumber(outTradeNo: string): { id: number; fen: number } | undefined
+  byNumber(outTradeNo: string): Promise<{ id: number; fen: number } | undefined>
   /**
    * Applies one verified payment of the full amount: marks the payable paid and does what
    * its payment stands for, or, when the payable can no longer take it (paid already,
    * bought meanwhile, sold out), changes nothing and says why. Runs inside the
    * transaction that records the payment.
    */
-  settle(id: number, tradeNo: string, at: Date): Settlement
+  settle(id: number, tradeNo: string, at: Date): Promise<Settlement>
 }
 
 export interface VerifiedPayment {
@@ -50,9 +50,9 @@ export type SettleOutcome =
   | { result: 'paid' | 'refund'; kind: PayableKindName; id: number; reason: string }
 
 /** The payable a merchant trade number names, of whichever kind. */
-export function findPayable(kinds: readonly PayableKind[], outTradeNo: string): { kind: PayableKind; id: number; fen: number } | undefined {
+export async function findPayable(kinds: readonly PayableKind[], outTradeNo: string): Promise<{ kind: PayableKind; id: number; fen: number } | undefined> {
   for (const kind of kinds) {
-    const payable = kind.byNumber(outTradeNo)
+    const payable = await kind.byNumber(outTradeNo)
     if (payable) return { kind, ...payable }
   }
   return undefined
@@ -62,20 +62,20 @@ export function findPayable(kinds: readonly PayableKind[], outTradeNo: string): 
  * Records a verified payment once, in one transaction with what it changes: a trade number
  * seen before changes nothing, and a payment its payable can't take is kept for refund.
  */
-export function settlePayment(repos: Repositories, kinds: readonly PayableKind[], payment: VerifiedPayment, at: Date): SettleOutcome {
+export async function settlePayment(repos: Repositories, kinds: readonly PayableKind[], payment: VerifiedPayment, at: Date): Promise<SettleOutcome> {
   const { payments } = repos
-  return repos.inTransactionSync((): SettleOutcome => {
-    const recorded = payments.find(payment.tradeNo)
+  return repos.inTransaction(async (): Promise<SettleOutcome> => {
+    const recorded = await payments.find(payment.tradeNo)
     if (recorded) return { result: 'repeated', kind: recorded.payableKind, id: recorded.payableId }
-    const payable = findPayable(kinds, payment.outTradeNo)
+    const payable = await findPayable(kinds, payment.outTradeNo)
     if (!payable) return { result: 'unknown' }
     const { kind } = payable
     if (payment.amountFen !== payable.fen) return { result: 'amount differs', kind: kind.name, id: payable.id }
     if (!payment.completed) return { result: 'not completed', kind: kind.name, id: payable.id }
 
-    const settlement = kind.settle(payable.id, payment.tradeNo, at)
+    const settlement = await kind.settle(payable.id, payment.tradeNo, at)
     const reason = settlement.outcome === 'refund' ? settlement.reason : ''
-    payments.record({
+    await payments.record({
       tradeNo: payment.tradeNo,
       outTradeNo: payment.outTradeNo,
       payableKind: kind.name,

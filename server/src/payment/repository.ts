@@ -52,15 +52,15 @@ export function paymentsRepository({ raw: db }: StoreHandles) {
   const toRefund = db.prepare<[], Row>(`SELECT ${columns} FROM payments WHERE outcome = 'refund' ORDER BY notified_at, id`)
 
   return {
-    find(tradeNo: string): Payment | undefined {
+    async find(tradeNo: string): Promise<Payment | undefined> {
       const row = byTradeNo.get(tradeNo)
       return row && toPayment(row)
     },
-    record(p: Payment): void {
+    async record(p: Payment): Promise<void> {
       insert.run(p.tradeNo, p.outTradeNo, p.payableKind, p.payableId, p.amountFen, p.outcome, p.reason, p.notifiedAt)
     },
     /** The payments to be paid back, oldest first. */
-    toRefund(): Payment[] {
+    async toRefund(): Promise<Payment[]> {
       return toRefund.all().map(toPayment)
     },
   }

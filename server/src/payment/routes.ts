@@ -42,9 +42,9 @@ export default async function paymentRoutes(app: FastifyInstance) {
       chargeId: optional(idOrEmpty()),
     },
     handler: async ({ userId, body, orderId, chargeId }, request): Promise<Envelope> => {
-      const caller = auth.requireSelf(request, userId)
+      const caller = await auth.requireSelf(request, userId)
       // ids count from 1: an empty id names nothing
-      const what = payables[body as '1' | '2'].request(caller, Number((body === '1' ? orderId : chargeId) || 0))
+      const what = await payables[body as '1' | '2'].request(caller, Number((body === '1' ? orderId : chargeId) || 0))
       const orderInfo = appPayOrderInfo(
         {
           appId: settings.alipayAppId,
@@ -64,7 +64,7 @@ export default async function paymentRoutes(app: FastifyInstance) {
   app.post(notificationPath, { schema: { body: platformForm }, attachValidation: true }, async (request, reply) => {
     const params = platformParams(request)
     const outcome = params
-      ? acceptNotification(params, {
+      ? await acceptNotification(params, {
           repos,
           kinds: Object.values(payables),
           appId: settings.alipayAppId,

@@ -84,7 +84,7 @@ export async function payInSandbox(params: Params, deps: GatewayDeps): Promise<G
   const now = deps.now()
   const totalAmount = yuanText(fenOf(biz.totalAmount)!)
   const tradeNo = platformTradeNumber(now)
-  if (!deps.trades.record({ appId, outTradeNo: biz.outTradeNo, tradeNo, totalAmount }, now)) {
+  if (!(await deps.trades.record({ appId, outTradeNo: biz.outTradeNo, tradeNo, totalAmount }, now))) {
     return turnedDown('ACQ.TRADE_HAS_SUCCESS', '交易已被支付')
   }
 
@@ -111,7 +111,7 @@ export async function payInSandbox(params: Params, deps: GatewayDeps): Promise<G
   const signed = { ...notification, sign: rsa2Sign(signingContent(notification, notificationExclusions), keys.platformPrivate) }
   const answer = await deps.notify(params.notify_url, signed)
   if (answer?.trim() !== 'success') {
-    deps.trades.withdraw(tradeNo)
+    await deps.trades.withdraw(tradeNo)
     return turnedDown('ACQ.SYSTEM_ERROR', '商户未确认支付结果，请稍后重试', '20000')
   }
 

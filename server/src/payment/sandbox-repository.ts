@@ -16,11 +16,11 @@ export function alipaySandboxRepository({ raw: db }: StoreHandles) {
 
   return {
     /** False when that merchant's trade number was paid already. */
-    record(trade: SandboxTrade, now: Date): boolean {
+    async record(trade: SandboxTrade, now: Date): Promise<boolean> {
       return insert.run(trade.appId, trade.outTradeNo, trade.tradeNo, trade.totalAmount, now.getTime()).changes === 1
     },
     /** Takes a payment back that the merchant never confirmed. */
-    withdraw(tradeNo: string): void {
+    async withdraw(tradeNo: string): Promise<void> {
       remove.run(tradeNo)
     },
   }

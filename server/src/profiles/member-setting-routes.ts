@@ -33,12 +33,12 @@ export function memberSettingRoutes(app: FastifyInstance) {
       majorId: optional(idOrEmpty()),
       intro: optional(text(introMaxLength, '个人简介')),
     },
-    handler: (params, request) => {
-      const caller = auth.requireSelf(request, params.userId)
-      const change = profileChange(app.repos, params, offeredYears(settings.now(), settings.examDate))
-      app.repos.inTransactionSync(() => {
-        if (change.username !== undefined) users.setUsername(caller, change.username)
-        users.updateDetails(caller, change.details)
+    handler: async (params, request) => {
+      const caller = await auth.requireSelf(request, params.userId)
+      const change = await profileChange(app.repos, params, offeredYears(settings.now(), settings.examDate))
+      await app.repos.inTransaction(async () => {
+        if (change.username !== undefined) await users.setUsername(caller, change.username)
+        await users.updateDetails(caller, change.details)
       })
       return success('保存成功')
     },

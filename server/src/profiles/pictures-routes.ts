@@ -31,8 +31,8 @@ export function memberPictureRoutes(app: FastifyInstance) {
   const { auth, uploadStore } = app
 
   /** The service path of an upload issued to `userId`; anything else is refused. */
-  function issuedPath(address: string, userId: number): string {
-    const path = uploadStore.issuedTo(address.trim(), userId)
+  async function issuedPath(address: string, userId: number): Promise<string> {
+    const path = await uploadStore.issuedTo(address.trim(), userId)
     if (path === null) throw badRequest(pictureMessages.notIssued)
     return path
   }
@@ -40,13 +40,13 @@ export function memberPictureRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/member-upload-img.jspx',
     params: { userId: id(), url: reference() },
-    handler: ({ userId, url }, request) => {
-      const caller = auth.requireSelf(request, userId)
+    handler: async ({ userId, url }, request) => {
+      const caller = await auth.requireSelf(request, userId)
       if (url.trim() === '') throw badRequest(pictureMessages.noPicture)
-      const path = issuedPath(url, caller)
-      app.repos.inTransactionSync(() => {
-        users.setHeadPhoto(caller, path)
-        uploadStore.markUsed(path)
+      const path = await issuedPath(url, caller)
+      await app.repos.inTransaction(async () => {
+        await users.setHeadPhoto(caller, path)
+        await uploadStore.markUsed(path)
       })
       return success('上传成功', { userimg: publicAddress(request, path) })
     },
@@ -63,18 +63,18 @@ export function memberPictureRoutes(app: FastifyInstance) {
       schoolreport: optional(reference()),
       studentcard: optional(reference()),
     },
-    handler: (params, request) => {
-      const caller = auth.requireSelf(request, params.userId)
+    handler: async (params, request) => {
+      const caller = await auth.requireSelf(request, params.userId)
       const realname = params.realname?.trim() ?? ''
       const details: Partial<MemberDetails> = {}
       for (const [param, field] of Object.entries(documents)) {
         const address = params[param as keyof typeof documents]?.trim() ?? ''
-        if (address !== '') details[field] = issuedPath(address, caller)
+        if (address !== '') details[field] = await issuedPath(address, caller)
       }
-      app.repos.inTransactionSync(() => {
-        if (realname !== '') users.setUsername(caller, realname)
-        users.updateDetails(caller, details)
-        for (const field of Object.values(documents)) if (details[field]) uploadStore.markUsed(details[field])
+      await app.repos.inTransaction(async () => {
+        if (realname !== '') await users.setUsername(caller, realname)
+        await users.updateDetails(caller, details)
+        for (const field of Object.values(documents)) if (details[field]) await uploadStore.markUsed(details[field])
       })
       return success('保存成功')
     },
@@ -83,9 +83,9 @@ export function memberPictureRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/member-yanjiusheng-show.jspx',
     params: { userId: id() },
-    handler: ({ userId }, request) => {
-      const caller = auth.requireSelf(request, userId)
-      const member = users.memberById(caller)
+    handler: async ({ userId }, request) => {
+      const caller = await auth.requireSelf(request, userId)
+      const member = await users.memberById(caller)
       if (!member) throw badRequest('该用户不存在')
       return success('获取成功', {
         schoolreport: publicAddress(request, member.schoolReport),

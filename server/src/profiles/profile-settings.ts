@@ -52,7 +52,7 @@ const given = (value: string | undefined): string | undefined => {
  * it is. The self-introduction is the exception: it is sent alone, so an empty one that
  * comes at all clears it.
  */
-export function profileChange(repos: Repositories, params: ProfileParams, years: readonly number[]): ProfileChange {
+export async function profileChange(repos: Repositories, params: ProfileParams, years: readonly number[]): Promise<ProfileChange> {
   const details: Partial<MemberDetails> = {}
   const change: ProfileChange = { details }
 
@@ -71,7 +71,7 @@ export function profileChange(repos: Repositories, params: ProfileParams, years:
 
   const provinceId = given(params.provinceId)
   if (provinceId !== undefined) {
-    const province = repos.directory.findProvince(Number(provinceId))
+    const province = await repos.directory.findProvince(Number(provinceId))
     if (!province) throw badRequest(profileMessages.noProvince)
     details.provinceId = province.id
     details.province = province.name
@@ -79,8 +79,8 @@ export function profileChange(repos: Repositories, params: ProfileParams, years:
 
   const collegeId = given(params.schoolId)
   if (collegeId !== undefined) {
-    const college = repos.directory.findUnit(Number(collegeId))
-    const school = college && repos.directory.findSchool(college.schoolId)
+    const college = await repos.directory.findUnit(Number(collegeId))
+    const school = college && (await repos.directory.findSchool(college.schoolId))
     if (!college || !school) throw badRequest(profileMessages.noCollege)
     details.schoolId = school.id
     details.school = school.name
@@ -90,7 +90,7 @@ export function profileChange(repos: Repositories, params: ProfileParams, years:
 
   const majorId = given(params.majorId)
   if (majorId !== undefined) {
-    const major = repos.schoolMajors.find(Number(majorId))
+    const major = await repos.schoolMajors.find(Number(majorId))
     if (!major) throw badRequest(profileMessages.noMajor)
     details.major = major.name
   }

@@ -34,7 +34,7 @@ export function settingListRoutes(app: FastifyInstance) {
 
   const idOf = (value: string | undefined) => Number(value || 0)
 
-  function list(path: ListPath, options: (filters: Filters) => SettingOption[]) {
+  function list(path: ListPath, options: (filters: Filters) => SettingOption[] | Promise<SettingOption[]>) {
     endpoint(app, {
       path,
       params: {
@@ -43,18 +43,20 @@ export function settingListRoutes(app: FastifyInstance) {
         childId: optional(idOrEmpty()),
         userId: optional(idOrEmpty()),
       },
-      handler: ({ provinceId, schoolId, childId }) =>
-        success('获取成功', { array: options({ provinceId: idOf(provinceId), schoolId: idOf(schoolId), childId: idOf(childId) }) }),
+      handler: async ({ provinceId, schoolId, childId }) =>
+        success('获取成功', { array: await options({ provinceId: idOf(provinceId), schoolId: idOf(schoolId), childId: idOf(childId) }) }),
     })
   }
 
   list('/app/member-setting-year-list.jspx', () => offeredYears(now(), examDate).map((year) => ({ label: String(year), value: year })))
-  list('/app/member-setting-province-list.jspx', () => directory.provinces().map((p) => ({ label: p.name, value: p.id })))
-  list('/app/member-setting-school-list.jspx', ({ provinceId }) =>
-    provinceId === 0 ? [] : directory.schoolsOfProvince(provinceId).map((s) => ({ label: s.name, value: s.id })),
+  list('/app/member-setting-province-list.jspx', async () => (await directory.provinces()).map((p) => ({ label: p.name, value: p.id })))
+  list('/app/member-setting-school-list.jspx', async ({ provinceId }) =>
+    provinceId === 0 ? [] : (await directory.schoolsOfProvince(provinceId)).map((s) => ({ label: s.name, value: s.id })),
   )
-  list('/app/member-setting-school-child-list.jspx', ({ schoolId }) =>
-    schoolId === 0 ? [] : directory.unitsOf(schoolId).map((u) => ({ label: u.name, value: u.id })),
+  list('/app/member-setting-school-child-list.jspx', async ({ schoolId }) =>
+    schoolId === 0 ? [] : (await directory.unitsOf(schoolId)).map((u) => ({ label: u.name, value: u.id })),
   )
-  list('/app/member-setting-major-list.jspx', ({ childId }) => (childId === 0 ? [] : schoolMajors.ofUnit(childId).map((m) => ({ label: m.name, value: m.id }))))
+  list('/app/member-setting-major-list.jspx', async ({ childId }) =>
+    childId === 0 ? [] : (await schoolMajors.ofUnit(childId)).map((m) => ({ label: m.name, value: m.id })),
+  )
 }

@@ -25,9 +25,9 @@ const publishingRoutes: FastifyPluginCallback = (app, _options, done) => {
     // the introduction may be longer than an address can carry: a form body
     methods: 'POST',
     params: { ...offer(), stock: typedValue(12, '库存'), type: optional(typedValue(2, '资料类型')) },
-    handler: (params, request) => {
-      const caller = app.auth.requireSelf(request, params.userId)
-      const bookId = rules.publishBook({ ...params, userId: caller, type: params.type ?? '' })
+    handler: async (params, request) => {
+      const caller = await app.auth.requireSelf(request, params.userId)
+      const bookId = await rules.publishBook({ ...params, userId: caller, type: params.type ?? '' })
       return success('发布成功', { bookId })
     },
   })
@@ -37,9 +37,9 @@ const publishingRoutes: FastifyPluginCallback = (app, _options, done) => {
     // the introduction may be longer than an address can carry: a form body
     methods: 'POST',
     params: { ...offer(), video: optional(fileReference(500)) },
-    handler: (params, request) => {
-      const caller = app.auth.requireSelf(request, params.userId)
-      const courseId = rules.publishCourse({ ...params, userId: caller })
+    handler: async (params, request) => {
+      const caller = await app.auth.requireSelf(request, params.userId)
+      const courseId = await rules.publishCourse({ ...params, userId: caller })
       return success('发布成功', { courseId })
     },
   })

@@ -40,8 +40,8 @@ export interface BookRequest extends PublishRequest {
 
 export interface PictureCheck {
   /** The service path of an upload this service issued to `userId`, else null. */
-  issuedTo(reference: string, userId: number): string | null
-  markUsed(servicePath: string): boolean
+  issuedTo(reference: string, userId: number): Promise<string | null>
+  markUsed(servicePath: string): Promise<boolean>
 }
 
 /**
@@ -53,14 +53,14 @@ export interface PictureCheck {
 export function createPublishing(repos: Repositories, pictures: PictureCheck) {
   const { users, books, courses } = repos
 
-  function publisherName(userId: number): string {
-    const member = users.memberById(userId)
+  async function publisherName(userId: number): Promise<string> {
+    const member = await users.memberById(userId)
     if (!member || member.type !== 1) throw new Refusal(403, publishingMessages.notGraduate)
     if (member.isAuthenticated !== 1) throw new Refusal(403, publishingMessages.notAuthenticated)
     return member.username
   }
 
-  function picturesOf(request: PublishRequest): string[] {
+  async function picturesOf(request: PublishRequest): Promise<string[]> {
     // a picture sent twice is one picture
     const references = [
       ...new Set(
@@ -72,51 +72,65 @@ export function createPublishing(repos: Repositories, pictures: PictureCheck) {
     ]
     if (references.length < minPictures) throw badRequest(publishingMessages.fewPictures)
     if (references.length > maxPictures) throw badRequest(publishingMessages.manyPictures)
-    return references.map((reference) => {
-      const path = pictures.issuedTo(reference, request.userId)
+    const paths: string[] = []
+    for (const reference of references) {
+      const path = await pictures.issuedTo(reference, request.userId)
       if (path === null) throw badRequest(publishingMessages.picturesNotIssued)
-      return path
-    })
+      paths.push(path)
+    }
+    return paths
   }
 
-  function common(request: PublishRequest) {
-    const author = publisherName(request.userId)
+  async function common(request: PublishRequest) {
+    const author = await publisherName(request.userId)
     const name = request.name.trim()
     const introduction = request.introduction.trim()
     if (name === '' || introduction === '') throw badRequest(publishingMessages.noTitle)
-    const paths = picturesOf(request)
+    const paths = await picturesOf(request)
     const priceFen = fenOf(request.price.trim())
     if (priceFen === null || priceFen <= 0) throw badRequest(publishingMessages.badAmount)
     return { author, name, introduction, paths, priceFen }
   }
 
-  const keep = (paths: readonly string[]) => paths.forEach((path) => pictures.markUsed(path))
+  const keep = async (paths: readonly string[]) => {
+    for (const path of paths) await pictures.markUsed(path)
+  }
 
   return {
     /** Publishes material as a book of the shop; answers the book's id. */
-    publishBook(request: BookRequest): number {
-      const { author, name, introduction, paths, priceFen } = common(request)
+    async publishBook(request: BookRequest): Promise<number> {
+      const { author, name, introduction, paths, priceFen } = await common(request)
       const stock = /^[0-9]{1,6}$/.test(request.stock.trim()) ? Number(request.stock.trim()) : 0
       if (stock <= 0 || stock > maxStock) throw badRequest(publishingMessages.badAmount)
       const type = request.type.trim() || '1'
       if (type !== '1' && type !== '2') throw badRequest(publishingMessages.badKind)
-      return repos.inTransactionSync(() => {
-        const bookId = books.add({ name, author, introduction, priceFen, oldpriceFen: priceFen, stock: String(stock), pictures: paths })
-        books.setPublisher(bookId, request.userId, Number(type) as BookKind)
-        keep(paths)
+      return repos.inTransaction(async () => {
+        const bookId = await books.add({ name, author, introduction, priceFen, oldpriceFen: priceFen, stock: String(stock), pictures: paths })
+        await books.setPublisher(bookId, request.userId, Number(type) as BookKind)
+        await keep(paths)
         return bookId
       })
     },
 
     /** Publishes a course of the online catalogue, without lessons; answers the course's id. */
-    publishCourse(request: PublishRequest): number {
-      const { author, name, introduction, paths, priceFen } = common(request)
-      return repos.inTransactionSync(() => {
-        const courseId = courses.add({ name, videopic: paths[0]!, teacher: author, stock: '', times: 0, views: 0, priceFen, sales: 0, oldpriceFen: priceFen })
-        courses.setPublisher(courseId, request.userId, introduction)
-        courses.addPictures(courseId, 'cover', paths)
-        courses.addPictures(courseId, 'introduction', paths)
-        keep(paths)
+    async publishCourse(request: PublishRequest): Promise<number> {
+      const { author, name, introduction, paths, priceFen } = await common(request)
+      return repos.inTransaction(async () => {
+        const courseId = await courses.add({
+          name,
+          videopic: paths[0]!,
+          teacher: author,
+          stock: '',
+          times: 0,
+          views: 0,
+          priceFen,
+          sales: 0,
+          oldpriceFen: priceFen,
+        })
+        await courses.setPublisher(courseId, request.userId, introduction)
+        await courses.addPictures(courseId, 'cover', paths)
+        await courses.addPictures(courseId, 'introduction', paths)
+        await keep(paths)
         return courseId
       })
     },

@@ -101,46 +101,46 @@ export function channelsRepository({ raw: db }: StoreHandles) {
   const tutorIds = db.prepare<[], { id: number }>('SELECT id FROM users WHERE type = 1 ORDER BY id')
 
   return {
-    add(c: NewChannel): number {
+    async add(c: NewChannel): Promise<number> {
       return Number(insert.run(c.schoolMajorId, c.name, c.icon, c.isalone, c.kind, c.body, c.position).lastInsertRowid)
     },
-    ofSchoolMajor(schoolMajorId: number): Channel[] {
+    async ofSchoolMajor(schoolMajorId: number): Promise<Channel[]> {
       return ofSchoolMajor.all(schoolMajorId)
     },
-    find(id: number): Channel | undefined {
+    async find(id: number): Promise<Channel | undefined> {
       return byId.get(id)
     },
-    addNews(channelId: number, news: { title: string; body: string; image: string; views: number; publishedAt: Date }): number {
+    async addNews(channelId: number, news: { title: string; body: string; image: string; views: number; publishedAt: Date }): Promise<number> {
       return Number(insertNews.run(channelId, news.title, news.body, news.image, news.views, news.publishedAt.getTime()).lastInsertRowid)
     },
-    linkContent(channelId: number, contentId: number, position: number): void {
+    async linkContent(channelId: number, contentId: number, position: number): Promise<void> {
       linkContent.run(channelId, contentId, position)
     },
     /** The channel's news list: its own articles for the major-data kind, else the exam news linked to it. */
-    newsList(channel: Channel): ChannelNewsItem[] {
+    async newsList(channel: Channel): Promise<ChannelNewsItem[]> {
       return channel.kind === channelNewsKind ? newsOf.all(channel.id) : contentsOf.all(channel.id)
     },
     /** A channel article, counting one more reader. */
-    readArticle(id: number): ChannelArticle | undefined {
+    async readArticle(id: number): Promise<ChannelArticle | undefined> {
       const found = article.get(id)
       if (!found) return undefined
       countNewsView.run(id)
       return { ...found, views: found.views + 1 }
     },
-    addCourse(channelId: number, courseId: number, createdAt: Date, position: number): number {
+    async addCourse(channelId: number, courseId: number, createdAt: Date, position: number): Promise<number> {
       return Number(insertCourse.run(channelId, courseId, createdAt.getTime(), position).lastInsertRowid)
     },
-    addTutor(channelCourseId: number, userId: number, position: number): void {
+    async addTutor(channelCourseId: number, userId: number, position: number): Promise<void> {
       insertTutor.run(channelCourseId, userId, position)
     },
-    courses(channelId: number): ChannelCourse[] {
+    async courses(channelId: number): Promise<ChannelCourse[]> {
       return coursesOf.all(channelId).map(({ linkId, ...course }) => ({ ...course, tutors: tutorsOf.all(linkId) }))
     },
     /** For the demo generator: the catalogue's courses and the graduate students who tutor. */
-    courseIds(): number[] {
+    async courseIds(): Promise<number[]> {
       return courseIds.all().map((r) => r.id)
     },
-    tutorIds(): number[] {
+    async tutorIds(): Promise<number[]> {
       return tutorIds.all().map((r) => r.id)
     },
   }

@@ -85,26 +85,26 @@ export function schoolMajorsRepository({ raw: db }: StoreHandles) {
   })
 
   return {
-    add(m: NewSchoolMajor): number {
+    async add(m: NewSchoolMajor): Promise<number> {
       return Number(insert.run(m.unitId, m.majorId, m.name, m.type, m.banner, m.focusBase, m.position).lastInsertRowid)
     },
-    ofUnit(unitId: number): { id: number; name: string; type: DegreeType }[] {
+    async ofUnit(unitId: number): Promise<{ id: number; name: string; type: DegreeType }[]> {
       return ofUnit.all(unitId)
     },
-    offering(majorId: number): Offering[] {
+    async offering(majorId: number): Promise<Offering[]> {
       return offering.all(majorId)
     },
-    find(id: number): SchoolMajor | undefined {
+    async find(id: number): Promise<SchoolMajor | undefined> {
       return byId.get(id)
     },
-    isFollowed(userId: number, schoolMajorId: number): boolean {
+    async isFollowed(userId: number, schoolMajorId: number): Promise<boolean> {
       return !!isFollowed.get(userId, schoolMajorId)
     },
     /** Flips whether the user follows the school-major; answers the new state. */
-    toggleFollow(userId: number, schoolMajorId: number, at: Date): boolean {
+    async toggleFollow(userId: number, schoolMajorId: number, at: Date): Promise<boolean> {
       return toggle(userId, schoolMajorId, at.getTime())
     },
-    followed(userId: number, { limit, offset }: PageWindow): Page<FollowedSchoolMajor> {
+    async followed(userId: number, { limit, offset }: PageWindow): Promise<Page<FollowedSchoolMajor>> {
       const items = followed.all(userId, limit, offset).map(({ schoolId, ...entry }) => ({
         ...entry,
         classes: categoriesOf.all(schoolId).map((c) => c.classname),

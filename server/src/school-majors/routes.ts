@@ -14,27 +14,32 @@ export default async function schoolMajorRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/school-major-member-list.jspx',
     params: { schoolId: id() },
-    handler: ({ schoolId }) => {
-      const unit = directory.findUnit(Number(schoolId))
+    handler: async ({ schoolId }) => {
+      const unit = await directory.findUnit(Number(schoolId))
       if (!unit) throw badRequest('该院系不存在')
-      return success('获取成功', { array: schoolMajors.ofUnit(unit.id) })
+      return success('获取成功', { array: await schoolMajors.ofUnit(unit.id) })
     },
   })
 
   endpoint(app, {
     path: '/app/school-major-channel-list.jspx',
     params: { userId: optional(idOrEmpty()), schoolmajorId: id() },
-    handler: ({ userId, schoolmajorId }, request) => {
-      const schoolMajor = schoolMajors.find(Number(schoolmajorId))
+    handler: async ({ userId, schoolmajorId }, request) => {
+      const schoolMajor = await schoolMajors.find(Number(schoolmajorId))
       if (!schoolMajor) throw badRequest('该专业不存在')
       // whether someone follows it is told to that user only
-      const caller = app.auth.callerOf(request)
-      const followed = !!userId && caller !== null && String(caller) === userId && schoolMajors.isFollowed(caller, schoolMajor.id)
+      const caller = await app.auth.callerOf(request)
+      const followed = !!userId && caller !== null && String(caller) === userId && (await schoolMajors.isFollowed(caller, schoolMajor.id))
       return success('获取成功', {
         name: schoolMajor.name,
         isfocus: flag(followed),
         picture: publicAddress(request, schoolMajor.banner),
-        array: channels.ofSchoolMajor(schoolMajor.id).map((c) => ({ id: c.id, name: c.name, icon: publicAddress(request, c.icon), isalone: c.isalone })),
+        array: (await channels.ofSchoolMajor(schoolMajor.id)).map((c) => ({
+          id: c.id,
+          name: c.name,
+          icon: publicAddress(request, c.icon),
+          isalone: c.isalone,
+        })),
       })
     },
   })
@@ -42,11 +47,11 @@ export default async function schoolMajorRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/dynamic-member-focus.jspx',
     params: { userId: idOrEmpty(), schoolmajorId: id() },
-    handler: ({ userId, schoolmajorId }, request) => {
-      const caller = app.auth.requireSelf(request, userId)
-      const schoolMajor = schoolMajors.find(Number(schoolmajorId))
+    handler: async ({ userId, schoolmajorId }, request) => {
+      const caller = await app.auth.requireSelf(request, userId)
+      const schoolMajor = await schoolMajors.find(Number(schoolmajorId))
       if (!schoolMajor) throw badRequest('该专业不存在')
-      const following = schoolMajors.toggleFollow(caller, schoolMajor.id, app.settings.now())
+      const following = await schoolMajors.toggleFollow(caller, schoolMajor.id, app.settings.now())
       return success(following ? '关注成功' : '已取消关注', { isfocus: flag(following) })
     },
   })
@@ -54,12 +59,12 @@ export default async function schoolMajorRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/school-member-focus-schoolmajor-list.jspx',
     params: { userId: idOrEmpty(), pageNo: optional(pageNo()) },
-    handler: ({ userId, pageNo }, request) => {
-      const caller = app.auth.requireSelf(request, userId)
+    handler: async ({ userId, pageNo }, request) => {
+      const caller = await app.auth.requireSelf(request, userId)
       const window = pageWindow(pageNo, followedPageSize)
       return success(
         '获取成功',
-        pagedList(schoolMajors.followed(caller, window), window, (e) => ({
+        pagedList(await schoolMajors.followed(caller, window), window, (e) => ({
           id: e.id,
           name: e.schoolName,
           childname: e.unitName,
@@ -75,11 +80,11 @@ export default async function schoolMajorRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/school-major-channel-courses-list.jspx',
     params: { channelId: id() },
-    handler: ({ channelId }, request) => {
-      const channel = channels.find(Number(channelId))
+    handler: async ({ channelId }, request) => {
+      const channel = await channels.find(Number(channelId))
       if (!channel) throw badRequest('该栏目不存在')
       return success('获取成功', {
-        array: channels.courses(channel.id).map((c) => ({
+        array: (await channels.courses(channel.id)).map((c) => ({
           id: c.courseId,
           name: c.name,
           times: c.times,
@@ -96,12 +101,12 @@ export default async function schoolMajorRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/school-major-channel-new-list.jspx',
     params: { channelId: id() },
-    handler: ({ channelId }, request) => {
-      const channel = channels.find(Number(channelId))
+    handler: async ({ channelId }, request) => {
+      const channel = await channels.find(Number(channelId))
       if (!channel) throw badRequest('该栏目不存在')
       return success('获取成功', {
         type: channel.kind,
-        array: channels.newsList(channel).map((n) => ({
+        array: (await channels.newsList(channel)).map((n) => ({
           id: n.id,
           title: n.title,
           views: n.views,

@@ -72,49 +72,49 @@ export function directoryRepository({ raw: db }: StoreHandles) {
   const toCards = (rows: CardRow[]): SchoolCard[] => rows.map((row) => ({ ...row, classes: categoriesOf.all(row.id).map((c) => c.classname) }))
 
   return {
-    addProvince(name: string, position: number): number {
+    async addProvince(name: string, position: number): Promise<number> {
       return Number(insertProvince.run(name, position).lastInsertRowid)
     },
-    provinces(): Province[] {
+    async provinces(): Promise<Province[]> {
       return allProvinces.all()
     },
-    findProvince(id: number): Province | undefined {
+    async findProvince(id: number): Promise<Province | undefined> {
       return provinceById.get(id)
     },
     /** Every school, for the demo generator. */
-    allSchools(): { id: number; name: string; province: string }[] {
+    async allSchools(): Promise<{ id: number; name: string; province: string }[]> {
       return everySchool.all()
     },
     /** `popularPosition` puts the school among the popular ones; null keeps it out. */
-    setProfile(schoolId: number, profile: { banner: string; focusBase: number; popularPosition: number | null }): void {
+    async setProfile(schoolId: number, profile: { banner: string; focusBase: number; popularPosition: number | null }): Promise<void> {
       setProfile.run(profile.banner, profile.focusBase, profile.popularPosition, schoolId)
     },
-    addCategory(schoolId: number, classname: string, position: number): void {
+    async addCategory(schoolId: number, classname: string, position: number): Promise<void> {
       insertCategory.run(schoolId, classname, position)
     },
-    addUnit(schoolId: number, name: string, position: number): number {
+    async addUnit(schoolId: number, name: string, position: number): Promise<number> {
       return Number(insertUnit.run(schoolId, name, position).lastInsertRowid)
     },
-    schoolsOfProvince(provinceId: number): SchoolCard[] {
+    async schoolsOfProvince(provinceId: number): Promise<SchoolCard[]> {
       return toCards(ofProvince.all(provinceId))
     },
-    popularSchools(): SchoolCard[] {
+    async popularSchools(): Promise<SchoolCard[]> {
       return toCards(popular.all())
     },
-    findSchool(id: number): SchoolPage | undefined {
+    async findSchool(id: number): Promise<SchoolPage | undefined> {
       return pageOf.get(id)
     },
-    unitsOf(schoolId: number): Unit[] {
+    async unitsOf(schoolId: number): Promise<Unit[]> {
       return unitsOf.all(schoolId)
     },
-    findUnit(id: number): (Unit & { schoolId: number }) | undefined {
+    async findUnit(id: number): Promise<(Unit & { schoolId: number }) | undefined> {
       return unitById.get(id)
     },
     /** The newest view of a school replaces the user's earlier one. */
-    recordView(userId: number, schoolId: number, at: Date): void {
+    async recordView(userId: number, schoolId: number, at: Date): Promise<void> {
       upsertView.run(userId, schoolId, at.getTime())
     },
-    viewedSchools(userId: number, { limit, offset }: PageWindow): Page<SchoolCard> {
+    async viewedSchools(userId: number, { limit, offset }: PageWindow): Promise<Page<SchoolCard>> {
       return { items: toCards(viewed.all(userId, limit, offset)), total: viewedCount.get(userId)!.n }
     },
   }

@@ -13,10 +13,10 @@ export function schoolsRepository({ raw: db }: StoreHandles) {
   const onHome = db.prepare<[], School>('SELECT id, name, province, icon FROM schools WHERE home_position IS NOT NULL ORDER BY home_position, id')
   return {
     /** `homePosition` places the school on the home strip; null keeps it off. */
-    add(school: Omit<School, 'id'>, homePosition: number | null): number {
+    async add(school: Omit<School, 'id'>, homePosition: number | null): Promise<number> {
       return Number(insert.run(school.name, school.province, school.icon, homePosition).lastInsertRowid)
     },
-    onHomePage(): School[] {
+    async onHomePage(): Promise<School[]> {
       return onHome.all()
     },
   }

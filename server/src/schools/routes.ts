@@ -15,7 +15,7 @@ export default async function schoolRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/province-member-list.jspx',
     params: {},
-    handler: () => success('获取成功', { array: directory.provinces() }),
+    handler: async () => success('获取成功', { array: await directory.provinces() }),
   })
 
   // one list endpoint, three lists: a school's units (parentId), the popular schools, a province's schools
@@ -27,30 +27,30 @@ export default async function schoolRoutes(app: FastifyInstance) {
       parentId: optional(idOrEmpty()),
       ispopular: optional(matching('^[01]?$', 1)),
     },
-    handler: ({ provinceId, parentId, ispopular }, request) => {
+    handler: async ({ provinceId, parentId, ispopular }, request) => {
       if (parentId) {
-        const school = directory.findSchool(Number(parentId))
+        const school = await directory.findSchool(Number(parentId))
         if (!school) throw badRequest('该院校不存在')
-        return success('获取成功', { name: school.name, picture: publicAddress(request, school.banner), array: directory.unitsOf(school.id) })
+        return success('获取成功', { name: school.name, picture: publicAddress(request, school.banner), array: await directory.unitsOf(school.id) })
       }
       if (ispopular === '1') {
-        return success('获取成功', { array: directory.popularSchools().map((card) => schoolCardJson(request, card)) })
+        return success('获取成功', { array: (await directory.popularSchools()).map((card) => schoolCardJson(request, card)) })
       }
       if (!provinceId) throw badRequest('请选择省份')
-      if (!directory.findProvince(Number(provinceId))) throw badRequest('该省份不存在')
-      return success('获取成功', { array: directory.schoolsOfProvince(Number(provinceId)).map((card) => schoolCardJson(request, card)) })
+      if (!(await directory.findProvince(Number(provinceId)))) throw badRequest('该省份不存在')
+      return success('获取成功', { array: (await directory.schoolsOfProvince(Number(provinceId))).map((card) => schoolCardJson(request, card)) })
     },
   })
 
   endpoint(app, {
     path: '/app/views-major-member-add.jspx',
     params: { userId: optional(idOrEmpty()), schoolId: id() },
-    handler: ({ userId, schoolId }, request) => {
-      const school = directory.findSchool(Number(schoolId))
+    handler: async ({ userId, schoolId }, request) => {
+      const school = await directory.findSchool(Number(schoolId))
       if (!school) throw badRequest('该院校不存在')
       // without a session the visit is simply not remembered
       if (!userId) return success('浏览成功')
-      directory.recordView(app.auth.requireSelf(request, userId), school.id, app.settings.now())
+      await directory.recordView(await app.auth.requireSelf(request, userId), school.id, app.settings.now())
       return success('浏览成功')
     },
   })
@@ -58,12 +58,12 @@ export default async function schoolRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/views-school-member-list.jspx',
     params: { userId: idOrEmpty(), pageNo: optional(pageNo()) },
-    handler: ({ userId, pageNo }, request) => {
-      const caller = app.auth.requireSelf(request, userId)
+    handler: async ({ userId, pageNo }, request) => {
+      const caller = await app.auth.requireSelf(request, userId)
       const window = pageWindow(pageNo, viewedPageSize)
       return success(
         '获取成功',
-        pagedList(directory.viewedSchools(caller, window), window, (card) => schoolCardJson(request, card)),
+        pagedList(await directory.viewedSchools(caller, window), window, (card) => schoolCardJson(request, card)),
       )
     },
   })

@@ -31,7 +31,7 @@ export function seniorsRepository({ raw: db }: StoreHandles) {
      WHERE type = 1 ORDER BY is_authenticated DESC, id LIMIT ? OFFSET ?`,
   )
   return {
-    page({ limit, offset }: PageWindow): Page<Senior> {
+    async page({ limit, offset }: PageWindow): Promise<Page<Senior>> {
       return {
         items: page.all(limit, offset).map((row) => ({
           id: row.id,

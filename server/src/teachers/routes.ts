@@ -13,11 +13,11 @@ export default async function teacherRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/teacher-list.jspx',
     params: { pageNo: optional(pageNo()), pageSize: optional(matching('^([1-9]|[1-4][0-9]|50)$', 2)) },
-    handler: ({ pageNo, pageSize }, request) => {
+    handler: async ({ pageNo, pageSize }, request) => {
       const window = pageWindow(pageNo, Number(pageSize ?? defaultPageSize))
       return success(
         '获取成功',
-        pagedList(seniors.page(window), window, (s) => ({
+        pagedList(await seniors.page(window), window, (s) => ({
           id: s.id,
           name: s.name,
           img: publicAddress(request, s.headPhoto),

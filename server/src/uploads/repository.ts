@@ -47,34 +47,34 @@ export function uploadsRepository({ raw: db }: StoreHandles) {
 
   return {
     /** Bytes stored by the user and from the address since `since` (ms). */
-    storedSince(since: number, userId: number, address: string): { user: number; address: number } {
+    async storedSince(since: number, userId: number, address: string): Promise<{ user: number; address: number }> {
       return stored(since, userId, address)
     },
     // immediate: the sums read and the row written belong to one writer, across processes too
-    reserve(upload: NewUpload, quota: UploadQuota, now: Date): boolean {
+    async reserve(upload: NewUpload, quota: UploadQuota, now: Date): Promise<boolean> {
       return reserve.immediate(upload, quota, now.getTime())
     },
-    remove(path: string): void {
+    async remove(path: string): Promise<void> {
       remove.run(path)
     },
     /** Forgets the upload unless a record has used it meanwhile; true when it was forgotten. */
-    removeUnused(path: string): boolean {
+    async removeUnused(path: string): Promise<boolean> {
       return removeUnused.run(path).changes === 1
     },
     /** Marks the upload as used by a record, so that it is kept; false for a path that is no upload. */
-    markUsed(path: string, now: Date): boolean {
+    async markUsed(path: string, now: Date): Promise<boolean> {
       return markUsed.run(now.getTime(), path).changes === 1
     },
     /** Uploads no record has used, stored at or before `before`. */
-    unusedBefore(before: Date): string[] {
+    async unusedBefore(before: Date): Promise<string[]> {
       return unusedBefore.all(before.getTime()).map((row) => row.path)
     },
     /** Who stored the upload; null when nobody is known (the account is gone), undefined for no upload. */
-    uploaderOf(path: string): number | null | undefined {
+    async uploaderOf(path: string): Promise<number | null | undefined> {
       const row = uploader.get(path)
       return row === undefined ? undefined : row.user_id
     },
-    isKnown(path: string): boolean {
+    async isKnown(path: string): Promise<boolean> {
       return known.get(path) !== undefined
     },
   }

@@ -70,13 +70,13 @@ export default async function uploadRoutes(app: FastifyInstance) {
       config: { rateLimit: perAddress('uploads-from', { max: limits.uploadsPerAddressHour, windowMs: hourMs }, messages.tooMany) },
     },
     async (request) => {
-      const caller = auth.callerOf(request)
+      const caller = await auth.callerOf(request)
       if (caller === null) throw new Refusal(401, loginRequiredMessage)
       await callsPerUser.take(request, String(caller))
       if (!request.isMultipart()) throw badRequest(messages.notMultipart)
       const uploader = { userId: caller, address: addressOf(request) }
       // refused before the body is read when the hour's bytes are used up already
-      const stored = app.repos.uploads.storedSince(now().getTime() - quota.windowMs, uploader.userId, uploader.address)
+      const stored = await app.repos.uploads.storedSince(now().getTime() - quota.windowMs, uploader.userId, uploader.address)
       if (stored.user >= quota.userBytes || stored.address >= quota.addressBytes) throw new Refusal(429, messages.tooMuch)
 
       const picture = await readThePicture(request, maxBytes, tooLarge)

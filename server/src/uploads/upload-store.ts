@@ -70,13 +70,13 @@ export function createUploadStore({ filesDir, uploads, now }: UploadStoreOptions
     async save(bytes: Uint8Array, type: ImageType, uploader: Uploader, quota: UploadQuota): Promise<string | null> {
       const servicePath = `${uploadsPath}/${randomBytes(16).toString('hex')}.${type}`
       const upload = { path: servicePath, userId: uploader.userId, address: uploader.address, bytes: bytes.length }
-      if (!uploads.reserve(upload, quota, now())) return null
+      if (!(await uploads.reserve(upload, quota, now()))) return null
       const file = fileOf(servicePath)
       try {
         await fs.mkdir(dir, { recursive: true, mode: 0o700 })
         await store.writeFile(file, bytes)
       } catch (error) {
-        uploads.remove(servicePath)
+        await uploads.remove(servicePath)
         await removeFile(file).catch(() => undefined)
         throw error
       }
@@ -87,9 +87,9 @@ export function createUploadStore({ filesDir, uploads, now }: UploadStoreOptions
      * Keeps the upload at `reference` (its fileUrl as the app sends it back, or its service
      * path) for good, as a record now uses it; false when it names no upload of this service.
      */
-    markUsed(reference: string): boolean {
+    async markUsed(reference: string): Promise<boolean> {
       const servicePath = servicePathOf(reference)
-      return servicePath !== null && uploads.markUsed(servicePath, now())
+      return servicePath !== null && (await uploads.markUsed(servicePath, now()))
     },
 
     /**
@@ -97,18 +97,18 @@ export function createUploadStore({ filesDir, uploads, now }: UploadStoreOptions
      * `userId`; null for anything else (another member's upload, an outside address, a
      * file of the service that no upload stored).
      */
-    issuedTo(reference: string, userId: number): string | null {
+    async issuedTo(reference: string, userId: number): Promise<string | null> {
       const servicePath = servicePathOf(reference)
-      return servicePath !== null && uploads.uploaderOf(servicePath) === userId ? servicePath : null
+      return servicePath !== null && (await uploads.uploaderOf(servicePath)) === userId ? servicePath : null
     },
 
     /** Removes uploads no record uses that are older than a day; gives how many went. */
     async sweep(): Promise<number> {
       const cutoff = new Date(now().getTime() - unusedUploadLifetimeMs)
       let removed = 0
-      for (const servicePath of uploads.unusedBefore(cutoff)) {
+      for (const servicePath of await uploads.unusedBefore(cutoff)) {
         // the record goes first: a file that a record claims meanwhile is kept
-        if (!uploads.removeUnused(servicePath)) continue
+        if (!(await uploads.removeUnused(servicePath))) continue
         await removeFile(fileOf(servicePath))
         removed++
       }
@@ -121,7 +121,7 @@ export function createUploadStore({ filesDir, uploads, now }: UploadStoreOptions
         throw error
       }
       for (const name of names) {
-        if (!storedName.test(name) || uploads.isKnown(`${uploadsPath}/${name}`)) continue
+        if (!storedName.test(name) || (await uploads.isKnown(`${uploadsPath}/${name}`))) continue
         const file = path.join(dir, name)
         const stats = await fs.stat(file).catch(() => null)
         if (!stats?.isFile() || stats.mtimeMs > cutoff.getTime()) continue

@@ -11,11 +11,11 @@ export function releasesRepository({ raw: db }: StoreHandles) {
   const insert = db.prepare<[string, string, string, number]>('INSERT INTO releases (name, path, improve, released_at) VALUES (?, ?, ?, ?)')
   const all = db.prepare<[], Release>('SELECT name, path, improve FROM releases')
   return {
-    add(release: Release, releasedAt: Date): void {
+    async add(release: Release, releasedAt: Date): Promise<void> {
       insert.run(release.name, release.path, release.improve, releasedAt.getTime())
     },
     /** In no particular order: version names sort by their numbers, not as text. */
-    all(): Release[] {
+    async all(): Promise<Release[]> {
       return all.all()
     },
   }

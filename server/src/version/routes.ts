@@ -17,8 +17,8 @@ export default async function versionRoutes(app: FastifyInstance) {
       // "Android", "ios" or "wx"; every kind gets the same release
       type: optional(matching('^[A-Za-z]{0,16}$', 16)),
     },
-    handler: ({ name }, request) => {
-      const latest = newest(releases.all())
+    handler: async ({ name }, request) => {
+      const latest = newest(await releases.all())
       if (!latest || compareVersionNames(latest.name, name) <= 0) {
         return declined(upToDateMessage, { name: latest?.name ?? '' })
       }

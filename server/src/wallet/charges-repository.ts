@@ -50,7 +50,7 @@ export function chargesRepository({ raw: db }: StoreHandles) {
 
   return {
     /** A new unpaid charge; `nextNumber` is asked again in the rare case a number is taken. */
-    create(userId: number, amountFen: number, nextNumber: () => string, now: Date): Charge {
+    async create(userId: number, amountFen: number, nextNumber: () => string, now: Date): Promise<Charge> {
       for (let attempt = 1; ; attempt++) {
         try {
           const id = Number(insert.run(nextNumber(), userId, amountFen, now.getTime()).lastInsertRowid)
@@ -60,24 +60,24 @@ export function chargesRepository({ raw: db }: StoreHandles) {
         }
       }
     },
-    find(id: number): Charge | undefined {
+    async find(id: number): Promise<Charge | undefined> {
       const row = byId.get(id)
       return row && toCharge(row)
     },
-    findByNumber(number: string): Charge | undefined {
+    async findByNumber(number: string): Promise<Charge | undefined> {
       const row = byNumber.get(number)
       return row && toCharge(row)
     },
     /** The user's charges, paid or not, newest first. */
-    pageOfUser(userId: number, { limit, offset }: PageWindow): Page<Charge> {
+    async pageOfUser(userId: number, { limit, offset }: PageWindow): Promise<Page<Charge>> {
       return { items: pageOfUser.all(userId, limit, offset).map(toCharge), total: countOfUser.get(userId)!.n }
     },
     /** How many of the user's charges opened after `since` are still unpaid. */
-    openSince(userId: number, since: Date): number {
+    async openSince(userId: number, since: Date): Promise<number> {
       return openSince.get(userId, since.getTime())!.n
     },
     /** Marks the charge paid; false when it was paid already (or is unknown). The wallet rules credit it. */
-    markPaid(id: number, tradeNo: string, now: Date): boolean {
+    async markPaid(id: number, tradeNo: string, now: Date): Promise<boolean> {
       return markPaid.run(tradeNo, now.getTime(), id).changes === 1
     },
   }

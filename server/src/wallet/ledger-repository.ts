@@ -117,26 +117,26 @@ export function ledgerRepository({ raw: db }: StoreHandles) {
      * Changes one holding by `amount` and records why, both or neither; null (and nothing
      * changed) when the holding would go below zero or the user is unknown.
      */
-    post(entry: NewLedgerEntry, at: Date): LedgerEntry | null {
+    async post(entry: NewLedgerEntry, at: Date): Promise<LedgerEntry | null> {
       return post(entry, at)
     },
     /** The stored holding; undefined for an unknown user. */
-    holding(userId: number, account: LedgerAccount): number | undefined {
+    async holding(userId: number, account: LedgerAccount): Promise<number | undefined> {
       return byAccount[account].holding.get(userId)?.value
     },
     /** The sum of the user's entries of that holding. */
-    sum(userId: number, account: LedgerAccount): number {
+    async sum(userId: number, account: LedgerAccount): Promise<number> {
       return sumOf.get(userId, account)!.total
     },
-    entries(userId: number, account: LedgerAccount): LedgerEntry[] {
+    async entries(userId: number, account: LedgerAccount): Promise<LedgerEntry[]> {
       return entriesOf.all(userId, account).map(toEntry)
     },
     /** The entries that name a record, such as every movement of one withdrawal. */
-    entriesFor(account: LedgerAccount, reference: string): LedgerEntry[] {
+    async entriesFor(account: LedgerAccount, reference: string): Promise<LedgerEntry[]> {
       return byReference.all(account, reference).map(toEntry)
     },
     /** Every holding that differs from the sum of its entries: none, when all is well. */
-    mismatches(): LedgerMismatch[] {
+    async mismatches(): Promise<LedgerMismatch[]> {
       return (['balance', 'points'] as const).flatMap((account) =>
         byAccount[account].mismatches.all().map((row) => ({ userId: row.user_id, account, stored: row.stored, entries: row.entries })),
       )

@@ -61,31 +61,31 @@ function checkAmount(amount: number): void {
 export function createLedger(repos: Repositories, now: () => Date) {
   const { ledger } = repos
 
-  function post(
+  async function post(
     userId: number,
     account: LedgerAccount,
     amount: number,
     kind: LedgerEntry['kind'],
     reference: string,
     counterpartyId: number | null = null,
-  ): LedgerEntry {
-    const entry = ledger.post({ userId, account, kind, amount, reference, counterpartyId }, now())
+  ): Promise<LedgerEntry> {
+    const entry = await ledger.post({ userId, account, kind, amount, reference, counterpartyId }, now())
     if (entry) return entry
-    if (ledger.holding(userId, account) === undefined) throw new Refusal(400, ledgerMessages.noUser)
+    if ((await ledger.holding(userId, account)) === undefined) throw new Refusal(400, ledgerMessages.noUser)
     throw new InsufficientFunds(account)
   }
 
   return {
     /** Puts `fen` into the user's wallet. */
-    credit(userId: number, fen: number, kind: BalanceCreditKind, reference: string): LedgerEntry {
+    async credit(userId: number, fen: number, kind: BalanceCreditKind, reference: string): Promise<LedgerEntry> {
       checkAmount(fen)
-      return repos.inTransactionSync(() => post(userId, 'balance', fen, kind, reference))
+      return repos.inTransaction(async () => post(userId, 'balance', fen, kind, reference))
     },
 
     /** Takes `fen` out of the user's wallet; throws InsufficientFunds (changing nothing) when the balance is lower. */
-    debit(userId: number, fen: number, kind: BalanceDebitKind, reference: string): LedgerEntry {
+    async debit(userId: number, fen: number, kind: BalanceDebitKind, reference: string): Promise<LedgerEntry> {
       checkAmount(fen)
-      return repos.inTransactionSync(() => post(userId, 'balance', -fen, kind, reference))
+      return repos.inTransaction(async () => post(userId, 'balance', -fen, kind, reference))
     },
 
     /**
@@ -93,52 +93,52 @@ export function createLedger(repos: Repositories, now: () => Date) {
      * entries or neither. Throws InsufficientFunds when the sender's balance is lower, and a
      * Refusal when both are the same user or the receiver is unknown.
      */
-    transfer(fromUserId: number, toUserId: number, fen: number, reference: string): Transfer {
+    async transfer(fromUserId: number, toUserId: number, fen: number, reference: string): Promise<Transfer> {
       checkAmount(fen)
       if (fromUserId === toUserId) throw new Refusal(400, ledgerMessages.selfTransfer)
-      return repos.inTransactionSync(() => {
-        if (ledger.holding(toUserId, 'balance') === undefined) throw new Refusal(400, ledgerMessages.noUser)
+      return repos.inTransaction(async () => {
+        if ((await ledger.holding(toUserId, 'balance')) === undefined) throw new Refusal(400, ledgerMessages.noUser)
         return {
-          sent: post(fromUserId, 'balance', -fen, 'reward sent', reference, toUserId),
-          received: post(toUserId, 'balance', fen, 'reward received', reference, fromUserId),
+          sent: await post(fromUserId, 'balance', -fen, 'reward sent', reference, toUserId),
+          received: await post(toUserId, 'balance', fen, 'reward received', reference, fromUserId),
         }
       })
     },
 
-    creditPoints(userId: number, points: number, kind: PointsCreditKind, reference: string): LedgerEntry {
+    async creditPoints(userId: number, points: number, kind: PointsCreditKind, reference: string): Promise<LedgerEntry> {
       checkAmount(points)
-      return repos.inTransactionSync(() => post(userId, 'points', points, kind, reference))
+      return repos.inTransaction(async () => post(userId, 'points', points, kind, reference))
     },
 
     /** Takes points away; throws InsufficientFunds (changing nothing) when the user has fewer. */
-    debitPoints(userId: number, points: number, kind: PointsDebitKind, reference: string): LedgerEntry {
+    async debitPoints(userId: number, points: number, kind: PointsDebitKind, reference: string): Promise<LedgerEntry> {
       checkAmount(points)
-      return repos.inTransactionSync(() => post(userId, 'points', -points, kind, reference))
+      return repos.inTransaction(async () => post(userId, 'points', -points, kind, reference))
     },
 
     /** The user's balance in fen (0 for an unknown user). */
-    balanceOf(userId: number): number {
-      return ledger.holding(userId, 'balance') ?? 0
+    async balanceOf(userId: number): Promise<number> {
+      return (await ledger.holding(userId, 'balance')) ?? 0
     },
 
-    pointsOf(userId: number): number {
-      return ledger.holding(userId, 'points') ?? 0
+    async pointsOf(userId: number): Promise<number> {
+      return (await ledger.holding(userId, 'points')) ?? 0
     },
 
-    entriesOf(userId: number, account: LedgerAccount): LedgerEntry[] {
+    async entriesOf(userId: number, account: LedgerAccount): Promise<LedgerEntry[]> {
       return ledger.entries(userId, account)
     },
 
     /** Whether the user's balance and points equal the sums of their entries. */
-    check(userId: number): LedgerCheck {
-      const side = (account: LedgerAccount) => ({ stored: ledger.holding(userId, account) ?? 0, entries: ledger.sum(userId, account) })
-      const balance = side('balance')
-      const points = side('points')
+    async check(userId: number): Promise<LedgerCheck> {
+      const side = async (account: LedgerAccount) => ({ stored: (await ledger.holding(userId, account)) ?? 0, entries: await ledger.sum(userId, account) })
+      const balance = await side('balance')
+      const points = await side('points')
       return { balance, points, addsUp: balance.stored === balance.entries && points.stored === points.entries }
     },
 
     /** Every user's holding that does not add up; empty when the whole store is sound. */
-    mismatches(): LedgerMismatch[] {
+    async mismatches(): Promise<LedgerMismatch[]> {
       return ledger.mismatches()
     },
   }

@@ -20,11 +20,11 @@ export default async function walletRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/member-account-info.jspx',
     params: { userId: id() },
-    handler: ({ userId }, request) => {
-      const caller = auth.requireSelf(request, userId)
+    handler: async ({ userId }, request) => {
+      const caller = await auth.requireSelf(request, userId)
       return success('获取成功', {
-        abalance: yuanText(ledger.balanceOf(caller)),
-        hiddencashbutton: flag(repos.withdrawals.offeredTo(caller)),
+        abalance: yuanText(await ledger.balanceOf(caller)),
+        hiddencashbutton: flag(await repos.withdrawals.offeredTo(caller)),
       })
     },
   })
@@ -33,9 +33,9 @@ export default async function walletRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/member-charge-apply.jspx',
     params: { userId: id(), pay: typedValue(32, '充值金额') },
-    handler: ({ userId, pay }, request) => {
-      const caller = auth.requireSelf(request, userId)
-      const charge = openCharge(repos, caller, amountFen(pay), settings.now(), settings.limits.openChargesPerUser)
+    handler: async ({ userId, pay }, request) => {
+      const caller = await auth.requireSelf(request, userId)
+      const charge = await openCharge(repos, caller, amountFen(pay), settings.now(), settings.limits.openChargesPerUser)
       return success('充值订单已创建', { chargeId: charge.id })
     },
   })
@@ -43,12 +43,12 @@ export default async function walletRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/member-charge-list.jspx',
     params: { userId: id(), pageNo: optional(pageNo()) },
-    handler: ({ userId, pageNo }, request) => {
-      const caller = auth.requireSelf(request, userId)
+    handler: async ({ userId, pageNo }, request) => {
+      const caller = await auth.requireSelf(request, userId)
       const window = pageWindow(pageNo, walletRecordsPageSize)
       return success(
         '获取成功',
-        pagedList(repos.charges.pageOfUser(caller, window), window, (charge) => ({
+        pagedList(await repos.charges.pageOfUser(caller, window), window, (charge) => ({
           chargeId: charge.id,
           status: flag(charge.paid),
           amount: yuan(charge.amountFen),
@@ -70,14 +70,14 @@ export default async function walletRoutes(app: FastifyInstance) {
       username: text(50, '支付宝认证姓名'),
       amount: typedValue(32, '提现金额'),
     },
-    handler: ({ userId, ctype, accountname, username, amount }, request) => {
-      const caller = auth.requireSelf(request, userId)
+    handler: async ({ userId, ctype, accountname, username, amount }, request) => {
+      const caller = await auth.requireSelf(request, userId)
       if (ctype !== '1') throw badRequest(withdrawalMessages.unknownType)
       const account = accountname.trim()
       const holder = username.trim()
       if (account === '') throw badRequest(withdrawalMessages.noAccount)
       if (holder === '') throw badRequest(withdrawalMessages.noHolder)
-      const withdrawal = withdrawals.request(caller, { amountFen: amountFen(amount), account, holder })
+      const withdrawal = await withdrawals.request(caller, { amountFen: amountFen(amount), account, holder })
       return success('提现申请成功', { id: withdrawal.id })
     },
   })
@@ -85,10 +85,10 @@ export default async function walletRoutes(app: FastifyInstance) {
   endpoint(app, {
     path: '/app/member-cash-list.jspx',
     params: { userId: id(), pageNo: optional(pageNo()) },
-    handler: ({ userId, pageNo }, request) => {
-      const caller = auth.requireSelf(request, userId)
+    handler: async ({ userId, pageNo }, request) => {
+      const caller = await auth.requireSelf(request, userId)
       const window = pageWindow(pageNo, walletRecordsPageSize)
-      const { array, totalPage } = pagedList(repos.withdrawals.pageOfUser(caller, window), window, (w) => ({
+      const { array, totalPage } = pagedList(await repos.withdrawals.pageOfUser(caller, window), window, (w) => ({
         id: w.id,
         cstatus: w.status,
         cashamount: yuan(w.amountFen),

@@ -25,9 +25,9 @@ export const openChargeWindowMs = dayMs
  * window are still unpaid. Counted and opened under one lock, so two requests at once cannot
  * both take the last place.
  */
-export function openCharge(repos: Repositories, userId: number, fen: number, at: Date, most: number): Charge {
-  return repos.inTransactionSync(() => {
-    if (repos.charges.openSince(userId, new Date(at.getTime() - openChargeWindowMs)) >= most) {
+export async function openCharge(repos: Repositories, userId: number, fen: number, at: Date, most: number): Promise<Charge> {
+  return repos.inTransaction(async () => {
+    if ((await repos.charges.openSince(userId, new Date(at.getTime() - openChargeWindowMs))) >= most) {
       throw new Refusal(429, topUpMessages.tooManyOpen(most))
     }
     return repos.charges.create(userId, fen, () => chargeNumber(at), at)
@@ -42,24 +42,24 @@ export function chargePayable(charges: ChargesRepository, ledger: Ledger): Payab
   return {
     name: 'charge',
 
-    request(payer, chargeId) {
-      const charge = charges.find(chargeId)
+    async request(payer, chargeId) {
+      const charge = await charges.find(chargeId)
       if (!charge || charge.userId !== payer) throw badRequest(topUpMessages.noCharge)
       if (charge.paid) throw badRequest(topUpMessages.chargePaid)
       return { outTradeNo: charge.number, fen: charge.amountFen, subject: chargeSubject }
     },
 
-    byNumber(outTradeNo) {
-      const charge = charges.findByNumber(outTradeNo)
+    async byNumber(outTradeNo) {
+      const charge = await charges.findByNumber(outTradeNo)
       return charge && { id: charge.id, fen: charge.amountFen }
     },
 
     // runs in the transaction that records the payment: the charge is marked and credited together
-    settle(chargeId, tradeNo, at) {
-      const charge = charges.find(chargeId)
+    async settle(chargeId, tradeNo, at) {
+      const charge = await charges.find(chargeId)
       if (!charge) return refund(`charge ${chargeId} is gone`)
-      if (!charges.markPaid(chargeId, tradeNo, at)) return refund(`charge ${chargeId} was paid already`)
-      ledger.credit(charge.userId, charge.amountFen, 'top-up', `charge:${charge.id}`)
+      if (!(await charges.markPaid(chargeId, tradeNo, at))) return refund(`charge ${chargeId} was paid already`)
+      await ledger.credit(charge.userId, charge.amountFen, 'top-up', `charge:${charge.id}`)
       return { outcome: 'paid' }
     },
   }

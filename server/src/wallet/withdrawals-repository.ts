@@ -70,31 +70,31 @@ export function withdrawalsRepository({ raw: db }: StoreHandles) {
 
   return {
     /** A new request waiting for the operator; the wallet rules reserve its amount in the same transaction. */
-    add(w: NewWithdrawal, now: Date): Withdrawal {
+    async add(w: NewWithdrawal, now: Date): Promise<Withdrawal> {
       const id = Number(insert.run(w.userId, w.amountFen, w.account, w.holder, now.getTime()).lastInsertRowid)
       return toWithdrawal(byId.get(id)!)
     },
-    find(id: number): Withdrawal | undefined {
+    async find(id: number): Promise<Withdrawal | undefined> {
       const row = byId.get(id)
       return row && toWithdrawal(row)
     },
     /** Paid out (1) or refused (−1); false when it was settled already or is unknown. */
-    settle(id: number, status: -1 | 1, now: Date): boolean {
+    async settle(id: number, status: -1 | 1, now: Date): Promise<boolean> {
       return settle.run(status, now.getTime(), id).changes === 1
     },
     /** The user's requests, newest first. */
-    pageOfUser(userId: number, { limit, offset }: PageWindow): Page<Withdrawal> {
+    async pageOfUser(userId: number, { limit, offset }: PageWindow): Promise<Page<Withdrawal>> {
       return { items: pageOfUser.all(userId, limit, offset).map(toWithdrawal), total: countOfUser.get(userId)!.n }
     },
     /** Every request still waiting for the operator, oldest first. */
-    open(): Withdrawal[] {
+    async open(): Promise<Withdrawal[]> {
       return open.all().map(toWithdrawal)
     },
     /** Whether the wallet offers the user withdrawal (false for an unknown user). */
-    offeredTo(userId: number): boolean {
+    async offeredTo(userId: number): Promise<boolean> {
       return offered.get(userId)?.on === 1
     },
-    setOffered(userId: number, on: boolean): void {
+    async setOffered(userId: number, on: boolean): Promise<void> {
       setOffered.run(on ? 1 : 0, userId)
     },
   }

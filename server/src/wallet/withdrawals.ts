@@ -34,25 +34,25 @@ export function createWithdrawals(repos: Repositories, now: () => Date) {
 
   return {
     /** Throws a Refusal ("余额不足" among others), leaving neither a request nor a change behind. */
-    request(userId: number, { amountFen, account, holder }: WithdrawalRequest): Withdrawal {
+    async request(userId: number, { amountFen, account, holder }: WithdrawalRequest): Promise<Withdrawal> {
       if (account === '') throw badRequest(withdrawalMessages.noAccount)
       if (holder === '') throw badRequest(withdrawalMessages.noHolder)
-      return repos.inTransactionSync(() => {
-        if (!withdrawals.offeredTo(userId)) throw badRequest(withdrawalMessages.notOffered)
-        const withdrawal = withdrawals.add({ userId, amountFen, account, holder }, now())
-        ledger.debit(userId, amountFen, 'withdrawal', `withdrawal:${withdrawal.id}`)
+      return repos.inTransaction(async () => {
+        if (!(await withdrawals.offeredTo(userId))) throw badRequest(withdrawalMessages.notOffered)
+        const withdrawal = await withdrawals.add({ userId, amountFen, account, holder }, now())
+        await ledger.debit(userId, amountFen, 'withdrawal', `withdrawal:${withdrawal.id}`)
         return withdrawal
       })
     },
 
     /** Settles a waiting request once; a second settling is refused and changes nothing. */
-    settle(id: number, settlement: WithdrawalSettlement): Withdrawal {
-      return repos.inTransactionSync(() => {
-        const withdrawal = withdrawals.find(id)
+    async settle(id: number, settlement: WithdrawalSettlement): Promise<Withdrawal> {
+      return repos.inTransaction(async () => {
+        const withdrawal = await withdrawals.find(id)
         if (!withdrawal) throw badRequest(withdrawalMessages.noWithdrawal)
-        if (!withdrawals.settle(id, settlement === 'paid' ? 1 : -1, now())) throw badRequest(withdrawalMessages.settled)
-        if (settlement === 'refused') ledger.credit(withdrawal.userId, withdrawal.amountFen, 'withdrawal refused', `withdrawal:${id}`)
-        return withdrawals.find(id)!
+        if (!(await withdrawals.settle(id, settlement === 'paid' ? 1 : -1, now()))) throw badRequest(withdrawalMessages.settled)
+        if (settlement === 'refused') await ledger.credit(withdrawal.userId, withdrawal.amountFen, 'withdrawal refused', `withdrawal:${id}`)
+        return (await withdrawals.find(id))!
       })
     },
   }
