@@ -28,3 +28,11 @@ export function statement<P extends unknown[] = [], R = never>(db: Store, text: 
     },
   }
 }
+
+/**
+ * Runs `work` in one transaction of `db`: the one `db` is already in, or a new one (which
+ * takes the write lock at once). For the few writes of a repository that must go together.
+ */
+export function atomically<T>(db: Store, work: (db: Store) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work)
+}
