@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { Kysely } from 'kysely'
+import { answerVersions } from './answer-versions.ts'
 import { storeDialect } from './driver.ts'
 import type { DB } from './schema.ts'
 import { migrate, type MigrationOutcome } from './migrate.ts'
@@ -12,6 +13,8 @@ export interface OpenedDatabase {
   db: Database.Database
   /** The typed query builder over the connection. */
   store: Kysely<DB>
+  /** The versions of what kept answers show. */
+  versions: ReturnType<typeof answerVersions>
   migration: MigrationOutcome
 }
 
@@ -99,7 +102,11 @@ export function openDatabase(dataDir: string): OpenedDatabase {
     // a write that changes nothing: a store that cannot be written is found now, not at the first login
     const version = db.pragma('user_version', { simple: true }) as number
     db.pragma(`user_version = ${version}`)
-    return { db, store: new Kysely<DB>({ dialect: storeDialect(db) }), migration }
+    let written = () => {}
+    const store = new Kysely<DB>({ dialect: storeDialect(db, () => written()) })
+    const versions = answerVersions(store)
+    written = versions.written
+    return { db, store, versions, migration }
   } catch (error) {
     db?.close()
     throw unusable(file, error)

@@ -21,9 +21,11 @@ const keptStatements = 500
 class StoreConnection implements DatabaseConnection {
   readonly #db: Database.Database
   readonly #statements = new Map<string, Database.Statement>()
+  readonly #written: () => void
 
-  constructor(db: Database.Database) {
+  constructor(db: Database.Database, written: () => void) {
     this.#db = db
+    this.#written = written
   }
 
   #statement(sql: string): Database.Statement {
@@ -39,6 +41,7 @@ class StoreConnection implements DatabaseConnection {
   executeQuery<R>({ sql, parameters }: CompiledQuery): Promise<QueryResult<R>> {
     const statement = this.#statement(sql)
     const values = parameters as unknown[]
+    if (!statement.readonly) this.#written()
     if (statement.reader) return Promise.resolve({ rows: statement.all(values) as R[] })
     const { changes, lastInsertRowid } = statement.run(values)
     return Promise.resolve({ rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) })
@@ -59,9 +62,9 @@ class StoreDriver implements Driver {
   #queue: Promise<void> = Promise.resolve()
   #release: (() => void) | undefined
 
-  constructor(db: Database.Database) {
+  constructor(db: Database.Database, written: () => void) {
     this.#db = db
-    this.#connection = new StoreConnection(db)
+    this.#connection = new StoreConnection(db, written)
   }
 
   async init(): Promise<void> {}
@@ -100,11 +103,14 @@ class StoreDriver implements Driver {
   async destroy(): Promise<void> {}
 }
 
-/** Kysely over one better-sqlite3 connection, which the caller opens and closes. */
-export function storeDialect(db: Database.Database): Dialect {
+/**
+ * Kysely over one better-sqlite3 connection, which the caller opens and closes; `written` is
+ * told of every statement that writes.
+ */
+export function storeDialect(db: Database.Database, written: () => void = () => {}): Dialect {
   return {
     createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new StoreDriver(db),
+    createDriver: () => new StoreDriver(db, written),
     createIntrospector: (kysely: Kysely<unknown>) => new SqliteIntrospector(kysely),
     createQueryCompiler: () => new SqliteQueryCompiler(),
   }

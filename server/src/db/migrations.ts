@@ -1,6 +1,28 @@
 import type { Migration } from './migrate.ts'
 
 /** The schema, step by step. Append only: a step that has shipped is never edited. */
+/** The tables each kept answer is read from: a write to one of them moves that answer's version on. */
+export const keptAnswerTables = {
+  home: ['banners', 'schools', 'courses'],
+  sessions: ['sessions'],
+  members: ['users', 'user_follows'],
+  own_courses: ['courses', 'course_pictures', 'course_purchases', 'course_follows'],
+} as const
+
+function keptAnswerVersions(): string {
+  let text = 'CREATE TABLE answer_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL DEFAULT 0);\n'
+  for (const [name, tables] of Object.entries(keptAnswerTables)) {
+    text += `INSERT INTO answer_versions (name) VALUES ('${name}');\n`
+    for (const table of tables) {
+      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+        text += `CREATE TRIGGER ${table}_${event.toLowerCase()}_moves_${name} AFTER ${event} ON ${table}
+          BEGIN UPDATE answer_versions SET version = version + 1 WHERE name = '${name}'; END;\n`
+      }
+    }
+  }
+  return text
+}
+
 export const migrations: readonly Migration[] = [
   {
     name: 'accounts and sessions',
@@ -597,5 +619,9 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE books ADD COLUMN publisher_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
       ALTER TABLE books ADD COLUMN kind INTEGER NOT NULL DEFAULT 1 CHECK (kind IN (1, 2));
     `,
+  },
+  {
+    name: 'the versions of what kept answers show, moved on by every write to the tables they read',
+    sql: keptAnswerVersions(),
   },
 ]

@@ -42,7 +42,7 @@ import { forumCommentsRepository } from '../forum/comments-repository.ts'
 import { forumCollectionsRepository } from '../forum/collections-repository.ts'
 import { forumRewardsRepository } from '../forum/rewards-repository.ts'
 import { rewardPasswordFailuresRepository } from '../forum/reward-password-failures-repository.ts'
-import { tableChanges, type TableChanges } from './table-changes.ts'
+import type { answerVersions, TableChanges } from './answer-versions.ts'
 
 /** What a repository is made over: the store (or one of its transactions) and the connection beneath. */
 export interface StoreHandles {
@@ -111,16 +111,16 @@ function repositoriesOver(handles: StoreHandles): DataAccess {
 }
 
 /** All data access of the service; route handlers reach the store only through these. */
-export function createRepositories({ db: raw, store }: { db: Database.Database; store: Kysely<DB> }) {
+export function createRepositories({ db: raw, store, versions }: { db: Database.Database; store: Kysely<DB>; versions: ReturnType<typeof answerVersions> }) {
   const changes = {
     /** Writes to what the home page shows: its banners, schools and hot courses. */
-    homeChanges: tableChanges(raw, ['banners', 'schools', 'courses']),
+    homeChanges: versions.watch('home'),
     /** Sessions started or ended: who a token belongs to. */
-    sessionChanges: tableChanges(raw, ['sessions']),
+    sessionChanges: versions.watch('sessions'),
     /** What a member record shows: the user and whom they follow. */
-    memberChanges: tableChanges(raw, ['users', 'user_follows']),
+    memberChanges: versions.watch('members'),
     /** What the lists of one's own courses show: the courses, their pictures, purchases and follows. */
-    ownCourseChanges: tableChanges(raw, ['courses', 'course_pictures', 'course_purchases', 'course_follows']),
+    ownCourseChanges: versions.watch('own_courses'),
   }
   // the transaction a piece of work runs in, for the work it calls in turn
   const open = new AsyncLocalStorage<Repositories>()

@@ -19,6 +19,11 @@ export interface AlipaySandboxTradesTable {
   paid_at: number
 }
 
+export interface AnswerVersionsTable {
+  name: string
+  version: Generated<number>
+}
+
 export interface BannersTable {
   id: Generated<number>
   picture: string
@@ -495,6 +500,7 @@ export interface WithdrawalsTable {
 export interface DB {
   addresses: AddressesTable
   alipay_sandbox_trades: AlipaySandboxTradesTable
+  answer_versions: AnswerVersionsTable
   banners: BannersTable
   book_pictures: BookPicturesTable
   books: BooksTable

@@ -1,4 +1,4 @@
-import type { TableChanges } from '../db/table-changes.ts'
+import type { TableChanges } from '../db/answer-versions.ts'
 import { PreparedEnvelope, type Envelope } from './envelope.ts'
 
 /**
@@ -8,10 +8,10 @@ import { PreparedEnvelope, type Envelope } from './envelope.ts'
  * user one of many), the kept answers start again.
  */
 export function keptBetweenWrites(changes: TableChanges, most = 16) {
-  let mark = changes.mark()
+  let mark: number | undefined
   const kept = new Map<string, Promise<PreparedEnvelope>>()
-  return (key: string, build: () => Promise<Envelope>): Promise<PreparedEnvelope> => {
-    const now = changes.mark()
+  return async (key: string, build: () => Promise<Envelope>): Promise<PreparedEnvelope> => {
+    const now = await changes.mark()
     if (now !== mark || kept.size >= most) {
       mark = now
       kept.clear()

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { Refusal } from '../http/envelope.ts'
 import type { SessionsRepository } from './sessions-repository.ts'
-import type { TableChanges } from '../db/table-changes.ts'
+import type { TableChanges } from '../db/answer-versions.ts'
 
 export const loginRequiredMessage = '请先登录'
 
@@ -30,9 +30,9 @@ export function createAuth(sessions: SessionsRepository, changes: TableChanges, 
   // Every caller-scoped call asks who sends it: the sessions looked up are kept until a session
   // starts or ends (a write to the sessions table, here or in another process on the store).
   const known = new Map<string, { userId: number; expiresAt: number } | null>()
-  let knownAt = changes.mark()
+  let knownAt: number | undefined
   async function sessionOf(token: string) {
-    const mark = changes.mark()
+    const mark = await changes.mark()
     if (mark !== knownAt || known.size >= MOST_KNOWN_TOKENS) {
       knownAt = mark
       known.clear()
