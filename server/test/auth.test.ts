@@ -34,6 +34,23 @@ async function withSelfRoute(limits: { sessionsPerUser?: number } = {}) {
 
 const requestWith = (authorization?: string) => ({ headers: authorization ? { authorization } : {} }) as FastifyRequest
 
+describe('the viewer a call speaks for', () => {
+  type Fixture = Awaited<ReturnType<typeof withSelfRoute>> & { token: string }
+  it.each<{ case: string; header: (t: Fixture) => string | undefined; userId: (t: Fixture) => string | number | undefined; viewer: 'alice' | null }>([
+    { case: 'no session', header: () => undefined, userId: (t) => t.alice, viewer: null },
+    { case: 'the session of the user named', header: (t) => `Bearer ${t.token}`, userId: (t) => t.alice, viewer: 'alice' },
+    { case: 'the user named as text', header: (t) => `Bearer ${t.token}`, userId: (t) => String(t.alice), viewer: 'alice' },
+    { case: "another user's id", header: (t) => `Bearer ${t.token}`, userId: (t) => t.bob, viewer: null },
+    { case: 'a blank id', header: (t) => `Bearer ${t.token}`, userId: () => '', viewer: null },
+    { case: 'no id', header: (t) => `Bearer ${t.token}`, userId: () => undefined, viewer: null },
+    { case: 'a forged token', header: (t) => `Bearer ${t.token.slice(0, -2)}xx`, userId: (t) => t.alice, viewer: null },
+  ])('with $case: $viewer', async ({ header, userId, viewer }) => {
+    const fixture = await withSelfRoute()
+    const t: Fixture = { ...fixture, token: await fixture.app.auth.issueToken(fixture.alice) }
+    expect(await t.app.auth.viewerOf(requestWith(header(t)), userId(t))).toBe(viewer === null ? null : t.alice)
+  })
+})
+
 describe('session tokens', () => {
   it('identifies the caller by a bearer token', async () => {
     const { app, alice } = await withSelfRoute()

@@ -18,16 +18,6 @@ export default async function courseRoutes(app: FastifyInstance) {
   const { courses, courseLessons, courseFollows, watchPoints, evaluations } = app.repos
   const { auth, settings } = app
 
-  /**
-   * The user a catalogue call speaks for: the one named by `userId` when the request
-   * carries that user's session, else nobody (the catalogue is shown as to a visitor).
-   */
-  async function viewerOf(request: FastifyRequest, userId: string | undefined): Promise<number | null> {
-    if (!userId) return null
-    const caller = await auth.callerOf(request)
-    return caller !== null && String(caller) === userId ? caller : null
-  }
-
   async function courseOf(courseId: string): Promise<Course> {
     const course = await courses.find(Number(courseId))
     if (!course) throw badRequest('该课程不存在')
@@ -43,7 +33,7 @@ export default async function courseRoutes(app: FastifyInstance) {
     path: '/app/course-member-list.jspx',
     params: { userId: optional(idOrEmpty()), pageNo: optional(pageNo()), type: optional(courseKind()), name: optional(text(50, '搜索内容')) },
     handler: async ({ userId, pageNo, type, name }, request) => {
-      const viewer = await viewerOf(request, userId)
+      const viewer = await auth.viewerOf(request, userId)
       const keyword = name === undefined ? null : name.trim()
       const window = pageWindow(pageNo, coursePageSize)
       return success('获取成功', listOf(request, await courses.page(Number(type ?? 0) as CourseKind, keyword, window), window, viewer))
@@ -55,7 +45,7 @@ export default async function courseRoutes(app: FastifyInstance) {
     params: { courseId: id(), userId: optional(idOrEmpty()) },
     handler: async ({ courseId, userId }, request) => {
       const course = await courseOf(courseId)
-      const viewer = await viewerOf(request, userId)
+      const viewer = await auth.viewerOf(request, userId)
       const lessons = await courseLessons.of(course.id)
       const point = viewer === null ? undefined : await watchPoints.find(viewer, course.id)
       const bought = viewer !== null && (await courses.isBought(viewer, course.id))

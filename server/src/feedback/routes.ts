@@ -34,7 +34,7 @@ export default async function feedbackRoutes(app: FastifyInstance) {
       if (content.trim() === '') throw badRequest(emptyFeedbackMessage)
       // the sender is recorded only when the session proves it; anyone may send feedback
       const caller = await auth.callerOf(request)
-      const sender = caller !== null && String(caller) === userId ? caller : null
+      const sender = await auth.viewerOf(request, userId)
       if (caller !== null) await perUser.take(request, String(caller))
       await feedback.add({ userId: sender, content, qq: qq ?? '', realname: realname ?? '', phone: phone ?? '' }, settings.now())
       return success(feedbackThanks)

@@ -38,8 +38,7 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
       const post = await postOf(dynamicId)
       await forumPosts.countView(post.id)
       // whether a member collected the post is told to that member only
-      const caller = await auth.callerOf(request)
-      const viewer = caller !== null && userId !== undefined && String(caller) === userId ? caller : null
+      const viewer = await auth.viewerOf(request, userId)
       return success(
         '获取成功',
         forumRecords(request).post(

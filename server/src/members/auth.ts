@@ -89,6 +89,17 @@ export function createAuth(sessions: SessionsRepository, changes: TableChanges, 
       return caller
     },
 
+    /**
+     * The user named by `userId` when the request carries that user's session, else null (a
+     * visitor): for answers that add what only the user may know (what they bought, follow or
+     * collected) and that anyone may otherwise read.
+     */
+    async viewerOf(request: FastifyRequest, userId: string | number | null | undefined): Promise<number | null> {
+      if (userId === undefined || userId === null || String(userId) === '') return null
+      const caller = await callerOf(request)
+      return caller !== null && String(caller) === String(userId) ? caller : null
+    },
+
     /** Ends the session of `token`; false when it named no live session. */
     async endToken(token: string): Promise<boolean> {
       if ((await userOfToken(token)) === null) return false

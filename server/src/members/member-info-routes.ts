@@ -18,12 +18,11 @@ export function memberInfoRoutes(app: FastifyInstance) {
     path: '/app/member-info.jspx',
     params: { userId: id(), focususerId: optional(idOrEmpty()) },
     handler: async ({ userId, focususerId }, request) => {
-      const caller = await auth.callerOf(request)
-      const own = caller !== null && String(caller) === userId
+      const own = (await auth.viewerOf(request, userId)) !== null
       // without a viewer the call reads one's own record, which needs that user's session
       if (!own && focususerId === undefined) await auth.requireSelf(request, userId)
       // whom a viewer follows is theirs to know: only a proven viewer is told
-      const viewer = caller !== null && focususerId !== undefined && String(caller) === focususerId ? caller : null
+      const viewer = await auth.viewerOf(request, focususerId)
       return kept(`${serviceOrigin(request)} ${userId} ${own ? 'own' : 'other'} ${viewer ?? ''}`, async () => {
         const member = await users.memberById(Number(userId))
         if (!member) throw badRequest(unknownMemberMessage)

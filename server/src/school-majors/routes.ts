@@ -28,8 +28,8 @@ export default async function schoolMajorRoutes(app: FastifyInstance) {
       const schoolMajor = await schoolMajors.find(Number(schoolmajorId))
       if (!schoolMajor) throw badRequest('该专业不存在')
       // whether someone follows it is told to that user only
-      const caller = await app.auth.callerOf(request)
-      const followed = !!userId && caller !== null && String(caller) === userId && (await schoolMajors.isFollowed(caller, schoolMajor.id))
+      const viewer = await app.auth.viewerOf(request, userId)
+      const followed = viewer !== null && (await schoolMajors.isFollowed(viewer, schoolMajor.id))
       return success('获取成功', {
         name: schoolMajor.name,
         isfocus: flag(followed),
