@@ -195,4 +195,13 @@ describe('typed amounts', () => {
   ])('%j is refused', (text, refused) => {
     expect(parseAmount(text)).toEqual({ refused })
   })
+
+  it.each([
+    ['50000.01', 10_000_000, { fen: 5_000_001 }],
+    ['100000', 10_000_000, { fen: 10_000_000 }],
+    ['100000.01', 10_000_000, { refused: '单笔金额不能超过100000元' }],
+    ['999999999.99', 99_999_999_999, { fen: 99_999_999_999 }],
+  ])('%j within a cap of %i fen: %j', (text, cap, outcome) => {
+    expect(parseAmount(text, cap)).toEqual(outcome)
+  })
 })

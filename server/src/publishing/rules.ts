@@ -1,7 +1,10 @@
-import { fenOf } from '../formats.ts'
 import { badRequest, Refusal } from '../http/envelope.ts'
 import type { BookKind } from '../books/repository.ts'
 import type { Repositories } from '../db/repositories.ts'
+import { parseAmount } from '../wallet/amounts.ts'
+
+/** The most a publisher may ask for one course or book: what nine digits of yuan hold. */
+export const largestPriceFen = 99_999_999_999
 
 export const publishingMessages = {
   notGraduate: '只有研究生才能发布',
@@ -87,8 +90,9 @@ export function createPublishing(repos: Repositories, pictures: PictureCheck) {
     const introduction = request.introduction.trim()
     if (name === '' || introduction === '') throw badRequest(publishingMessages.noTitle)
     const paths = await picturesOf(request)
-    const priceFen = fenOf(request.price.trim())
-    if (priceFen === null || priceFen <= 0) throw badRequest(publishingMessages.badAmount)
+    const price = parseAmount(request.price, largestPriceFen)
+    if ('refused' in price) throw badRequest(publishingMessages.badAmount)
+    const priceFen = price.fen
     return { author, name, introduction, paths, priceFen }
   }
 
