@@ -11,7 +11,7 @@ import { answerError, notFoundAnswer } from './http/errors.ts'
 import { answeredMethods } from './http/methods.ts'
 import { createRepositories, type Repositories } from './db/repositories.ts'
 import { routePlugins } from './resources.ts'
-import { defaultSettings, defaultTimeouts, type AppSettings, type Timeouts } from './settings.ts'
+import { defaultSettings, defaultTimeouts, type AppSettings, type Timeouts, type TrustProxy } from './settings.ts'
 import { registerStaticFiles } from './http/static-files.ts'
 import { hourMs, registerRateLimits } from './limits/rate-limits.ts'
 import { lazySerializers, lazyValidators } from './http/validators.ts'
@@ -30,9 +30,15 @@ declare module 'fastify' {
 export type ServiceOptions = Partial<Omit<AppSettings, 'limits'>> & { limits?: Partial<AppSettings['limits']> }
 
 /** Options of the Fastify instance the service runs in; production and tests use the same. */
-export function serverOptions(logger: FastifyServerOptions['logger'], timeouts: Timeouts = defaultTimeouts): FastifyHttpOptions<Server> {
+export function serverOptions(
+  logger: FastifyServerOptions['logger'],
+  timeouts: Timeouts = defaultTimeouts,
+  trustProxy: TrustProxy = false,
+): FastifyHttpOptions<Server> {
   const level = logger && typeof logger === 'object' && 'level' in logger ? String(logger.level) : 'info'
   return {
+    // a number of proxies: the addresses that many hops from the connection are theirs
+    trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,
     http: {

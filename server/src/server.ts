@@ -16,7 +16,7 @@ async function start() {
   }
 
   // stdout carries the one "running at" line; the log goes to stderr
-  const app = Fastify(serverOptions(loggerOptions(process.env.LOG_LEVEL || 'info', process.stderr), settings.timeouts))
+  const app = Fastify(serverOptions(loggerOptions(process.env.LOG_LEVEL || 'info', process.stderr), settings.timeouts, listen.trustProxy))
   try {
     await app.register(serviceApp, settings)
   } catch (error) {

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { isPasswordCost, productionPasswordCost, type PasswordCost } from './members/passwords.ts'
@@ -212,9 +213,31 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): AppSettings {
   return settings
 }
 
+/**
+ * Whom to believe about the client's address: nobody but the connection (false), the
+ * proxies in front (a number of hops, or their addresses and ranges), as Fastify's
+ * `trustProxy` takes them.
+ */
+export type TrustProxy = false | number | string[]
+
 export interface ListenSettings {
   port: number
   host: string
+  /** Behind a proxy, so that the per-address limits count clients and not the proxy. */
+  trustProxy: TrustProxy
+}
+
+/**
+ * `MORVELIN_TRUST_PROXY`: unset or "off", the connection's own address; a number of proxies
+ * in front ("1"); or their addresses and ranges, separated by commas ("10.0.0.0/8,127.0.0.1").
+ */
+export function parseTrustProxy(text: string | undefined): TrustProxy {
+  const value = (text ?? '').trim()
+  if (value === '' || value === 'off' || value === '0') return false
+  if (/^[1-9]\d?$/.test(value)) return Number(value)
+  const addresses = value.split(',').map((a) => a.trim())
+  if (addresses.every((a) => isIP(a.replace(/\/\d{1,3}$/, '')) !== 0)) return addresses
+  throw new Error(`MORVELIN_TRUST_PROXY must be "off", a number of proxies or their addresses, not "${text}"`)
 }
 
 export function listenSettingsFromEnv(env: NodeJS.ProcessEnv): ListenSettings {
@@ -223,5 +246,5 @@ export function listenSettingsFromEnv(env: NodeJS.ProcessEnv): ListenSettings {
   if (!/^\d+$/.test(portText) || port > 65535) {
     throw new Error(`PORT must be a port number (0 for any free port), not "${portText}"`)
   }
-  return { port, host: env.HOST || '127.0.0.1' }
+  return { port, host: env.HOST || '127.0.0.1', trustProxy: parseTrustProxy(env.MORVELIN_TRUST_PROXY) }
 }

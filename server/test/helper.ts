@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import { inject, onTestFinished } from 'vitest'
 import serviceApp, { serverOptions, type ServiceOptions } from '../src/app.ts'
 import { loggerOptions } from '../src/http/logging.ts'
+import type { TrustProxy } from '../src/settings.ts'
 
 export interface BuildOptions extends ServiceOptions {
   /** Receives every log line; without it the log is silent. */
@@ -19,6 +20,8 @@ export interface BuildOptions extends ServiceOptions {
    * password), instead of seeding it again; tests of the seeding itself use `seedDemo`.
    */
   demoStore?: boolean
+  /** Whom the server believes about the client's address (the MORVELIN_TRUST_PROXY setting). */
+  trustProxy?: TrustProxy
 }
 
 /** A cheap password hash for tests, which register and log in many times; production's is checked on its own. */
@@ -35,10 +38,10 @@ export async function freshDataDir(): Promise<string> {
  * No demo data and no built app unless asked for.
  */
 export async function build(options: BuildOptions = {}) {
-  const { logStream, extend, onRoute, demoStore, ...service } = options
+  const { logStream, extend, onRoute, demoStore, trustProxy, ...service } = options
   const dataDir = service.dataDir ?? (await freshDataDir())
   if (demoStore) await fs.cp(inject('demoStore'), dataDir, { recursive: true })
-  const app = Fastify(serverOptions(loggerOptions(logStream ? 'info' : 'silent', logStream), service.timeouts))
+  const app = Fastify(serverOptions(loggerOptions(logStream ? 'info' : 'silent', logStream), service.timeouts, trustProxy))
   // closed even when starting fails, so that its store is let go
   onTestFinished(() => app.close())
   if (onRoute) app.addHook('onRoute', onRoute)

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { hashPassword, productionPasswordCost, verifyPassword } from '../src/members/passwords.ts'
 import { createLedger } from '../src/wallet/ledger.ts'
 import { accounts, minute, refusal } from './accounts-helper.ts'
-import { envelopeOf, payloadOf, testPasswordCost } from './helper.ts'
+import { build, envelopeOf, payloadOf, testPasswordCost } from './helper.ts'
 
 /** What a login answers. */
 interface LoggedIn {
@@ -113,6 +113,24 @@ describe('attempts from one address', () => {
     const answers = []
     for (const t of [first, second, first, second, first]) answers.push((await t.login('13912345678', '246810', '198.51.100.9')).status)
     expect(answers).toEqual([400, 400, 400, 400, 429])
+  })
+
+  it.each([
+    { trustProxy: 1, through: 'a proxy that is trusted', counted: 'each client' },
+    { trustProxy: false, through: 'a proxy that is not trusted', counted: 'the proxy' },
+  ] as const)('sent through $through count $counted', async ({ trustProxy }) => {
+    const { app } = await build({ trustProxy, limits: { loginsPerAddressMinute: 2 } })
+    const login = (client: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/app/member-login.jspx',
+        remoteAddress: '10.0.0.2',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': client },
+        payload: 'username=13912345678&password=246810',
+      })
+    const statuses = []
+    for (const client of ['198.51.100.1', '198.51.100.1', '198.51.100.2', '198.51.100.3']) statuses.push((await login(client)).statusCode)
+    expect(statuses.map((status) => status === 429)).toEqual(trustProxy ? [false, false, false, false] : [false, false, true, true])
   })
 
   it('in IPv6 count by their /64 network', async () => {

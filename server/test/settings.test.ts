@@ -84,9 +84,25 @@ describe('settings', () => {
     expect(() => settingsFromEnv({ MORVELIN_PASSWORD_COST: text })).toThrow(message)
   })
 
+  it.each([
+    [undefined, false],
+    ['off', false],
+    ['0', false],
+    ['1', 1],
+    [' 2 ', 2],
+    ['10.0.0.0/8, 127.0.0.1', ['10.0.0.0/8', '127.0.0.1']],
+    ['::1', ['::1']],
+  ])('believes MORVELIN_TRUST_PROXY=%j as %j', (text, trustProxy) => {
+    expect(listenSettingsFromEnv({ MORVELIN_TRUST_PROXY: text }).trustProxy).toEqual(trustProxy)
+  })
+
+  it.each(['yes', 'true', '-1', '1.5', 'proxy.example.com'])('refuses MORVELIN_TRUST_PROXY=%j', (text) => {
+    expect(() => listenSettingsFromEnv({ MORVELIN_TRUST_PROXY: text })).toThrow(/MORVELIN_TRUST_PROXY/)
+  })
+
   it('reads where to listen', () => {
-    expect(listenSettingsFromEnv({})).toEqual({ port: 8080, host: '127.0.0.1' })
-    expect(listenSettingsFromEnv({ PORT: '0', HOST: '0.0.0.0' })).toEqual({ port: 0, host: '0.0.0.0' })
+    expect(listenSettingsFromEnv({})).toEqual({ port: 8080, host: '127.0.0.1', trustProxy: false })
+    expect(listenSettingsFromEnv({ PORT: '0', HOST: '0.0.0.0' })).toEqual({ port: 0, host: '0.0.0.0', trustProxy: false })
     for (const port of ['http', '70000', '-1']) expect(() => listenSettingsFromEnv({ PORT: port })).toThrow(/PORT/)
   })
 })

@@ -35,11 +35,20 @@ async function readOrCreatePair(dir: string, name: string): Promise<{ privateKey
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error
     const pair = await newPair()
-    // written under a temporary name first, so a crash never leaves half a key behind
-    const temporary = `${privateFile}.${process.pid}.tmp`
+    // written under a temporary name first, so a crash never leaves half a key behind, then
+    // linked in place only if no other process sharing the folder got there first: every
+    // process ends up with the one key the file holds
+    const temporary = `${privateFile}.${process.pid}.${Date.now()}.tmp`
     await fs.writeFile(temporary, pair.privateKey, { mode: 0o600 })
-    await fs.rename(temporary, privateFile)
-    privatePem = pair.privateKey
+    try {
+      await fs.link(temporary, privateFile)
+      privatePem = pair.privateKey
+    } catch (linked) {
+      if ((linked as NodeJS.ErrnoException).code !== 'EEXIST') throw linked
+      privatePem = await fs.readFile(privateFile, 'utf8')
+    } finally {
+      await fs.rm(temporary, { force: true })
+    }
   }
   const privateKey = createPrivateKey(privatePem)
   const publicKey = createPublicKey(privateKey)
