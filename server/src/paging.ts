@@ -26,7 +26,13 @@ export function totalPages(total: number, pageSize: number): number {
   return Math.ceil(total / pageSize)
 }
 
-/** The payload of a paged list: the page's records and the number of pages. */
-export function pagedList<T, R>(page: Page<T>, window: PageWindow, record: (item: T) => R): { array: R[]; totalPage: number } {
+/** A record made at once: a promise would be written out as an empty object. */
+type Finished<R> = R extends PromiseLike<unknown> ? never : R
+
+/**
+ * The payload of a paged list: the page's records and the number of pages. `record` makes
+ * each one at once; what needs reading first is read before, and the finished records paged.
+ */
+export function pagedList<T, R>(page: Page<T>, window: PageWindow, record: (item: T) => Finished<R>): { array: R[]; totalPage: number } {
   return { array: page.items.map(record), totalPage: totalPages(page.total, window.limit) }
 }

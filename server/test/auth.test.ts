@@ -116,19 +116,21 @@ describe('session tokens', () => {
       tokens.push(await app.auth.issueToken(alice))
       advance(1000)
     }
-    const live = tokens.map((token) => app.auth.callerOf(requestWith(`Bearer ${token}`)) === alice)
+    const live = []
+    for (const token of tokens) live.push((await app.auth.callerOf(requestWith(`Bearer ${token}`))) === alice)
     expect(live).toEqual([false, false, true, true, true])
     expect(await app.auth.callerOf(requestWith(`Bearer ${bobs}`))).toBe(bob)
   })
 
   it('holds the cap under a burst of logins in the same millisecond', async () => {
     const { app, dataDir, alice } = await withSelfRoute({ sessionsPerUser: 10 })
-    const tokens = Array.from({ length: 50 }, async () => app.auth.issueToken(alice))
+    const tokens = await Promise.all(Array.from({ length: 50 }, async () => app.auth.issueToken(alice)))
     const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
     const { count } = db.prepare('SELECT count(*) AS count FROM sessions WHERE user_id = ?').get(alice) as { count: number }
     db.close()
     expect(count).toBe(10)
     // the ten kept are the newest
-    expect(tokens.slice(-10).every((token) => app.auth.callerOf(requestWith(`Bearer ${token}`)) === alice)).toBe(true)
+    const callers = await Promise.all(tokens.slice(-10).map(async (token) => app.auth.callerOf(requestWith(`Bearer ${token}`))))
+    expect(callers.every((caller) => caller === alice)).toBe(true)
   })
 })

@@ -107,13 +107,13 @@ describe('/app/course-member-list.jspx', () => {
     const { app, maths, alice, bob, pay, token } = await fixture()
     const isbuy = async (query: Record<string, string>, t?: string) =>
       (await payload<CoursePage>(call(app, '/app/course-member-list.jspx', { pageNo: '1', type: '0', ...query }, t))).array.find((c) => c.id === maths)!.isbuy
-    const { paid } = pay(alice, maths)
-    expect(await isbuy({ userId: String(alice) }, token(alice))).toBe(0)
-    paid()
-    expect(await isbuy({ userId: String(alice) }, token(alice))).toBe(1)
+    const { paid } = await pay(alice, maths)
+    expect(await isbuy({ userId: String(alice) }, await token(alice))).toBe(0)
+    await paid()
+    expect(await isbuy({ userId: String(alice) }, await token(alice))).toBe(1)
     expect(await isbuy({ userId: String(alice) })).toBe(0)
-    expect(await isbuy({ userId: String(alice) }, token(bob))).toBe(0)
-    expect(await isbuy({ userId: String(bob) }, token(bob))).toBe(0)
+    expect(await isbuy({ userId: String(alice) }, await token(bob))).toBe(0)
+    expect(await isbuy({ userId: String(bob) }, await token(bob))).toBe(0)
     expect(await isbuy({})).toBe(0)
   })
 
@@ -165,39 +165,39 @@ describe('/app/course-member-info.jspx and the watch report', () => {
 
   it('stores the resume point per user and course and gives it back to that user only', async () => {
     const { app, maths, alice, bob, token } = await fixture()
-    const report = (userId: number, playingnumber: string, playingseconds: string, t?: string) =>
+    const report = async (userId: number, playingnumber: string, playingseconds: string, t?: string) =>
       call(app, '/app/course-member-watch-out.jspx', { courseId: String(maths), userId: String(userId), playingnumber, playingseconds }, t)
     const resume = async (userId: number, t?: string) => {
       const d = await payload<Detail>(call(app, '/app/course-member-info.jspx', { courseId: String(maths), userId: String(userId) }, t))
       return [d.playingnumber, d.playingseconds]
     }
-    expect((await report(alice, '1', '13', token(alice))).envelope.code).toBe(1)
-    expect(await resume(alice, token(alice))).toEqual([1, 13])
+    expect((await report(alice, '1', '13', await token(alice))).envelope.code).toBe(1)
+    expect(await resume(alice, await token(alice))).toEqual([1, 13])
     expect(await resume(alice)).toEqual([0, 0])
-    expect(await resume(bob, token(bob))).toEqual([0, 0])
+    expect(await resume(bob, await token(bob))).toEqual([0, 0])
 
     // a later report replaces it; one past the last lesson, or without the session, is ignored
-    await report(alice, '2', '0', token(alice))
-    const outside = await report(alice, '3', '5', token(alice))
+    await report(alice, '2', '0', await token(alice))
+    const outside = await report(alice, '3', '5', await token(alice))
     expect(outside.envelope).toEqual({ code: 0, msg: '该课时不存在', json: '' })
     const anonymous = await report(alice, '0', '9')
     expect(anonymous.status).toBe(401)
     expect(anonymous.envelope.msg).toBe('请先登录')
-    expect((await report(alice, '0', '9', token(bob))).status).toBe(401)
-    expect(await resume(alice, token(alice))).toEqual([2, 0])
+    expect((await report(alice, '0', '9', await token(bob))).status).toBe(401)
+    expect(await resume(alice, await token(alice))).toEqual([2, 0])
   })
 
   it('keeps the newest report when an older one arrives after it', async () => {
     const { app, maths, alice, token } = await fixture()
-    const report = (playingseconds: string, reportedAt: string) =>
+    const report = async (playingseconds: string, reportedAt: string) =>
       call(
         app,
         '/app/course-member-watch-out.jspx',
         { courseId: String(maths), userId: String(alice), playingnumber: '1', playingseconds, reportedAt },
-        token(alice),
+        await token(alice),
       )
     const resume = async () => {
-      const d = await payload<Detail>(call(app, '/app/course-member-info.jspx', { courseId: String(maths), userId: String(alice) }, token(alice)))
+      const d = await payload<Detail>(call(app, '/app/course-member-info.jspx', { courseId: String(maths), userId: String(alice) }, await token(alice)))
       return d.playingseconds
     }
     await report('95', '1780000060000')
@@ -215,18 +215,18 @@ describe('/app/course-member-info.jspx and the watch report', () => {
     [{ playingnumber: '0' }, '请求参数有误'],
   ])('refuses a watch report %o', async (query, msg) => {
     const { app, maths, alice, token } = await fixture()
-    const { envelope } = await call(app, '/app/course-member-watch-out.jspx', { courseId: String(maths), userId: String(alice), ...query }, token(alice))
+    const { envelope } = await call(app, '/app/course-member-watch-out.jspx', { courseId: String(maths), userId: String(alice), ...query }, await token(alice))
     expect(envelope.msg).toBe(msg)
   })
 
   it('lets a buyer evaluate until the evaluation is written', async () => {
     const { app, maths, alice, pay, token } = await fixture()
     const flags = async () => {
-      const d = await payload<Detail>(call(app, '/app/course-member-info.jspx', { courseId: String(maths), userId: String(alice) }, token(alice)))
+      const d = await payload<Detail>(call(app, '/app/course-member-info.jspx', { courseId: String(maths), userId: String(alice) }, await token(alice)))
       return [d.isbuy, d.iscancomment]
     }
     expect(await flags()).toEqual([0, 0])
-    pay(alice, maths).paid()
+    await (await pay(alice, maths)).paid()
     expect(await flags()).toEqual([1, 1])
     await app.repos.evaluations.add({ userId: alice, kind: 'course', goodsId: maths, orderId: null, rate: 4, content: '', pictures: [] }, at)
     expect(await flags()).toEqual([1, 0])
@@ -236,7 +236,7 @@ describe('/app/course-member-info.jspx and the watch report', () => {
 describe('following a course', () => {
   it('flips the follow state with a message and lists the followed courses, latest first', async () => {
     const { app, maths, tutor, alice, token } = await fixture()
-    const t = token(alice)
+    const t = await token(alice)
     const focus = (courseId: number) => call(app, '/app/course-member-focus.jspx', { userId: String(alice), courseId: String(courseId) }, t)
     const isfocus = async (courseId: number) =>
       (await payload<{ isfocus: number }>(call(app, '/app/course-member-focus-info.jspx', { userId: String(alice), courseId: String(courseId) }, t))).isfocus
@@ -259,7 +259,7 @@ describe('following a course', () => {
     const anonymous = await call(app, '/app/course-member-focus.jspx', { userId: '', courseId: String(maths) })
     expect(anonymous).toMatchObject({ status: 401, envelope: { code: 0, msg: '请先登录' } })
     expect(await payload(call(app, '/app/course-member-focus-info.jspx', { userId: '', courseId: String(maths) }))).toEqual({ isfocus: 0 })
-    const foreign = await call(app, '/app/course-member-focus-info.jspx', { userId: String(alice), courseId: String(maths) }, token(bob))
+    const foreign = await call(app, '/app/course-member-focus-info.jspx', { userId: String(alice), courseId: String(maths) }, await token(bob))
     expect(foreign.status).toBe(401)
   })
 })
@@ -267,21 +267,21 @@ describe('following a course', () => {
 describe('my courses', () => {
   it('lists the paid courses of the caller only; nobody logged in has none', async () => {
     const { app, maths, tutor, alice, bob, pay, token } = await fixture()
-    pay(alice, maths).paid()
-    pay(alice, tutor) // never paid
-    const mine = await payload<CoursePage>(call(app, '/app/course-member-my-list.jspx', { userId: String(alice), pageNo: '1' }, token(alice)))
+    await (await pay(alice, maths)).paid()
+    await pay(alice, tutor) // never paid
+    const mine = await payload<CoursePage>(call(app, '/app/course-member-my-list.jspx', { userId: String(alice), pageNo: '1' }, await token(alice)))
     expect(mine.totalPage).toBe(1)
     expect(mine.array.map((c) => [c.id, c.isbuy])).toEqual([[maths, 1]])
     expect(await payload(call(app, '/app/course-member-my-list.jspx', { userId: '', pageNo: '1' }))).toEqual({ totalPage: 0, array: [] })
-    expect((await call(app, '/app/course-member-my-list.jspx', { userId: String(alice), pageNo: '1' }, token(bob))).status).toBe(401)
+    expect((await call(app, '/app/course-member-my-list.jspx', { userId: String(alice), pageNo: '1' }, await token(bob))).status).toBe(401)
   })
 
   it('lists a course as soon as its order is paid, after the list was shown without it', async () => {
     const { app, maths, alice, pay, token } = await fixture()
     const mine = async () =>
-      (await payload<CoursePage>(call(app, '/app/course-member-my-list.jspx', { userId: String(alice), pageNo: '1' }, token(alice)))).array
+      (await payload<CoursePage>(call(app, '/app/course-member-my-list.jspx', { userId: String(alice), pageNo: '1' }, await token(alice)))).array
     expect(await mine()).toEqual([])
-    pay(alice, maths).paid()
+    await (await pay(alice, maths)).paid()
     expect((await mine()).map((c) => c.id)).toEqual([maths])
   })
 })

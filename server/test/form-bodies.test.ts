@@ -19,7 +19,7 @@ interface Case {
   path: string
   fields: (s: Served) => Record<string, string | number>
   /** How many records the call has stored so far. */
-  stored: (s: Served) => number
+  stored: (s: Served) => Promise<number>
 }
 
 const window = { limit: 100, offset: 0 }
@@ -72,13 +72,13 @@ describe('calls that carry private fields or a long text go as form bodies', () 
   it.each(Object.keys(calls))('a %s sent by GET is refused with 405, its fields in the address, and stores nothing; by POST it is taken', async (name) => {
     const s = await served()
     const { path, fields, stored } = calls[name]!
-    const before = stored(s)
+    const before = await stored(s)
     const byGet = await send(s, 'GET', path, fields(s))
     expect(byGet).toEqual({ status: 405, allow: 'POST', envelope: { code: 0, msg: postOnlyMessage, json: '' } })
-    expect(stored(s)).toBe(before)
+    expect(await stored(s)).toBe(before)
     const byPost = await send(s, 'POST', path, fields(s))
     expect(byPost.envelope.code, byPost.envelope.msg).toBe(1)
-    expect(stored(s)).toBe(before + 1)
+    expect(await stored(s)).toBe(before + 1)
   })
 
   // a Chinese character is nine bytes in an address: a long text is more than the headers may hold (431)
@@ -91,10 +91,10 @@ describe('calls that carry private fields or a long text go as form bodies', () 
   ] as const)('%s reaches the service in a form body', async (_case, name, change, getStatus, code, msg) => {
     const s = await served()
     const { path, fields, stored } = calls[name]!
-    const before = stored(s)
+    const before = await stored(s)
     expect((await send(s, 'GET', path, { ...fields(s), ...change })).status).toBe(getStatus)
     const answer = await send(s, 'POST', path, { ...fields(s), ...change })
     expect(answer.envelope).toMatchObject({ code, msg })
-    expect(stored(s) - before).toBe(code)
+    expect((await stored(s)) - before).toBe(code)
   })
 })

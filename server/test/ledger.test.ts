@@ -28,7 +28,7 @@ describe('the wallet ledger', () => {
     const w = await wallets()
     await w.ledger.credit(w.alice, 5000, 'top-up', 'charge:1')
     await w.ledger.debit(w.alice, 1250, 'withdrawal', 'withdrawal:1')
-    expect(async () => w.ledger.debit(w.alice, 3751, 'withdrawal', 'withdrawal:2')).toThrow(InsufficientFunds)
+    await expect(w.ledger.debit(w.alice, 3751, 'withdrawal', 'withdrawal:2')).rejects.toThrow(InsufficientFunds)
     expect(await w.ledger.balanceOf(w.alice)).toBe(3750)
     expect(await kindsOf(w, w.alice)).toEqual([
       ['top-up', 5000, 5000],
@@ -49,23 +49,23 @@ describe('the wallet ledger', () => {
         return error
       }
     })()
-    expect(refusal).toMatchObject({ statusCode: 400, message: ledgerMessages.balanceTooLow, account: 'balance' })
+    expect(await refusal).toMatchObject({ statusCode: 400, message: ledgerMessages.balanceTooLow, account: 'balance' })
   })
 
   it('moves a charge, a withdrawal or its refusal once per reference', async () => {
     const w = await wallets()
     await w.ledger.credit(w.alice, 5000, 'top-up', 'charge:7')
-    expect(async () => w.ledger.credit(w.alice, 5000, 'top-up', 'charge:7')).toThrow()
+    await expect(w.ledger.credit(w.alice, 5000, 'top-up', 'charge:7')).rejects.toThrow()
     await w.ledger.debit(w.alice, 1000, 'withdrawal', 'withdrawal:1')
     await w.ledger.credit(w.alice, 1000, 'withdrawal refused', 'withdrawal:1')
-    expect(async () => w.ledger.credit(w.alice, 1000, 'withdrawal refused', 'withdrawal:1')).toThrow()
+    await expect(w.ledger.credit(w.alice, 1000, 'withdrawal refused', 'withdrawal:1')).rejects.toThrow()
     expect(await w.ledger.balanceOf(w.alice)).toBe(5000)
     expect((await w.ledger.check(w.alice)).addsUp).toBe(true)
   })
 
   it.each([0, -100, 12.5, Number.NaN, 2 ** 60])('takes no amount of %s', async (amount) => {
     const w = await wallets()
-    expect(async () => w.ledger.credit(w.alice, amount, 'top-up', 'charge:1')).toThrow(RangeError)
+    await expect(w.ledger.credit(w.alice, amount, 'top-up', 'charge:1')).rejects.toThrow(RangeError)
     expect(await w.ledger.entriesOf(w.alice, 'balance')).toEqual([])
   })
 })
@@ -88,7 +88,7 @@ describe('a transfer between two wallets', () => {
   ])('changes neither wallet when %s', async (_, move, message) => {
     const w = await wallets()
     await w.ledger.credit(w.alice, 2000, 'top-up', 'charge:1')
-    expect(async () => move(w)).toThrow(message)
+    await expect(move(w)).rejects.toThrow(message)
     expect([await w.ledger.balanceOf(w.alice), await w.ledger.balanceOf(w.bob)]).toEqual([2000, 0])
     expect(await kindsOf(w, w.alice)).toEqual([['top-up', 2000, 2000]])
     expect(await kindsOf(w, w.bob)).toEqual([])
@@ -97,12 +97,12 @@ describe('a transfer between two wallets', () => {
   it('is undone with the transaction it is part of', async () => {
     const w = await wallets()
     await w.ledger.credit(w.alice, 2000, 'top-up', 'charge:1')
-    expect(async () =>
+    await expect(
       w.repos.inTransaction(async () => {
         await w.ledger.transfer(w.alice, w.bob, 500, 'reward:1')
         throw new Error('the reward record could not be written')
       }),
-    ).toThrow('could not be written')
+    ).rejects.toThrow('could not be written')
     expect([await w.ledger.balanceOf(w.alice), await w.ledger.balanceOf(w.bob)]).toEqual([2000, 0])
     expect(await w.ledger.mismatches()).toEqual([])
   })
@@ -113,7 +113,7 @@ describe('points', () => {
     const w = await wallets()
     await w.ledger.creditPoints(w.alice, 300, 'points granted', 'welcome')
     await w.ledger.debitPoints(w.alice, 120, 'exchange', 'exchange:1')
-    expect(async () => w.ledger.debitPoints(w.alice, 181, 'exchange', 'exchange:2')).toThrow(ledgerMessages.pointsTooLow)
+    await expect(w.ledger.debitPoints(w.alice, 181, 'exchange', 'exchange:2')).rejects.toThrow(ledgerMessages.pointsTooLow)
     expect([await w.ledger.pointsOf(w.alice), await w.ledger.balanceOf(w.alice)]).toEqual([180, 0])
     expect(await kindsOf(w, w.alice, 'points')).toEqual([
       ['points granted', 300, 300],

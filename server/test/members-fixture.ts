@@ -17,7 +17,8 @@ export async function members(options: BuildOptions = {}) {
   const examinee = await member('13900000001', '王小明', 0)
   const graduate = await member('13900000002', '李学姐', 1)
   const other = await member('13900000003', '赵同学', 0)
-  const tokens: Record<number, string> = Object.fromEntries([examinee, graduate, other].map((id) => [id, app.auth.issueToken(id)]))
+  const tokens: Record<number, string> = {}
+  for (const id of [examinee, graduate, other]) tokens[id] = await app.auth.issueToken(id)
 
   const beijing = await directory.addProvince('北京', 1)
   const jiangsu = await directory.addProvince('江苏', 2)

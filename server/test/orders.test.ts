@@ -201,7 +201,7 @@ describe('ordering the same books again', () => {
       otherBookId: await books.add({ name: '考研英语核心词汇', author: '陈老师', introduction: '', priceFen: 110, oldpriceFen: 200, stock: '', pictures: [] }),
     }
   }
-  type More = ReturnType<typeof more>
+  type More = Awaited<ReturnType<typeof more>>
 
   async function placed(answer: ReturnType<typeof call>): Promise<number> {
     const res = await answer

@@ -61,7 +61,7 @@ describe('publishing', () => {
     const addresses = t.pictures.map((url) => ({ path: `http://shop.test${new URL(url).pathname}` }))
     expect(detail).toMatchObject({ picture: addresses, introduction: addresses, video: [] })
     expect(await t.app.repos.courses.publisherOf(courseId)).toBe(t.graduate)
-    expect(t.pictures.map((url) => isUsed(t.app, url))).toEqual([true, true, true, true])
+    expect(await Promise.all(t.pictures.map(async (url) => isUsed(t.app, url)))).toEqual([true, true, true, true])
   })
 
   it('puts published material among the books as the publisher’s, of the kind chosen', async () => {
@@ -96,7 +96,7 @@ describe('publishing', () => {
       expect(res).toMatchObject({ status: 403, code: 0, msg })
     }
     expect(arrayOf((await t.as(undefined, '/app/course-member-list.jspx', { pageNo: 1, type: 0 })).json)).toEqual([])
-    expect(pictures.map((url) => isUsed(t.app, url))).toEqual([false, false, false])
+    expect(await Promise.all(pictures.map(async (url) => isUsed(t.app, url)))).toEqual([false, false, false])
   })
 
   it.each([
@@ -128,7 +128,7 @@ describe('publishing', () => {
     const t = await publisher()
     const byGet = await t.as(t.graduate, path, { userId: t.graduate, ...fields(t.pictures) })
     expect(byGet).toMatchObject({ status: 405, code: 0 })
-    expect(t.pictures.map((url) => isUsed(t.app, url))).toEqual([false, false, false])
+    expect(await Promise.all(t.pictures.map(async (url) => isUsed(t.app, url)))).toEqual([false, false, false])
   })
 
   it('takes nine pictures at most', async () => {

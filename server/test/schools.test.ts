@@ -19,7 +19,7 @@ async function directory() {
   const school = async (name: string, province: string, classes: string[], popular: number | null) => {
     const id = await repos.schools.add({ name, province, icon: `/files/demo/${name}.svg` }, null)
     await d.setProfile(id, { banner: `/files/demo/banner-${name}.svg`, focusBase: 100, popularPosition: popular })
-    classes.forEach((c, i) => d.addCategory(id, c, i + 1))
+    for (const [i, c] of classes.entries()) await d.addCategory(id, c, i + 1)
     return id
   }
   const a = await school('甲大学', '北京', ['985', '211', '双一流'], 2)

@@ -17,6 +17,7 @@ const kinds = [createOrders(repos, () => new Date()).payable]
 
 parentPort.postMessage({ ready: true })
 Atomics.wait(new Int32Array(start), 0, 0)
-const outcomes = payments.map((payment) => settlePayment(repos, kinds, { ...payment, completed: true }, new Date()))
+const outcomes = []
+for (const payment of payments) outcomes.push(await settlePayment(repos, kinds, { ...payment, completed: true }, new Date()))
 db.close()
 parentPort.postMessage({ outcomes })

@@ -262,7 +262,7 @@ describe('the stock under concurrent orders', () => {
       single(carol),
       single(s.bob),
     ])
-    const orders = placed.map((res) => s.app.repos.orders.find((JSON.parse(res.json) as { orderId: number }).orderId)!)
+    const orders = await Promise.all(placed.map(async (res) => (await s.app.repos.orders.find((JSON.parse(res.json) as { orderId: number }).orderId))!))
 
     const outcomes = await settleAtOnce(
       s.dataDir,

@@ -10,14 +10,15 @@ describe('/app/teacher-list.jspx', () => {
   it('lists graduate students only, the authenticated ones first, by the page size asked for', async () => {
     const { app } = await build()
     const { users } = app.repos
-    const made = Array.from({ length: 9 }, async (_, i) => {
+    const made: number[] = []
+    for (let i = 0; i < 9; i++) {
       const id = await users.create(
         { phone: `1390000000${i}`, passwordHash: 'x', username: `学长${i}`, type: i === 4 ? 0 : 1, headPhoto: i === 0 ? '' : `/files/demo/a${i}.svg` },
         new Date(),
       )
       await users.updateDetails(id, { isAuthenticated: i % 3 === 0 ? 1 : 0, province: '北京', school: '北京大学', major: '数学' })
-      return id
-    })
+      made.push(id)
+    }
     const page = async (query: Record<string, string>) =>
       payloadOf<SeniorPage>((await app.inject({ url: '/app/teacher-list.jspx', query, headers: { host: 'phone.test' } })).body)
 

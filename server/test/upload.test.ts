@@ -228,7 +228,8 @@ describe('/app/upload.jspx', () => {
     "refuses uploads over the hour's limit of $name, stores nothing for them, and takes them again an hour later",
     async ({ limits, size, users, addresses, msg }) => {
       const { app, dataDir, userToken, advance } = await served({ limits })
-      const tokens = Object.fromEntries(['a', 'b', 'c'].map((who, i) => [who, userToken(`1380000000${i}`)]))
+      const tokens: Record<string, string> = {}
+      for (const [i, who] of ['a', 'b', 'c'].entries()) tokens[who] = await userToken(`1380000000${i}`)
       const send = (i: number) => {
         const { headers, payload } = multipart(kilobytes(size))
         return app.inject({

@@ -19,7 +19,9 @@ describe('compareVersionNames', () => {
 
 async function withReleases(names: string[]) {
   const { app } = await build()
-  names.forEach((name, i) => app.repos.releases.add({ name, path: `/files/releases/morvelin-${name}.apk`, improve: `${name} 更新内容` }, new Date(i * 1000)))
+  for (const [i, name] of names.entries()) {
+    await app.repos.releases.add({ name, path: `/files/releases/morvelin-${name}.apk`, improve: `${name} 更新内容` }, new Date(i * 1000))
+  }
   return async (sent: string, method: 'GET' | 'POST' = 'GET') => {
     const res =
       method === 'GET'

@@ -274,9 +274,10 @@ describe("the operator's settling", () => {
 describe('the points mall', () => {
   async function mall() {
     const s = await aliceWith(0)
-    const gifts = Array.from({ length: 12 }, async (_, i) =>
-      s.app.repos.gifts.add({ name: `礼品${i + 1}`, path: `/files/demo/gift-${i + 1}.svg`, price: 100 * (i + 1) }, i + 1),
-    )
+    const gifts: number[] = []
+    for (let i = 0; i < 12; i++) {
+      gifts.push(await s.app.repos.gifts.add({ name: `礼品${i + 1}`, path: `/files/demo/gift-${i + 1}.svg`, price: 100 * (i + 1) }, i + 1))
+    }
     await ledgerOf(s).creditPoints(s.alice, 250, 'points granted', 'welcome')
     return { ...s, gifts }
   }

@@ -24,10 +24,14 @@ export default async function courseRoutes(app: FastifyInstance) {
     return course
   }
 
-  const listOf = (request: FastifyRequest, page: Page<Course>, window: PageWindow, viewer: number | null) =>
-    pagedList(page, window, async (c) =>
-      courseListItem(request, c, await courses.pictures(c.id, 'cover'), viewer !== null && (await courses.isBought(viewer, c.id))),
-    )
+  // each item's covers and purchase are read first: the paged list takes finished records
+  async function listOf(request: FastifyRequest, page: Page<Course>, window: PageWindow, viewer: number | null) {
+    const items = []
+    for (const c of page.items) {
+      items.push(courseListItem(request, c, await courses.pictures(c.id, 'cover'), viewer !== null && (await courses.isBought(viewer, c.id))))
+    }
+    return pagedList({ items, total: page.total }, window, (item) => item)
+  }
 
   endpoint(app, {
     path: '/app/course-member-list.jspx',
@@ -36,7 +40,7 @@ export default async function courseRoutes(app: FastifyInstance) {
       const viewer = await auth.viewerOf(request, userId)
       const keyword = name === undefined ? null : name.trim()
       const window = pageWindow(pageNo, coursePageSize)
-      return success('获取成功', listOf(request, await courses.page(Number(type ?? 0) as CourseKind, keyword, window), window, viewer))
+      return success('获取成功', await listOf(request, await courses.page(Number(type ?? 0) as CourseKind, keyword, window), window, viewer))
     },
   })
 
@@ -139,7 +143,7 @@ export default async function courseRoutes(app: FastifyInstance) {
         const caller = await auth.requireSelf(request, userId)
         const window = pageWindow(pageNo, coursePageSize)
         return kept(`${serviceOrigin(request)} ${caller} ${window.offset}`, async () =>
-          success('获取成功', listOf(request, await pageOf(caller, window), window, caller)),
+          success('获取成功', await listOf(request, await pageOf(caller, window), window, caller)),
         )
       },
     })
