@@ -78,7 +78,7 @@ const toCourse = (row: Row): Course => ({
 
 /** The courses: the home page's hot ones, the catalogue of both kinds, their pictures, and who bought which. */
 export function coursesRepository({ db }: StoreHandles) {
-  const count = sql<number>`COUNT(*)`.as('n')
+  const count = db.fn.countAll<number>().as('n')
 
   /** The courses of a kind, every one or those whose name holds `name`. */
   const ofKind = (kind: CourseKind, name: string | null) => {
