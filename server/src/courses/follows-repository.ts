@@ -1,21 +1,21 @@
 import type { StoreHandles } from '../db/repositories.ts'
+import { atomically } from '../db/sql.ts'
 
 /** Who follows (collects) which course. */
-export function courseFollowsRepository({ raw: db }: StoreHandles) {
-  const one = db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM course_follows WHERE user_id = ? AND course_id = ?')
-  const insert = db.prepare<[number, number, number]>('INSERT INTO course_follows (user_id, course_id, followed_at) VALUES (?, ?, ?)')
-  const remove = db.prepare<[number, number]>('DELETE FROM course_follows WHERE user_id = ? AND course_id = ?')
+export function courseFollowsRepository({ db }: StoreHandles) {
   return {
     async isFollowing(userId: number, courseId: number): Promise<boolean> {
-      return one.get(userId, courseId) !== undefined
+      const row = await db.selectFrom('course_follows').select('course_id').where('user_id', '=', userId).where('course_id', '=', courseId).executeTakeFirst()
+      return row !== undefined
     },
     /** Flips the follow state; answers the new one. */
     async toggle(userId: number, courseId: number, now: Date): Promise<boolean> {
-      return db.transaction(() => {
-        if (remove.run(userId, courseId).changes > 0) return false
-        insert.run(userId, courseId, now.getTime())
+      return atomically(db, async (db) => {
+        const removed = await db.deleteFrom('course_follows').where('user_id', '=', userId).where('course_id', '=', courseId).executeTakeFirst()
+        if (removed.numDeletedRows > 0n) return false
+        await db.insertInto('course_follows').values({ user_id: userId, course_id: courseId, followed_at: now.getTime() }).execute()
         return true
-      })()
+      })
     },
   }
 }

@@ -1,4 +1,5 @@
 import type { StoreHandles } from '../db/repositories.ts'
+import { atomically, type Store } from '../db/sql.ts'
 
 export interface Lesson {
   name: string
@@ -12,28 +13,41 @@ export interface Lesson {
 interface Row {
   name: string
   minutes: number
-  isfree: 0 | 1
+  isfree: number
   path: string
 }
 
+const countOf = async (db: Store, courseId: number): Promise<number> =>
+  (await db.selectFrom('course_lessons').select(db.fn.countAll<number>().as('n')).where('course_id', '=', courseId).executeTakeFirstOrThrow()).n
+
 /** The lessons of each course, in playing order; a lesson's index is its position. */
-export function courseLessonsRepository({ raw: db }: StoreHandles) {
-  const of = db.prepare<[number], Row>('SELECT name, minutes, isfree, path FROM course_lessons WHERE course_id = ? ORDER BY position')
-  const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM course_lessons WHERE course_id = ?')
-  const insert = db.prepare<[number, number, string, number, number, string]>(
-    'INSERT INTO course_lessons (course_id, position, name, minutes, isfree, path) VALUES (?, ?, ?, ?, ?, ?)',
-  )
+export function courseLessonsRepository({ db }: StoreHandles) {
   return {
     async of(courseId: number): Promise<Lesson[]> {
-      return of.all(courseId).map((row) => ({ name: row.name, minutes: row.minutes, isfree: row.isfree === 1, path: row.path }))
+      const rows: Row[] = await db
+        .selectFrom('course_lessons')
+        .select(['name', 'minutes', 'isfree', 'path'])
+        .where('course_id', '=', courseId)
+        .orderBy('position')
+        .execute()
+      return rows.map((row) => ({ name: row.name, minutes: row.minutes, isfree: row.isfree === 1, path: row.path }))
     },
     async count(courseId: number): Promise<number> {
-      return count.get(courseId)!.n
+      return countOf(db, courseId)
     },
     /** Appends lessons after the course's last one. */
     async add(courseId: number, lessons: readonly Lesson[]): Promise<void> {
-      const start = count.get(courseId)!.n
-      lessons.forEach((l, i) => insert.run(courseId, start + i, l.name, l.minutes, l.isfree ? 1 : 0, l.path))
+      if (lessons.length === 0) return
+      // the positions go on from the lessons already there: counted and taken in one transaction
+      await atomically(db, async (db) => {
+        const start = await countOf(db, courseId)
+        await db
+          .insertInto('course_lessons')
+          .values(
+            lessons.map((l, i) => ({ course_id: courseId, position: start + i, name: l.name, minutes: l.minutes, isfree: l.isfree ? 1 : 0, path: l.path })),
+          )
+          .execute()
+      })
     },
   }
 }

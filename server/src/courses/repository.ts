@@ -1,4 +1,6 @@
+import { sql } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
+import { atomically } from '../db/sql.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** 0 online course, 1 one-to-one course: the catalogue's two tabs. */
@@ -32,7 +34,7 @@ export type PictureRole = 'cover' | 'introduction'
 interface Row {
   id: number
   name: string
-  kind: CourseKind
+  kind: number
   videopic: string
   teacher: string
   stock: string
@@ -41,15 +43,28 @@ interface Row {
   price_fen: number
   oldprice_fen: number
   sales: number
-  ishow: 0 | 1
+  ishow: number
 }
 
-const columns = 'c.id, c.name, c.kind, c.videopic, c.teacher, c.stock, c.times, c.views, c.price_fen, c.oldprice_fen, c.sales, c.ishow'
+const columns = [
+  'c.id',
+  'c.name',
+  'c.kind',
+  'c.videopic',
+  'c.teacher',
+  'c.stock',
+  'c.times',
+  'c.views',
+  'c.price_fen',
+  'c.oldprice_fen',
+  'c.sales',
+  'c.ishow',
+] as const
 
 const toCourse = (row: Row): Course => ({
   id: row.id,
   name: row.name,
-  kind: row.kind,
+  kind: row.kind as CourseKind,
   videopic: row.videopic,
   teacher: row.teacher,
   stock: row.stock,
@@ -61,106 +76,140 @@ const toCourse = (row: Row): Course => ({
   ishow: row.ishow === 1,
 })
 
-// a user has bought a course when its purchase is recorded: once, by the payment of an order holding it
-const boughtBy = 'EXISTS (SELECT 1 FROM course_purchases p WHERE p.user_id = ? AND p.course_id = c.id)'
-
 /** The courses: the home page's hot ones, the catalogue of both kinds, their pictures, and who bought which. */
-export function coursesRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[string, number, string, string, string, number, number, number, number, number, number, number | null]>(
-    `INSERT INTO courses (name, kind, videopic, teacher, stock, times, views, price_fen, oldprice_fen, sales, ishow, hot_position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const byId = db.prepare<[number], Row>(`SELECT ${columns} FROM courses c WHERE c.id = ?`)
-  const hot = db.prepare<[], Row>(`SELECT ${columns} FROM courses c WHERE c.hot_position IS NOT NULL ORDER BY c.hot_position, c.id`)
-  // instr() matches the keyword as plain text, so "%" or "_" in it mean themselves
-  const countOfKind = db.prepare<[number, string | null, string | null], { n: number }>(
-    'SELECT COUNT(*) AS n FROM courses c WHERE c.kind = ? AND (? IS NULL OR instr(c.name, ?) > 0)',
-  )
-  const pageOfKind = db.prepare<[number, string | null, string | null, number, number], Row>(
-    `SELECT ${columns} FROM courses c WHERE c.kind = ? AND (? IS NULL OR instr(c.name, ?) > 0)
-     ORDER BY c.id LIMIT ? OFFSET ?`,
-  )
-  const isBought = db.prepare<[number, number], { one: number }>(`SELECT 1 AS one FROM courses c WHERE ${boughtBy} AND c.id = ?`)
-  const countBought = db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM courses c WHERE ${boughtBy}`)
-  const pageBought = db.prepare<[number, number, number], Row>(`SELECT ${columns} FROM courses c WHERE ${boughtBy} ORDER BY c.id LIMIT ? OFFSET ?`)
-  const insertPurchase = db.prepare<[number, number, number, number]>(
-    'INSERT OR IGNORE INTO course_purchases (user_id, course_id, order_id, purchased_at) VALUES (?, ?, ?, ?)',
-  )
-  const countFollowed = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM course_follows WHERE user_id = ?')
-  const pageFollowed = db.prepare<[number, number, number], Row>(
-    `SELECT ${columns} FROM course_follows f JOIN courses c ON c.id = f.course_id
-     WHERE f.user_id = ? ORDER BY f.followed_at DESC, f.rowid DESC LIMIT ? OFFSET ?`,
-  )
-  const updateDetails = db.prepare<[number, number, number]>('UPDATE courses SET oldprice_fen = ?, ishow = ? WHERE id = ?')
-  const updatePublisher = db.prepare<[number, string, number]>('UPDATE courses SET publisher_id = ?, description = ? WHERE id = ?')
-  const publisherOf = db.prepare<[number], { publisher_id: number | null }>('SELECT publisher_id FROM courses WHERE id = ?')
-  const picturesOf = db.prepare<[number, PictureRole], { path: string }>('SELECT path FROM course_pictures WHERE course_id = ? AND role = ? ORDER BY position')
-  const insertPicture = db.prepare<[number, PictureRole, number, string]>('INSERT INTO course_pictures (course_id, role, position, path) VALUES (?, ?, ?, ?)')
+export function coursesRepository({ db }: StoreHandles) {
+  const count = db.fn.countAll<number>().as('n')
 
+  /** The courses of a kind, every one or those whose name holds `name`. */
+  const ofKind = (kind: CourseKind, name: string | null) => {
+    const courses = db.selectFrom('courses as c').where('c.kind', '=', kind)
+    // instr() matches the keyword as plain text, so "%" or "_" in it mean themselves, and keeps
+    // letter case, which LIKE in SQLite does not
+    return name === null ? courses : courses.where(sql<number>`instr(${sql.ref('c.name')}, ${name})`, '>', 0)
+  }
+  // a user has bought a course when its purchase is recorded: once (one row per user and course),
+  // by the payment of an order holding it
+  const boughtBy = (userId: number) => db.selectFrom('courses as c').innerJoin('course_purchases as p', 'p.course_id', 'c.id').where('p.user_id', '=', userId)
   return {
     /** `hotPosition` places the course among the home page's hot courses; null keeps it out. */
     async add(course: NewCourse, hotPosition: number | null = null): Promise<number> {
       const c = course
-      return Number(
-        insert.run(
-          c.name,
-          c.kind ?? 0,
-          c.videopic,
-          c.teacher,
-          c.stock,
-          c.times,
-          c.views,
-          c.priceFen,
-          c.oldpriceFen ?? 0,
-          c.sales,
-          c.ishow === false ? 0 : 1,
-          hotPosition,
-        ).lastInsertRowid,
-      )
+      const { id } = await db
+        .insertInto('courses')
+        .values({
+          name: c.name,
+          kind: c.kind ?? 0,
+          videopic: c.videopic,
+          teacher: c.teacher,
+          stock: c.stock,
+          times: c.times,
+          views: c.views,
+          price_fen: c.priceFen,
+          oldprice_fen: c.oldpriceFen ?? 0,
+          sales: c.sales,
+          ishow: c.ishow === false ? 0 : 1,
+          hot_position: hotPosition,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return id
     },
     async find(id: number): Promise<Course | undefined> {
-      const row = byId.get(id)
+      const row = await db.selectFrom('courses as c').select(columns).where('c.id', '=', id).executeTakeFirst()
       return row && toCourse(row)
     },
     async hot(): Promise<Course[]> {
-      return hot.all().map(toCourse)
+      const rows = await db
+        .selectFrom('courses as c')
+        .select(columns)
+        .where('c.hot_position', 'is not', null)
+        .orderBy('c.hot_position')
+        .orderBy('c.id')
+        .execute()
+      return rows.map(toCourse)
     },
     /** One page of a kind, every course or those whose name holds `name`. */
     async page(kind: CourseKind, name: string | null, { limit, offset }: PageWindow): Promise<Page<Course>> {
-      return { items: pageOfKind.all(kind, name, name, limit, offset).map(toCourse), total: countOfKind.get(kind, name, name)!.n }
+      const rows = await ofKind(kind, name).select(columns).orderBy('c.id').limit(limit).offset(offset).execute()
+      const { n } = await ofKind(kind, name).select(count).executeTakeFirstOrThrow()
+      return { items: rows.map(toCourse), total: n }
     },
     async isBought(userId: number, courseId: number): Promise<boolean> {
-      return isBought.get(userId, courseId) !== undefined
+      return (await boughtBy(userId).select('c.id').where('c.id', '=', courseId).executeTakeFirst()) !== undefined
     },
     async boughtPage(userId: number, { limit, offset }: PageWindow): Promise<Page<Course>> {
-      return { items: pageBought.all(userId, limit, offset).map(toCourse), total: countBought.get(userId)!.n }
+      const rows = await boughtBy(userId).select(columns).orderBy('c.id').limit(limit).offset(offset).execute()
+      const { n } = await boughtBy(userId).select(count).executeTakeFirstOrThrow()
+      return { items: rows.map(toCourse), total: n }
     },
     /** Records that the order bought the course for the user; false when the user had bought it already. */
     async recordPurchase(userId: number, courseId: number, orderId: number, at: Date): Promise<boolean> {
-      return insertPurchase.run(userId, courseId, orderId, at.getTime()).changes === 1
+      const recorded = await db
+        .insertInto('course_purchases')
+        .values({ user_id: userId, course_id: courseId, order_id: orderId, purchased_at: at.getTime() })
+        .onConflict((oc) => oc.columns(['user_id', 'course_id']).doNothing())
+        .returning('course_id')
+        .executeTakeFirst()
+      return recorded !== undefined
     },
     /** The followed courses, the latest followed first. */
     async followedPage(userId: number, { limit, offset }: PageWindow): Promise<Page<Course>> {
-      return { items: pageFollowed.all(userId, limit, offset).map(toCourse), total: countFollowed.get(userId)!.n }
+      const rows = await db
+        .selectFrom('course_follows as f')
+        .innerJoin('courses as c', 'c.id', 'f.course_id')
+        .select(columns)
+        .where('f.user_id', '=', userId)
+        .orderBy('f.followed_at', 'desc')
+        // the later of two follows in the same millisecond first: the one stored last
+        .orderBy(sql`f.rowid`, 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute()
+      const { n } = await db.selectFrom('course_follows').select(count).where('user_id', '=', userId).executeTakeFirstOrThrow()
+      return { items: rows.map(toCourse), total: n }
     },
     /** Completes a course made without the catalogue's own fields (the home page's hot courses). */
     async setDetails(courseId: number, details: { oldpriceFen: number; ishow: boolean }): Promise<void> {
-      updateDetails.run(details.oldpriceFen, details.ishow ? 1 : 0, courseId)
+      await db
+        .updateTable('courses')
+        .set({ oldprice_fen: details.oldpriceFen, ishow: details.ishow ? 1 : 0 })
+        .where('id', '=', courseId)
+        .execute()
     },
     /** A course a member published, with the description they wrote. */
     async setPublisher(courseId: number, publisherId: number, description: string): Promise<void> {
-      updatePublisher.run(publisherId, description, courseId)
+      await db.updateTable('courses').set({ publisher_id: publisherId, description }).where('id', '=', courseId).execute()
     },
     /** Who published the course; null for the catalogue's own courses. */
     async publisherOf(courseId: number): Promise<number | null> {
-      return publisherOf.get(courseId)?.publisher_id ?? null
+      const row = await db.selectFrom('courses').select('publisher_id').where('id', '=', courseId).executeTakeFirst()
+      return row?.publisher_id ?? null
     },
     async pictures(courseId: number, role: PictureRole): Promise<string[]> {
-      return picturesOf.all(courseId, role).map((row) => row.path)
+      const rows = await db
+        .selectFrom('course_pictures')
+        .select('path')
+        .where('course_id', '=', courseId)
+        .where('role', '=', role)
+        .orderBy('position')
+        .execute()
+      return rows.map((row) => row.path)
     },
     async addPictures(courseId: number, role: PictureRole, paths: readonly string[]): Promise<void> {
-      const start = picturesOf.all(courseId, role).length
-      paths.forEach((path, i) => insertPicture.run(courseId, role, start + i, path))
+      if (paths.length === 0) return
+      // the positions go on from the pictures already there: counted and taken in one transaction
+      await atomically(db, async (db) => {
+        const { n: start } = await db
+          .selectFrom('course_pictures')
+          .select(count)
+          .where('course_id', '=', courseId)
+          .where('role', '=', role)
+          .executeTakeFirstOrThrow()
+        await db
+          .insertInto('course_pictures')
+          .values(paths.map((path, i) => ({ course_id: courseId, role, position: start + i, path })))
+          .execute()
+      })
     },
   }
 }

@@ -11,24 +11,41 @@ export interface WatchReport extends WatchPoint {
 }
 
 /** Where each user last stopped watching each course. */
-export function watchPointsRepository({ raw: db }: StoreHandles) {
-  const find = db.prepare<[number, number], { lesson_index: number; seconds: number }>(
-    'SELECT lesson_index, seconds FROM course_watch_points WHERE user_id = ? AND course_id = ?',
-  )
-  // a report older than the one kept changes nothing
-  const save = db.prepare<[number, number, number, number, number, number]>(
-    `INSERT INTO course_watch_points (user_id, course_id, lesson_index, seconds, updated_at, reported_at) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, course_id) DO UPDATE SET lesson_index = excluded.lesson_index, seconds = excluded.seconds,
-       updated_at = excluded.updated_at, reported_at = excluded.reported_at
-     WHERE excluded.reported_at >= course_watch_points.reported_at`,
-  )
+export function watchPointsRepository({ db }: StoreHandles) {
   return {
     async find(userId: number, courseId: number): Promise<WatchPoint | undefined> {
-      const row = find.get(userId, courseId)
+      const row = await db
+        .selectFrom('course_watch_points')
+        .select(['lesson_index', 'seconds'])
+        .where('user_id', '=', userId)
+        .where('course_id', '=', courseId)
+        .executeTakeFirst()
       return row && { lessonIndex: row.lesson_index, seconds: row.seconds }
     },
     async save(userId: number, courseId: number, point: WatchReport, now: Date): Promise<void> {
-      save.run(userId, courseId, point.lessonIndex, point.seconds, now.getTime(), point.reportedAt ?? now.getTime())
+      await db
+        .insertInto('course_watch_points')
+        .values({
+          user_id: userId,
+          course_id: courseId,
+          lesson_index: point.lessonIndex,
+          seconds: point.seconds,
+          updated_at: now.getTime(),
+          reported_at: point.reportedAt ?? now.getTime(),
+        })
+        .onConflict((oc) =>
+          oc
+            .columns(['user_id', 'course_id'])
+            .doUpdateSet((eb) => ({
+              lesson_index: eb.ref('excluded.lesson_index'),
+              seconds: eb.ref('excluded.seconds'),
+              updated_at: eb.ref('excluded.updated_at'),
+              reported_at: eb.ref('excluded.reported_at'),
+            }))
+            // a report older than the one kept changes nothing
+            .whereRef('excluded.reported_at', '>=', 'course_watch_points.reported_at'),
+        )
+        .execute()
     },
   }
 }

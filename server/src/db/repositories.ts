@@ -110,6 +110,15 @@ function repositoriesOver(handles: StoreHandles): DataAccess {
   return access
 }
 
+/** Whether `key` names a method of `object` (not a getter, whose answer may be callable too). */
+function isMethod(object: object, key: PropertyKey): boolean {
+  for (let o: object | null = object; o; o = Object.getPrototypeOf(o) as object | null) {
+    const property = Object.getOwnPropertyDescriptor(o, key)
+    if (property) return 'value' in property
+  }
+  return false
+}
+
 /** All data access of the service; route handlers reach the store only through these. */
 export function createRepositories({ db: raw, store, versions }: { db: Database.Database; store: Kysely<DB>; versions: ReturnType<typeof answerVersions> }) {
   const changes = {
@@ -123,7 +132,19 @@ export function createRepositories({ db: raw, store, versions }: { db: Database.
     ownCourseChanges: versions.watch('own_courses'),
   }
   // the transaction a piece of work runs in, for the work it calls in turn
-  const open = new AsyncLocalStorage<Repositories>()
+  const open = new AsyncLocalStorage<{ repos: Repositories; db: Store }>()
+  // The store as the repositories made outside any transaction see it: inside the work of an
+  // open transaction, that transaction. Work often runs in a transaction through repositories
+  // it already holds (`repos.inTransaction(async () => { await repos.orders.find(...) })`):
+  // their queries join the transaction instead of waiting for the connection it holds.
+  const current = new Proxy(store, {
+    get(target, key) {
+      const db = open.getStore()?.db ?? target
+      const value: unknown = Reflect.get(db, key, db)
+      // a method runs on the store itself (its state is private); what a getter answers (`fn`) is used as it is
+      return typeof value === 'function' && isMethod(db, key) ? (value as (...args: unknown[]) => unknown).bind(db) : value
+    },
+  })
 
   function bind(db: Store): Repositories {
     return Object.assign(repositoriesOver({ db, raw }), changes, {
@@ -135,15 +156,15 @@ export function createRepositories({ db: raw, store, versions }: { db: Database.
        */
       inTransaction<T>(work: (tx: Repositories) => T | Promise<T>): Promise<T> {
         const joined = open.getStore()
-        if (joined) return Promise.resolve(work(joined))
+        if (joined) return Promise.resolve(work(joined.repos))
         return store.transaction().execute((trx) => {
           const tx = bind(trx)
-          return open.run(tx, () => Promise.resolve(work(tx)))
+          return open.run({ repos: tx, db: trx }, () => Promise.resolve(work(tx)))
         })
       },
     })
   }
-  return bind(store)
+  return bind(current)
 }
 
 export interface Repositories extends DataAccess {

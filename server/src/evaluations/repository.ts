@@ -1,4 +1,5 @@
 import type { StoreHandles } from '../db/repositories.ts'
+import { atomically } from '../db/sql.ts'
 
 export type EvaluatedKind = 'book' | 'course'
 
@@ -35,43 +36,62 @@ interface Row {
 }
 
 /** The evaluations buyers wrote of courses and books, with their pictures. */
-export function evaluationsRepository({ raw: db }: StoreHandles) {
-  const ofGoods = db.prepare<[EvaluatedKind, number], Row>(
-    `SELECT e.id, u.username, u.head_photo, e.rate, e.content, e.created_at
-     FROM evaluations e JOIN users u ON u.id = e.user_id
-     WHERE e.kind = ? AND e.goods_id = ? ORDER BY e.created_at DESC, e.id DESC`,
-  )
-  const picturesOf = db.prepare<[number], { path: string }>('SELECT path FROM evaluation_pictures WHERE evaluation_id = ? ORDER BY position')
-  const byUser = db.prepare<[number, EvaluatedKind, number], { one: number }>(
-    'SELECT 1 AS one FROM evaluations WHERE user_id = ? AND kind = ? AND goods_id = ? LIMIT 1',
-  )
-  const insert = db.prepare<[number, EvaluatedKind, number, number | null, number, string, number]>(
-    'INSERT INTO evaluations (user_id, kind, goods_id, order_id, rate, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
-  const insertPicture = db.prepare<[number, number, string]>('INSERT INTO evaluation_pictures (evaluation_id, position, path) VALUES (?, ?, ?)')
+export function evaluationsRepository({ db }: StoreHandles) {
+  const ofGoods = (kind: EvaluatedKind, goodsId: number) => db.selectFrom('evaluations as e').where('e.kind', '=', kind).where('e.goods_id', '=', goodsId)
   return {
     /** Newest first. */
     async of(kind: EvaluatedKind, goodsId: number): Promise<Evaluation[]> {
-      return ofGoods.all(kind, goodsId).map((row) => ({
+      const rows: Row[] = await ofGoods(kind, goodsId)
+        .innerJoin('users as u', 'u.id', 'e.user_id')
+        .select(['e.id', 'u.username', 'u.head_photo', 'e.rate', 'e.content', 'e.created_at'])
+        .orderBy('e.created_at', 'desc')
+        .orderBy('e.id', 'desc')
+        .execute()
+      if (rows.length === 0) return []
+      // the pictures of all of them at once, each evaluation's in order
+      const pictures = await db
+        .selectFrom('evaluation_pictures')
+        .select(['evaluation_id', 'path'])
+        .where('evaluation_id', 'in', ofGoods(kind, goodsId).select('e.id'))
+        .orderBy('evaluation_id')
+        .orderBy('position')
+        .execute()
+      const picturesOf = new Map<number, string[]>()
+      for (const { evaluation_id: id, path } of pictures) {
+        const paths = picturesOf.get(id)
+        if (paths) paths.push(path)
+        else picturesOf.set(id, [path])
+      }
+      return rows.map((row) => ({
         id: row.id,
         userName: row.username,
         headPhoto: row.head_photo,
         rate: row.rate,
         content: row.content,
         createdAt: row.created_at,
-        pictures: picturesOf.all(row.id).map((p) => p.path),
+        pictures: picturesOf.get(row.id) ?? [],
       }))
     },
     async hasEvaluated(userId: number, kind: EvaluatedKind, goodsId: number): Promise<boolean> {
-      return byUser.get(userId, kind, goodsId) !== undefined
+      const row = await ofGoods(kind, goodsId).select('e.id').where('e.user_id', '=', userId).limit(1).executeTakeFirst()
+      return row !== undefined
     },
     async add(evaluation: NewEvaluation, at: Date): Promise<number> {
       const e = evaluation
-      return db.transaction(() => {
-        const id = Number(insert.run(e.userId, e.kind, e.goodsId, e.orderId, e.rate, e.content, at.getTime()).lastInsertRowid)
-        e.pictures.forEach((path, i) => insertPicture.run(id, i, path))
+      return atomically(db, async (db) => {
+        const { id } = await db
+          .insertInto('evaluations')
+          .values({ user_id: e.userId, kind: e.kind, goods_id: e.goodsId, order_id: e.orderId, rate: e.rate, content: e.content, created_at: at.getTime() })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        if (e.pictures.length > 0) {
+          await db
+            .insertInto('evaluation_pictures')
+            .values(e.pictures.map((path, i) => ({ evaluation_id: id, position: i, path })))
+            .execute()
+        }
         return id
-      })()
+      })
     },
   }
 }

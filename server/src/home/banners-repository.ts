@@ -7,15 +7,18 @@ export interface Banner {
   contentid: number
 }
 
-export function bannersRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[string, number, number]>('INSERT INTO banners (picture, contentid, position) VALUES (?, ?, ?)')
-  const all = db.prepare<[], Banner>('SELECT id, picture, contentid FROM banners ORDER BY position, id')
+export function bannersRepository({ db }: StoreHandles) {
   return {
     async add(banner: Omit<Banner, 'id'>, position: number): Promise<number> {
-      return Number(insert.run(banner.picture, banner.contentid, position).lastInsertRowid)
+      const { id } = await db
+        .insertInto('banners')
+        .values({ picture: banner.picture, contentid: banner.contentid, position })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return id
     },
     async list(): Promise<Banner[]> {
-      return all.all()
+      return db.selectFrom('banners').select(['id', 'picture', 'contentid']).orderBy('position').orderBy('id').execute()
     },
   }
 }

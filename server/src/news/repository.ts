@@ -24,32 +24,42 @@ export interface NewContent {
   publishedAt: Date
 }
 
-export function contentsRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[number | null, string, string, string, string, number, number]>(
-    'INSERT INTO contents (id, title, body, image, source, views, published_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
-  const page = db.prepare<[number, number], Omit<Content, 'body' | 'source'>>(
-    `SELECT id, title, image, views, published_at AS publishedAt FROM contents
-     ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`,
-  )
-  const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM contents')
-  const byId = db.prepare<[number], Content>('SELECT id, title, body, image, source, views, published_at AS publishedAt FROM contents WHERE id = ?')
-  const countView = db.prepare<[number]>('UPDATE contents SET views = views + 1 WHERE id = ?')
+const listed = ['id', 'title', 'image', 'views', 'published_at as publishedAt'] as const
 
+export function contentsRepository({ db }: StoreHandles) {
   return {
     async add(c: NewContent): Promise<number> {
-      return Number(insert.run(c.id ?? null, c.title, c.body, c.image, c.source, c.views, c.publishedAt.getTime()).lastInsertRowid)
+      const { id } = await db
+        .insertInto('contents')
+        .values({
+          // left out, the store numbers the article
+          ...(c.id !== undefined && { id: c.id }),
+          title: c.title,
+          body: c.body,
+          image: c.image,
+          source: c.source,
+          views: c.views,
+          published_at: c.publishedAt.getTime(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return id
     },
     /** Newest first. */
     async page({ limit, offset }: PageWindow): Promise<Page<Omit<Content, 'body' | 'source'>>> {
-      return { items: page.all(limit, offset), total: count.get()!.n }
+      const items = await db.selectFrom('contents').select(listed).orderBy('published_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute()
+      const { n } = await db.selectFrom('contents').select(db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+      return { items, total: n }
     },
     /** The article, counting one more reader. */
     async read(id: number): Promise<Content | undefined> {
-      const found = byId.get(id)
-      if (!found) return undefined
-      countView.run(id)
-      return { ...found, views: found.views + 1 }
+      // counted and read in one statement: the views it answers are the ones it stored
+      return db
+        .updateTable('contents')
+        .set((eb) => ({ views: eb('views', '+', 1) }))
+        .where('id', '=', id)
+        .returning(['id', 'title', 'body', 'image', 'source', 'views', 'published_at as publishedAt'])
+        .executeTakeFirst()
     },
   }
 }

@@ -17,23 +17,27 @@ interface Row {
   id: number
   username: string
   head_photo: string
-  is_authenticated: 0 | 1
+  is_authenticated: number
   province: string
   school: string
   major: string
 }
 
 /** The seniors who tutor: graduate students, the authenticated ones first. */
-export function seniorsRepository({ raw: db }: StoreHandles) {
-  const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE type = 1')
-  const page = db.prepare<[number, number], Row>(
-    `SELECT id, username, head_photo, is_authenticated, province, school, major FROM users
-     WHERE type = 1 ORDER BY is_authenticated DESC, id LIMIT ? OFFSET ?`,
-  )
+export function seniorsRepository({ db }: StoreHandles) {
+  const seniors = () => db.selectFrom('users').where('type', '=', 1)
   return {
     async page({ limit, offset }: PageWindow): Promise<Page<Senior>> {
+      const rows: Row[] = await seniors()
+        .select(['id', 'username', 'head_photo', 'is_authenticated', 'province', 'school', 'major'])
+        .orderBy('is_authenticated', 'desc')
+        .orderBy('id')
+        .limit(limit)
+        .offset(offset)
+        .execute()
+      const { n } = await seniors().select(db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
       return {
-        items: page.all(limit, offset).map((row) => ({
+        items: rows.map((row) => ({
           id: row.id,
           name: row.username,
           headPhoto: row.head_photo,
@@ -42,7 +46,7 @@ export function seniorsRepository({ raw: db }: StoreHandles) {
           school: row.school,
           major: row.major,
         })),
-        total: count.get()!.n,
+        total: n,
       }
     },
   }
