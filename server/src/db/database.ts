@@ -102,6 +102,9 @@ export function openDatabase(dataDir: string): OpenedDatabase {
     // a write that changes nothing: a store that cannot be written is found now, not at the first login
     const version = db.pragma('user_version', { simple: true }) as number
     db.pragma(`user_version = ${version}`)
+    // from now on a lock held by another process is waited for by the store, between turns of
+    // the event loop (the start above, alone in its process, let SQLite wait)
+    db.pragma('busy_timeout = 0')
     let written = () => {}
     const store = new Kysely<DB>({ dialect: storeDialect(db, () => written()) })
     const versions = answerVersions(store)

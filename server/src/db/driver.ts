@@ -14,6 +14,12 @@ import {
 /** Statements kept prepared, by their text; past this many the oldest goes. */
 const keptStatements = 500
 
+/** How long a statement waits in all for another process to let go of the file's lock. */
+const busyWaitMs = 5000
+
+const isBusy = (error: unknown) => String((error as { code?: unknown } | null)?.code ?? '').startsWith('SQLITE_BUSY')
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
 /**
  * The one connection to the SQLite file, its statements prepared once and kept: a query
  * is prepared the first time its text is seen, not on every call.
@@ -38,13 +44,28 @@ class StoreConnection implements DatabaseConnection {
     return statement
   }
 
-  executeQuery<R>({ sql, parameters }: CompiledQuery): Promise<QueryResult<R>> {
+  #run<R>(statement: Database.Statement, values: unknown[]): QueryResult<R> {
+    if (!statement.readonly) this.#written()
+    if (statement.reader) return { rows: statement.all(values) as R[] }
+    const { changes, lastInsertRowid } = statement.run(values)
+    return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) }
+  }
+
+  // Another process holding the file's write lock is waited for here, between turns of the
+  // event loop, never by SQLite's own busy wait, which would stop this process meanwhile
+  // (and with it a transaction of its own that the other connection may be waiting for).
+  async executeQuery<R>({ sql, parameters }: CompiledQuery): Promise<QueryResult<R>> {
     const statement = this.#statement(sql)
     const values = parameters as unknown[]
-    if (!statement.readonly) this.#written()
-    if (statement.reader) return Promise.resolve({ rows: statement.all(values) as R[] })
-    const { changes, lastInsertRowid } = statement.run(values)
-    return Promise.resolve({ rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) })
+    for (let waited = 0, step = 2; ; waited += step, step = Math.min(step * 2, 50)) {
+      try {
+        return this.#run<R>(statement, values)
+      } catch (error) {
+        // inside a transaction the lock is held already: a busy there is not waited out
+        if (!isBusy(error) || this.#db.inTransaction || waited >= busyWaitMs) throw error
+      }
+      await pause(step)
+    }
   }
 
   streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
