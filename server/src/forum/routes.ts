@@ -19,7 +19,7 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
   const rewards = createRewards(
     app.repos,
     createLedger(app.repos, settings.now),
-    createLoginThrottle(app.repos.rewardPasswordFailures, settings.now),
+    createLoginThrottle(app.repos, app.repos.rewardPasswordFailures, settings.now),
     settings.now,
   )
 

@@ -21,13 +21,14 @@ export default async function memberRoutes(app: FastifyInstance) {
   const { limits } = app.settings
   const verification = createVerification({
     codes: app.repos.verificationCodes,
+    inTransaction: (work) => app.repos.inTransaction(work),
     gateway: smsGatewayFor(app.settings),
     now: app.settings.now,
     log: app.log,
     overall: handlerLimit(app, { name: 'codes', rule: { max: limits.codesPerMinute, windowMs: minuteMs }, message: codeMessages.allBusy }),
     perNumberDay: handlerLimit(app, { name: 'codes-of-number', rule: { max: limits.codesPerNumberDay, windowMs: dayMs }, message: codeMessages.numberDaily }),
   })
-  const throttle = createLoginThrottle(app.repos.loginFailures, app.settings.now)
+  const throttle = createLoginThrottle(app.repos, app.repos.loginFailures, app.settings.now)
   const perMinute = { max: limits.loginsPerAddressMinute, windowMs: minuteMs }
   const accountLimits: AccountLimits = {
     codes: perAddress('codes-from', { max: limits.codesPerAddressMinute, windowMs: minuteMs }, codeMessages.addressBusy),

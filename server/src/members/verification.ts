@@ -4,6 +4,7 @@ import { Refusal } from '../http/envelope.ts'
 import type { HandlerLimit } from '../limits/rate-limits.ts'
 import type { VerificationCodesRepository } from './verification-codes-repository.ts'
 import type { CodePurpose, SmsGateway } from '../sms/index.ts'
+import type { Repositories } from '../db/repositories.ts'
 
 export const codeLifetimeMs = 5 * 60_000
 export const resendIntervalMs = 60_000
@@ -47,6 +48,8 @@ function matches(code: string, stored: string): boolean {
 
 export interface VerificationOptions {
   codes: VerificationCodesRepository
+  /** The store's transactions, which the code's check and count take place in. */
+  inTransaction: Repositories['inTransaction']
   /** null: nowhere to send codes, every request for one is refused. */
   gateway: SmsGateway | null
   now: () => Date
@@ -61,7 +64,7 @@ export interface VerificationOptions {
  * Six-digit codes sent by SMS: valid 5 minutes, one send per number per 60 s and a few a day,
  * used once. (The limit per calling address sits on the routes that ask for codes.)
  */
-export function createVerification({ codes, gateway, now, log, overall, perNumberDay }: VerificationOptions) {
+export function createVerification({ codes, inTransaction, gateway, now, log, overall, perNumberDay }: VerificationOptions) {
   return {
     async send(phone: string, purpose: CodePurpose, request: FastifyRequest): Promise<void> {
       if (!gateway) {
@@ -89,20 +92,28 @@ export function createVerification({ codes, gateway, now, log, overall, perNumbe
       }
     },
 
-    /** Accepts the code once; anything else is refused with the reason. */
+    /**
+     * Accepts the code once; anything else is refused with the reason. The code is read,
+     * checked and its wrong attempts counted in one transaction, so that guesses sent at
+     * once get no more tries than guesses sent one after the other.
+     */
     async use(phone: string, purpose: CodePurpose, code: string): Promise<void> {
       if (code.trim() === '') throw new Refusal(400, codeMessages.empty)
-      const stored = await codes.find(phone, purpose)
-      const at = now()
-      if (!stored) throw new Refusal(400, codeMessages.none)
-      if (stored.usedAt !== null) throw new Refusal(400, codeMessages.used)
-      if (at.getTime() >= stored.expiresAt) throw new Refusal(400, codeMessages.expired)
-      if (stored.wrongAttempts >= wrongAttemptsAllowed) throw new Refusal(400, codeMessages.tooManyWrong)
-      if (!matches(code.trim(), stored.codeHash)) {
-        await codes.countWrongAttempt(phone, purpose)
-        throw new Refusal(400, stored.wrongAttempts + 1 >= wrongAttemptsAllowed ? codeMessages.tooManyWrong : codeMessages.wrong)
-      }
-      if (!(await codes.markUsed(phone, purpose, at))) throw new Refusal(400, codeMessages.used)
+      const refusal = await inTransaction(async (): Promise<string | null> => {
+        const stored = await codes.find(phone, purpose)
+        const at = now()
+        if (!stored) return codeMessages.none
+        if (stored.usedAt !== null) return codeMessages.used
+        if (at.getTime() >= stored.expiresAt) return codeMessages.expired
+        if (stored.wrongAttempts >= wrongAttemptsAllowed) return codeMessages.tooManyWrong
+        if (!matches(code.trim(), stored.codeHash)) {
+          await codes.countWrongAttempt(phone, purpose)
+          return stored.wrongAttempts + 1 >= wrongAttemptsAllowed ? codeMessages.tooManyWrong : codeMessages.wrong
+        }
+        return (await codes.markUsed(phone, purpose, at)) ? null : codeMessages.used
+      })
+      // thrown once the transaction has kept the wrong attempt it counted
+      if (refusal) throw new Refusal(400, refusal)
     },
   }
 }
