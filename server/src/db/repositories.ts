@@ -128,14 +128,26 @@ export function createRepositories({ db: raw, store }: { db: Database.Database; 
   // the transaction a piece of work runs in, for the work it calls in turn: until it ends, the
   // repositories reached from that work are the transaction's, whichever object they are reached
   // through (outside it they would wait for the connection the transaction holds)
-  const open = new AsyncLocalStorage<{ tx: Repositories; ended: boolean }>()
-  const current = (): Repositories | undefined => {
+  const open = new AsyncLocalStorage<{ tx: Repositories; db: Store; ended: boolean }>()
+  const openWork = () => {
     const running = open.getStore()
-    return running && !running.ended ? running.tx : undefined
+    return running && !running.ended ? running : undefined
   }
+  const current = (): Repositories | undefined => openWork()?.tx
+  // The store as the work querying it sees it: the transaction that work runs in, until it
+  // ends. A rule keeps the repositories it was made with, made over the store before any
+  // transaction began; their queries from inside a transaction's work run in it too.
+  const routed = new Proxy(store, {
+    get(target, key) {
+      const db = openWork()?.db ?? target
+      const value: unknown = Reflect.get(db, key, db)
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(db) : value
+    },
+  })
 
   function bind(db: Store): Repositories {
-    return Object.assign(repositoriesOver({ db, raw }, db.isTransaction ? undefined : current), changes, {
+    const over = db.isTransaction ? db : routed
+    return Object.assign(repositoriesOver({ db: over, raw }, db.isTransaction ? undefined : current), changes, {
       /**
        * Runs `work` in one transaction, holding the write lock from its start so that what it
        * reads stays true until it commits, for other processes on the same store too. `work`
@@ -146,7 +158,7 @@ export function createRepositories({ db: raw, store }: { db: Database.Database; 
         const joined = current()
         if (joined) return Promise.resolve(work(joined))
         return store.transaction().execute(async (trx) => {
-          const running = { tx: bind(trx), ended: false }
+          const running = { tx: bind(trx), db: trx, ended: false }
           try {
             return await open.run(running, () => Promise.resolve(work(running.tx)))
           } finally {
