@@ -1,4 +1,6 @@
+import { sql } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
+import { atomically } from '../db/sql.ts'
 
 /** One book in a user's cart: how many copies, oldest first. */
 export interface CartItem {
@@ -9,33 +11,36 @@ export interface CartItem {
 /** The largest number of copies of one book a cart holds. */
 export const cartCountLimit = 100
 
-interface ItemRow {
-  book_id: number
-  count: number
-}
-
 /** Carts per user: one row per book with its count; a count of 0 is no row at all. */
-export function cartsRepository({ raw: db }: StoreHandles) {
-  const itemsOf = db.prepare<[number], ItemRow>('SELECT book_id, count FROM cart_items WHERE user_id = ? ORDER BY added_at, rowid')
-  const countOf = db.prepare<[number, number], { count: number }>('SELECT count FROM cart_items WHERE user_id = ? AND book_id = ?')
-  const upsert = db.prepare<[number, number, number, number]>(
-    `INSERT INTO cart_items (user_id, book_id, count, added_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id, book_id) DO UPDATE SET count = excluded.count`,
-  )
-  const remove = db.prepare<[number, number]>('DELETE FROM cart_items WHERE user_id = ? AND book_id = ?')
-
+export function cartsRepository({ db }: StoreHandles) {
   async function set(userId: number, bookId: number, count: number, now: Date): Promise<void> {
-    if (count <= 0) remove.run(userId, bookId)
-    else upsert.run(userId, bookId, count, now.getTime())
+    if (count <= 0) {
+      await db.deleteFrom('cart_items').where('user_id', '=', userId).where('book_id', '=', bookId).execute()
+    } else {
+      await db
+        .insertInto('cart_items')
+        .values({ user_id: userId, book_id: bookId, count, added_at: now.getTime() })
+        .onConflict((oc) => oc.columns(['user_id', 'book_id']).doUpdateSet((eb) => ({ count: eb.ref('excluded.count') })))
+        .execute()
+    }
   }
 
   return {
     async items(userId: number): Promise<CartItem[]> {
-      return itemsOf.all(userId).map((row) => ({ bookId: row.book_id, count: row.count }))
+      // rowid: in the order they were added, within one millisecond too
+      const rows = await db
+        .selectFrom('cart_items')
+        .select(['book_id', 'count'])
+        .where('user_id', '=', userId)
+        .orderBy('added_at')
+        .orderBy(sql`rowid`)
+        .execute()
+      return rows.map((row) => ({ bookId: row.book_id, count: row.count }))
     },
     /** Copies of the book in the user's cart; 0 when it is not there. */
     async countOf(userId: number, bookId: number): Promise<number> {
-      return countOf.get(userId, bookId)?.count ?? 0
+      const row = await db.selectFrom('cart_items').select('count').where('user_id', '=', userId).where('book_id', '=', bookId).executeTakeFirst()
+      return row?.count ?? 0
     },
     /** The book's count in the cart; 0 takes it out. Callers keep counts within 0 to 100. */
     set,
@@ -43,11 +48,19 @@ export function cartsRepository({ raw: db }: StoreHandles) {
      * Takes the copies a paid order holds out of the user's cart: copies added after the
      * order was placed stay, and a book whose copies are all bought leaves the cart.
      */
-    async takeOut(userId: number, copies: ReadonlyMap<number, number>, now: Date): Promise<void> {
-      for (const [bookId, count] of copies) {
-        const held = countOf.get(userId, bookId)?.count
-        if (held !== undefined) await set(userId, bookId, held - count, now)
-      }
+    async takeOut(userId: number, copies: ReadonlyMap<number, number>, _now: Date): Promise<void> {
+      // counted down in SQL from what the cart holds at that moment, not from a count read before
+      await atomically(db, async (db) => {
+        for (const [bookId, count] of copies) {
+          await db.deleteFrom('cart_items').where('user_id', '=', userId).where('book_id', '=', bookId).where('count', '<=', count).execute()
+          await db
+            .updateTable('cart_items')
+            .set((eb) => ({ count: eb('count', '-', count) }))
+            .where('user_id', '=', userId)
+            .where('book_id', '=', bookId)
+            .execute()
+        }
+      })
     },
   }
 }

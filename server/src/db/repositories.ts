@@ -97,14 +97,17 @@ const factories = {
 type Factories = typeof factories
 type DataAccess = { readonly [K in keyof Factories]: ReturnType<Factories[K]> }
 
-/** The repositories over `handles`, each made the first time it is used. */
-function repositoriesOver(handles: StoreHandles): DataAccess {
+/**
+ * The repositories over `handles`, each made the first time it is used; while `joined`
+ * answers the repositories of an open transaction, those instead.
+ */
+function repositoriesOver(handles: StoreHandles, joined: () => DataAccess | undefined = () => undefined): DataAccess {
   const made: Partial<Record<keyof Factories, unknown>> = {}
   const access = {} as DataAccess
   for (const name of Object.keys(factories) as (keyof Factories)[]) {
     Object.defineProperty(access, name, {
       enumerable: true,
-      get: () => (made[name] ??= (factories[name] as (h: StoreHandles) => unknown)(handles)),
+      get: () => joined()?.[name] ?? (made[name] ??= (factories[name] as (h: StoreHandles) => unknown)(handles)),
     })
   }
   return access
@@ -131,15 +134,21 @@ export function createRepositories({ db: raw, store, versions }: { db: Database.
     /** What the lists of one's own courses show: the courses, their pictures, purchases and follows. */
     ownCourseChanges: versions.watch('own_courses'),
   }
-  // the transaction a piece of work runs in, for the work it calls in turn
-  const open = new AsyncLocalStorage<{ repos: Repositories; db: Store }>()
-  // The store as the repositories made outside any transaction see it: inside the work of an
-  // open transaction, that transaction. Work often runs in a transaction through repositories
-  // it already holds (`repos.inTransaction(async () => { await repos.orders.find(...) })`):
-  // their queries join the transaction instead of waiting for the connection it holds.
-  const current = new Proxy(store, {
+  // the transaction a piece of work runs in, for the work it calls in turn: until it ends, the
+  // repositories reached from that work are the transaction's, whichever object they are reached
+  // through (outside it they would wait for the connection the transaction holds)
+  const open = new AsyncLocalStorage<{ tx: Repositories; db: Store; ended: boolean }>()
+  const openWork = () => {
+    const running = open.getStore()
+    return running && !running.ended ? running : undefined
+  }
+  const current = (): Repositories | undefined => openWork()?.tx
+  // The store as the work querying it sees it: the transaction that work runs in, until it
+  // ends. A rule keeps the repositories it was made with, made over the store before any
+  // transaction began; their queries from inside a transaction's work run in it too.
+  const routed = new Proxy(store, {
     get(target, key) {
-      const db = open.getStore()?.db ?? target
+      const db = openWork()?.db ?? target
       const value: unknown = Reflect.get(db, key, db)
       // a method runs on the store itself (its state is private); what a getter answers (`fn`) is used as it is
       return typeof value === 'function' && isMethod(db, key) ? (value as (...args: unknown[]) => unknown).bind(db) : value
@@ -147,7 +156,8 @@ export function createRepositories({ db: raw, store, versions }: { db: Database.
   })
 
   function bind(db: Store): Repositories {
-    return Object.assign(repositoriesOver({ db, raw }), changes, {
+    const over = db.isTransaction ? db : routed
+    return Object.assign(repositoriesOver({ db: over, raw }, db.isTransaction ? undefined : current), changes, {
       /**
        * Runs `work` in one transaction, holding the write lock from its start so that what it
        * reads stays true until it commits, for other processes on the same store too. `work`
@@ -155,16 +165,20 @@ export function createRepositories({ db: raw, store, versions }: { db: Database.
        * transaction again joins this one.
        */
       inTransaction<T>(work: (tx: Repositories) => T | Promise<T>): Promise<T> {
-        const joined = open.getStore()
-        if (joined) return Promise.resolve(work(joined.repos))
-        return store.transaction().execute((trx) => {
-          const tx = bind(trx)
-          return open.run({ repos: tx, db: trx }, () => Promise.resolve(work(tx)))
+        const joined = current()
+        if (joined) return Promise.resolve(work(joined))
+        return store.transaction().execute(async (trx) => {
+          const running = { tx: bind(trx), db: trx, ended: false }
+          try {
+            return await open.run(running, () => Promise.resolve(work(running.tx)))
+          } finally {
+            running.ended = true
+          }
         })
       },
     })
   }
-  return bind(current)
+  return bind(store)
 }
 
 export interface Repositories extends DataAccess {

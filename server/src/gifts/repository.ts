@@ -1,4 +1,7 @@
+import { sql, type Selectable } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
+import type { DB } from '../db/schema.ts'
+import { atomically, type Store } from '../db/sql.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** A gift of the points mall. */
@@ -33,23 +36,13 @@ export interface GiftExchange {
 
 export type NewGiftExchange = Omit<GiftExchange, 'id' | 'sales' | 'createdAt'>
 
-interface GiftRow {
-  id: number
-  name: string
-  path: string
-  price: number
-  sales: number
-}
+const giftColumns = ['id', 'name', 'path', 'price', 'sales'] as const
 
-interface ExchangeRow extends Omit<GiftRow, 'id'> {
-  id: number
-  user_id: number
-  gift_id: number
-  consignee: string
-  consignee_phone: string
-  delivery_address: string
-  created_at: number
-}
+type ExchangeRow = Pick<
+  Selectable<DB['gift_exchanges']>,
+  'id' | 'user_id' | 'gift_id' | 'name' | 'path' | 'price' | 'consignee' | 'consignee_phone' | 'delivery_address' | 'created_at'
+> &
+  Pick<Selectable<DB['gifts']>, 'sales'>
 
 const toExchange = (row: ExchangeRow): GiftExchange => ({
   id: row.id,
@@ -65,53 +58,94 @@ const toExchange = (row: ExchangeRow): GiftExchange => ({
   createdAt: row.created_at,
 })
 
-const exchangeColumns = `e.id, e.user_id, e.gift_id, e.name, e.path, e.price, g.sales, e.consignee, e.consignee_phone,
-  e.delivery_address, e.created_at`
-
 /** The gifts of the points mall and the exchanges of them. */
-export function giftsRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[string, string, number, number, number]>('INSERT INTO gifts (name, path, price, sales, position) VALUES (?, ?, ?, ?, ?)')
-  const byId = db.prepare<[number], GiftRow>('SELECT id, name, path, price, sales FROM gifts WHERE id = ?')
+export function giftsRepository({ db }: StoreHandles) {
   // `name` filters by a part of the gift's name; empty lists them all
-  const count = db.prepare<[string, string], { n: number }>("SELECT COUNT(*) AS n FROM gifts WHERE ? = '' OR instr(name, ?) > 0")
-  const page = db.prepare<[string, string, number, number], GiftRow>(
-    `SELECT id, name, path, price, sales FROM gifts WHERE ? = '' OR instr(name, ?) > 0
-     ORDER BY position, id LIMIT ? OFFSET ?`,
-  )
-  const countSale = db.prepare<[number]>('UPDATE gifts SET sales = sales + 1 WHERE id = ?')
-  const insertExchange = db.prepare<[number, number, string, string, number, string, string, string, number]>(
-    `INSERT INTO gift_exchanges (user_id, gift_id, name, path, price, consignee, consignee_phone, delivery_address, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const exchangeById = db.prepare<[number], ExchangeRow>(`SELECT ${exchangeColumns} FROM gift_exchanges e JOIN gifts g ON g.id = e.gift_id WHERE e.id = ?`)
-  const exchangeCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM gift_exchanges WHERE user_id = ?')
-  const exchangePage = db.prepare<[number, number, number], ExchangeRow>(
-    `SELECT ${exchangeColumns} FROM gift_exchanges e JOIN gifts g ON g.id = e.gift_id
-     WHERE e.user_id = ? ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`,
-  )
+  const named = (name: string) => {
+    const gifts = db.selectFrom('gifts')
+    // instr, not LIKE: a part of the name as it is written, with no wildcards and no case folding
+    return name === '' ? gifts : gifts.where(sql<boolean>`instr(name, ${name}) > 0`)
+  }
+  // an exchange with the gift's exchange count now
+  const exchanges = (db: Store) =>
+    db
+      .selectFrom('gift_exchanges as e')
+      .innerJoin('gifts as g', 'g.id', 'e.gift_id')
+      .select([
+        'e.id',
+        'e.user_id',
+        'e.gift_id',
+        'e.name',
+        'e.path',
+        'e.price',
+        'g.sales',
+        'e.consignee',
+        'e.consignee_phone',
+        'e.delivery_address',
+        'e.created_at',
+      ])
 
   return {
     async add(gift: NewGift, position: number): Promise<number> {
-      return Number(insert.run(gift.name, gift.path, gift.price, gift.sales ?? 0, position).lastInsertRowid)
+      const { id } = await db
+        .insertInto('gifts')
+        .values({ name: gift.name, path: gift.path, price: gift.price, sales: gift.sales ?? 0, position })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return id
     },
     async find(id: number): Promise<Gift | undefined> {
-      return byId.get(id)
+      return db.selectFrom('gifts').select(giftColumns).where('id', '=', id).executeTakeFirst()
     },
     async page(name: string, { limit, offset }: PageWindow): Promise<Page<Gift>> {
-      return { items: page.all(name, name, limit, offset), total: count.get(name, name)!.n }
+      const items = await named(name).select(giftColumns).orderBy('position').orderBy('id').limit(limit).offset(offset).execute()
+      const { n } = await named(name)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+      return { items, total: Number(n) }
     },
     /** Records one exchange of a gift and counts it; the wallet rules take the points in the same transaction. */
     async recordExchange(exchange: NewGiftExchange, now: Date): Promise<GiftExchange> {
       const e = exchange
-      const id = Number(
-        insertExchange.run(e.userId, e.giftId, e.name, e.path, e.price, e.consignee, e.consigneePhone, e.deliveryAddress, now.getTime()).lastInsertRowid,
-      )
-      countSale.run(e.giftId)
-      return toExchange(exchangeById.get(id)!)
+      return atomically(db, async (db) => {
+        const { id } = await db
+          .insertInto('gift_exchanges')
+          .values({
+            user_id: e.userId,
+            gift_id: e.giftId,
+            name: e.name,
+            path: e.path,
+            price: e.price,
+            consignee: e.consignee,
+            consignee_phone: e.consigneePhone,
+            delivery_address: e.deliveryAddress,
+            created_at: now.getTime(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        await db
+          .updateTable('gifts')
+          .set((eb) => ({ sales: eb('sales', '+', 1) }))
+          .where('id', '=', e.giftId)
+          .execute()
+        return toExchange(await exchanges(db).where('e.id', '=', id).executeTakeFirstOrThrow())
+      })
     },
     /** The user's exchanges, newest first. */
     async exchangesOfUser(userId: number, { limit, offset }: PageWindow): Promise<Page<GiftExchange>> {
-      return { items: exchangePage.all(userId, limit, offset).map(toExchange), total: exchangeCount.get(userId)!.n }
+      const rows = await exchanges(db)
+        .where('e.user_id', '=', userId)
+        .orderBy('e.created_at', 'desc')
+        .orderBy('e.id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute()
+      const { n } = await db
+        .selectFrom('gift_exchanges')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+      return { items: rows.map(toExchange), total: Number(n) }
     },
   }
 }

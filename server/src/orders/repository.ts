@@ -1,4 +1,7 @@
+import { sql, type Selectable } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
+import type { DB } from '../db/schema.ts'
+import { atomically, type Store } from '../db/sql.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 export type GoodsKind = 'book' | 'course'
@@ -55,35 +58,25 @@ export interface NewOrder {
   lines: Omit<OrderLine, 'evaluated'>[]
 }
 
-interface OrderRow {
-  id: number
-  number: string
-  user_id: number
-  subject: string
-  total_fen: number
-  remarks: string
-  status: 0 | 1
-  trade_no: string | null
-  created_at: number
-  from_cart: 0 | 1
-  consignee: string
-  consignee_phone: string
-  delivery_address: string
-}
+const orderColumns = [
+  'id',
+  'number',
+  'user_id',
+  'subject',
+  'total_fen',
+  'remarks',
+  'status',
+  'trade_no',
+  'created_at',
+  'from_cart',
+  'consignee',
+  'consignee_phone',
+  'delivery_address',
+] as const
+type OrderRow = Pick<Selectable<DB['orders']>, (typeof orderColumns)[number]>
 
-interface LineRow {
-  order_id: number
-  kind: GoodsKind
-  goods_id: number
-  name: string
-  author: string
-  picture: string
-  price_fen: number
-  count: number
-  evaluated: 0 | 1
-}
-
-const orderColumns = 'id, number, user_id, subject, total_fen, remarks, status, trade_no, created_at, from_cart, consignee, consignee_phone, delivery_address'
+const lineColumns = ['order_id', 'kind', 'goods_id', 'name', 'author', 'picture', 'price_fen', 'count', 'evaluated'] as const
+type LineRow = Pick<Selectable<DB['order_goods']>, (typeof lineColumns)[number]>
 
 const toOrder = (row: OrderRow): Order => ({
   id: row.id,
@@ -100,7 +93,8 @@ const toOrder = (row: OrderRow): Order => ({
 })
 
 const toLine = (row: LineRow): OrderLine => ({
-  kind: row.kind,
+  // the table takes no other kind
+  kind: row.kind as GoodsKind,
   goodsId: row.goods_id,
   name: row.name,
   author: row.author,
@@ -110,71 +104,18 @@ const toLine = (row: LineRow): OrderLine => ({
   evaluated: row.evaluated === 1,
 })
 
-const isUniqueClash = (error: unknown) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+/** Order numbers tried before placing an order gives up. */
+const numberAttempts = 5
 
 export type DeleteOutcome = 'deleted' | 'paid' | 'missing'
 
-export function ordersRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[string, number, string, number, string, string, string, string, number, number]>(
-    `INSERT INTO orders (number, user_id, subject, total_fen, remarks, consignee, consignee_phone, delivery_address, created_at, from_cart)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const insertLine = db.prepare<[number, number, GoodsKind, number, string, string, string, number, number]>(
-    `INSERT INTO order_goods (order_id, position, kind, goods_id, name, author, picture, price_fen, count)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const byId = db.prepare<[number], OrderRow>(`SELECT ${orderColumns} FROM orders WHERE id = ?`)
-  const byNumber = db.prepare<[string], OrderRow>(`SELECT ${orderColumns} FROM orders WHERE number = ?`)
-  const countOfUser = db.prepare<[number, number | null, number | null], { n: number }>(
-    'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?)',
-  )
-  const pageOfUser = db.prepare<[number, number | null, number | null, number, number], OrderRow>(
-    `SELECT ${orderColumns} FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?)
-     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  )
-  const linesOf = db.prepare<[number], LineRow>(
-    `SELECT order_id, kind, goods_id, name, author, picture, price_fen, count, evaluated
-     FROM order_goods WHERE order_id = ? ORDER BY position`,
-  )
-  const removeUnpaid = db.prepare<[number, number]>('DELETE FROM orders WHERE id = ? AND user_id = ? AND status = 0')
-  const markPaid = db.prepare<[string, number, number]>('UPDATE orders SET status = 1, trade_no = ?, paid_at = ? WHERE id = ? AND status = 0')
-  const openWithCourse = db.prepare<[number, number], OrderRow>(
-    `SELECT ${orderColumns} FROM orders
-     WHERE user_id = ? AND status = 0
-       AND EXISTS (SELECT 1 FROM order_goods g WHERE g.order_id = orders.id AND g.kind = 'course' AND g.goods_id = ?)
-     ORDER BY id LIMIT 1`,
-  )
-  // the goods as a JSON array of {goodsId, count, priceFen}: an order matches when it holds
-  // exactly as many book lines of each as the array, and no other line
-  const openWithBooks = db.prepare<[string, number, number], OrderRow>(
-    `WITH wanted AS (
-       SELECT value ->> '$.goodsId' AS goods_id, value ->> '$.count' AS count, value ->> '$.priceFen' AS price_fen FROM json_each(?)
-     )
-     SELECT ${orderColumns} FROM orders
-     WHERE user_id = ? AND status = 0 AND from_cart = ?
-       AND (SELECT COUNT(*) FROM order_goods g WHERE g.order_id = orders.id) = (SELECT COUNT(*) FROM wanted)
-       AND NOT EXISTS (
-         SELECT 1 FROM wanted w
-         WHERE (SELECT COUNT(*) FROM wanted v WHERE v.goods_id = w.goods_id AND v.count = w.count AND v.price_fen = w.price_fen)
-            <> (SELECT COUNT(*) FROM order_goods g
-                WHERE g.order_id = orders.id AND g.kind = 'book' AND g.goods_id = w.goods_id AND g.count = w.count AND g.price_fen = w.price_fen)
-       )
-     ORDER BY id LIMIT 1`,
-  )
-  const setDelivery = db.prepare<[string, string, string, number]>(
-    'UPDATE orders SET consignee = ?, consignee_phone = ?, delivery_address = ? WHERE id = ? AND status = 0',
-  )
-  const markEvaluated = db.prepare<[number, GoodsKind, number]>('UPDATE order_goods SET evaluated = 1 WHERE order_id = ? AND kind = ? AND goods_id = ?')
-  const paidLine = db.prepare<[number, GoodsKind, number], { one: number }>(
-    `SELECT 1 AS one FROM orders o JOIN order_goods g ON g.order_id = o.id
-     WHERE o.user_id = ? AND o.status = 1 AND g.kind = ? AND g.goods_id = ? LIMIT 1`,
-  )
-  const markPaidLinesEvaluated = db.prepare<[GoodsKind, number, number]>(
-    `UPDATE order_goods SET evaluated = 1
-     WHERE kind = ? AND goods_id = ? AND order_id IN (SELECT id FROM orders WHERE user_id = ? AND status = 1)`,
-  )
-
-  const withLines = (order: Order): OrderWithLines => ({ ...order, lines: linesOf.all(order.id).map(toLine) })
+export function ordersRepository({ db }: StoreHandles) {
+  const withLines = async (db: Store, order: Order): Promise<OrderWithLines> => {
+    const lines = await db.selectFrom('order_goods').select(lineColumns).where('order_id', '=', order.id).orderBy('position').execute()
+    return { ...order, lines: lines.map(toLine) }
+  }
+  const found = async (row: OrderRow | undefined): Promise<OrderWithLines | undefined> => row && withLines(db, toOrder(row))
+  const unpaidOf = (userId: number) => db.selectFrom('orders').select(orderColumns).where('user_id', '=', userId).where('status', '=', 0)
 
   return {
     /**
@@ -184,43 +125,73 @@ export function ordersRepository({ raw: db }: StoreHandles) {
     async place(order: NewOrder, nextNumber: () => string, now: Date): Promise<Order> {
       const totalFen = order.lines.reduce((sum, line) => sum + line.priceFen * line.count, 0)
       const d = order.delivery ?? { consignee: '', phone: '', address: '' }
-      return db.transaction(() => {
-        for (let attempt = 1; ; attempt++) {
-          try {
-            const id = Number(
-              insert.run(
-                nextNumber(),
-                order.userId,
-                order.subject,
-                totalFen,
-                order.remarks,
-                d.consignee,
-                d.phone,
-                d.address,
-                now.getTime(),
-                order.fromCart ? 1 : 0,
-              ).lastInsertRowid,
-            )
-            order.lines.forEach((l, position) => insertLine.run(id, position, l.kind, l.goodsId, l.name, l.author, l.picture, l.priceFen, l.count))
-            return toOrder(byId.get(id)!)
-          } catch (error) {
-            if (!isUniqueClash(error) || attempt >= 5) throw error
+      return atomically(db, async (db) => {
+        for (let attempt = 1; attempt <= numberAttempts; attempt++) {
+          // a number taken already inserts nothing, and the transaction goes on with the next one
+          const row = await db
+            .insertInto('orders')
+            .values({
+              number: nextNumber(),
+              user_id: order.userId,
+              subject: order.subject,
+              total_fen: totalFen,
+              remarks: order.remarks,
+              consignee: d.consignee,
+              consignee_phone: d.phone,
+              delivery_address: d.address,
+              created_at: now.getTime(),
+              from_cart: order.fromCart ? 1 : 0,
+            })
+            .onConflict((oc) => oc.column('number').doNothing())
+            .returning(orderColumns)
+            .executeTakeFirst()
+          if (!row) continue
+          if (order.lines.length > 0) {
+            await db
+              .insertInto('order_goods')
+              .values(
+                order.lines.map((l, position) => ({
+                  order_id: row.id,
+                  position,
+                  kind: l.kind,
+                  goods_id: l.goodsId,
+                  name: l.name,
+                  author: l.author,
+                  picture: l.picture,
+                  price_fen: l.priceFen,
+                  count: l.count,
+                })),
+              )
+              .execute()
           }
+          return toOrder(row)
         }
-      })()
+        throw new Error(`no free order number in ${numberAttempts} attempts`)
+      })
     },
     async find(id: number): Promise<OrderWithLines | undefined> {
-      const row = byId.get(id)
-      return row && withLines(toOrder(row))
+      return found(await db.selectFrom('orders').select(orderColumns).where('id', '=', id).executeTakeFirst())
     },
     async findByNumber(number: string): Promise<OrderWithLines | undefined> {
-      const row = byNumber.get(number)
-      return row && withLines(toOrder(row))
+      return found(await db.selectFrom('orders').select(orderColumns).where('number', '=', number).executeTakeFirst())
     },
     /** The user's oldest unpaid order holding the course. */
     async openWithCourse(userId: number, courseId: number): Promise<OrderWithLines | undefined> {
-      const row = openWithCourse.get(userId, courseId)
-      return row && withLines(toOrder(row))
+      const row = await unpaidOf(userId)
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('order_goods as g')
+              .select(sql`1`.as('one'))
+              .whereRef('g.order_id', '=', 'orders.id')
+              .where('g.kind', '=', 'course')
+              .where('g.goods_id', '=', courseId),
+          ),
+        )
+        .orderBy('id')
+        .limit(1)
+        .executeTakeFirst()
+      return found(row)
     },
     /**
      * The user's oldest unpaid order of exactly these books, each with the same count at the
@@ -231,47 +202,110 @@ export function ordersRepository({ raw: db }: StoreHandles) {
       lines: readonly Pick<OrderLine, 'goodsId' | 'count' | 'priceFen'>[],
       fromCart: boolean,
     ): Promise<OrderWithLines | undefined> {
-      const wanted = JSON.stringify(lines.map(({ goodsId, count, priceFen }) => ({ goodsId, count, priceFen })))
-      const row = openWithBooks.get(wanted, userId, fromCart ? 1 : 0)
-      return row && withLines(toOrder(row))
+      // the same lines however they are ordered: each distinct line as often as it is wanted,
+      // and as many lines in all (so no other line)
+      const wanted = new Map<string, { goodsId: number; count: number; priceFen: number; times: number }>()
+      for (const { goodsId, count, priceFen } of lines) {
+        const key = `${goodsId}:${count}:${priceFen}`
+        const seen = wanted.get(key)
+        if (seen) seen.times++
+        else wanted.set(key, { goodsId, count, priceFen, times: 1 })
+      }
+      let query = unpaidOf(userId)
+        .where('from_cart', '=', fromCart ? 1 : 0)
+        .where((eb) => eb(eb.selectFrom('order_goods as g').select(eb.fn.countAll().as('n')).whereRef('g.order_id', '=', 'orders.id'), '=', lines.length))
+      for (const w of wanted.values()) {
+        query = query.where((eb) =>
+          eb(
+            eb
+              .selectFrom('order_goods as g')
+              .select(eb.fn.countAll().as('n'))
+              .whereRef('g.order_id', '=', 'orders.id')
+              .where('g.kind', '=', 'book')
+              .where('g.goods_id', '=', w.goodsId)
+              .where('g.count', '=', w.count)
+              .where('g.price_fen', '=', w.priceFen),
+            '=',
+            w.times,
+          ),
+        )
+      }
+      return found(await query.orderBy('id').limit(1).executeTakeFirst())
     },
     /** Sends an unpaid order elsewhere; false when it is paid (or gone) and so keeps its address. */
     async setDelivery(id: number, delivery: Delivery): Promise<boolean> {
-      return setDelivery.run(delivery.consignee, delivery.phone, delivery.address, id).changes === 1
+      const result = await db
+        .updateTable('orders')
+        .set({ consignee: delivery.consignee, consignee_phone: delivery.phone, delivery_address: delivery.address })
+        .where('id', '=', id)
+        .where('status', '=', 0)
+        .executeTakeFirst()
+      return result.numUpdatedRows === 1n
     },
     /** One page of the user's orders, newest first; `paid` null for all of them. */
     async pageOfUser(userId: number, paid: boolean | null, { limit, offset }: PageWindow): Promise<Page<OrderWithLines>> {
-      const status = paid === null ? null : paid ? 1 : 0
-      return {
-        items: pageOfUser.all(userId, status, status, limit, offset).map((row) => withLines(toOrder(row))),
-        total: countOfUser.get(userId, status, status)!.n,
-      }
+      let ofUser = db.selectFrom('orders').where('user_id', '=', userId)
+      if (paid !== null) ofUser = ofUser.where('status', '=', paid ? 1 : 0)
+      const rows = await ofUser.select(orderColumns).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute()
+      const { n } = await ofUser.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+      const items: OrderWithLines[] = []
+      for (const row of rows) items.push(await withLines(db, toOrder(row)))
+      return { items, total: Number(n) }
     },
     /** Only an unpaid order of its own user goes; a paid one is kept as the record of a payment. */
     async deleteUnpaid(id: number, userId: number): Promise<DeleteOutcome> {
-      return db.transaction((): DeleteOutcome => {
-        const row = byId.get(id)
-        if (!row || row.user_id !== userId) return 'missing'
-        if (row.status === 1) return 'paid'
-        removeUnpaid.run(id, userId)
-        return 'deleted'
-      })()
+      const removed = await db.deleteFrom('orders').where('id', '=', id).where('user_id', '=', userId).where('status', '=', 0).executeTakeFirst()
+      if (removed.numDeletedRows === 1n) return 'deleted'
+      // what kept it: another user's order or none is missing, the user's own is paid
+      const row = await db.selectFrom('orders').select('user_id').where('id', '=', id).executeTakeFirst()
+      return row?.user_id === userId ? 'paid' : 'missing'
     },
-    /** False when the order was paid already: a payment is recorded once. */
+    /**
+     * Marks the order paid, only while it is unpaid; false when it was paid already (or is
+     * gone): a payment is recorded once, however many arrive at the same moment.
+     */
     async markPaid(id: number, tradeNo: string, now: Date): Promise<boolean> {
-      return markPaid.run(tradeNo, now.getTime(), id).changes === 1
+      const result = await db
+        .updateTable('orders')
+        .set({ status: 1, trade_no: tradeNo, paid_at: now.getTime() })
+        .where('id', '=', id)
+        .where('status', '=', 0)
+        .executeTakeFirst()
+      return result.numUpdatedRows === 1n
     },
     /** Whether a paid order of the user holds the piece. */
     async hasPaidFor(userId: number, kind: GoodsKind, goodsId: number): Promise<boolean> {
-      return paidLine.get(userId, kind, goodsId) !== undefined
+      const row = await db
+        .selectFrom('orders as o')
+        .innerJoin('order_goods as g', 'g.order_id', 'o.id')
+        .select(sql`1`.as('one'))
+        .where('o.user_id', '=', userId)
+        .where('o.status', '=', 1)
+        .where('g.kind', '=', kind)
+        .where('g.goods_id', '=', goodsId)
+        .limit(1)
+        .executeTakeFirst()
+      return row !== undefined
     },
     /** The piece is evaluated: every paid line of it in the user's orders stops offering "去评价". */
     async markEvaluatedFor(userId: number, kind: GoodsKind, goodsId: number): Promise<void> {
-      markPaidLinesEvaluated.run(kind, goodsId, userId)
+      await db
+        .updateTable('order_goods')
+        .set({ evaluated: 1 })
+        .where('kind', '=', kind)
+        .where('goods_id', '=', goodsId)
+        .where('order_id', 'in', (eb) => eb.selectFrom('orders').select('id').where('user_id', '=', userId).where('status', '=', 1))
+        .execute()
     },
     /** For the evaluation of a bought piece: its line stops offering "去评价". */
     async markEvaluated(orderId: number, kind: GoodsKind, goodsId: number): Promise<void> {
-      markEvaluated.run(orderId, kind, goodsId)
+      await db
+        .updateTable('order_goods')
+        .set({ evaluated: 1 })
+        .where('order_id', '=', orderId)
+        .where('kind', '=', kind)
+        .where('goods_id', '=', goodsId)
+        .execute()
     },
   }
 }

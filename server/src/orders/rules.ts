@@ -1,5 +1,5 @@
 import { badRequest } from '../http/envelope.ts'
-import { refund, type PayableKind } from '../payment/payables.ts'
+import { refund, type PayableKind, type Settlement } from '../payment/payables.ts'
 import { orderNumber } from '../payment/trade-numbers.ts'
 import type { Repositories } from '../db/repositories.ts'
 import type { Delivery, NewOrder, Order, OrderLine, OrderWithLines } from './repository.ts'
@@ -19,6 +19,14 @@ export const orderMessages = {
   orderPaid: '该订单已支付',
   emptyCart: '购物车还是空的，先去添加商品吧',
 } as const
+
+/** The copies a payment was to take were sold by another payment after it checked they were left. */
+export class StockTakenMeanwhile extends Error {
+  constructor(bookId: number, count: number) {
+    super(`book ${bookId} had ${count} copies left when its order was checked and fewer when they were taken: the payment is to be settled again`)
+    this.name = 'StockTakenMeanwhile'
+  }
+}
 
 /** Copies of one book in an order. */
 export interface BookItem {
@@ -59,8 +67,8 @@ export function createOrders(repos: Repositories, now: () => Date) {
     return copies
   }
 
-  /** What stands in the way of paying the order now; otherwise the stock each of its books keeps. */
-  async function check(order: OrderWithLines): Promise<{ obstacle: Obstacle } | { stockLeft: Map<number, string> }> {
+  /** What stands in the way of paying the order now; otherwise the copies of each book it takes. */
+  async function check(order: OrderWithLines): Promise<{ obstacle: Obstacle } | { copies: Map<number, number> }> {
     for (const line of order.lines) {
       if (line.kind !== 'course') continue
       if (!(await courses.find(line.goodsId))) return { obstacle: { message: orderMessages.noCourse, note: `course ${line.goodsId} is gone` } }
@@ -68,15 +76,22 @@ export function createOrders(repos: Repositories, now: () => Date) {
         return { obstacle: { message: orderMessages.courseBought, note: `course ${line.goodsId} was bought already` } }
       }
     }
-    const stockLeft = new Map<number, string>()
-    for (const [bookId, count] of copiesOf(order.lines)) {
+    const copies = copiesOf(order.lines)
+    for (const [bookId, count] of copies) {
       const book = await books.find(bookId)
       if (!book) return { obstacle: { message: orderMessages.noBook, note: `book ${bookId} is gone` } }
-      const left = stockAfter(book.stock, count)
-      if (left === null) return { obstacle: { message: orderMessages.soldOut, note: `book ${bookId} has fewer than ${count} copies left` } }
-      stockLeft.set(bookId, left)
+      if (stockAfter(book.stock, count) === null) {
+        return { obstacle: { message: orderMessages.soldOut, note: `book ${bookId} has fewer than ${count} copies left` } }
+      }
     }
-    return { stockLeft }
+    return { copies }
+  }
+
+  /** A payment of an order that is gone or paid already: kept for refund. */
+  function goneOrPaid(orderId: number, order: Order | undefined): Settlement {
+    if (!order) return refund(`order ${orderId} is gone`)
+    // the platform took a second payment for one order: the order stays paid by the first
+    return refund(`order ${orderId} was paid already by ${order.tradeNo ?? 'another payment'}`)
   }
 
   /** Orders paid through the payment platform (`body` 1 of the payment request). */
@@ -99,14 +114,20 @@ export function createOrders(repos: Repositories, now: () => Date) {
 
     async settle(orderId, tradeNo, at) {
       const order = await orders.find(orderId)
-      if (!order) return refund(`order ${orderId} is gone`)
-      // the platform took a second payment for one order: the order stays paid by the first
-      if (order.paid) return refund(`order ${orderId} was paid already by ${order.tradeNo ?? 'another payment'}`)
+      if (!order || order.paid) return goneOrPaid(orderId, order)
       const checked = await check(order)
       if ('obstacle' in checked) return refund(checked.obstacle.note)
-      await orders.markPaid(order.id, tradeNo, at)
+      // marked only while it is still unpaid, before anything else is written: an order that
+      // another process paid or deleted since the read above leaves this payment for refund
+      if (!(await orders.markPaid(order.id, tradeNo, at))) return goneOrPaid(orderId, await orders.find(orderId))
       for (const line of order.lines) if (line.kind === 'course') await courses.recordPurchase(order.userId, line.goodsId, order.id, at)
-      for (const [bookId, left] of checked.stockLeft) await books.setStock(bookId, left)
+      for (const [bookId, count] of checked.copies) {
+        // taken only where that many copies are still left. The check above found them, so
+        // fewer means another process sold them since: the error undoes this whole
+        // settlement, the payment is not recorded, and the platform's next notification of
+        // it finds the book sold out and keeps it for refund
+        if (!(await books.takeStock(bookId, count))) throw new StockTakenMeanwhile(bookId, count)
+      }
       if (order.fromCart) await carts.takeOut(order.userId, copiesOf(order.lines), at)
       return { outcome: 'paid' }
     },

@@ -1,6 +1,7 @@
 /**
  * A book's stock is the text of a whole number of copies left, or empty when no count is
- * kept for it (such a book never runs out).
+ * kept for it (such a book never runs out). A payment takes its copies in SQL by the same
+ * rule (`books.takeStock`), so that two payments at once never both take the last copy.
  */
 
 /** The stock left once `count` copies are taken; null when there are not that many. */

@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
+import type { DB } from '../db/schema.ts'
 
 export type PayableKindName = 'order' | 'charge'
 
@@ -19,49 +21,47 @@ export interface Payment {
   notifiedAt: number
 }
 
-interface Row {
-  trade_no: string
-  out_trade_no: string
-  payable_kind: PayableKindName
-  payable_id: number
-  amount_fen: number
-  outcome: PaymentOutcome
-  reason: string
-  notified_at: number
-}
-
-const columns = 'trade_no, out_trade_no, payable_kind, payable_id, amount_fen, outcome, reason, notified_at'
+const columns = ['trade_no', 'out_trade_no', 'payable_kind', 'payable_id', 'amount_fen', 'outcome', 'reason', 'notified_at'] as const
+type Row = Pick<Selectable<DB['payments']>, (typeof columns)[number]>
 
 const toPayment = (row: Row): Payment => ({
   tradeNo: row.trade_no,
   outTradeNo: row.out_trade_no,
-  payableKind: row.payable_kind,
+  // the table takes no other kinds and outcomes
+  payableKind: row.payable_kind as PayableKindName,
   payableId: row.payable_id,
   amountFen: row.amount_fen,
-  outcome: row.outcome,
+  outcome: row.outcome as PaymentOutcome,
   reason: row.reason,
   notifiedAt: row.notified_at,
 })
 
 /** The journal of the payments taken: what each paid, and which are owed back to the payer. */
-export function paymentsRepository({ raw: db }: StoreHandles) {
-  const byTradeNo = db.prepare<[string], Row>(`SELECT ${columns} FROM payments WHERE trade_no = ?`)
-  const insert = db.prepare<[string, string, PayableKindName, number, number, PaymentOutcome, string, number]>(
-    `INSERT INTO payments (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const toRefund = db.prepare<[], Row>(`SELECT ${columns} FROM payments WHERE outcome = 'refund' ORDER BY notified_at, id`)
-
+export function paymentsRepository({ db }: StoreHandles) {
   return {
     async find(tradeNo: string): Promise<Payment | undefined> {
-      const row = byTradeNo.get(tradeNo)
+      const row = await db.selectFrom('payments').select(columns).where('trade_no', '=', tradeNo).executeTakeFirst()
       return row && toPayment(row)
     },
     async record(p: Payment): Promise<void> {
-      insert.run(p.tradeNo, p.outTradeNo, p.payableKind, p.payableId, p.amountFen, p.outcome, p.reason, p.notifiedAt)
+      await db
+        .insertInto('payments')
+        .values({
+          trade_no: p.tradeNo,
+          out_trade_no: p.outTradeNo,
+          payable_kind: p.payableKind,
+          payable_id: p.payableId,
+          amount_fen: p.amountFen,
+          outcome: p.outcome,
+          reason: p.reason,
+          notified_at: p.notifiedAt,
+        })
+        .execute()
     },
     /** The payments to be paid back, oldest first. */
     async toRefund(): Promise<Payment[]> {
-      return toRefund.all().map(toPayment)
+      const rows = await db.selectFrom('payments').select(columns).where('outcome', '=', 'refund').orderBy('notified_at').orderBy('id').execute()
+      return rows.map(toPayment)
     },
   }
 }

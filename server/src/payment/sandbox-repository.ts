@@ -8,20 +8,21 @@ export interface SandboxTrade {
   totalAmount: string
 }
 
-export function alipaySandboxRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[string, string, string, string, number]>(
-    'INSERT OR IGNORE INTO alipay_sandbox_trades (app_id, out_trade_no, trade_no, total_amount, paid_at) VALUES (?, ?, ?, ?, ?)',
-  )
-  const remove = db.prepare<[string]>('DELETE FROM alipay_sandbox_trades WHERE trade_no = ?')
-
+export function alipaySandboxRepository({ db }: StoreHandles) {
   return {
     /** False when that merchant's trade number was paid already. */
     async record(trade: SandboxTrade, now: Date): Promise<boolean> {
-      return insert.run(trade.appId, trade.outTradeNo, trade.tradeNo, trade.totalAmount, now.getTime()).changes === 1
+      const row = await db
+        .insertInto('alipay_sandbox_trades')
+        .values({ app_id: trade.appId, out_trade_no: trade.outTradeNo, trade_no: trade.tradeNo, total_amount: trade.totalAmount, paid_at: now.getTime() })
+        .onConflict((oc) => oc.doNothing())
+        .returning('trade_no')
+        .executeTakeFirst()
+      return row !== undefined
     },
     /** Takes a payment back that the merchant never confirmed. */
     async withdraw(tradeNo: string): Promise<void> {
-      remove.run(tradeNo)
+      await db.deleteFrom('alipay_sandbox_trades').where('trade_no', '=', tradeNo).execute()
     },
   }
 }

@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
+import type { DB } from '../db/schema.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** A top-up of a user's wallet, paid like an order. */
@@ -13,17 +15,8 @@ export interface Charge {
   createdAt: number
 }
 
-interface ChargeRow {
-  id: number
-  number: string
-  user_id: number
-  amount_fen: number
-  status: 0 | 1
-  trade_no: string | null
-  created_at: number
-}
-
-const columns = 'id, number, user_id, amount_fen, status, trade_no, created_at'
+const columns = ['id', 'number', 'user_id', 'amount_fen', 'status', 'trade_no', 'created_at'] as const
+type ChargeRow = Pick<Selectable<DB['charges']>, (typeof columns)[number]>
 
 const toCharge = (row: ChargeRow): Charge => ({
   id: row.id,
@@ -35,50 +28,63 @@ const toCharge = (row: ChargeRow): Charge => ({
   createdAt: row.created_at,
 })
 
-const isUniqueClash = (error: unknown) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+/** Charge numbers tried before opening a charge gives up. */
+const numberAttempts = 5
 
-export function chargesRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[string, number, number, number]>('INSERT INTO charges (number, user_id, amount_fen, created_at) VALUES (?, ?, ?, ?)')
-  const byId = db.prepare<[number], ChargeRow>(`SELECT ${columns} FROM charges WHERE id = ?`)
-  const byNumber = db.prepare<[string], ChargeRow>(`SELECT ${columns} FROM charges WHERE number = ?`)
-  const countOfUser = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM charges WHERE user_id = ?')
-  const pageOfUser = db.prepare<[number, number, number], ChargeRow>(
-    `SELECT ${columns} FROM charges WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  )
-  const openSince = db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM charges WHERE user_id = ? AND status = 0 AND created_at > ?')
-  const markPaid = db.prepare<[string, number, number]>('UPDATE charges SET status = 1, trade_no = ?, paid_at = ? WHERE id = ? AND status = 0')
-
+export function chargesRepository({ db }: StoreHandles) {
   return {
     /** A new unpaid charge; `nextNumber` is asked again in the rare case a number is taken. */
     async create(userId: number, amountFen: number, nextNumber: () => string, now: Date): Promise<Charge> {
-      for (let attempt = 1; ; attempt++) {
-        try {
-          const id = Number(insert.run(nextNumber(), userId, amountFen, now.getTime()).lastInsertRowid)
-          return toCharge(byId.get(id)!)
-        } catch (error) {
-          if (!isUniqueClash(error) || attempt >= 5) throw error
-        }
+      for (let attempt = 1; attempt <= numberAttempts; attempt++) {
+        // a number taken already inserts nothing (no failed statement in the transaction it may be part of)
+        const row = await db
+          .insertInto('charges')
+          .values({ number: nextNumber(), user_id: userId, amount_fen: amountFen, created_at: now.getTime() })
+          .onConflict((oc) => oc.column('number').doNothing())
+          .returning(columns)
+          .executeTakeFirst()
+        if (row) return toCharge(row)
       }
+      throw new Error(`no free charge number in ${numberAttempts} attempts`)
     },
     async find(id: number): Promise<Charge | undefined> {
-      const row = byId.get(id)
+      const row = await db.selectFrom('charges').select(columns).where('id', '=', id).executeTakeFirst()
       return row && toCharge(row)
     },
     async findByNumber(number: string): Promise<Charge | undefined> {
-      const row = byNumber.get(number)
+      const row = await db.selectFrom('charges').select(columns).where('number', '=', number).executeTakeFirst()
       return row && toCharge(row)
     },
     /** The user's charges, paid or not, newest first. */
     async pageOfUser(userId: number, { limit, offset }: PageWindow): Promise<Page<Charge>> {
-      return { items: pageOfUser.all(userId, limit, offset).map(toCharge), total: countOfUser.get(userId)!.n }
+      const ofUser = db.selectFrom('charges').where('user_id', '=', userId)
+      const rows = await ofUser.select(columns).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute()
+      const { n } = await ofUser.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+      return { items: rows.map(toCharge), total: Number(n) }
     },
     /** How many of the user's charges opened after `since` are still unpaid. */
     async openSince(userId: number, since: Date): Promise<number> {
-      return openSince.get(userId, since.getTime())!.n
+      const { n } = await db
+        .selectFrom('charges')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('status', '=', 0)
+        .where('created_at', '>', since.getTime())
+        .executeTakeFirstOrThrow()
+      return Number(n)
     },
-    /** Marks the charge paid; false when it was paid already (or is unknown). The wallet rules credit it. */
+    /**
+     * Marks the charge paid, only while it is unpaid; false when it was paid already (or is
+     * unknown), however many payments arrive at the same moment. The wallet rules credit it.
+     */
     async markPaid(id: number, tradeNo: string, now: Date): Promise<boolean> {
-      return markPaid.run(tradeNo, now.getTime(), id).changes === 1
+      const result = await db
+        .updateTable('charges')
+        .set({ status: 1, trade_no: tradeNo, paid_at: now.getTime() })
+        .where('id', '=', id)
+        .where('status', '=', 0)
+        .executeTakeFirst()
+      return result.numUpdatedRows === 1n
     },
   }
 }

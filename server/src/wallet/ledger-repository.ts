@@ -1,4 +1,7 @@
+import type { Selectable } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
+import type { DB } from '../db/schema.ts'
+import { atomically } from '../db/sql.ts'
 
 /** What a user holds: money in the wallet (fen) or points. */
 export type LedgerAccount = 'balance' | 'points'
@@ -40,25 +43,15 @@ export interface LedgerMismatch {
   entries: number
 }
 
-interface Row {
-  id: number
-  user_id: number
-  account: LedgerAccount
-  kind: LedgerEntryKind
-  amount: number
-  balance_after: number
-  reference: string
-  counterparty_id: number | null
-  created_at: number
-}
-
-const columns = 'id, user_id, account, kind, amount, balance_after, reference, counterparty_id, created_at'
+const columns = ['id', 'user_id', 'account', 'kind', 'amount', 'balance_after', 'reference', 'counterparty_id', 'created_at'] as const
+type Row = Pick<Selectable<DB['ledger_entries']>, (typeof columns)[number]>
 
 const toEntry = (row: Row): LedgerEntry => ({
   id: row.id,
   userId: row.user_id,
-  account: row.account,
-  kind: row.kind,
+  // the table takes no other accounts and kinds
+  account: row.account as LedgerAccount,
+  kind: row.kind as LedgerEntryKind,
   amount: row.amount,
   balanceAfter: row.balance_after,
   reference: row.reference,
@@ -66,80 +59,104 @@ const toEntry = (row: Row): LedgerEntry => ({
   createdAt: row.created_at,
 })
 
-/** The users column each holding lives in; the names are ours, never outside text. */
-const holdingColumn: Record<LedgerAccount, string> = { balance: 'balance_fen', points: 'points' }
+/** The users column each holding lives in. */
+const holdingColumn = { balance: 'balance_fen', points: 'points' } as const satisfies Record<LedgerAccount, keyof DB['users']>
+
+/**
+ * The largest a holding grows: beyond it, fen and points would no longer be exact as numbers
+ * here (nor fit the 64-bit integers of the store).
+ */
+export const largestHolding = Number.MAX_SAFE_INTEGER
 
 /**
  * The holdings of users and the ledger that explains them. A holding changes only through
  * `post`, which writes the change and its entry together; the wallet rules decide what may
  * be posted (wallet/ledger.ts).
  */
-export function ledgerRepository({ raw: db }: StoreHandles) {
-  const statements = (account: LedgerAccount) => {
-    const column = holdingColumn[account]
-    return {
-      // the condition keeps a holding from going below zero however requests interleave
-      change: db.prepare<[number, number, number], { after: number }>(
-        `UPDATE users SET ${column} = ${column} + ? WHERE id = ? AND ${column} + ? >= 0 RETURNING ${column} AS after`,
-      ),
-      holding: db.prepare<[number], { value: number }>(`SELECT ${column} AS value FROM users WHERE id = ?`),
-      mismatches: db.prepare<[], { user_id: number; stored: number; entries: number }>(
-        `SELECT u.id AS user_id, u.${column} AS stored, COALESCE(SUM(l.amount), 0) AS entries
-         FROM users u LEFT JOIN ledger_entries l ON l.user_id = u.id AND l.account = '${account}'
-         GROUP BY u.id HAVING stored <> entries ORDER BY u.id`,
-      ),
-    }
-  }
-  const byAccount = { balance: statements('balance'), points: statements('points') }
-  const insert = db.prepare<[number, LedgerAccount, LedgerEntryKind, number, number, string, number | null, number]>(
-    `INSERT INTO ledger_entries (user_id, account, kind, amount, balance_after, reference, counterparty_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const byId = db.prepare<[number], Row>(`SELECT ${columns} FROM ledger_entries WHERE id = ?`)
-  const sumOf = db.prepare<[number, LedgerAccount], { total: number }>(
-    'SELECT COALESCE(SUM(amount), 0) AS total FROM ledger_entries WHERE user_id = ? AND account = ?',
-  )
-  const entriesOf = db.prepare<[number, LedgerAccount], Row>(`SELECT ${columns} FROM ledger_entries WHERE user_id = ? AND account = ? ORDER BY id`)
-  const byReference = db.prepare<[LedgerAccount, string], Row>(`SELECT ${columns} FROM ledger_entries WHERE account = ? AND reference = ? ORDER BY id`)
-
-  const post = db.transaction((entry: NewLedgerEntry, at: Date): LedgerEntry | null => {
-    const changed = byAccount[entry.account].change.get(entry.amount, entry.userId, entry.amount)
-    if (!changed) return null
-    const id = Number(
-      insert.run(entry.userId, entry.account, entry.kind, entry.amount, changed.after, entry.reference, entry.counterpartyId ?? null, at.getTime())
-        .lastInsertRowid,
-    )
-    return toEntry(byId.get(id)!)
-  })
-
+export function ledgerRepository({ db }: StoreHandles) {
   return {
     /**
      * Changes one holding by `amount` and records why, both or neither; null (and nothing
-     * changed) when the holding would go below zero or the user is unknown.
+     * changed) when the holding would go below zero or past `largestHolding`, or the user is
+     * unknown.
      */
     async post(entry: NewLedgerEntry, at: Date): Promise<LedgerEntry | null> {
-      return post(entry, at)
+      const column = holdingColumn[entry.account]
+      return atomically(db, async (db) => {
+        // the bounds are part of the statement that changes the holding, so that two postings
+        // at once, in any processes, can never take it past them between a read and a write
+        const changed = await db
+          .updateTable('users')
+          .set((eb) => ({ [column]: eb(column, '+', entry.amount) }))
+          .where('id', '=', entry.userId)
+          .where((eb) => eb.between(eb(column, '+', entry.amount), 0, largestHolding))
+          .returning(`${column} as after`)
+          .executeTakeFirst()
+        if (!changed) return null
+        const row = await db
+          .insertInto('ledger_entries')
+          .values({
+            user_id: entry.userId,
+            account: entry.account,
+            kind: entry.kind,
+            amount: entry.amount,
+            balance_after: changed.after,
+            reference: entry.reference,
+            counterparty_id: entry.counterpartyId ?? null,
+            created_at: at.getTime(),
+          })
+          .returning(columns)
+          .executeTakeFirstOrThrow()
+        return toEntry(row)
+      })
     },
     /** The stored holding; undefined for an unknown user. */
     async holding(userId: number, account: LedgerAccount): Promise<number | undefined> {
-      return byAccount[account].holding.get(userId)?.value
+      const column = holdingColumn[account]
+      const row = await db.selectFrom('users').select(`${column} as value`).where('id', '=', userId).executeTakeFirst()
+      return row?.value
     },
     /** The sum of the user's entries of that holding. */
     async sum(userId: number, account: LedgerAccount): Promise<number> {
-      return sumOf.get(userId, account)!.total
+      const { total } = await db
+        .selectFrom('ledger_entries')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('total'))
+        .where('user_id', '=', userId)
+        .where('account', '=', account)
+        .executeTakeFirstOrThrow()
+      return Number(total)
     },
     async entries(userId: number, account: LedgerAccount): Promise<LedgerEntry[]> {
-      return entriesOf.all(userId, account).map(toEntry)
+      const rows = await db.selectFrom('ledger_entries').select(columns).where('user_id', '=', userId).where('account', '=', account).orderBy('id').execute()
+      return rows.map(toEntry)
     },
     /** The entries that name a record, such as every movement of one withdrawal. */
     async entriesFor(account: LedgerAccount, reference: string): Promise<LedgerEntry[]> {
-      return byReference.all(account, reference).map(toEntry)
+      const rows = await db
+        .selectFrom('ledger_entries')
+        .select(columns)
+        .where('account', '=', account)
+        .where('reference', '=', reference)
+        .orderBy('id')
+        .execute()
+      return rows.map(toEntry)
     },
     /** Every holding that differs from the sum of its entries: none, when all is well. */
     async mismatches(): Promise<LedgerMismatch[]> {
-      return (['balance', 'points'] as const).flatMap((account) =>
-        byAccount[account].mismatches.all().map((row) => ({ userId: row.user_id, account, stored: row.stored, entries: row.entries })),
-      )
+      const found: LedgerMismatch[] = []
+      for (const account of ['balance', 'points'] as const) {
+        const column = holdingColumn[account]
+        const rows = await db
+          .selectFrom('users as u')
+          .leftJoin('ledger_entries as l', (join) => join.onRef('l.user_id', '=', 'u.id').on('l.account', '=', account))
+          .select((eb) => ['u.id as user_id', eb.ref(`u.${column}`).as('stored'), eb.fn.coalesce(eb.fn.sum<number>('l.amount'), eb.lit(0)).as('entries')])
+          .groupBy('u.id')
+          .having((eb) => eb(eb.ref(`u.${column}`), '<>', eb.fn.coalesce(eb.fn.sum<number>('l.amount'), eb.lit(0))))
+          .orderBy('u.id')
+          .execute()
+        for (const row of rows) found.push({ userId: row.user_id, account, stored: row.stored, entries: Number(row.entries) })
+      }
+      return found
     },
   }
 }

@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
+import type { DB } from '../db/schema.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** −1 refused (the amount went back to the wallet), 0 waiting for the operator, 1 paid out. */
@@ -27,75 +29,71 @@ export interface NewWithdrawal {
   holder: string
 }
 
-interface Row {
-  id: number
-  user_id: number
-  amount_fen: number
-  ctype: 1
-  account: string
-  holder: string
-  status: WithdrawalStatus
-  created_at: number
-  settled_at: number | null
-}
-
-const columns = 'id, user_id, amount_fen, ctype, account, holder, status, created_at, settled_at'
+const columns = ['id', 'user_id', 'amount_fen', 'ctype', 'account', 'holder', 'status', 'created_at', 'settled_at'] as const
+type Row = Pick<Selectable<DB['withdrawals']>, (typeof columns)[number]>
 
 const toWithdrawal = (row: Row): Withdrawal => ({
   id: row.id,
   userId: row.user_id,
   amountFen: row.amount_fen,
-  ctype: row.ctype,
+  // the table takes no other values
+  ctype: row.ctype as 1,
   account: row.account,
   holder: row.holder,
-  status: row.status,
+  status: row.status as WithdrawalStatus,
   createdAt: row.created_at,
   settledAt: row.settled_at,
 })
 
 /** Withdrawal requests, and whether a user is offered withdrawal at all. */
-export function withdrawalsRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[number, number, string, string, number]>(
-    'INSERT INTO withdrawals (user_id, amount_fen, ctype, account, holder, created_at) VALUES (?, ?, 1, ?, ?, ?)',
-  )
-  const byId = db.prepare<[number], Row>(`SELECT ${columns} FROM withdrawals WHERE id = ?`)
-  const settle = db.prepare<[WithdrawalStatus, number, number]>('UPDATE withdrawals SET status = ?, settled_at = ? WHERE id = ? AND status = 0')
-  const countOfUser = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?')
-  const pageOfUser = db.prepare<[number, number, number], Row>(
-    `SELECT ${columns} FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  )
-  const open = db.prepare<[], Row>(`SELECT ${columns} FROM withdrawals WHERE status = 0 ORDER BY created_at, id`)
-  const offered = db.prepare<[number], { on: 0 | 1 }>('SELECT withdrawals_offered AS "on" FROM users WHERE id = ?')
-  const setOffered = db.prepare<[number, number]>('UPDATE users SET withdrawals_offered = ? WHERE id = ?')
-
+export function withdrawalsRepository({ db }: StoreHandles) {
   return {
     /** A new request waiting for the operator; the wallet rules reserve its amount in the same transaction. */
     async add(w: NewWithdrawal, now: Date): Promise<Withdrawal> {
-      const id = Number(insert.run(w.userId, w.amountFen, w.account, w.holder, now.getTime()).lastInsertRowid)
-      return toWithdrawal(byId.get(id)!)
+      const row = await db
+        .insertInto('withdrawals')
+        .values({ user_id: w.userId, amount_fen: w.amountFen, ctype: 1, account: w.account, holder: w.holder, created_at: now.getTime() })
+        .returning(columns)
+        .executeTakeFirstOrThrow()
+      return toWithdrawal(row)
     },
     async find(id: number): Promise<Withdrawal | undefined> {
-      const row = byId.get(id)
+      const row = await db.selectFrom('withdrawals').select(columns).where('id', '=', id).executeTakeFirst()
       return row && toWithdrawal(row)
     },
     /** Paid out (1) or refused (−1); false when it was settled already or is unknown. */
     async settle(id: number, status: -1 | 1, now: Date): Promise<boolean> {
-      return settle.run(status, now.getTime(), id).changes === 1
+      const result = await db
+        .updateTable('withdrawals')
+        .set({ status, settled_at: now.getTime() })
+        .where('id', '=', id)
+        .where('status', '=', 0)
+        .executeTakeFirst()
+      return result.numUpdatedRows === 1n
     },
     /** The user's requests, newest first. */
     async pageOfUser(userId: number, { limit, offset }: PageWindow): Promise<Page<Withdrawal>> {
-      return { items: pageOfUser.all(userId, limit, offset).map(toWithdrawal), total: countOfUser.get(userId)!.n }
+      const ofUser = db.selectFrom('withdrawals').where('user_id', '=', userId)
+      const rows = await ofUser.select(columns).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute()
+      const { n } = await ofUser.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+      return { items: rows.map(toWithdrawal), total: Number(n) }
     },
     /** Every request still waiting for the operator, oldest first. */
     async open(): Promise<Withdrawal[]> {
-      return open.all().map(toWithdrawal)
+      const rows = await db.selectFrom('withdrawals').select(columns).where('status', '=', 0).orderBy('created_at').orderBy('id').execute()
+      return rows.map(toWithdrawal)
     },
     /** Whether the wallet offers the user withdrawal (false for an unknown user). */
     async offeredTo(userId: number): Promise<boolean> {
-      return offered.get(userId)?.on === 1
+      const row = await db.selectFrom('users').select('withdrawals_offered').where('id', '=', userId).executeTakeFirst()
+      return row?.withdrawals_offered === 1
     },
     async setOffered(userId: number, on: boolean): Promise<void> {
-      setOffered.run(on ? 1 : 0, userId)
+      await db
+        .updateTable('users')
+        .set({ withdrawals_offered: on ? 1 : 0 })
+        .where('id', '=', userId)
+        .execute()
     },
   }
 }
