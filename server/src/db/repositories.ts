@@ -97,14 +97,17 @@ const factories = {
 type Factories = typeof factories
 type DataAccess = { readonly [K in keyof Factories]: ReturnType<Factories[K]> }
 
-/** The repositories over `handles`, each made the first time it is used. */
-function repositoriesOver(handles: StoreHandles): DataAccess {
+/**
+ * The repositories over `handles`, each made the first time it is used; while `joined`
+ * answers the repositories of an open transaction, those instead.
+ */
+function repositoriesOver(handles: StoreHandles, joined: () => DataAccess | undefined = () => undefined): DataAccess {
   const made: Partial<Record<keyof Factories, unknown>> = {}
   const access = {} as DataAccess
   for (const name of Object.keys(factories) as (keyof Factories)[]) {
     Object.defineProperty(access, name, {
       enumerable: true,
-      get: () => (made[name] ??= (factories[name] as (h: StoreHandles) => unknown)(handles)),
+      get: () => joined()?.[name] ?? (made[name] ??= (factories[name] as (h: StoreHandles) => unknown)(handles)),
     })
   }
   return access
@@ -122,11 +125,17 @@ export function createRepositories({ db: raw, store }: { db: Database.Database; 
     /** What the lists of one's own courses show: the courses, their pictures, purchases and follows. */
     ownCourseChanges: tableChanges(raw, ['courses', 'course_pictures', 'course_purchases', 'course_follows']),
   }
-  // the transaction a piece of work runs in, for the work it calls in turn
-  const open = new AsyncLocalStorage<Repositories>()
+  // the transaction a piece of work runs in, for the work it calls in turn: until it ends, the
+  // repositories reached from that work are the transaction's, whichever object they are reached
+  // through (outside it they would wait for the connection the transaction holds)
+  const open = new AsyncLocalStorage<{ tx: Repositories; ended: boolean }>()
+  const current = (): Repositories | undefined => {
+    const running = open.getStore()
+    return running && !running.ended ? running.tx : undefined
+  }
 
   function bind(db: Store): Repositories {
-    return Object.assign(repositoriesOver({ db, raw }), changes, {
+    return Object.assign(repositoriesOver({ db, raw }, db.isTransaction ? undefined : current), changes, {
       /**
        * Runs `work` in one transaction, holding the write lock from its start so that what it
        * reads stays true until it commits, for other processes on the same store too. `work`
@@ -134,11 +143,15 @@ export function createRepositories({ db: raw, store }: { db: Database.Database; 
        * transaction again joins this one.
        */
       inTransaction<T>(work: (tx: Repositories) => T | Promise<T>): Promise<T> {
-        const joined = open.getStore()
+        const joined = current()
         if (joined) return Promise.resolve(work(joined))
-        return store.transaction().execute((trx) => {
-          const tx = bind(trx)
-          return open.run(tx, () => Promise.resolve(work(tx)))
+        return store.transaction().execute(async (trx) => {
+          const running = { tx: bind(trx), ended: false }
+          try {
+            return await open.run(running, () => Promise.resolve(work(running.tx)))
+          } finally {
+            running.ended = true
+          }
         })
       },
     })
