@@ -125,7 +125,7 @@ describe('/app/home.jspx between writes', () => {
     const { app } = await build({ demoStore: true })
     const before = await ask(app)
     expect(names(await ask(app))).toEqual(names(before))
-    change(app)
+    await change(app)
     const after = await ask(app)
     expect(seen(after)).toBe(true)
     expect(seen(before)).toBe(false)
