@@ -97,17 +97,14 @@ const factories = {
 type Factories = typeof factories
 type DataAccess = { readonly [K in keyof Factories]: ReturnType<Factories[K]> }
 
-/**
- * The repositories over `handles`, each made the first time it is used; while `joined`
- * answers the repositories of an open transaction, those instead.
- */
-function repositoriesOver(handles: StoreHandles, joined: () => DataAccess | undefined = () => undefined): DataAccess {
+/** The repositories over `handles`, each made the first time it is used. */
+function repositoriesOver(handles: StoreHandles): DataAccess {
   const made: Partial<Record<keyof Factories, unknown>> = {}
   const access = {} as DataAccess
   for (const name of Object.keys(factories) as (keyof Factories)[]) {
     Object.defineProperty(access, name, {
       enumerable: true,
-      get: () => joined()?.[name] ?? (made[name] ??= (factories[name] as (h: StoreHandles) => unknown)(handles)),
+      get: () => (made[name] ??= (factories[name] as (h: StoreHandles) => unknown)(handles)),
     })
   }
   return access
@@ -125,17 +122,26 @@ export function createRepositories({ db: raw, store }: { db: Database.Database; 
     /** What the lists of one's own courses show: the courses, their pictures, purchases and follows. */
     ownCourseChanges: tableChanges(raw, ['courses', 'course_pictures', 'course_purchases', 'course_follows']),
   }
-  // the transaction a piece of work runs in, for the work it calls in turn: until it ends, the
-  // repositories reached from that work are the transaction's, whichever object they are reached
-  // through (outside it they would wait for the connection the transaction holds)
-  const open = new AsyncLocalStorage<{ tx: Repositories; ended: boolean }>()
-  const current = (): Repositories | undefined => {
-    const running = open.getStore()
-    return running && !running.ended ? running.tx : undefined
+  // the transaction a piece of work runs in, for the work it calls in turn, until it ends
+  const open = new AsyncLocalStorage<{ trx: Store; tx: Repositories; ended: boolean }>()
+  const running = () => {
+    const transaction = open.getStore()
+    return transaction && !transaction.ended ? transaction : undefined
   }
+  // The store as the service's repositories see it: in the work of a transaction, that
+  // transaction; elsewhere the store. A repository reached from that work (through `repos` or
+  // a reference kept from it) so runs in the transaction, instead of waiting for the connection
+  // the transaction holds.
+  const following = new Proxy(store, {
+    get(target, key) {
+      const db = running()?.trx ?? target
+      const value: unknown = Reflect.get(db, key, db)
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(db) : value
+    },
+  })
 
   function bind(db: Store): Repositories {
-    return Object.assign(repositoriesOver({ db, raw }, db.isTransaction ? undefined : current), changes, {
+    return Object.assign(repositoriesOver({ db, raw }), changes, {
       /**
        * Runs `work` in one transaction, holding the write lock from its start so that what it
        * reads stays true until it commits, for other processes on the same store too. `work`
@@ -143,20 +149,20 @@ export function createRepositories({ db: raw, store }: { db: Database.Database; 
        * transaction again joins this one.
        */
       inTransaction<T>(work: (tx: Repositories) => T | Promise<T>): Promise<T> {
-        const joined = current()
-        if (joined) return Promise.resolve(work(joined))
+        const joined = running()
+        if (joined) return Promise.resolve(work(joined.tx))
         return store.transaction().execute(async (trx) => {
-          const running = { tx: bind(trx), ended: false }
+          const transaction = { trx, tx: bind(trx), ended: false }
           try {
-            return await open.run(running, () => Promise.resolve(work(running.tx)))
+            return await open.run(transaction, () => Promise.resolve(work(transaction.tx)))
           } finally {
-            running.ended = true
+            transaction.ended = true
           }
         })
       },
     })
   }
-  return bind(store)
+  return bind(following)
 }
 
 export interface Repositories extends DataAccess {
