@@ -6,7 +6,7 @@ describe('work in a transaction', () => {
   it.each([
     ['reached through the service', (repos: Repositories) => () => repos.schools],
     [
-      'through a repository kept from before it began',
+      'kept from before it began',
       (repos: Repositories) => {
         const { schools } = repos
         return () => schools
