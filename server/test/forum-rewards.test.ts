@@ -1,4 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { Worker } from 'node:worker_threads'
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest'
+import type { RewardRequest } from '../src/forum/rewards.ts'
 import { hashPassword } from '../src/members/passwords.ts'
 import { createLedger } from '../src/wallet/ledger.ts'
 import { forumNow, forumService } from './forum-fixture.ts'
@@ -150,5 +152,52 @@ describe('/app/dynamic-member-reward.jspx', () => {
           : await t.reward({ dynamicId: await t.post(t.examinee.id, '问题') }, t.senior)
     expect(res).toMatchObject({ status, code: 0, msg })
     expect(await t.balances()).toEqual([1000, 0])
+  })
+})
+
+/**
+ * Sends each reward from a thread of its own, each on its own connection to the store, all
+ * released at the same moment: as separate server processes would take them. Answers what
+ * each one ended with ('rewarded' or its message).
+ */
+async function rewardAtOnce(dataDir: string, requests: RewardRequest[]): Promise<string[]> {
+  const start = new SharedArrayBuffer(4)
+  const workers = requests.map((request) => new Worker(new URL('./reward-worker.mjs', import.meta.url), { workerData: { dataDir, request, start } }))
+  onTestFinished(() => Promise.all(workers.map((w) => w.terminate())).then(() => undefined))
+  const message = (worker: Worker, key: 'ready' | 'answer') =>
+    new Promise<{ answer?: string }>((resolve, reject) => {
+      const listen = (m: Record<string, unknown>) => {
+        if (!(key in m)) return
+        worker.off('message', listen)
+        resolve(m)
+      }
+      worker.on('message', listen)
+      worker.once('error', reject)
+    })
+  const done = workers.map((w) => message(w, 'answer'))
+  await Promise.all(workers.map((w) => message(w, 'ready')))
+  Atomics.store(new Int32Array(start), 0, 1)
+  Atomics.notify(new Int32Array(start), 0)
+  return (await Promise.all(done)).map((m) => m.answer ?? '')
+}
+
+describe('one reward number', () => {
+  it('is taken once by the store itself: a second reward under it is no record and no error, rewards without a number each count', async () => {
+    const t = await rewarding()
+    const add = (requestNo: string | null) =>
+      t.app.repos.forumRewards.add({ postId: t.postId, fromUserId: t.examinee.id, toUserId: t.senior.id, amountFen: 100, requestNo }, forumNow)
+    const added = await Promise.all([add('n-0001'), add('n-0001'), add(null), add(null), add('n-0002')])
+    expect(added.map((id) => typeof id)).toEqual(['number', 'undefined', 'number', 'number', 'number'])
+    expect(await t.app.repos.forumRewards.ofPost(t.postId)).toHaveLength(4)
+  })
+
+  it('moves the money once when two rewards under it come at the same moment from two processes sharing the store', async () => {
+    const t = await rewarding()
+    const post = (await t.app.repos.forumPosts.find(t.postId))!
+    const request: RewardRequest = { caller: t.examinee.id, post, price: '3', password, rewardNo: 'f00dfeed00000000000000000000beef' }
+    expect(await rewardAtOnce(t.dataDir, [request, request])).toEqual(['rewarded', 'rewarded'])
+    expect(await t.balances()).toEqual([700, 300])
+    expect(await t.app.repos.forumRewards.ofPost(t.postId)).toEqual([{ fromUserId: t.examinee.id, toUserId: t.senior.id, amountFen: 300 }])
+    expect(await t.ledger.mismatches()).toEqual([])
   })
 })

@@ -29,7 +29,7 @@ async function twoProcesses(options: { failed?: string[] } = {}) {
       if (event.level === 'error') options.failed?.push(event.query.sql)
     },
   })
-  return { dataDir, userId, first: app.repos, second: createRepositories({ db: opened.db, store }) }
+  return { dataDir, userId, first: app.repos, second: createRepositories({ ...opened, store }) }
 }
 
 /**

@@ -1,17 +1,27 @@
 import { describe, expect, it } from 'vitest'
+import type { Repositories } from '../src/db/repositories.ts'
 import { build } from './helper.ts'
 
 describe('work in a transaction', () => {
-  it('runs in the transaction when it reaches the repositories through the service, and is undone with it', async () => {
+  it.each([
+    ['reached through the service', (repos: Repositories) => () => repos.schools],
+    [
+      'kept from before it began',
+      (repos: Repositories) => {
+        const { schools } = repos
+        return () => schools
+      },
+    ],
+  ])('runs in the transaction when it uses a repository %s, and is undone with it', async (_case, reach) => {
     const { app } = await build()
-    const { repos } = app
-    const undone = repos.inTransaction(async () => {
-      await repos.schools.add({ name: '撤回的大学', province: '北京', icon: '' }, 0)
-      expect((await repos.schools.onHomePage()).map((s) => s.name)).toEqual(['撤回的大学'])
+    const schools = reach(app.repos)
+    const undone = app.repos.inTransaction(async () => {
+      await schools().add({ name: '撤回的大学', province: '北京', icon: '' }, 0)
+      expect((await schools().onHomePage()).map((s) => s.name)).toEqual(['撤回的大学'])
       throw new Error('undo')
     })
     await expect(undone).rejects.toThrow('undo')
-    expect(await repos.schools.onHomePage()).toEqual([])
+    expect(await app.repos.schools.onHomePage()).toEqual([])
   })
 
   it('leaves the repositories to work outside it once it has ended', async () => {

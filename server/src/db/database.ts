@@ -92,8 +92,9 @@ export function openDatabase(dataDir: string): OpenedDatabase {
   try {
     prepareFolder(dataDir, file)
     db = new Database(file)
-    // first: another process opening the same file at this moment holds its locks briefly
-    db.pragma('busy_timeout = 5000')
+    // first: another process starting on the same file at this moment holds its locks while it
+    // migrates or seeds the demo data, which takes seconds on a busy machine
+    db.pragma('busy_timeout = 30000')
     db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
     const check = db.pragma('quick_check', { simple: true })

@@ -15,7 +15,7 @@ import {
 const keptStatements = 500
 
 /** How long a statement waits in all for another process to let go of the file's lock. */
-const busyWaitMs = 5000
+const busyWaitMs = 10_000
 
 const isBusy = (error: unknown) => String((error as { code?: unknown } | null)?.code ?? '').startsWith('SQLITE_BUSY')
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

@@ -1,21 +1,21 @@
 import type { StoreHandles } from '../db/repositories.ts'
+import { atomically } from '../db/sql.ts'
 
 /** The posts each member collected. */
-export function forumCollectionsRepository({ raw: db }: StoreHandles) {
-  const one = db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM forum_collections WHERE user_id = ? AND post_id = ?')
-  const insert = db.prepare<[number, number, number]>('INSERT INTO forum_collections (user_id, post_id, collected_at) VALUES (?, ?, ?)')
-  const remove = db.prepare<[number, number]>('DELETE FROM forum_collections WHERE user_id = ? AND post_id = ?')
+export function forumCollectionsRepository({ db }: StoreHandles) {
   return {
     async isCollected(userId: number, postId: number): Promise<boolean> {
-      return one.get(userId, postId) !== undefined
+      const row = await db.selectFrom('forum_collections').select('post_id').where('user_id', '=', userId).where('post_id', '=', postId).executeTakeFirst()
+      return row !== undefined
     },
     /** Flips the collect state; answers the new one. */
     async toggle(userId: number, postId: number, now: Date): Promise<boolean> {
-      return db.transaction(() => {
-        if (remove.run(userId, postId).changes > 0) return false
-        insert.run(userId, postId, now.getTime())
+      return atomically(db, async (db) => {
+        const removed = await db.deleteFrom('forum_collections').where('user_id', '=', userId).where('post_id', '=', postId).executeTakeFirst()
+        if (removed.numDeletedRows > 0n) return false
+        await db.insertInto('forum_collections').values({ user_id: userId, post_id: postId, collected_at: now.getTime() }).execute()
         return true
-      })()
+      })
     },
   }
 }

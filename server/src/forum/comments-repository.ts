@@ -19,29 +19,42 @@ interface Row {
 }
 
 /** Comments on forum posts, one level deep: each answers a post. */
-export function forumCommentsRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[number, number, string, number]>('INSERT INTO forum_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)')
-  const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM forum_comments WHERE post_id = ?')
-  const page = db.prepare<[number, number, number], Row>(
-    `SELECT c.id, c.comment, c.created_at, u.phone, u.username, u.head_photo
-     FROM forum_comments c JOIN users u ON u.id = c.user_id
-     WHERE c.post_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-  )
+export function forumCommentsRepository({ db }: StoreHandles) {
   return {
     /** Stores the text exactly as written. */
     async add(postId: number, userId: number, comment: string, at: Date): Promise<number> {
-      return Number(insert.run(postId, userId, comment, at.getTime()).lastInsertRowid)
+      const { id } = await db
+        .insertInto('forum_comments')
+        .values({ post_id: postId, user_id: userId, comment, created_at: at.getTime() })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return id
     },
     /** Newest first, so that a comment just sent heads the first page. */
     async page(postId: number, { limit, offset }: PageWindow): Promise<Page<PostComment>> {
+      const rows: Row[] = await db
+        .selectFrom('forum_comments as c')
+        .innerJoin('users as u', 'u.id', 'c.user_id')
+        .select(['c.id', 'c.comment', 'c.created_at', 'u.phone', 'u.username', 'u.head_photo'])
+        .where('c.post_id', '=', postId)
+        .orderBy('c.created_at', 'desc')
+        .orderBy('c.id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute()
+      const { n } = await db
+        .selectFrom('forum_comments')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('post_id', '=', postId)
+        .executeTakeFirstOrThrow()
       return {
-        items: page.all(postId, limit, offset).map((row) => ({
+        items: rows.map((row) => ({
           id: row.id,
           comment: row.comment,
           createdAt: row.created_at,
           writer: { phone: row.phone, name: row.username, headPhoto: row.head_photo },
         })),
-        total: count.get(postId)!.n,
+        total: n,
       }
     },
   }

@@ -1,4 +1,5 @@
 import type { StoreHandles } from '../db/repositories.ts'
+import { atomically } from '../db/sql.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** One picture of a post: the shown size and the full size the previewer opens (service paths). */
@@ -67,53 +68,72 @@ interface SummaryRow extends PostFieldsRow {
 }
 
 /** The forum's posts with their pictures in two sizes, and how often each was viewed. */
-export function forumPostsRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[number, string, string, string, number, number]>(
-    'INSERT INTO forum_posts (user_id, title, content, school, views, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  const insertPicture = db.prepare<[number, number, string, string]>(
-    'INSERT INTO forum_post_pictures (post_id, position, path, original_path) VALUES (?, ?, ?, ?)',
-  )
-  const byId = db.prepare<[number], PostRow>(
-    `SELECT p.id, p.title, p.content, p.school, p.views, p.created_at, u.id AS user_id, u.phone, u.username,
-       u.head_photo, u.type, u.is_authenticated
-     FROM forum_posts p JOIN users u ON u.id = p.user_id WHERE p.id = ?`,
-  )
-  const picturesOf = db.prepare<[number], { path: string; original_path: string }>(
-    'SELECT path, original_path FROM forum_post_pictures WHERE post_id = ? ORDER BY position',
-  )
-  const addView = db.prepare<[number]>('UPDATE forum_posts SET views = views + 1 WHERE id = ?')
-  const countOfUser = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM forum_posts WHERE user_id = ?')
-  const pageOfUser = db.prepare<[number, number, number], SummaryRow>(
-    `SELECT p.id, p.title, p.content, p.school, p.views, p.created_at,
-       (SELECT COUNT(*) FROM forum_comments c WHERE c.post_id = p.id) AS comments
-     FROM forum_posts p WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-  )
-
-  const pictures = (postId: number): PostPicture[] => picturesOf.all(postId).map((row) => ({ path: row.path, originalPath: row.original_path }))
-  const postOf = (row: PostFieldsRow): Omit<Post, 'author'> => ({
+export function forumPostsRepository({ db }: StoreHandles) {
+  // the pictures of the posts, in their order, in one query
+  async function picturesOf(postIds: number[]): Promise<Map<number, PostPicture[]>> {
+    const byPost = new Map<number, PostPicture[]>(postIds.map((id) => [id, []]))
+    if (postIds.length === 0) return byPost
+    const rows = await db
+      .selectFrom('forum_post_pictures')
+      .select(['post_id', 'path', 'original_path'])
+      .where('post_id', 'in', postIds)
+      .orderBy('post_id')
+      .orderBy('position')
+      .execute()
+    for (const row of rows) byPost.get(row.post_id)!.push({ path: row.path, originalPath: row.original_path })
+    return byPost
+  }
+  const postOf = (row: PostFieldsRow, pictures: Map<number, PostPicture[]>): Omit<Post, 'author'> => ({
     id: row.id,
     title: row.title,
     content: row.content,
     school: row.school,
     views: row.views,
     createdAt: row.created_at,
-    pictures: pictures(row.id),
+    pictures: pictures.get(row.id) ?? [],
   })
 
   return {
     async add(post: NewPost, at: Date, views = 0): Promise<number> {
-      return db.transaction(() => {
-        const id = Number(insert.run(post.userId, post.title, post.content, post.school, views, at.getTime()).lastInsertRowid)
-        post.pictures.forEach((p, i) => insertPicture.run(id, i, p.path, p.originalPath))
+      return atomically(db, async (db) => {
+        const { id } = await db
+          .insertInto('forum_posts')
+          .values({ user_id: post.userId, title: post.title, content: post.content, school: post.school, views, created_at: at.getTime() })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        if (post.pictures.length > 0) {
+          await db
+            .insertInto('forum_post_pictures')
+            .values(post.pictures.map((p, i) => ({ post_id: id, position: i, path: p.path, original_path: p.originalPath })))
+            .execute()
+        }
         return id
-      })()
+      })
     },
     async find(id: number): Promise<Post | undefined> {
-      const row = byId.get(id)
+      const row: PostRow | undefined = await db
+        .selectFrom('forum_posts as p')
+        .innerJoin('users as u', 'u.id', 'p.user_id')
+        .select([
+          'p.id',
+          'p.title',
+          'p.content',
+          'p.school',
+          'p.views',
+          'p.created_at',
+          'u.id as user_id',
+          'u.phone',
+          'u.username',
+          'u.head_photo',
+          'u.type',
+          'u.is_authenticated',
+        ])
+        .where('p.id', '=', id)
+        .$narrowType<{ type: 0 | 1; is_authenticated: 0 | 1 }>()
+        .executeTakeFirst()
       if (!row) return undefined
       return {
-        ...postOf(row),
+        ...postOf(row, await picturesOf([row.id])),
         author: {
           id: row.user_id,
           phone: row.phone,
@@ -126,14 +146,43 @@ export function forumPostsRepository({ raw: db }: StoreHandles) {
     },
     /** One more view of the post. */
     async countView(id: number): Promise<void> {
-      addView.run(id)
+      await db
+        .updateTable('forum_posts')
+        .set((eb) => ({ views: eb('views', '+', 1) }))
+        .where('id', '=', id)
+        .execute()
     },
     /** A member's posts, newest first, with their comment counts. */
     async pageOfUser(userId: number, { limit, offset }: PageWindow): Promise<Page<PostSummary>> {
-      return {
-        items: pageOfUser.all(userId, limit, offset).map((row) => ({ ...postOf(row), comments: row.comments })),
-        total: countOfUser.get(userId)!.n,
-      }
+      const rows: SummaryRow[] = await db
+        .selectFrom('forum_posts as p')
+        .select((eb) => [
+          'p.id',
+          'p.title',
+          'p.content',
+          'p.school',
+          'p.views',
+          'p.created_at',
+          eb
+            .selectFrom('forum_comments as c')
+            .whereRef('c.post_id', '=', 'p.id')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .as('comments'),
+        ])
+        .where('p.user_id', '=', userId)
+        .orderBy('p.created_at', 'desc')
+        .orderBy('p.id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .$narrowType<{ comments: number }>()
+        .execute()
+      const pictures = await picturesOf(rows.map((row) => row.id))
+      const { n } = await db
+        .selectFrom('forum_posts')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+      return { items: rows.map((row) => ({ ...postOf(row, pictures), comments: row.comments })), total: n }
     },
   }
 }

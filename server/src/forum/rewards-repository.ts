@@ -10,26 +10,39 @@ export interface NewReward {
 }
 
 /** The rewards given to posts' authors: why money moved from one wallet to another. */
-export function forumRewardsRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[number, number, number, number, string | null, number]>(
-    `INSERT INTO forum_rewards (post_id, from_user_id, to_user_id, amount_fen, request_no, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  )
-  const byRequest = db.prepare<[number, string], { id: number }>('SELECT id FROM forum_rewards WHERE from_user_id = ? AND request_no = ?')
-  const ofPost = db.prepare<[number], { from_user_id: number; to_user_id: number; amount_fen: number }>(
-    'SELECT from_user_id, to_user_id, amount_fen FROM forum_rewards WHERE post_id = ? ORDER BY id',
-  )
+export function forumRewardsRepository({ db }: StoreHandles) {
   return {
-    async add(reward: NewReward, at: Date): Promise<number> {
+    /**
+     * Records the reward: its id, or undefined when the rewarder already gave one under this
+     * request number. The store's unique key decides, in the insert itself, so that two
+     * attempts under one number can't both be taken however they interleave.
+     */
+    async add(reward: NewReward, at: Date): Promise<number | undefined> {
       const r = reward
-      return Number(insert.run(r.postId, r.fromUserId, r.toUserId, r.amountFen, r.requestNo, at.getTime()).lastInsertRowid)
-    },
-    /** The reward a member already gave under this request number, if any. */
-    async findByRequest(fromUserId: number, requestNo: string): Promise<number | undefined> {
-      return byRequest.get(fromUserId, requestNo)?.id
+      const added = await db
+        .insertInto('forum_rewards')
+        .values({
+          post_id: r.postId,
+          from_user_id: r.fromUserId,
+          to_user_id: r.toUserId,
+          amount_fen: r.amountFen,
+          request_no: r.requestNo,
+          created_at: at.getTime(),
+        })
+        // the key holds rewards with a number only (forum_rewards_once): those without one never clash
+        .onConflict((oc) => oc.columns(['from_user_id', 'request_no']).where('request_no', 'is not', null).doNothing())
+        .returning('id')
+        .executeTakeFirst()
+      return added?.id
     },
     async ofPost(postId: number): Promise<{ fromUserId: number; toUserId: number; amountFen: number }[]> {
-      return ofPost.all(postId).map((r) => ({ fromUserId: r.from_user_id, toUserId: r.to_user_id, amountFen: r.amount_fen }))
+      const rows = await db
+        .selectFrom('forum_rewards')
+        .select(['from_user_id', 'to_user_id', 'amount_fen'])
+        .where('post_id', '=', postId)
+        .orderBy('id')
+        .execute()
+      return rows.map((r) => ({ fromUserId: r.from_user_id, toUserId: r.to_user_id, amountFen: r.amount_fen }))
     },
   }
 }

@@ -50,9 +50,10 @@ export function createRewards(repos: Repositories, ledger: Ledger, throttle: Ret
       await throttle.succeeded(key)
 
       // the balance is checked by the transfer, in the same transaction that records the reward
-      await repos.inTransaction(async () => {
-        if (rewardNo !== null && (await repos.forumRewards.findByRequest(caller, rewardNo)) !== undefined) return
-        const id = await repos.forumRewards.add({ postId: post.id, fromUserId: caller, toUserId: post.author.id, amountFen: fen, requestNo: rewardNo }, now())
+      await repos.inTransaction(async (tx) => {
+        const id = await tx.forumRewards.add({ postId: post.id, fromUserId: caller, toUserId: post.author.id, amountFen: fen, requestNo: rewardNo }, now())
+        // the number rewarded already: that reward stands, and this attempt succeeds without moving money again
+        if (id === undefined) return
         await ledger.transfer(caller, post.author.id, fen, `reward:${id}`)
       })
     },

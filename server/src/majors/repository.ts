@@ -40,27 +40,34 @@ const toNode = (row: NodeRow): MajorNode => ({
   rankingPicture: row.ranking_picture,
 })
 
-export function majorsRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[number | null, number | null, string, string, number, string, string]>(
-    'INSERT INTO majors (id, parent_id, name, code, position, intro, ranking_picture) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
-  const children = db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM majors WHERE parent_id = ? ORDER BY position, id')
-  const byId = db.prepare<[number], NodeRow>('SELECT id, parent_id, name, code, intro, ranking_picture FROM majors WHERE id = ?')
-  const setPicture = db.prepare<[string, number]>('UPDATE majors SET ranking_picture = ? WHERE id = ?')
-
+export function majorsRepository({ db }: StoreHandles) {
   return {
     async add(node: NewMajorNode): Promise<number> {
       const n = node
-      return Number(insert.run(n.id ?? null, n.parentId, n.name, n.code ?? '', n.position, n.intro ?? '', n.rankingPicture ?? '').lastInsertRowid)
+      const { id } = await db
+        .insertInto('majors')
+        .values({
+          // the fixed branch roots keep their own ids; every other node is numbered by the store
+          ...(n.id === undefined ? {} : { id: n.id }),
+          parent_id: n.parentId,
+          name: n.name,
+          code: n.code ?? '',
+          position: n.position,
+          intro: n.intro ?? '',
+          ranking_picture: n.rankingPicture ?? '',
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return id
     },
     async setRankingPicture(id: number, picture: string): Promise<void> {
-      setPicture.run(picture, id)
+      await db.updateTable('majors').set({ ranking_picture: picture }).where('id', '=', id).execute()
     },
     async children(parentId: number): Promise<{ id: number; name: string }[]> {
-      return children.all(parentId)
+      return db.selectFrom('majors').select(['id', 'name']).where('parent_id', '=', parentId).orderBy('position').orderBy('id').execute()
     },
     async find(id: number): Promise<MajorNode | undefined> {
-      const row = byId.get(id)
+      const row = await db.selectFrom('majors').select(['id', 'parent_id', 'name', 'code', 'intro', 'ranking_picture']).where('id', '=', id).executeTakeFirst()
       return row && toNode(row)
     },
   }

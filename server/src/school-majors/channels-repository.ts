@@ -53,95 +53,134 @@ export interface ChannelCourse {
 // channels of the kind that the service serves as channel news; the others link exam news
 export const channelNewsKind = '专业数据'
 
-export function channelsRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[number, string, string, number, string, string, number]>(
-    'INSERT INTO channels (school_major_id, name, icon, isalone, kind, body, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
-  const ofSchoolMajor = db.prepare<[number], Channel>(
-    `SELECT id, school_major_id AS schoolMajorId, name, icon, isalone, kind, body FROM channels
-     WHERE school_major_id = ? ORDER BY position, id`,
-  )
-  const byId = db.prepare<[number], Channel>('SELECT id, school_major_id AS schoolMajorId, name, icon, isalone, kind, body FROM channels WHERE id = ?')
-  const insertNews = db.prepare<[number, string, string, string, number, number]>(
-    'INSERT INTO channel_news (channel_id, title, body, image, views, published_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  const newsOf = db.prepare<[number], ChannelNewsItem>(
-    `SELECT id, title, image, views, published_at AS publishedAt FROM channel_news
-     WHERE channel_id = ? ORDER BY published_at DESC, id DESC`,
-  )
-  const linkContent = db.prepare<[number, number, number]>('INSERT INTO channel_contents (channel_id, content_id, position) VALUES (?, ?, ?)')
-  const contentsOf = db.prepare<[number], ChannelNewsItem>(
-    `SELECT c.id, c.title, c.image, c.views, c.published_at AS publishedAt
-     FROM channel_contents l JOIN contents c ON c.id = l.content_id
-     WHERE l.channel_id = ? ORDER BY l.position, c.id`,
-  )
-  const article = db.prepare<[number], ChannelArticle>(
-    `SELECT n.id, n.title, n.image, n.views, n.published_at AS publishedAt, n.body,
-            ch.name AS channelName, m.name AS schoolMajorName, s.name AS schoolName
-     FROM channel_news n JOIN channels ch ON ch.id = n.channel_id
-     JOIN school_majors m ON m.id = ch.school_major_id
-     JOIN school_units u ON u.id = m.unit_id JOIN schools s ON s.id = u.school_id
-     WHERE n.id = ?`,
-  )
-  const countNewsView = db.prepare<[number]>('UPDATE channel_news SET views = views + 1 WHERE id = ?')
-  const insertCourse = db.prepare<[number, number, number, number]>(
-    'INSERT INTO channel_courses (channel_id, course_id, created_at, position) VALUES (?, ?, ?, ?)',
-  )
-  const insertTutor = db.prepare<[number, number, number]>('INSERT INTO channel_course_tutors (channel_course_id, user_id, position) VALUES (?, ?, ?)')
-  const coursesOf = db.prepare<[number], Omit<ChannelCourse, 'tutors'> & { linkId: number }>(
-    `SELECT l.id AS linkId, c.id AS courseId, c.name, c.times, c.videopic, c.price_fen AS priceFen, c.sales, l.created_at AS createdAt
-     FROM channel_courses l JOIN courses c ON c.id = l.course_id
-     WHERE l.channel_id = ? ORDER BY l.position, l.id`,
-  )
-  const tutorsOf = db.prepare<[number], { username: string; headPhoto: string }>(
-    `SELECT u.username, u.head_photo AS headPhoto FROM channel_course_tutors t JOIN users u ON u.id = t.user_id
-     WHERE t.channel_course_id = ? ORDER BY t.position, u.id`,
-  )
-  const courseIds = db.prepare<[], { id: number }>('SELECT id FROM courses ORDER BY id')
-  const tutorIds = db.prepare<[], { id: number }>('SELECT id FROM users WHERE type = 1 ORDER BY id')
+const channelColumns = ['id', 'school_major_id as schoolMajorId', 'name', 'icon', 'isalone', 'kind', 'body'] as const
+
+export function channelsRepository({ db }: StoreHandles) {
+  const channels = () => db.selectFrom('channels').select(channelColumns).$narrowType<{ isalone: 0 | 1 }>()
 
   return {
     async add(c: NewChannel): Promise<number> {
-      return Number(insert.run(c.schoolMajorId, c.name, c.icon, c.isalone, c.kind, c.body, c.position).lastInsertRowid)
+      const { id } = await db
+        .insertInto('channels')
+        .values({ school_major_id: c.schoolMajorId, name: c.name, icon: c.icon, isalone: c.isalone, kind: c.kind, body: c.body, position: c.position })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return id
     },
     async ofSchoolMajor(schoolMajorId: number): Promise<Channel[]> {
-      return ofSchoolMajor.all(schoolMajorId)
+      return channels().where('school_major_id', '=', schoolMajorId).orderBy('position').orderBy('id').execute()
     },
     async find(id: number): Promise<Channel | undefined> {
-      return byId.get(id)
+      return channels().where('id', '=', id).executeTakeFirst()
     },
     async addNews(channelId: number, news: { title: string; body: string; image: string; views: number; publishedAt: Date }): Promise<number> {
-      return Number(insertNews.run(channelId, news.title, news.body, news.image, news.views, news.publishedAt.getTime()).lastInsertRowid)
+      const { id } = await db
+        .insertInto('channel_news')
+        .values({ channel_id: channelId, title: news.title, body: news.body, image: news.image, views: news.views, published_at: news.publishedAt.getTime() })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return id
     },
     async linkContent(channelId: number, contentId: number, position: number): Promise<void> {
-      linkContent.run(channelId, contentId, position)
+      await db.insertInto('channel_contents').values({ channel_id: channelId, content_id: contentId, position }).execute()
     },
     /** The channel's news list: its own articles for the major-data kind, else the exam news linked to it. */
     async newsList(channel: Channel): Promise<ChannelNewsItem[]> {
-      return channel.kind === channelNewsKind ? newsOf.all(channel.id) : contentsOf.all(channel.id)
+      if (channel.kind === channelNewsKind) {
+        return db
+          .selectFrom('channel_news')
+          .select(['id', 'title', 'image', 'views', 'published_at as publishedAt'])
+          .where('channel_id', '=', channel.id)
+          .orderBy('published_at', 'desc')
+          .orderBy('id', 'desc')
+          .execute()
+      }
+      return db
+        .selectFrom('channel_contents as l')
+        .innerJoin('contents as c', 'c.id', 'l.content_id')
+        .select(['c.id', 'c.title', 'c.image', 'c.views', 'c.published_at as publishedAt'])
+        .where('l.channel_id', '=', channel.id)
+        .orderBy('l.position')
+        .orderBy('c.id')
+        .execute()
     },
     /** A channel article, counting one more reader. */
     async readArticle(id: number): Promise<ChannelArticle | undefined> {
-      const found = article.get(id)
+      const found = await db
+        .selectFrom('channel_news as n')
+        .innerJoin('channels as ch', 'ch.id', 'n.channel_id')
+        .innerJoin('school_majors as m', 'm.id', 'ch.school_major_id')
+        .innerJoin('school_units as u', 'u.id', 'm.unit_id')
+        .innerJoin('schools as s', 's.id', 'u.school_id')
+        .select([
+          'n.id',
+          'n.title',
+          'n.image',
+          'n.views',
+          'n.published_at as publishedAt',
+          'n.body',
+          'ch.name as channelName',
+          'm.name as schoolMajorName',
+          's.name as schoolName',
+        ])
+        .where('n.id', '=', id)
+        .executeTakeFirst()
       if (!found) return undefined
-      countNewsView.run(id)
+      await db
+        .updateTable('channel_news')
+        .set((eb) => ({ views: eb('views', '+', 1) }))
+        .where('id', '=', id)
+        .execute()
       return { ...found, views: found.views + 1 }
     },
     async addCourse(channelId: number, courseId: number, createdAt: Date, position: number): Promise<number> {
-      return Number(insertCourse.run(channelId, courseId, createdAt.getTime(), position).lastInsertRowid)
+      const { id } = await db
+        .insertInto('channel_courses')
+        .values({ channel_id: channelId, course_id: courseId, created_at: createdAt.getTime(), position })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return id
     },
     async addTutor(channelCourseId: number, userId: number, position: number): Promise<void> {
-      insertTutor.run(channelCourseId, userId, position)
+      await db.insertInto('channel_course_tutors').values({ channel_course_id: channelCourseId, user_id: userId, position }).execute()
     },
     async courses(channelId: number): Promise<ChannelCourse[]> {
-      return coursesOf.all(channelId).map(({ linkId, ...course }) => ({ ...course, tutors: tutorsOf.all(linkId) }))
+      const rows = await db
+        .selectFrom('channel_courses as l')
+        .innerJoin('courses as c', 'c.id', 'l.course_id')
+        .select(['l.id as linkId', 'c.id as courseId', 'c.name', 'c.times', 'c.videopic', 'c.price_fen as priceFen', 'c.sales', 'l.created_at as createdAt'])
+        .where('l.channel_id', '=', channelId)
+        .orderBy('l.position')
+        .orderBy('l.id')
+        .execute()
+      // the tutors of all the channel's courses, in one query
+      const tutors =
+        rows.length === 0
+          ? []
+          : await db
+              .selectFrom('channel_course_tutors as t')
+              .innerJoin('users as u', 'u.id', 't.user_id')
+              .select(['t.channel_course_id as linkId', 'u.username', 'u.head_photo as headPhoto'])
+              .where(
+                't.channel_course_id',
+                'in',
+                rows.map((row) => row.linkId),
+              )
+              .orderBy('t.channel_course_id')
+              .orderBy('t.position')
+              .orderBy('u.id')
+              .execute()
+      return rows.map(({ linkId, ...course }) => ({
+        ...course,
+        tutors: tutors.filter((t) => t.linkId === linkId).map(({ username, headPhoto }) => ({ username, headPhoto })),
+      }))
     },
     /** For the demo generator: the catalogue's courses and the graduate students who tutor. */
     async courseIds(): Promise<number[]> {
-      return courseIds.all().map((r) => r.id)
+      return (await db.selectFrom('courses').select('id').orderBy('id').execute()).map((r) => r.id)
     },
     async tutorIds(): Promise<number[]> {
-      return tutorIds.all().map((r) => r.id)
+      return (await db.selectFrom('users').select('id').where('type', '=', 1).orderBy('id').execute()).map((r) => r.id)
     },
   }
 }

@@ -1,4 +1,7 @@
+import { expressionBuilder } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
+import type { DB } from '../db/schema.ts'
+import { atomically, type Store } from '../db/sql.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 export type DegreeType = '学硕' | '专硕'
@@ -44,72 +47,120 @@ export interface FollowedSchoolMajor {
   classes: string[]
 }
 
-const focusOf = (alias: string) => `${alias}.focus_base + (SELECT COUNT(*) FROM school_major_follows ff WHERE ff.school_major_id = ${alias}.id)`
+// a school-major's followers: a base figure plus its follows
+const major = expressionBuilder<DB & { m: DB['school_majors'] }, 'm'>()
+const focusOf = major(
+  'm.focus_base',
+  '+',
+  major
+    .selectFrom('school_major_follows as ff')
+    .whereRef('ff.school_major_id', '=', 'm.id')
+    .select((eb) => eb.fn.countAll<number>().as('n')),
+)
 
-export function schoolMajorsRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[number, number | null, string, string, string, number, number]>(
-    'INSERT INTO school_majors (unit_id, major_id, name, type, banner, focus_base, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
-  const ofUnit = db.prepare<[number], { id: number; name: string; type: DegreeType }>(
-    'SELECT id, name, type FROM school_majors WHERE unit_id = ? ORDER BY position, id',
-  )
-  // the most followed first, as the service's search ranks them
-  const offering = db.prepare<[number], Offering>(
-    `SELECT m.id, s.name AS schoolname, u.name AS childname
-     FROM school_majors m JOIN school_units u ON u.id = m.unit_id JOIN schools s ON s.id = u.school_id
-     WHERE m.major_id = ? ORDER BY ${focusOf('m')} DESC, m.id`,
-  )
-  const byId = db.prepare<[number], SchoolMajor>(
-    `SELECT m.id, m.name, m.type, m.banner, u.id AS unitId, u.name AS unitName, s.id AS schoolId, s.name AS schoolName
-     FROM school_majors m JOIN school_units u ON u.id = m.unit_id JOIN schools s ON s.id = u.school_id
-     WHERE m.id = ?`,
-  )
-  const isFollowed = db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM school_major_follows WHERE user_id = ? AND school_major_id = ?')
-  const follow = db.prepare<[number, number, number]>('INSERT INTO school_major_follows (user_id, school_major_id, followed_at) VALUES (?, ?, ?)')
-  const unfollow = db.prepare<[number, number]>('DELETE FROM school_major_follows WHERE user_id = ? AND school_major_id = ?')
-  const followed = db.prepare<[number, number, number], Omit<FollowedSchoolMajor, 'classes'> & { schoolId: number }>(
-    `SELECT m.id, s.id AS schoolId, s.name AS schoolName, u.name AS unitName, m.name AS major, s.icon, ${focusOf('m')} AS focus
-     FROM school_major_follows f JOIN school_majors m ON m.id = f.school_major_id
-     JOIN school_units u ON u.id = m.unit_id JOIN schools s ON s.id = u.school_id
-     WHERE f.user_id = ? ORDER BY f.followed_at DESC, m.id LIMIT ? OFFSET ?`,
-  )
-  const followedCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM school_major_follows WHERE user_id = ?')
-  const categoriesOf = db.prepare<[number], { classname: string }>('SELECT classname FROM school_categories WHERE school_id = ? ORDER BY position, classname')
-  const toggle = db.transaction((userId: number, schoolMajorId: number, at: number): boolean => {
-    if (isFollowed.get(userId, schoolMajorId)) {
-      unfollow.run(userId, schoolMajorId)
-      return false
-    }
-    follow.run(userId, schoolMajorId, at)
-    return true
-  })
+export function schoolMajorsRepository({ db }: StoreHandles) {
+  const isFollowed = async (db: Store, userId: number, schoolMajorId: number): Promise<boolean> =>
+    (await db
+      .selectFrom('school_major_follows')
+      .select('user_id')
+      .where('user_id', '=', userId)
+      .where('school_major_id', '=', schoolMajorId)
+      .executeTakeFirst()) !== undefined
 
   return {
     async add(m: NewSchoolMajor): Promise<number> {
-      return Number(insert.run(m.unitId, m.majorId, m.name, m.type, m.banner, m.focusBase, m.position).lastInsertRowid)
+      const { id } = await db
+        .insertInto('school_majors')
+        .values({ unit_id: m.unitId, major_id: m.majorId, name: m.name, type: m.type, banner: m.banner, focus_base: m.focusBase, position: m.position })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return id
     },
     async ofUnit(unitId: number): Promise<{ id: number; name: string; type: DegreeType }[]> {
-      return ofUnit.all(unitId)
+      return db
+        .selectFrom('school_majors')
+        .select(['id', 'name', 'type'])
+        .where('unit_id', '=', unitId)
+        .orderBy('position')
+        .orderBy('id')
+        .$narrowType<{ type: DegreeType }>()
+        .execute()
     },
+    // the most followed first, as the service's search ranks them
     async offering(majorId: number): Promise<Offering[]> {
-      return offering.all(majorId)
+      return db
+        .selectFrom('school_majors as m')
+        .innerJoin('school_units as u', 'u.id', 'm.unit_id')
+        .innerJoin('schools as s', 's.id', 'u.school_id')
+        .select(['m.id', 's.name as schoolname', 'u.name as childname'])
+        .where('m.major_id', '=', majorId)
+        .orderBy(focusOf, 'desc')
+        .orderBy('m.id')
+        .execute()
     },
     async find(id: number): Promise<SchoolMajor | undefined> {
-      return byId.get(id)
+      return db
+        .selectFrom('school_majors as m')
+        .innerJoin('school_units as u', 'u.id', 'm.unit_id')
+        .innerJoin('schools as s', 's.id', 'u.school_id')
+        .select(['m.id', 'm.name', 'm.type', 'm.banner', 'u.id as unitId', 'u.name as unitName', 's.id as schoolId', 's.name as schoolName'])
+        .where('m.id', '=', id)
+        .$narrowType<{ type: DegreeType }>()
+        .executeTakeFirst()
     },
     async isFollowed(userId: number, schoolMajorId: number): Promise<boolean> {
-      return !!isFollowed.get(userId, schoolMajorId)
+      return isFollowed(db, userId, schoolMajorId)
     },
     /** Flips whether the user follows the school-major; answers the new state. */
     async toggleFollow(userId: number, schoolMajorId: number, at: Date): Promise<boolean> {
-      return toggle(userId, schoolMajorId, at.getTime())
+      return atomically(db, async (db) => {
+        if (await isFollowed(db, userId, schoolMajorId)) {
+          await db.deleteFrom('school_major_follows').where('user_id', '=', userId).where('school_major_id', '=', schoolMajorId).execute()
+          return false
+        }
+        await db.insertInto('school_major_follows').values({ user_id: userId, school_major_id: schoolMajorId, followed_at: at.getTime() }).execute()
+        return true
+      })
     },
     async followed(userId: number, { limit, offset }: PageWindow): Promise<Page<FollowedSchoolMajor>> {
-      const items = followed.all(userId, limit, offset).map(({ schoolId, ...entry }) => ({
+      const rows = await db
+        .selectFrom('school_major_follows as f')
+        .innerJoin('school_majors as m', 'm.id', 'f.school_major_id')
+        .innerJoin('school_units as u', 'u.id', 'm.unit_id')
+        .innerJoin('schools as s', 's.id', 'u.school_id')
+        .select(['m.id', 's.id as schoolId', 's.name as schoolName', 'u.name as unitName', 'm.name as major', 's.icon', focusOf.as('focus')])
+        .where('f.user_id', '=', userId)
+        .orderBy('f.followed_at', 'desc')
+        .orderBy('m.id')
+        .limit(limit)
+        .offset(offset)
+        .execute()
+      // the categories of the schools on the page, in one query
+      const categories =
+        rows.length === 0
+          ? []
+          : await db
+              .selectFrom('school_categories')
+              .select(['school_id', 'classname'])
+              .where(
+                'school_id',
+                'in',
+                rows.map((row) => row.schoolId),
+              )
+              .orderBy('school_id')
+              .orderBy('position')
+              .orderBy('classname')
+              .execute()
+      const items = rows.map(({ schoolId, ...entry }) => ({
         ...entry,
-        classes: categoriesOf.all(schoolId).map((c) => c.classname),
+        classes: categories.filter((c) => c.school_id === schoolId).map((c) => c.classname),
       }))
-      return { items, total: followedCount.get(userId)!.n }
+      const { n } = await db
+        .selectFrom('school_major_follows')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+      return { items, total: n }
     },
   }
 }

@@ -1,4 +1,6 @@
+import { expressionBuilder } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
+import type { DB } from '../db/schema.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 export interface Province {
@@ -37,85 +39,123 @@ interface CardRow {
 }
 
 // the school's follows are those of the majors of its units
-const cardColumns = `s.id, s.name, s.icon, s.focus_base + (
-    SELECT COUNT(*) FROM school_major_follows f
-    JOIN school_majors m ON m.id = f.school_major_id
-    JOIN school_units u ON u.id = m.unit_id
-    WHERE u.school_id = s.id
-  ) AS focus`
+const school = expressionBuilder<DB & { s: DB['schools'] }, 's'>()
+const focus = school(
+  's.focus_base',
+  '+',
+  school
+    .selectFrom('school_major_follows as f')
+    .innerJoin('school_majors as m', 'm.id', 'f.school_major_id')
+    .innerJoin('school_units as u', 'u.id', 'm.unit_id')
+    .whereRef('u.school_id', '=', 's.id')
+    .select((eb) => eb.fn.countAll<number>().as('n')),
+).as('focus')
+const cardColumns = ['s.id', 's.name', 's.icon', focus] as const
 
 /** Provinces, schools with their categories and units, and the schools each user viewed. */
-export function directoryRepository({ raw: db }: StoreHandles) {
-  const insertProvince = db.prepare<[string, number]>('INSERT INTO provinces (name, position) VALUES (?, ?)')
-  const allProvinces = db.prepare<[], Province>('SELECT id, name FROM provinces ORDER BY position, id')
-  const provinceById = db.prepare<[number], Province>('SELECT id, name FROM provinces WHERE id = ?')
-  const setProfile = db.prepare<[string, number, number | null, number]>('UPDATE schools SET banner = ?, focus_base = ?, popular_position = ? WHERE id = ?')
-  const insertCategory = db.prepare<[number, string, number]>('INSERT INTO school_categories (school_id, classname, position) VALUES (?, ?, ?)')
-  const categoriesOf = db.prepare<[number], { classname: string }>('SELECT classname FROM school_categories WHERE school_id = ? ORDER BY position, classname')
-  const insertUnit = db.prepare<[number, string, number]>('INSERT INTO school_units (school_id, name, position) VALUES (?, ?, ?)')
-  const unitsOf = db.prepare<[number], Unit>('SELECT id, name FROM school_units WHERE school_id = ? ORDER BY position, id')
-  const unitById = db.prepare<[number], Unit & { schoolId: number }>('SELECT id, name, school_id AS schoolId FROM school_units WHERE id = ?')
-  const ofProvince = db.prepare<[number], CardRow>(`SELECT ${cardColumns} FROM schools s JOIN provinces p ON p.name = s.province WHERE p.id = ? ORDER BY s.id`)
-  const popular = db.prepare<[], CardRow>(`SELECT ${cardColumns} FROM schools s WHERE s.popular_position IS NOT NULL ORDER BY s.popular_position, s.id`)
-  const pageOf = db.prepare<[number], SchoolPage>('SELECT id, name, banner FROM schools WHERE id = ?')
-  const everySchool = db.prepare<[], { id: number; name: string; province: string }>('SELECT id, name, province FROM schools ORDER BY id')
-  const upsertView = db.prepare<[number, number, number]>(
-    `INSERT INTO school_views (user_id, school_id, viewed_at) VALUES (?, ?, ?)
-     ON CONFLICT (user_id, school_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
-  )
-  const viewed = db.prepare<[number, number, number], CardRow>(
-    `SELECT ${cardColumns} FROM school_views v JOIN schools s ON s.id = v.school_id
-     WHERE v.user_id = ? ORDER BY v.viewed_at DESC, s.id LIMIT ? OFFSET ?`,
-  )
-  const viewedCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM school_views WHERE user_id = ?')
-
-  const toCards = (rows: CardRow[]): SchoolCard[] => rows.map((row) => ({ ...row, classes: categoriesOf.all(row.id).map((c) => c.classname) }))
+export function directoryRepository({ db }: StoreHandles) {
+  // each school's categories, in one query for all the cards of a list
+  async function toCards(rows: CardRow[]): Promise<SchoolCard[]> {
+    if (rows.length === 0) return []
+    const categories = await db
+      .selectFrom('school_categories')
+      .select(['school_id', 'classname'])
+      .where(
+        'school_id',
+        'in',
+        rows.map((row) => row.id),
+      )
+      .orderBy('school_id')
+      .orderBy('position')
+      .orderBy('classname')
+      .execute()
+    return rows.map((row) => ({ ...row, classes: categories.filter((c) => c.school_id === row.id).map((c) => c.classname) }))
+  }
 
   return {
     async addProvince(name: string, position: number): Promise<number> {
-      return Number(insertProvince.run(name, position).lastInsertRowid)
+      const { id } = await db.insertInto('provinces').values({ name, position }).returning('id').executeTakeFirstOrThrow()
+      return id
     },
     async provinces(): Promise<Province[]> {
-      return allProvinces.all()
+      return db.selectFrom('provinces').select(['id', 'name']).orderBy('position').orderBy('id').execute()
     },
     async findProvince(id: number): Promise<Province | undefined> {
-      return provinceById.get(id)
+      return db.selectFrom('provinces').select(['id', 'name']).where('id', '=', id).executeTakeFirst()
     },
     /** Every school, for the demo generator. */
     async allSchools(): Promise<{ id: number; name: string; province: string }[]> {
-      return everySchool.all()
+      return db.selectFrom('schools').select(['id', 'name', 'province']).orderBy('id').execute()
     },
     /** `popularPosition` puts the school among the popular ones; null keeps it out. */
     async setProfile(schoolId: number, profile: { banner: string; focusBase: number; popularPosition: number | null }): Promise<void> {
-      setProfile.run(profile.banner, profile.focusBase, profile.popularPosition, schoolId)
+      await db
+        .updateTable('schools')
+        .set({ banner: profile.banner, focus_base: profile.focusBase, popular_position: profile.popularPosition })
+        .where('id', '=', schoolId)
+        .execute()
     },
     async addCategory(schoolId: number, classname: string, position: number): Promise<void> {
-      insertCategory.run(schoolId, classname, position)
+      await db.insertInto('school_categories').values({ school_id: schoolId, classname, position }).execute()
     },
     async addUnit(schoolId: number, name: string, position: number): Promise<number> {
-      return Number(insertUnit.run(schoolId, name, position).lastInsertRowid)
+      const { id } = await db.insertInto('school_units').values({ school_id: schoolId, name, position }).returning('id').executeTakeFirstOrThrow()
+      return id
     },
     async schoolsOfProvince(provinceId: number): Promise<SchoolCard[]> {
-      return toCards(ofProvince.all(provinceId))
+      const rows = await db
+        .selectFrom('schools as s')
+        .innerJoin('provinces as p', 'p.name', 's.province')
+        .select(cardColumns)
+        .where('p.id', '=', provinceId)
+        .orderBy('s.id')
+        .execute()
+      return toCards(rows)
     },
     async popularSchools(): Promise<SchoolCard[]> {
-      return toCards(popular.all())
+      const rows = await db
+        .selectFrom('schools as s')
+        .select(cardColumns)
+        .where('s.popular_position', 'is not', null)
+        .orderBy('s.popular_position')
+        .orderBy('s.id')
+        .execute()
+      return toCards(rows)
     },
     async findSchool(id: number): Promise<SchoolPage | undefined> {
-      return pageOf.get(id)
+      return db.selectFrom('schools').select(['id', 'name', 'banner']).where('id', '=', id).executeTakeFirst()
     },
     async unitsOf(schoolId: number): Promise<Unit[]> {
-      return unitsOf.all(schoolId)
+      return db.selectFrom('school_units').select(['id', 'name']).where('school_id', '=', schoolId).orderBy('position').orderBy('id').execute()
     },
     async findUnit(id: number): Promise<(Unit & { schoolId: number }) | undefined> {
-      return unitById.get(id)
+      return db.selectFrom('school_units').select(['id', 'name', 'school_id as schoolId']).where('id', '=', id).executeTakeFirst()
     },
     /** The newest view of a school replaces the user's earlier one. */
     async recordView(userId: number, schoolId: number, at: Date): Promise<void> {
-      upsertView.run(userId, schoolId, at.getTime())
+      await db
+        .insertInto('school_views')
+        .values({ user_id: userId, school_id: schoolId, viewed_at: at.getTime() })
+        .onConflict((oc) => oc.columns(['user_id', 'school_id']).doUpdateSet({ viewed_at: (eb) => eb.ref('excluded.viewed_at') }))
+        .execute()
     },
     async viewedSchools(userId: number, { limit, offset }: PageWindow): Promise<Page<SchoolCard>> {
-      return { items: toCards(viewed.all(userId, limit, offset)), total: viewedCount.get(userId)!.n }
+      const rows = await db
+        .selectFrom('school_views as v')
+        .innerJoin('schools as s', 's.id', 'v.school_id')
+        .select(cardColumns)
+        .where('v.user_id', '=', userId)
+        .orderBy('v.viewed_at', 'desc')
+        .orderBy('s.id')
+        .limit(limit)
+        .offset(offset)
+        .execute()
+      const { n } = await db
+        .selectFrom('school_views')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+      return { items: await toCards(rows), total: n }
     },
   }
 }

@@ -8,16 +8,25 @@ export interface School {
   icon: string
 }
 
-export function schoolsRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[string, string, string, number | null]>('INSERT INTO schools (name, province, icon, home_position) VALUES (?, ?, ?, ?)')
-  const onHome = db.prepare<[], School>('SELECT id, name, province, icon FROM schools WHERE home_position IS NOT NULL ORDER BY home_position, id')
+export function schoolsRepository({ db }: StoreHandles) {
   return {
     /** `homePosition` places the school on the home strip; null keeps it off. */
     async add(school: Omit<School, 'id'>, homePosition: number | null): Promise<number> {
-      return Number(insert.run(school.name, school.province, school.icon, homePosition).lastInsertRowid)
+      const { id } = await db
+        .insertInto('schools')
+        .values({ name: school.name, province: school.province, icon: school.icon, home_position: homePosition })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return id
     },
     async onHomePage(): Promise<School[]> {
-      return onHome.all()
+      return db
+        .selectFrom('schools')
+        .select(['id', 'name', 'province', 'icon'])
+        .where('home_position', 'is not', null)
+        .orderBy('home_position')
+        .orderBy('id')
+        .execute()
     },
   }
 }
