@@ -123,7 +123,18 @@ export function createRepositories({ db: raw, store }: { db: Database.Database; 
     ownCourseChanges: tableChanges(raw, ['courses', 'course_pictures', 'course_purchases', 'course_follows']),
   }
   // the transaction a piece of work runs in, for the work it calls in turn
-  const open = new AsyncLocalStorage<Repositories>()
+  const open = new AsyncLocalStorage<{ tx: Repositories; db: Store }>()
+  // The store as the work that queries it sees it: inside a transaction's work, that
+  // transaction. The work often reaches the store's own repositories (taken before the
+  // transaction began) rather than those it was given; their queries must go through the
+  // transaction, which holds the one connection until it ends, not wait for it.
+  const current = new Proxy(store, {
+    get(target, property) {
+      const db = open.getStore()?.db ?? target
+      const value: unknown = Reflect.get(db, property, db)
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(db) : value
+    },
+  })
 
   function bind(db: Store): Repositories {
     return Object.assign(repositoriesOver({ db, raw }), changes, {
@@ -135,15 +146,15 @@ export function createRepositories({ db: raw, store }: { db: Database.Database; 
        */
       inTransaction<T>(work: (tx: Repositories) => T | Promise<T>): Promise<T> {
         const joined = open.getStore()
-        if (joined) return Promise.resolve(work(joined))
+        if (joined) return Promise.resolve(work(joined.tx))
         return store.transaction().execute((trx) => {
           const tx = bind(trx)
-          return open.run(tx, () => Promise.resolve(work(tx)))
+          return open.run({ tx, db: trx }, () => Promise.resolve(work(tx)))
         })
       },
     })
   }
-  return bind(store)
+  return bind(current)
 }
 
 export interface Repositories extends DataAccess {
