@@ -4,17 +4,16 @@ import type { StoreHandles } from '../db/repositories.ts'
 export type DemoDataOutcome = 'seeded' | 'left empty' | 'found data'
 
 /** The mark a store carries once the demo data question is settled for it. */
-export function demoDataRepository({ raw: db }: StoreHandles) {
-  const get = db.prepare<[], { outcome: DemoDataOutcome }>('SELECT outcome FROM demo_data WHERE id = 1')
-  const insert = db.prepare<[DemoDataOutcome, number]>('INSERT INTO demo_data (id, outcome, decided_at) VALUES (1, ?, ?)')
-
+export function demoDataRepository({ db }: StoreHandles) {
   return {
     /** Undefined until settled: a store whose seeding never finished has no mark. */
     async outcome(): Promise<DemoDataOutcome | undefined> {
-      return get.get()?.outcome
+      const row = await db.selectFrom('demo_data').select('outcome').where('id', '=', 1).executeTakeFirst()
+      // the table takes no other outcome (its CHECK)
+      return row?.outcome as DemoDataOutcome | undefined
     },
     async mark(outcome: DemoDataOutcome, at: Date): Promise<void> {
-      insert.run(outcome, at.getTime())
+      await db.insertInto('demo_data').values({ id: 1, outcome, decided_at: at.getTime() }).execute()
     },
   }
 }

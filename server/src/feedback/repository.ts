@@ -8,26 +8,18 @@ export interface Feedback {
   content: string
 }
 
-interface FeedbackRow {
-  user_id: number | null
-  realname: string
-  qq: string
-  phone: string
-  content: string
-}
-
-export function feedbackRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[number | null, string, string, string, string, number]>(
-    'INSERT INTO feedback (user_id, realname, qq, phone, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  const latest = db.prepare<[number], FeedbackRow>('SELECT user_id, realname, qq, phone, content FROM feedback ORDER BY id DESC LIMIT ?')
+export function feedbackRepository({ db }: StoreHandles) {
   return {
     async add(feedback: Feedback, now: Date): Promise<void> {
       const f = feedback
-      insert.run(f.userId, f.realname, f.qq, f.phone, f.content, now.getTime())
+      await db
+        .insertInto('feedback')
+        .values({ user_id: f.userId, realname: f.realname, qq: f.qq, phone: f.phone, content: f.content, created_at: now.getTime() })
+        .execute()
     },
     async latest(limit: number): Promise<Feedback[]> {
-      return latest.all(limit).map((row) => ({
+      const rows = await db.selectFrom('feedback').select(['user_id', 'realname', 'qq', 'phone', 'content']).orderBy('id', 'desc').limit(limit).execute()
+      return rows.map((row) => ({
         userId: row.user_id,
         realname: row.realname,
         qq: row.qq,

@@ -1,28 +1,40 @@
 import type { StoreHandles } from '../db/repositories.ts'
+import { atomically, type Store } from '../db/sql.ts'
 
 /** Who follows whom among the members. */
-export function followsRepository({ raw: db }: StoreHandles) {
-  const find = db.prepare<[number, number], { found: number }>('SELECT 1 AS found FROM user_follows WHERE follower_id = ? AND followed_id = ?')
-  const insert = db.prepare<[number, number, number]>('INSERT OR IGNORE INTO user_follows (follower_id, followed_id, followed_at) VALUES (?, ?, ?)')
-  const remove = db.prepare<[number, number]>('DELETE FROM user_follows WHERE follower_id = ? AND followed_id = ?')
+export function followsRepository({ db }: StoreHandles) {
+  const insert = (db: Store, followerId: number, followedId: number, now: Date) =>
+    db
+      .insertInto('user_follows')
+      .values({ follower_id: followerId, followed_id: followedId, followed_at: now.getTime() })
+      .onConflict((oc) => oc.columns(['follower_id', 'followed_id']).doNothing())
+      .execute()
+  const remove = (db: Store, followerId: number, followedId: number) =>
+    db.deleteFrom('user_follows').where('follower_id', '=', followerId).where('followed_id', '=', followedId).executeTakeFirst()
 
   return {
     async isFollowing(followerId: number, followedId: number): Promise<boolean> {
-      return find.get(followerId, followedId) !== undefined
+      const row = await db
+        .selectFrom('user_follows')
+        .select('followed_at')
+        .where('follower_id', '=', followerId)
+        .where('followed_id', '=', followedId)
+        .executeTakeFirst()
+      return row !== undefined
     },
     async follow(followerId: number, followedId: number, now: Date): Promise<void> {
-      insert.run(followerId, followedId, now.getTime())
+      await insert(db, followerId, followedId, now)
     },
     async unfollow(followerId: number, followedId: number): Promise<void> {
-      remove.run(followerId, followedId)
+      await remove(db, followerId, followedId)
     },
     /** Flips whether `followerId` follows `followedId`; answers the new state. */
     async toggle(followerId: number, followedId: number, now: Date): Promise<boolean> {
-      return db.transaction(() => {
-        if (remove.run(followerId, followedId).changes > 0) return false
-        insert.run(followerId, followedId, now.getTime())
+      return atomically(db, async (db) => {
+        if ((await remove(db, followerId, followedId)).numDeletedRows > 0n) return false
+        await insert(db, followerId, followedId, now)
         return true
-      })()
+      })
     },
   }
 }

@@ -1,5 +1,6 @@
-import type Database from 'better-sqlite3'
 import type { StoreHandles } from '../db/repositories.ts'
+import type { DB } from '../db/schema.ts'
+import type { Store } from '../db/sql.ts'
 
 export interface LoginFailures {
   failures: number
@@ -8,7 +9,7 @@ export interface LoginFailures {
 }
 
 /** The tables that count wrong passwords in a row, each with the column of what it counts them for. */
-const keyColumns = { login_failures: 'phone', reward_password_failures: 'user_id' } as const
+const keyColumns = { login_failures: 'phone', reward_password_failures: 'user_id' } as const satisfies { [T in keyof DB]?: keyof DB[T] }
 
 export type FailuresTable = keyof typeof keyColumns
 
@@ -16,28 +17,29 @@ export type FailuresTable = keyof typeof keyColumns
  * Wrong passwords in a row, per key, and until when the key is refused, as a password
  * throttle keeps them in `table`. `keyOf` turns the throttle's key into the table's.
  */
-export function failuresStore(db: Database.Database, table: FailuresTable, keyOf: (key: string) => string | number = (key) => key) {
+export function failuresStore(db: Store, table: FailuresTable, keyOf: (key: string) => string | number = (key) => key) {
   const column = keyColumns[table]
-  const find = db.prepare<[string | number], { failures: number; last_failure_at: number; locked_until: number }>(
-    `SELECT failures, last_failure_at, locked_until FROM ${table} WHERE ${column} = ?`,
-  )
-  const save = db.prepare<[string | number, number, number, number]>(
-    `INSERT INTO ${table} (${column}, failures, last_failure_at, locked_until) VALUES (?, ?, ?, ?)
-     ON CONFLICT (${column}) DO UPDATE SET failures = excluded.failures, last_failure_at = excluded.last_failure_at,
-       locked_until = excluded.locked_until`,
-  )
-  const clear = db.prepare<[string | number]>(`DELETE FROM ${table} WHERE ${column} = ?`)
 
   return {
     async of(key: string): Promise<LoginFailures | undefined> {
-      const row = find.get(keyOf(key))
+      const row = await db.selectFrom(table).select(['failures', 'last_failure_at', 'locked_until']).where(column, '=', keyOf(key)).executeTakeFirst()
       return row && { failures: row.failures, lastFailureAt: row.last_failure_at, lockedUntil: row.locked_until }
     },
     async save(key: string, state: LoginFailures): Promise<void> {
-      save.run(keyOf(key), state.failures, state.lastFailureAt, state.lockedUntil)
+      await db
+        .insertInto(table)
+        .values({ [column]: keyOf(key), failures: state.failures, last_failure_at: state.lastFailureAt, locked_until: state.lockedUntil })
+        .onConflict((oc) =>
+          oc.column(column).doUpdateSet((eb) => ({
+            failures: eb.ref('excluded.failures'),
+            last_failure_at: eb.ref('excluded.last_failure_at'),
+            locked_until: eb.ref('excluded.locked_until'),
+          })),
+        )
+        .execute()
     },
     async clear(key: string): Promise<void> {
-      clear.run(keyOf(key))
+      await db.deleteFrom(table).where(column, '=', keyOf(key)).execute()
     },
   }
 }
@@ -45,4 +47,4 @@ export function failuresStore(db: Database.Database, table: FailuresTable, keyOf
 export type LoginFailuresRepository = ReturnType<typeof failuresStore>
 
 /** Wrong passwords in a row, per number, and until when the number is refused. */
-export const loginFailuresRepository = ({ raw: db }: StoreHandles): LoginFailuresRepository => failuresStore(db, 'login_failures')
+export const loginFailuresRepository = ({ db }: StoreHandles): LoginFailuresRepository => failuresStore(db, 'login_failures')

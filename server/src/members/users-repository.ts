@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto'
+import type { Selectable, Updateable } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
+import type { UsersTable } from '../db/schema.ts'
 
 export interface User {
   id: number
@@ -56,45 +58,43 @@ export class PhoneTakenError extends Error {
   }
 }
 
-interface UserRow {
-  id: number
-  phone: string
-  username: string
-  type: 0 | 1
-  head_photo: string
-}
+const userColumns = ['id', 'phone', 'username', 'type', 'head_photo'] as const
+const memberColumns = [
+  ...userColumns,
+  'is_authenticated',
+  'balance_fen',
+  'invitation_code',
+  'province_id',
+  'province',
+  'school_id',
+  'school',
+  'child_id',
+  'child',
+  'major',
+  'exam_year',
+  'old_school',
+  'old_major',
+  'intro',
+  'student_card',
+  'school_report',
+  'id_card',
+] as const
 
-interface MemberRow extends UserRow {
-  is_authenticated: 0 | 1
-  balance_fen: number
-  invitation_code: string | null
-  province_id: number
-  province: string
-  school_id: number
-  school: string
-  child_id: number
-  child: string
-  major: string
-  exam_year: string
-  old_school: string
-  old_major: string
-  intro: string
-  student_card: string
-  school_report: string
-  id_card: string
-}
+type UserRow = Pick<Selectable<UsersTable>, (typeof userColumns)[number]>
+type MemberRow = Pick<Selectable<UsersTable>, (typeof memberColumns)[number]>
 
+// the table takes no other type or authentication than 0 and 1 (its CHECKs)
 const toUser = (row: UserRow): User => ({
   id: row.id,
   phone: row.phone,
   username: row.username,
-  type: row.type,
+  type: row.type as 0 | 1,
   headPhoto: row.head_photo,
 })
 
 const toMember = (row: MemberRow): Member => ({
   ...toUser(row),
-  isAuthenticated: row.is_authenticated,
+  isAuthenticated: row.is_authenticated as 0 | 1,
   balanceFen: row.balance_fen,
   invitationCode: row.invitation_code ?? '',
   provinceId: row.province_id,
@@ -117,118 +117,89 @@ const toMember = (row: MemberRow): Member => ({
 const codeAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 const newInvitationCode = () => Array.from({ length: 8 }, () => codeAlphabet[randomInt(codeAlphabet.length)]).join('')
 
-const isUniqueViolation = (error: unknown, column: string) =>
-  error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' && error.message.includes(column)
-
-const userColumns = 'id, phone, username, type, head_photo'
-const memberColumns = `${userColumns}, is_authenticated, balance_fen, invitation_code, province_id, province,
-  school_id, school, child_id, child, major, exam_year, old_school, old_major, intro, student_card, school_report, id_card`
-
-export function usersRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[string, string, string, number, string, string, string, number]>(
-    `INSERT INTO users (phone, password_hash, username, type, head_photo, invitation_code, invited_with, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const byId = db.prepare<[number], UserRow>(`SELECT ${userColumns} FROM users WHERE id = ?`)
-  const byPhone = db.prepare<[string], UserRow>(`SELECT ${userColumns} FROM users WHERE phone = ?`)
-  const memberById = db.prepare<[number], MemberRow>(`SELECT ${memberColumns} FROM users WHERE id = ?`)
-  const hashOf = db.prepare<[string], { id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE phone = ?')
-  const setHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
-  // a detail given as null keeps its stored value
-  const setDetails = db.prepare(
-    `UPDATE users SET
-       is_authenticated = COALESCE(@isAuthenticated, is_authenticated),
-       province_id = COALESCE(@provinceId, province_id),
-       province = COALESCE(@province, province),
-       school_id = COALESCE(@schoolId, school_id),
-       school = COALESCE(@school, school),
-       child_id = COALESCE(@childId, child_id),
-       child = COALESCE(@child, child),
-       major = COALESCE(@major, major),
-       exam_year = COALESCE(@examYear, exam_year),
-       old_school = COALESCE(@oldSchool, old_school),
-       old_major = COALESCE(@oldMajor, old_major),
-       intro = COALESCE(@intro, intro),
-       student_card = COALESCE(@studentCard, student_card),
-       school_report = COALESCE(@schoolReport, school_report),
-       id_card = COALESCE(@idCard, id_card)
-     WHERE id = @id`,
-  )
-  const detailNames: Array<keyof EditableDetails> = [
-    'isAuthenticated',
-    'provinceId',
-    'province',
-    'schoolId',
-    'school',
-    'childId',
-    'child',
-    'major',
-    'examYear',
-    'oldSchool',
-    'oldMajor',
-    'intro',
-    'studentCard',
-    'schoolReport',
-    'idCard',
-  ]
-  const setUsername = db.prepare<[string, number]>('UPDATE users SET username = ? WHERE id = ?')
-  const setHeadPhoto = db.prepare<[string, number]>('UPDATE users SET head_photo = ? WHERE id = ?')
+export function usersRepository({ db }: StoreHandles) {
+  const userById = (id: number) => db.selectFrom('users').where('id', '=', id)
+  const userByPhone = (phone: string) => db.selectFrom('users').where('phone', '=', phone)
+  const ofUser = (id: number) => db.updateTable('users').where('id', '=', id)
 
   return {
     /** Adds a member with a fresh invitation code; throws PhoneTakenError for a known number. */
     async create(user: NewUser, now: Date): Promise<number> {
       for (let attempt = 1; ; attempt++) {
-        try {
-          const result = insert.run(
-            user.phone,
-            user.passwordHash,
-            user.username,
-            user.type,
-            user.headPhoto,
-            newInvitationCode(),
-            user.invitedWith ?? '',
-            now.getTime(),
-          )
-          return Number(result.lastInsertRowid)
-        } catch (error) {
-          if (isUniqueViolation(error, 'users.phone')) throw new PhoneTakenError()
-          // 32^8 codes: a clash is rare, two in a row rarer still
-          if (!isUniqueViolation(error, 'users.invitation_code') || attempt >= 5) throw error
-        }
+        // nothing is added when the number or the code is taken: which one, the number tells
+        const added = await db
+          .insertInto('users')
+          .values({
+            phone: user.phone,
+            password_hash: user.passwordHash,
+            username: user.username,
+            type: user.type,
+            head_photo: user.headPhoto,
+            invitation_code: newInvitationCode(),
+            invited_with: user.invitedWith ?? '',
+            created_at: now.getTime(),
+          })
+          .onConflict((oc) => oc.doNothing())
+          .returning('id')
+          .executeTakeFirst()
+        if (added) return added.id
+        if (await userByPhone(user.phone).select('id').executeTakeFirst()) throw new PhoneTakenError()
+        // 32^8 codes: a clash is rare, two in a row rarer still
+        if (attempt >= 5) throw new Error(`no free invitation code in ${attempt} attempts`)
       }
     },
     async findById(id: number): Promise<User | undefined> {
-      const row = byId.get(id)
+      const row = await userById(id).select(userColumns).executeTakeFirst()
       return row && toUser(row)
     },
     async findByPhone(phone: string): Promise<User | undefined> {
-      const row = byPhone.get(phone)
+      const row = await userByPhone(phone).select(userColumns).executeTakeFirst()
       return row && toUser(row)
     },
     /** The whole member, as the user record shows it. */
     async memberById(id: number): Promise<Member | undefined> {
-      const row = memberById.get(id)
+      const row = await userById(id).select(memberColumns).executeTakeFirst()
       return row && toMember(row)
     },
     /** For the login check only: the stored hash never leaves the server. */
     async credentialsOf(phone: string): Promise<{ id: number; passwordHash: string } | undefined> {
-      const row = hashOf.get(phone)
+      const row = await userByPhone(phone).select(['id', 'password_hash']).executeTakeFirst()
       return row && { id: row.id, passwordHash: row.password_hash }
     },
     async setPasswordHash(id: number, passwordHash: string): Promise<void> {
-      setHash.run(passwordHash, id)
+      await ofUser(id).set({ password_hash: passwordHash }).execute()
     },
     /** The name the user chose (the record's `realname`). */
     async setUsername(id: number, username: string): Promise<void> {
-      setUsername.run(username, id)
+      await ofUser(id).set({ username }).execute()
     },
     /** `path`: the service path of the stored picture. */
     async setHeadPhoto(id: number, path: string): Promise<void> {
-      setHeadPhoto.run(path, id)
+      await ofUser(id).set({ head_photo: path }).execute()
     },
     /** Changes the details given; the others stay as they are. */
     async updateDetails(id: number, details: Partial<EditableDetails>): Promise<void> {
-      setDetails.run({ id, ...Object.fromEntries(detailNames.map((name) => [name, details[name] ?? null])) })
+      const d = details
+      const columns = {
+        is_authenticated: d.isAuthenticated,
+        province_id: d.provinceId,
+        province: d.province,
+        school_id: d.schoolId,
+        school: d.school,
+        child_id: d.childId,
+        child: d.child,
+        major: d.major,
+        exam_year: d.examYear,
+        old_school: d.oldSchool,
+        old_major: d.oldMajor,
+        intro: d.intro,
+        student_card: d.studentCard,
+        school_report: d.schoolReport,
+        id_card: d.idCard,
+      } satisfies Updateable<UsersTable>
+      // a detail not given (or given as null) keeps its stored value
+      const changes: Updateable<UsersTable> = Object.fromEntries(Object.entries(columns).filter(([, value]) => value !== undefined && value !== null))
+      if (Object.keys(changes).length > 0) await ofUser(id).set(changes).execute()
     },
   }
 }

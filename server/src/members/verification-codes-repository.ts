@@ -9,51 +9,57 @@ export interface StoredCode {
   usedAt: number | null
 }
 
-interface CodeRow {
-  code_hash: string
-  sent_at: number
-  expires_at: number
-  wrong_attempts: number
-  used_at: number | null
-}
-
 /** The last code sent to each number for each purpose (only its hash is kept). */
-export function verificationCodesRepository({ raw: db }: StoreHandles) {
-  const upsert = db.prepare<[string, CodePurpose, string, number, number]>(
-    `INSERT INTO verification_codes (phone, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-       expires_at = excluded.expires_at, wrong_attempts = 0, used_at = NULL`,
-  )
-  const find = db.prepare<[string, CodePurpose], CodeRow>(
-    'SELECT code_hash, sent_at, expires_at, wrong_attempts, used_at FROM verification_codes WHERE phone = ? AND purpose = ?',
-  )
-  const lastSent = db.prepare<[string], { sent_at: number | null }>('SELECT max(sent_at) AS sent_at FROM verification_codes WHERE phone = ?')
-  const countWrong = db.prepare<[string, CodePurpose]>('UPDATE verification_codes SET wrong_attempts = wrong_attempts + 1 WHERE phone = ? AND purpose = ?')
-  const markUsed = db.prepare<[number, string, CodePurpose]>('UPDATE verification_codes SET used_at = ? WHERE phone = ? AND purpose = ? AND used_at IS NULL')
-  const remove = db.prepare<[string, CodePurpose]>('DELETE FROM verification_codes WHERE phone = ? AND purpose = ?')
+export function verificationCodesRepository({ db }: StoreHandles) {
+  const codeOf = (phone: string, purpose: CodePurpose) => db.updateTable('verification_codes').where('phone', '=', phone).where('purpose', '=', purpose)
 
   return {
     /** Replaces the number's code for that purpose. */
     async save(phone: string, purpose: CodePurpose, codeHash: string, sentAt: Date, expiresAt: Date): Promise<void> {
-      upsert.run(phone, purpose, codeHash, sentAt.getTime(), expiresAt.getTime())
+      await db
+        .insertInto('verification_codes')
+        .values({ phone, purpose, code_hash: codeHash, sent_at: sentAt.getTime(), expires_at: expiresAt.getTime() })
+        .onConflict((oc) =>
+          oc.columns(['phone', 'purpose']).doUpdateSet((eb) => ({
+            code_hash: eb.ref('excluded.code_hash'),
+            sent_at: eb.ref('excluded.sent_at'),
+            expires_at: eb.ref('excluded.expires_at'),
+            wrong_attempts: 0,
+            used_at: null,
+          })),
+        )
+        .execute()
     },
     async find(phone: string, purpose: CodePurpose): Promise<StoredCode | undefined> {
-      const row = find.get(phone, purpose)
+      const row = await db
+        .selectFrom('verification_codes')
+        .select(['code_hash', 'sent_at', 'expires_at', 'wrong_attempts', 'used_at'])
+        .where('phone', '=', phone)
+        .where('purpose', '=', purpose)
+        .executeTakeFirst()
       return row && { codeHash: row.code_hash, sentAt: row.sent_at, expiresAt: row.expires_at, wrongAttempts: row.wrong_attempts, usedAt: row.used_at }
     },
     /** When a code was last sent to the number, for any purpose. */
     async lastSentAt(phone: string): Promise<number | undefined> {
-      return lastSent.get(phone)?.sent_at ?? undefined
+      const row = await db
+        .selectFrom('verification_codes')
+        .select((eb) => eb.fn.max<number | null>('sent_at').as('sent_at'))
+        .where('phone', '=', phone)
+        .executeTakeFirst()
+      return row?.sent_at ?? undefined
     },
     async countWrongAttempt(phone: string, purpose: CodePurpose): Promise<void> {
-      countWrong.run(phone, purpose)
+      await codeOf(phone, purpose)
+        .set((eb) => ({ wrong_attempts: eb('wrong_attempts', '+', 1) }))
+        .execute()
     },
     /** True for the one caller that uses the code; false when it was used already. */
     async markUsed(phone: string, purpose: CodePurpose, at: Date): Promise<boolean> {
-      return markUsed.run(at.getTime(), phone, purpose).changes === 1
+      const result = await codeOf(phone, purpose).set({ used_at: at.getTime() }).where('used_at', 'is', null).executeTakeFirst()
+      return result.numUpdatedRows === 1n
     },
     async remove(phone: string, purpose: CodePurpose): Promise<void> {
-      remove.run(phone, purpose)
+      await db.deleteFrom('verification_codes').where('phone', '=', phone).where('purpose', '=', purpose).execute()
     },
   }
 }

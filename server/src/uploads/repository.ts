@@ -1,4 +1,5 @@
 import type { StoreHandles } from '../db/repositories.ts'
+import { atomically, type Store } from '../db/sql.ts'
 
 export interface NewUpload {
   /** Service path of the stored file, e.g. /files/uploads/<name>.png */
@@ -17,65 +18,68 @@ export interface UploadQuota {
 }
 
 /** Uploaded files: who stored them, how large, and whether a record uses them. */
-export function uploadsRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[string, number, string, number, number]>('INSERT INTO uploads (path, user_id, address, bytes, created_at) VALUES (?, ?, ?, ?, ?)')
-  const bytesOfUser = db.prepare<[number, number], { bytes: number }>(
-    'SELECT coalesce(sum(bytes), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at > ?',
-  )
-  const bytesOfAddress = db.prepare<[string, number], { bytes: number }>(
-    'SELECT coalesce(sum(bytes), 0) AS bytes FROM uploads WHERE address = ? AND created_at > ?',
-  )
-  const remove = db.prepare<[string]>('DELETE FROM uploads WHERE path = ?')
-  const removeUnused = db.prepare<[string]>('DELETE FROM uploads WHERE path = ? AND used_at IS NULL')
-  const markUsed = db.prepare<[number, string]>('UPDATE uploads SET used_at = coalesce(used_at, ?) WHERE path = ?')
-  const unusedBefore = db.prepare<[number], { path: string }>('SELECT path FROM uploads WHERE used_at IS NULL AND created_at <= ?')
-  const known = db.prepare<[string], { path: string }>('SELECT path FROM uploads WHERE path = ?')
-  const uploader = db.prepare<[string], { user_id: number | null }>('SELECT user_id FROM uploads WHERE path = ?')
+export function uploadsRepository({ db }: StoreHandles) {
+  const uploadAt = (path: string) => db.selectFrom('uploads').where('path', '=', path)
 
-  const stored = (since: number, userId: number, address: string) => ({
-    user: bytesOfUser.get(userId, since)!.bytes,
-    address: bytesOfAddress.get(address, since)!.bytes,
-  })
-
-  /** Records the upload unless it would take its user or address over the quota; one step. */
-  const reserve = db.transaction((upload: NewUpload, quota: UploadQuota, now: number): boolean => {
-    const used = stored(now - quota.windowMs, upload.userId, upload.address)
-    if (used.user + upload.bytes > quota.userBytes || used.address + upload.bytes > quota.addressBytes) return false
-    insert.run(upload.path, upload.userId, upload.address, upload.bytes, now)
-    return true
-  })
+  const stored = async (db: Store, since: number, userId: number, address: string) => {
+    const bytesSince = db
+      .selectFrom('uploads')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number | null>('bytes'), eb.lit(0)).as('bytes'))
+      .where('created_at', '>', since)
+    const ofUser = await bytesSince.where('user_id', '=', userId).executeTakeFirstOrThrow()
+    const ofAddress = await bytesSince.where('address', '=', address).executeTakeFirstOrThrow()
+    return { user: ofUser.bytes, address: ofAddress.bytes }
+  }
 
   return {
     /** Bytes stored by the user and from the address since `since` (ms). */
     async storedSince(since: number, userId: number, address: string): Promise<{ user: number; address: number }> {
-      return stored(since, userId, address)
+      return stored(db, since, userId, address)
     },
-    // immediate: the sums read and the row written belong to one writer, across processes too
+    /** Records the upload unless it would take its user or address over the quota; one step. */
     async reserve(upload: NewUpload, quota: UploadQuota, now: Date): Promise<boolean> {
-      return reserve.immediate(upload, quota, now.getTime())
+      // the transaction holds the write lock from its start: the sums read and the row written
+      // belong to one writer, across processes too
+      return atomically(db, async (db) => {
+        const used = await stored(db, now.getTime() - quota.windowMs, upload.userId, upload.address)
+        if (used.user + upload.bytes > quota.userBytes || used.address + upload.bytes > quota.addressBytes) return false
+        await db
+          .insertInto('uploads')
+          .values({ path: upload.path, user_id: upload.userId, address: upload.address, bytes: upload.bytes, created_at: now.getTime() })
+          .execute()
+        return true
+      })
     },
     async remove(path: string): Promise<void> {
-      remove.run(path)
+      await db.deleteFrom('uploads').where('path', '=', path).execute()
     },
     /** Forgets the upload unless a record has used it meanwhile; true when it was forgotten. */
     async removeUnused(path: string): Promise<boolean> {
-      return removeUnused.run(path).changes === 1
+      const result = await db.deleteFrom('uploads').where('path', '=', path).where('used_at', 'is', null).executeTakeFirst()
+      return result.numDeletedRows === 1n
     },
     /** Marks the upload as used by a record, so that it is kept; false for a path that is no upload. */
     async markUsed(path: string, now: Date): Promise<boolean> {
-      return markUsed.run(now.getTime(), path).changes === 1
+      const result = await db
+        .updateTable('uploads')
+        // the first use is the one kept
+        .set((eb) => ({ used_at: eb.fn.coalesce('used_at', eb.val(now.getTime())) }))
+        .where('path', '=', path)
+        .executeTakeFirst()
+      return result.numUpdatedRows === 1n
     },
     /** Uploads no record has used, stored at or before `before`. */
     async unusedBefore(before: Date): Promise<string[]> {
-      return unusedBefore.all(before.getTime()).map((row) => row.path)
+      const rows = await db.selectFrom('uploads').select('path').where('used_at', 'is', null).where('created_at', '<=', before.getTime()).execute()
+      return rows.map((row) => row.path)
     },
     /** Who stored the upload; null when nobody is known (the account is gone), undefined for no upload. */
     async uploaderOf(path: string): Promise<number | null | undefined> {
-      const row = uploader.get(path)
+      const row = await uploadAt(path).select('user_id').executeTakeFirst()
       return row === undefined ? undefined : row.user_id
     },
     async isKnown(path: string): Promise<boolean> {
-      return known.get(path) !== undefined
+      return (await uploadAt(path).select('path').executeTakeFirst()) !== undefined
     },
   }
 }

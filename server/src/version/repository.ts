@@ -7,16 +7,14 @@ export interface Release {
   improve: string
 }
 
-export function releasesRepository({ raw: db }: StoreHandles) {
-  const insert = db.prepare<[string, string, string, number]>('INSERT INTO releases (name, path, improve, released_at) VALUES (?, ?, ?, ?)')
-  const all = db.prepare<[], Release>('SELECT name, path, improve FROM releases')
+export function releasesRepository({ db }: StoreHandles) {
   return {
     async add(release: Release, releasedAt: Date): Promise<void> {
-      insert.run(release.name, release.path, release.improve, releasedAt.getTime())
+      await db.insertInto('releases').values({ name: release.name, path: release.path, improve: release.improve, released_at: releasedAt.getTime() }).execute()
     },
     /** In no particular order: version names sort by their numbers, not as text. */
     async all(): Promise<Release[]> {
-      return all.all()
+      return db.selectFrom('releases').select(['name', 'path', 'improve']).execute()
     },
   }
 }
