@@ -14,7 +14,7 @@ const { dataDir, request, start } = workerData
 const opened = openDatabase(dataDir)
 const repos = createRepositories(opened)
 const now = () => new Date()
-const rewards = createRewards(repos, createLedger(repos, now), createLoginThrottle(repos.rewardPasswordFailures, now), now)
+const rewards = createRewards(repos, createLedger(repos, now), createLoginThrottle(repos, repos.rewardPasswordFailures, now), now)
 
 parentPort.postMessage({ ready: true })
 Atomics.wait(new Int32Array(start), 0, 0)

@@ -17,7 +17,10 @@ const keptStatements = 500
 /** How long a statement waits in all for another process to let go of the file's lock. */
 const busyWaitMs = 10_000
 
-const isBusy = (error: unknown) => String((error as { code?: unknown } | null)?.code ?? '').startsWith('SQLITE_BUSY')
+const isBusy = (error: unknown) => {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY')
+}
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /**

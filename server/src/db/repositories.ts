@@ -1,5 +1,4 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
-import type Database from 'better-sqlite3'
 import type { Kysely } from 'kysely'
 import type { DB } from './schema.ts'
 import type { Store } from './sql.ts'
@@ -44,11 +43,9 @@ import { forumRewardsRepository } from '../forum/rewards-repository.ts'
 import { rewardPasswordFailuresRepository } from '../forum/reward-password-failures-repository.ts'
 import type { answerVersions, TableChanges } from './answer-versions.ts'
 
-/** What a repository is made over: the store (or one of its transactions) and the connection beneath. */
+/** What a repository is made over: the store, or one of its transactions. */
 export interface StoreHandles {
   db: Store
-  /** The connection itself: for the statements not yet written against `db`. */
-  raw: Database.Database
 }
 
 // Every repository of the service, by its name in `repos`.
@@ -123,7 +120,7 @@ function isMethod(object: object, key: PropertyKey): boolean {
 }
 
 /** All data access of the service; route handlers reach the store only through these. */
-export function createRepositories({ db: raw, store, versions }: { db: Database.Database; store: Kysely<DB>; versions: ReturnType<typeof answerVersions> }) {
+export function createRepositories({ store, versions }: { store: Kysely<DB>; versions: ReturnType<typeof answerVersions> }) {
   const changes = {
     /** Writes to what the home page shows: its banners, schools and hot courses. */
     homeChanges: versions.watch('home'),
@@ -157,7 +154,7 @@ export function createRepositories({ db: raw, store, versions }: { db: Database.
 
   function bind(db: Store): Repositories {
     const over = db.isTransaction ? db : routed
-    return Object.assign(repositoriesOver({ db: over, raw }, db.isTransaction ? undefined : current), changes, {
+    return Object.assign(repositoriesOver({ db: over }, db.isTransaction ? undefined : current), changes, {
       /**
        * Runs `work` in one transaction, holding the write lock from its start so that what it
        * reads stays true until it commits, for other processes on the same store too. `work`
