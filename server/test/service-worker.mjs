@@ -17,7 +17,7 @@ try {
   await app.listen({ port: 0, host: '127.0.0.1' })
   parentPort.postMessage({ port: app.server.address().port })
 } catch (error) {
-  parentPort.postMessage({ port: null, failed: error instanceof Error ? error.message : String(error) })
+  parentPort.postMessage({ port: null, failed: error instanceof Error ? `${error.message} ${String(error.cause?.stack ?? '')}` : String(error) })
 }
 parentPort.on('message', (message) => {
   if (message === 'close') void app.close().then(() => parentPort.postMessage({ closed: true }))

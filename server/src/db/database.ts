@@ -82,6 +82,21 @@ function prepareFolder(dataDir: string, file: string): void {
   }
 }
 
+const lockedFor = 30_000
+
+/** Runs `step` again while another process holds the file (only at start, so the wait may block). */
+function whileLocked<T>(step: () => T): T {
+  const pause = new Int32Array(new SharedArrayBuffer(4))
+  for (const until = Date.now() + lockedFor; ;) {
+    try {
+      return step()
+    } catch (error) {
+      if (!codeOf(error).startsWith('SQLITE_BUSY') || Date.now() >= until) throw error
+      Atomics.wait(pause, 0, 0, 20)
+    }
+  }
+}
+
 /**
  * Opens (or creates) the store in `dataDir` and brings its schema up to date. A store that
  * cannot be read, written or trusted is refused here, at start, with UnusableDatabaseError.
@@ -95,7 +110,8 @@ export function openDatabase(dataDir: string): OpenedDatabase {
     // first: another process starting on the same file at this moment holds its locks while it
     // migrates or seeds the demo data, which takes seconds on a busy machine
     db.pragma('busy_timeout = 30000')
-    db.pragma('journal_mode = WAL')
+    // the change to WAL asks for the file alone and does not wait for it: tried again
+    whileLocked(() => db!.pragma('journal_mode = WAL'))
     db.pragma('foreign_keys = ON')
     const check = db.pragma('quick_check', { simple: true })
     if (check !== 'ok') throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' })

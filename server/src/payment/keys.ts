@@ -1,4 +1,4 @@
-import { createPrivateKey, createPublicKey, generateKeyPair, type KeyObject } from 'node:crypto'
+import { createPrivateKey, createPublicKey, generateKeyPair, randomBytes, type KeyObject } from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 
@@ -38,7 +38,7 @@ async function readOrCreatePair(dir: string, name: string): Promise<{ privateKey
     // written under a temporary name first, so a crash never leaves half a key behind, then
     // linked in place only if no other process sharing the folder got there first: every
     // process ends up with the one key the file holds
-    const temporary = `${privateFile}.${process.pid}.${Date.now()}.tmp`
+    const temporary = `${privateFile}.${randomBytes(8).toString('hex')}.tmp`
     await fs.writeFile(temporary, pair.privateKey, { mode: 0o600 })
     try {
       await fs.link(temporary, privateFile)
