@@ -4,9 +4,12 @@ import type { DB } from './schema.ts'
 
 export type KeptAnswer = keyof typeof keptAnswerTables
 
-/** A number that moves on whenever what an answer is read from is written; the same number, the same content. */
+/**
+ * A number that moves on whenever what an answer is read from is written; the same number,
+ * the same content. Given at once when the versions of this turn are known already.
+ */
 export interface TableChanges {
-  mark(): Promise<number>
+  mark(): number | Promise<number>
 }
 
 /**
@@ -16,28 +19,34 @@ export interface TableChanges {
  * see one state, and again after every write made here.
  */
 export function answerVersions(store: Kysely<DB>) {
-  let current: Promise<Map<string, number>> | undefined
+  let reading: Promise<Map<string, number>> | undefined
+  // the versions read in this turn, once they are in
+  let known: Map<string, number> | undefined
   const forget = () => {
-    current = undefined
+    reading = undefined
+    known = undefined
   }
+  // asked once a turn under load: put together once
+  const query = store.selectFrom('answer_versions').select(['name', 'version']).compile()
   function versions(): Promise<Map<string, number>> {
-    if (!current) {
-      current = store
-        .selectFrom('answer_versions')
-        .select(['name', 'version'])
-        .execute()
-        .then((rows) => new Map(rows.map((row) => [row.name, row.version])))
+    if (!reading) {
+      const read = store.executeQuery(query).then(({ rows }) => {
+        const versions = new Map(rows.map((row) => [row.name, row.version]))
+        if (reading === read) known = versions
+        return versions
+      })
+      reading = read
       // a read that failed is not kept
-      current.catch(forget)
+      read.catch(forget)
       setImmediate(forget)
     }
-    return current
+    return reading
   }
   return {
     /** This process wrote to the store: the next mark reads the versions again. */
     written: forget,
     watch(answer: KeptAnswer): TableChanges {
-      return { mark: async () => (await versions()).get(answer) ?? 0 }
+      return { mark: () => (known ? (known.get(answer) ?? 0) : versions().then((v) => v.get(answer) ?? 0)) }
     },
   }
 }

@@ -135,6 +135,8 @@ export function createRepositories({ store, versions }: { store: Kysely<DB>; ver
   // repositories reached from that work are the transaction's, whichever object they are reached
   // through (outside it they would wait for the connection the transaction holds)
   const open = new AsyncLocalStorage<{ tx: Repositories; db: Store; ended: boolean }>()
+  // transactions of this store whose work is running (one at a time: they hold the connection)
+  let transactions = 0
   const openWork = () => {
     const running = open.getStore()
     return running && !running.ended ? running : undefined
@@ -166,10 +168,15 @@ export function createRepositories({ store, versions }: { store: Kysely<DB>; ver
         if (joined) return Promise.resolve(work(joined))
         return store.transaction().execute(async (trx) => {
           const running = { tx: bind(trx), db: trx, ended: false }
+          transactions++
           try {
             return await open.run(running, () => Promise.resolve(work(running.tx)))
           } finally {
             running.ended = true
+            // Between transactions nothing needs to know which one a piece of work runs in:
+            // the storage is switched off, and with it the hook it puts on every promise of
+            // the process (what the requests that only read would otherwise pay).
+            if (--transactions === 0) open.disable()
           }
         })
       },

@@ -11,7 +11,8 @@ export function keptBetweenWrites(changes: TableChanges, most = 16) {
   let mark: number | undefined
   const kept = new Map<string, Promise<PreparedEnvelope>>()
   return async (key: string, build: () => Promise<Envelope>): Promise<PreparedEnvelope> => {
-    const now = await changes.mark()
+    const marked = changes.mark()
+    const now = typeof marked === 'number' ? marked : await marked
     if (now !== mark || kept.size >= most) {
       mark = now
       kept.clear()

@@ -32,7 +32,8 @@ export function createAuth(sessions: SessionsRepository, changes: TableChanges, 
   const known = new Map<string, { userId: number; expiresAt: number } | null>()
   let knownAt: number | undefined
   async function sessionOf(token: string) {
-    const mark = await changes.mark()
+    const marked = changes.mark()
+    const mark = typeof marked === 'number' ? marked : await marked
     if (mark !== knownAt || known.size >= MOST_KNOWN_TOKENS) {
       knownAt = mark
       known.clear()
@@ -53,13 +54,21 @@ export function createAuth(sessions: SessionsRepository, changes: TableChanges, 
     return header === undefined ? null : (bearer.exec(header)?.[1] ?? null)
   }
 
+  type Session = Awaited<ReturnType<typeof sessionOf>>
+  const live = (session: Session) => (session !== null && session.expiresAt > now().getTime() ? session.userId : null)
+  const lookUp = (token: string | null): Promise<Session> => (token === null || !tokenPattern.test(token) ? Promise.resolve(null) : sessionOf(token))
+
   async function userOfToken(token: string | null): Promise<number | null> {
-    if (token === null || !tokenPattern.test(token)) return null
-    const session = await sessionOf(token)
-    return session !== null && session.expiresAt > now().getTime() ? session.userId : null
+    return live(await lookUp(token))
   }
 
-  const callerOf = async (request: FastifyRequest): Promise<number | null> => userOfToken(tokenOf(request))
+  // a request's session is looked up once, however many rules ask who sends it
+  const sessionsOf = new WeakMap<FastifyRequest, Promise<Session>>()
+  const callerOf = async (request: FastifyRequest): Promise<number | null> => {
+    let session = sessionsOf.get(request)
+    if (!session) sessionsOf.set(request, (session = lookUp(tokenOf(request))))
+    return live(await session)
+  }
 
   return {
     /** A new session for `userId`; the app sends the token back as `Authorization: Bearer <token>`. */
