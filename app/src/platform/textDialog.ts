@@ -55,7 +55,7 @@ export const vantTextDialog: TextDialog = {
               placeholder,
               autofocus: true,
               border: true,
-              style: { margin: '16px 16px 8px', width: 'auto', border: '1px solid #e5e5e5', borderRadius: '4px' },
+              style: { margin: '16px 16px 8px', width: 'auto', border: '1px solid var(--grey-200)', borderRadius: '4px' },
             }),
         ),
       () => ({ confirmed, value: text.value }),
