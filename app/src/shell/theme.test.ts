@@ -36,8 +36,8 @@ function colourLiterals(text: string): string[] {
   const found = [...code.matchAll(/#[0-9a-f]{3,8}\b(?![-\w])|\b(?:rgba?|hsla?)\(\s*[\d.]/gi)].map((match) => match[0])
   // a hex colour and an element id look alike only in a selector or a link: "#app {", href="#top"
   const colours = found.filter((literal) => !/^#[0-9a-f]+$/i.test(literal) || !new RegExp(`${literal}\\s*[{,]|href="${literal}`, 'i').test(code))
-  for (const [, , value] of code.matchAll(COLOUR_SLOT))
-    for (const word of value.toLowerCase().match(/\b[a-z]+\b/g) ?? []) if (NAMED.includes(word) && !/var\(--[\w-]*$/.test(value.split(word)[0])) colours.push(word)
+  for (const [, , value = ''] of code.matchAll(COLOUR_SLOT))
+    for (const word of value.toLowerCase().match(/\b[a-z]+\b/g) ?? []) if (NAMED.includes(word) && !/var\(--[\w-]*$/.test(value.split(word)[0] ?? '')) colours.push(word)
   return colours
 }
 
