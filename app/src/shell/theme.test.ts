@@ -28,7 +28,8 @@ plum powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon 
 slateblue slategray slategrey snow springgreen steelblue tan teal thistle tomato turquoise violet wheat white whitesmoke yellow yellowgreen`.split(/\s+/)
 
 /** A property or attribute that takes a colour: color, background, border-*, fill, outline, box-shadow, a Vant colour prop... */
-const COLOUR_SLOT = /(?:^|[\s;{"'(:,])((?:[\w-]*colou?r[\w-]*|background[\w-]*|border[\w-]*|outline[\w-]*|fill|stroke|box-shadow|text-shadow|caret-color))\s*[:=]\s*["']?([^;"'}\n]*)/gi
+const COLOUR_SLOT =
+  /(?:^|[\s;{"'(:,])((?:[\w-]*colou?r[\w-]*|background[\w-]*|border[\w-]*|outline[\w-]*|fill|stroke|box-shadow|text-shadow|caret-color))\s*[:=]\s*["']?([^;"'}\n]*)/gi
 
 /** The colours `text` writes of its own: hex, rgb()/hsl() of numbers, and colour keywords where a colour goes. */
 function colourLiterals(text: string): string[] {
@@ -37,7 +38,8 @@ function colourLiterals(text: string): string[] {
   // a hex colour and an element id look alike only in a selector or a link: "#app {", href="#top"
   const colours = found.filter((literal) => !/^#[0-9a-f]+$/i.test(literal) || !new RegExp(`${literal}\\s*[{,]|href="${literal}`, 'i').test(code))
   for (const [, , value = ''] of code.matchAll(COLOUR_SLOT))
-    for (const word of value.toLowerCase().match(/\b[a-z]+\b/g) ?? []) if (NAMED.includes(word) && !/var\(--[\w-]*$/.test(value.split(word)[0] ?? '')) colours.push(word)
+    for (const word of value.toLowerCase().match(/\b[a-z]+\b/g) ?? [])
+      if (NAMED.includes(word) && !/var\(--[\w-]*$/.test(value.split(word)[0] ?? '')) colours.push(word)
   return colours
 }
 
