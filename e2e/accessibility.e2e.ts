@@ -166,6 +166,102 @@ describe('accessibility of every page', () => {
     writeFileSync(path.join(dir, 'axe.json'), JSON.stringify({ counts, findings }, null, 1))
 
     const left = unexcused(findings, fixedColours())
-    expect(left.map((finding) => `${finding.route} (${finding.account}): ${finding.id} ${finding.impact} ${JSON.stringify(finding.nodes.slice(0, 3))}`)).toEqual([])
+    expect(
+      left.map((finding) => `${finding.route} (${finding.account}): ${finding.id} ${finding.impact} ${JSON.stringify(finding.nodes.slice(0, 3))}`),
+    ).toEqual([])
+  })
+})
+
+/**
+ * The controls of the top page a keyboard must reach: buttons, links, fields, tabs, whatever
+ * takes a place in the Tab order (marked data-kb); and whatever shows a pointer for a tap
+ * (marked data-kb-tap), which the focus must reach too, on itself or on a control inside it.
+ */
+async function markControls(page: Page): Promise<number> {
+  return visiblePage(page).evaluate((host) => {
+    const tabLayer = host.closest('.shell__tabs')
+    // a tab page's bar is part of it
+    const scopes = [host, ...(tabLayer ? [...tabLayer.querySelectorAll('nav.tab-bar')] : [])]
+    const candidates = scopes.flatMap((scope) => [
+      ...scope.querySelectorAll<HTMLElement>(
+        'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"], [tabindex]',
+      ),
+    ])
+    const controls = candidates.filter(
+      (element) =>
+        element.tabIndex >= 0 &&
+        !element.closest('[inert]') &&
+        !(element as HTMLButtonElement).disabled &&
+        element.checkVisibility({ visibilityProperty: true }),
+    )
+    controls.forEach((element, index) => element.setAttribute('data-kb', String(index)))
+    const pointer = (element: Element | null) => !!element && getComputedStyle(element).cursor === 'pointer'
+    scopes
+      .flatMap((scope) => [...scope.querySelectorAll<HTMLElement>('*')])
+      .filter(
+        (element) =>
+          pointer(element) && !pointer(element.parentElement) && !element.closest('[inert]') && element.checkVisibility({ visibilityProperty: true }),
+      )
+      .forEach((element, index) => element.setAttribute('data-kb-tap', String(index)))
+    return controls.length
+  })
+}
+
+/** Where the focus is: a marked control of the top page by its number, or what else has it. */
+const focusedAt = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement
+    if (!active || active === document.body) return 'body'
+    const mark = active.getAttribute('data-kb')
+    if (mark !== null) return mark
+    return `outside: <${active.tagName.toLowerCase()} class="${active.className}">${(active.textContent ?? '').trim().slice(0, 20)}`
+  })
+
+describe('keyboard', () => {
+  const PAGES: Visit[] = [
+    { route: 'pages/index/index', account: 'examinee' },
+    { route: 'pages/research/research', account: 'examinee' },
+    { route: 'pages/my/my', account: 'examinee' },
+    { route: 'pages/shopping/detail/detail', query: () => ({ bookId: '3' }), account: 'examinee' },
+    { route: 'pages/circleOfFriends/list/list', query: () => ({ dynamicId: '1' }), account: 'examinee' },
+  ]
+
+  it('reaches every control of the page shown with Tab, and none beneath it', { timeout: 300_000 }, async () => {
+    const { context, page } = await openPhone(running.browser)
+    const session = await logIn(page, running.backend.address, PHONES.examinee)
+    const report: string[] = []
+    for (const visit of PAGES) {
+      await openVisit(page, visit, session)
+      const count = await markControls(page)
+      expect(count).toBeGreaterThan(0)
+      // from the top of the document, Tab until the focus comes round to a control it has been on
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+      const reached: string[] = []
+      for (let press = 0; press < count + 20; press++) {
+        await page.keyboard.press('Tab')
+        const at = await focusedAt(page)
+        if (at !== 'body' && reached.includes(at)) break
+        if (at !== 'body') reached.push(at)
+      }
+      const outside = reached.filter((at) => at.startsWith('outside'))
+      const missed = Array.from({ length: count }, (_, index) => String(index)).filter((index) => !reached.includes(index))
+      const missedControls = await Promise.all(
+        missed.map((index) => page.locator(`[data-kb="${index}"]`).evaluate((element) => element.outerHTML.slice(0, 120))),
+      )
+      // what answers a tap and that no control reached is, holds or sits in
+      const missedTaps = await page.evaluate(
+        (reachedMarks) => {
+          const reachedElements = reachedMarks.map((mark) => document.querySelector(`[data-kb="${mark}"]`)).filter((element) => element !== null)
+          return [...document.querySelectorAll('[data-kb-tap]')]
+            .filter((tap) => !reachedElements.some((element) => tap.contains(element) || element.contains(tap)))
+            .map((tap) => tap.outerHTML.slice(0, 120))
+        },
+        reached.filter((at) => /^\d+$/.test(at)),
+      )
+      missedControls.push(...missedTaps)
+      if (outside.length || missedControls.length) report.push(`${visit.route}: outside ${JSON.stringify(outside)}, missed ${JSON.stringify(missedControls)}`)
+    }
+    expect(report).toEqual([])
+    await context.close()
   })
 })

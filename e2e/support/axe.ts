@@ -41,7 +41,10 @@ export async function runAxe(page: Page, selector: string): Promise<AxeViolation
         nodes: Array<{ target: string[]; html: string; any: Check[]; all: Check[]; none: Check[] }>
       }
       const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Result[] }> } }).axe
-      const { violations } = await axe.run({ include: [[selector], ['meta[name="viewport"]']] }, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+      const { violations } = await axe.run(
+        { include: [[selector], ['meta[name="viewport"]']] },
+        { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] },
+      )
       return violations.map((violation) => ({
         id: violation.id,
         impact: violation.impact,
@@ -74,6 +77,13 @@ export function normalColour(colour: string): string {
   const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/.exec(text)
   if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`
   const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/.exec(text)
-  if (rgb) return '#' + rgb.slice(1, 4).map((part) => Number(part).toString(16).padStart(2, '0')).join('')
+  if (rgb)
+    return (
+      '#' +
+      rgb
+        .slice(1, 4)
+        .map((part) => Number(part).toString(16).padStart(2, '0'))
+        .join('')
+    )
   return text
 }

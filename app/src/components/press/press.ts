@@ -3,7 +3,10 @@ import type { Directive } from 'vue'
 /** What a pressable element is to a screen reader: a button acts here, a link opens another page. */
 export type PressRole = 'button' | 'link'
 
-const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA'])
+const NATIVE = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA'])
+
+/** A control the browser makes one itself (a link only with its address). */
+const isNative = (element: HTMLElement) => NATIVE.has(element.tagName) || (element.tagName === 'A' && element.hasAttribute('href'))
 
 interface Pressable extends HTMLElement {
   __pressRole?: PressRole
@@ -30,7 +33,7 @@ function apply(element: Pressable, value: PressRole | false | null | undefined) 
     return
   }
   element.__pressRole = role
-  if (NATIVE.has(element.tagName)) return
+  if (isNative(element)) return
   element.setAttribute('role', role)
   if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '0')
   if (!element.__pressKeys) {

@@ -72,4 +72,11 @@ describe('v-press', () => {
     expect(card.attributes('role')).toBeUndefined()
     expect(card.attributes('tabindex')).toBeUndefined()
   })
+
+  it('makes a link with no address one for the keyboard', () => {
+    const { card, tapped } = pressable('link', 'a')
+    expect([card.attributes('role'), card.attributes('tabindex')]).toEqual(['link', '0'])
+    key(card.element, 'keydown', 'Enter')
+    expect(tapped).toHaveBeenCalledTimes(1)
+  })
 })
