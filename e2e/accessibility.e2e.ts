@@ -112,7 +112,7 @@ async function openVisit(page: Page, visit: Visit, session: Session | null) {
 /** Marks the last page host the user sees, for axe to look at it alone. */
 async function markTopPage(page: Page) {
   await page.evaluate((selector) => {
-    for (const host of document.querySelectorAll('[data-axe-top]')) host.removeAttribute('data-axe-top')
+    Array.from(document.querySelectorAll('[data-axe-top]')).forEach((host) => host.removeAttribute('data-axe-top'))
     const hosts = document.querySelectorAll(selector)
     hosts[hosts.length - 1]?.setAttribute('data-axe-top', '')
   }, TOP_PAGE)
@@ -181,12 +181,14 @@ async function markControls(page: Page): Promise<number> {
   return visiblePage(page).evaluate((host) => {
     const tabLayer = host.closest('.shell__tabs')
     // a tab page's bar is part of it
-    const scopes = [host, ...(tabLayer ? [...tabLayer.querySelectorAll('nav.tab-bar')] : [])]
-    const candidates = scopes.flatMap((scope) => [
-      ...scope.querySelectorAll<HTMLElement>(
-        'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"], [tabindex]',
+    const scopes = [host, ...(tabLayer ? Array.from(tabLayer.querySelectorAll('nav.tab-bar')) : [])]
+    const candidates = scopes.flatMap((scope) =>
+      Array.from(
+        scope.querySelectorAll<HTMLElement>(
+          'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"], [tabindex]',
+        ),
       ),
-    ])
+    )
     const controls = candidates.filter(
       (element) =>
         element.tabIndex >= 0 &&
@@ -197,7 +199,7 @@ async function markControls(page: Page): Promise<number> {
     controls.forEach((element, index) => element.setAttribute('data-kb', String(index)))
     const pointer = (element: Element | null) => !!element && getComputedStyle(element).cursor === 'pointer'
     scopes
-      .flatMap((scope) => [...scope.querySelectorAll<HTMLElement>('*')])
+      .flatMap((scope) => Array.from(scope.querySelectorAll<HTMLElement>('*')))
       .filter(
         (element) =>
           pointer(element) && !pointer(element.parentElement) && !element.closest('[inert]') && element.checkVisibility({ visibilityProperty: true }),
@@ -252,7 +254,7 @@ describe('keyboard', () => {
       const missedTaps = await page.evaluate(
         (reachedMarks) => {
           const reachedElements = reachedMarks.map((mark) => document.querySelector(`[data-kb="${mark}"]`)).filter((element) => element !== null)
-          return [...document.querySelectorAll('[data-kb-tap]')]
+          return Array.from(document.querySelectorAll('[data-kb-tap]'))
             .filter((tap) => !reachedElements.some((element) => tap.contains(element) || element.contains(tap)))
             .map((tap) => tap.outerHTML.slice(0, 120))
         },
