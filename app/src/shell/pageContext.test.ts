@@ -89,4 +89,26 @@ describe('page host', () => {
     expect(t.stack.state.pages).toEqual([])
     expect(t.stack.top()?.route).toBe('pages/index/index')
   })
+
+  it("gives the back arrow and the bar's text button to the keyboard as named buttons", async () => {
+    const t = await mountPage('pages/my/seting/address/address?userId=8')
+    const back = t.wrapper.get('.van-nav-bar__left button')
+    expect([back.element.tagName, back.attributes('aria-label')]).toEqual(['BUTTON', '返回'])
+    const button = t.wrapper.get('.van-nav-bar__right button')
+    expect(button.text()).toBe('新增')
+    await back.trigger('click')
+    expect(t.stack.state.pages).toEqual([])
+  })
+
+  it('is out of reach (inert) while a page covers it, and back in reach when it is shown again', async () => {
+    const t = await mountPage('pages/my/seting/about/about?userId=8')
+    const inert = () => t.wrapper.get('section.page-host').attributes('inert')
+    expect(inert()).toBeUndefined()
+    t.stack.open(routeTo.feedback({ userId: 8 }).slice(1), t.entry.route, { name: 'none', duration: 0 })
+    await t.wrapper.vm.$nextTick()
+    expect(inert()).toBe('')
+    t.stack.back()
+    await t.wrapper.vm.$nextTick()
+    expect(inert()).toBeUndefined()
+  })
 })

@@ -91,3 +91,17 @@ describe('opening a page', () => {
     expect(stack.state.pages.every((entry) => !entry.opening)).toBe(true)
   })
 })
+
+describe('the tabs beneath an open page', () => {
+  it('are out of reach (inert) while a page is open, and back once it has closed', async () => {
+    const { stack, wrapper } = mountShell()
+    const tabs = () => wrapper.get('.shell__tabs').attributes('inert')
+    expect(tabs()).toBeUndefined()
+    stack.open('pages/news/news', 'pages/index/index', { name: 'none', duration: 0 })
+    await wrapper.vm.$nextTick()
+    expect(tabs()).toBe('')
+    stack.back()
+    await wrapper.vm.$nextTick()
+    expect(tabs()).toBeUndefined()
+  })
+})
