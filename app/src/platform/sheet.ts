@@ -1,6 +1,7 @@
 import { createApp, ref, type VNode } from 'vue'
 import { overlays } from './overlays'
 import { trapFocus } from './focusTrap'
+import { mendVantMarkup } from './vantMarkup'
 
 /**
  * Mounts a sheet of its own on the page body for one question. `render` draws it and is
@@ -42,6 +43,7 @@ export interface OverlayControls {
 export function presentOverlay<T>(render: (overlay: OverlayControls) => VNode, answer: () => T): Promise<T> {
   const shown = ref(true)
   let releaseFocus = () => {}
+  let stopMending = () => {}
   const hide = () => {
     shown.value = false
     release()
@@ -58,6 +60,7 @@ export function presentOverlay<T>(render: (overlay: OverlayControls) => VNode, a
         closed: () => {
           release()
           releaseFocus()
+          stopMending()
           closed()
         },
       }
@@ -65,6 +68,7 @@ export function presentOverlay<T>(render: (overlay: OverlayControls) => VNode, a
     },
     answer,
     (host) => {
+      stopMending = mendVantMarkup(host)
       releaseFocus = trapFocus(() => host, { onEscape: hide })
     },
   )
