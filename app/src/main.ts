@@ -1,5 +1,6 @@
 // Vant's variables and base rules first: the app's own base and every component's styles override them
 import 'vant/es/style/base.css'
+import './shell/theme.css'
 import './shell/base.css'
 import { preloadPlatform, webPlatform } from '@/platform/webPlatform'
 import { keepAppOffline } from '@/platform/offline'

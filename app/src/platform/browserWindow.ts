@@ -53,6 +53,8 @@ export interface AppWindow {
    * closed or reloaded); gives the function that stops it.
    */
   onHidden(handler: () => void): () => void
+  /** The user asked the system for less motion: slides, eased moves and autoplay are to be left out. */
+  prefersReducedMotion(): boolean
 }
 
 function trailOf(state: unknown): PageTrail | null {
@@ -158,6 +160,9 @@ export const browserWindow: AppWindow = {
       window.removeEventListener('pagehide', hidden)
       window.removeEventListener('pageshow', shown)
     }
+  },
+  prefersReducedMotion() {
+    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
   },
   onLocalMessage(handler) {
     window.addEventListener('message', (event: MessageEvent) => {

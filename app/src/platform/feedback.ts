@@ -2,6 +2,7 @@ import { h } from 'vue'
 import { closeToast, Dialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import type { DialogProps } from 'vant'
 import { presentOverlay } from './sheet'
+import { announce } from './announcer'
 
 export interface ToastOptions {
   /** Milliseconds; 1500 when not given. */
@@ -61,12 +62,15 @@ export function askInDialog(props: Partial<DialogProps>): Promise<boolean> {
 export const vantFeedback: Feedback = {
   toast(message, { duration = DEFAULT_DURATION, mask = false } = {}) {
     showToast({ message, duration, forbidClick: mask, type: 'text', wordBreak: 'break-word' })
+    announce(message)
   },
   success(message, { duration = DEFAULT_DURATION, mask = false } = {}) {
     showSuccessToast({ message, duration, forbidClick: mask })
+    announce(message)
   },
   showLoading(message = '', { mask = false, duration = 0 } = {}) {
     showLoadingToast({ message, duration, forbidClick: mask })
+    announce(message)
   },
   hideLoading() {
     closeToast()

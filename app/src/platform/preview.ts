@@ -32,7 +32,7 @@ export const vantPreviewer: ImagePreviewer = {
           // a back is the app's to take: it closes the preview only
           closeOnPopstate: false,
           // an opaque backdrop: the page beneath (its title under the "1 / 3" line) must not show through
-          overlayStyle: { background: '#000' },
+          overlayStyle: { background: 'var(--color-black)' },
           'onUpdate:show': (open: boolean) => !open && overlay.hide(),
           onChange: (index: number) => {
             current = index

@@ -8,10 +8,13 @@ const frames: Record<string, Keyframe[]> = {
   'slide-out-bottom': [{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }],
 }
 
-/** Plays a page's opening or closing animation, then calls `done`. */
-export function playMotion(element: Element, motion: Motion | undefined, done: () => void): void {
+/**
+ * Plays a page's opening or closing animation, then calls `done`. With `reduced` (the user
+ * asked the system for less motion) the page is there at once: no slide, no fade.
+ */
+export function playMotion(element: Element, motion: Motion | undefined, done: () => void, reduced = false): void {
   const keyframes = motion ? frames[motion.name] : undefined
-  if (!keyframes || !motion || motion.duration <= 0 || typeof element.animate !== 'function') {
+  if (reduced || !keyframes || !motion || motion.duration <= 0 || typeof element.animate !== 'function') {
     done()
     return
   }

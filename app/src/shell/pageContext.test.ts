@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, openPage } from '@/test/fakeContext'
 import { mountPage } from '@/test/mountPage'
+import { flushPromises } from '@/test/fakePlatform'
+import { mount } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import { SHELL } from './shellServices'
 import type { PageContext } from './pageContext'
 import { routeTo, type PageAddress } from './pageLinks'
 
@@ -88,5 +92,46 @@ describe('page host', () => {
     await t.wrapper.find('.van-nav-bar__left').trigger('click')
     expect(t.stack.state.pages).toEqual([])
     expect(t.stack.top()?.route).toBe('pages/index/index')
+  })
+
+  it("gives the back arrow and the bar's text button to the keyboard as named buttons", async () => {
+    const t = await mountPage('pages/my/seting/address/address?userId=8')
+    const back = t.wrapper.get('.van-nav-bar__left button')
+    expect([back.element.tagName, back.attributes('aria-label')]).toEqual(['BUTTON', '返回'])
+    const button = t.wrapper.get('.van-nav-bar__right button')
+    expect(button.text()).toBe('新增')
+    await back.trigger('click')
+    expect(t.stack.state.pages).toEqual([])
+  })
+
+  it('is out of reach (inert) while a page covers it, and back in reach when it is shown again', async () => {
+    const t = await mountPage('pages/my/seting/about/about?userId=8')
+    const inert = () => t.wrapper.get('section.page-host').attributes('inert')
+    expect(inert()).toBeUndefined()
+    t.stack.open(routeTo.feedback({ userId: 8 }).slice(1), t.entry.route, { name: 'none', duration: 0 })
+    await t.wrapper.vm.$nextTick()
+    expect(inert()).toBe('')
+    t.stack.back()
+    await t.wrapper.vm.$nextTick()
+    expect(inert()).toBeUndefined()
+  })
+
+  it('moves the focus to a page opened, and gives it back to the control that opened it once that page closes', async () => {
+    const t = await mountPage('pages/my/seting/about/about?userId=8')
+    t.wrapper.unmount()
+    // the page as the shell draws it, on the document
+    const below = mount(PageHost, { props: { entry: t.entry }, global: { provide: { [SHELL as symbol]: t.shell } }, attachTo: document.body })
+    await flushPromises()
+    const opener = below.get('.van-nav-bar__left button').element as HTMLButtonElement
+    opener.focus()
+    t.stack.open(routeTo.feedback({ userId: 8 }).slice(1), t.entry.route, { name: 'none', duration: 0 })
+    const above = mount(PageHost, { props: { entry: t.stack.top()! }, global: { provide: { [SHELL as symbol]: t.shell } }, attachTo: document.body })
+    await flushPromises()
+    expect(document.activeElement).toBe(above.get('section.page-host').element)
+    t.stack.back()
+    above.unmount()
+    await flushPromises()
+    expect(document.activeElement).toBe(opener)
+    below.unmount()
   })
 })

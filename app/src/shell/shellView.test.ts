@@ -6,10 +6,10 @@ import { SHELL, type ShellServices } from './shellServices'
 
 const MY = 'pages/my/my'
 
-function mountShell() {
+function mountShell({ reducedMotion = false } = {}) {
   const stack = new PageStack({})
   stack.start()
-  const services = { stack } as unknown as ShellServices
+  const services = { stack, platform: { window: { prefersReducedMotion: () => reducedMotion } } } as unknown as ShellServices
   const wrapper = mount(ShellView, {
     props: { advertise: { open: false } },
     global: { provide: { [SHELL]: services }, stubs: { PageHost: true, TabBar: true, AdvertiseOverlay: true, TransitionGroup: false } },
@@ -78,5 +78,30 @@ describe('opening a page', () => {
     open()
     await wrapper.vm.$nextTick()
     expect(stack.state.pages.map((entry) => entry.route)).toEqual(['pages/news/news', 'pages/news/news'])
+  })
+
+  it.each([
+    ['a page opened', (stack: PageStack) => stack.open('pages/news/news', 'pages/index/index', { name: 'slide-in-right', duration: 300 })],
+    ['a return to a tab', (stack: PageStack) => stack.switchTab(MY, { name: 'slide-in-bottom', duration: 300 })],
+  ])('leaves out the slide of %s when the user asked for less motion', async (_, move) => {
+    const { stack, wrapper } = mountShell({ reducedMotion: true })
+    move(stack)
+    await wrapper.vm.$nextTick()
+    expect(animate).not.toHaveBeenCalled()
+    expect(stack.state.pages.every((entry) => !entry.opening)).toBe(true)
+  })
+})
+
+describe('the tabs beneath an open page', () => {
+  it('are out of reach (inert) while a page is open, and back once it has closed', async () => {
+    const { stack, wrapper } = mountShell()
+    const tabs = () => wrapper.get('.shell__tabs').attributes('inert')
+    expect(tabs()).toBeUndefined()
+    stack.open('pages/news/news', 'pages/index/index', { name: 'none', duration: 0 })
+    await wrapper.vm.$nextTick()
+    expect(tabs()).toBe('')
+    stack.back()
+    await wrapper.vm.$nextTick()
+    expect(tabs()).toBeUndefined()
   })
 })

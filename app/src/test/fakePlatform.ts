@@ -81,6 +81,7 @@ export function createFakePlatform() {
       onLocalMessage: vi.fn(),
       reloadAfterFailedLoad: vi.fn(async () => false),
       restartedInPlace: vi.fn(() => false),
+      prefersReducedMotion: vi.fn(() => false),
       onHidden: vi.fn((handler: () => void) => {
         hiddenHandlers.add(handler)
         return () => hiddenHandlers.delete(handler)

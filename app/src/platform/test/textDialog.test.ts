@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { vantTextDialog } from '@/platform/textDialog'
+import { overlays } from '@/platform/overlays'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -34,5 +35,15 @@ describe('the text dialog', () => {
     await typeInto('郑州大学')
     button('取消').click()
     await expect(edited).resolves.toEqual({ confirmed: false, value: '郑州大学' })
+  })
+})
+
+describe('the text field for screen readers', () => {
+  it('is named by what it holds', async () => {
+    void vantTextDialog.edit({ value: '郑州', maxLength: 10, label: '昵称' })
+    await vi.waitFor(() => expect(document.querySelector('.text-dialog__field input')).not.toBeNull())
+    const input = document.querySelector('.text-dialog__field input')!
+    expect(document.querySelector(`label[for="${input.id}"]`)?.textContent).toBe('昵称')
+    overlays.closeTop()
   })
 })

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
+import { createFakeContext } from '@/test/fakeContext'
 import { TabPager } from '..'
 
-const mountPager = (props: Record<string, unknown> = {}) =>
+const mountPager = (props: Record<string, unknown> = {}, t = createFakeContext()) =>
   mount(TabPager, {
     props: { captions: ['线上课程', '一对一课程'], modelValue: 0, ...props },
     slots: { 'pane-0': () => h('p', '甲'), 'pane-1': () => h('p', '乙') },
+    global: t.global,
   })
 
 function scrollPane(pane: HTMLElement, { top, height, client }: { top: number; height: number; client: number }) {
@@ -38,8 +40,8 @@ describe('tab pager', () => {
     const WIDTH = 375
     afterEach(() => vi.useRealTimers())
 
-    function laidOut(props: Record<string, unknown> = {}) {
-      const wrapper = mountPager({ captions: ['简介', '目录', '评价'], ...props })
+    function laidOut(props: Record<string, unknown> = {}, t = createFakeContext()) {
+      const wrapper = mountPager({ captions: ['简介', '目录', '评价'], ...props }, t)
       const track = wrapper.get('.tab-pager__track').element as HTMLElement
       Object.defineProperty(track, 'clientWidth', { value: WIDTH, configurable: true })
       const scrollTo = (left: number) => {
@@ -72,6 +74,16 @@ describe('tab pager', () => {
       expect(wrapper.emitted('update:modelValue')).toBeUndefined()
     })
 
+    it('shows the pane of a caption tapped at once for a user who asked for less motion', async () => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout'] })
+      const t = createFakeContext()
+      vi.mocked(t.platform.window.prefersReducedMotion).mockReturnValue(true)
+      const { wrapper, track } = laidOut({ duration: 600 }, t)
+      await wrapper.setProps({ modelValue: 2 })
+      expect(track.classList).not.toContain('tab-pager__track--moving')
+      expect(track.scrollLeft).toBe(2 * WIDTH)
+    })
+
     it('does not move again to the pane a swipe already shows', async () => {
       const { wrapper, track, scrollTo } = laidOut({ modelValue: 1 })
       scrollTo(2 * WIDTH)
@@ -80,6 +92,17 @@ describe('tab pager', () => {
       expect(track.classList).not.toContain('tab-pager__track--moving')
       expect(track.scrollLeft).toBe(2 * WIDTH)
     })
+  })
+
+  it('keeps the panes beside the one shown out of reach, and lets the one shown scroll by keyboard', async () => {
+    const wrapper = mountPager({ modelValue: 0 })
+    const panes = () => wrapper.findAll('.tab-pager__pane')
+    expect(panes().map((pane) => [pane.attributes('role'), pane.attributes('aria-label'), pane.attributes('tabindex'), pane.attributes('inert')])).toEqual([
+      ['tabpanel', '线上课程', '0', undefined],
+      ['tabpanel', '一对一课程', '0', ''],
+    ])
+    await wrapper.setProps({ modelValue: 1 })
+    expect(panes().map((pane) => pane.attributes('inert'))).toEqual(['', undefined])
   })
 
   it('reports a pane coming near its bottom once per approach', () => {
@@ -100,6 +123,7 @@ describe('tab pager', () => {
       props: { captions: ['线上课程', '一对一课程'], modelValue: 0 },
       slots: { 'pane-0': () => h('p', '甲') },
       attachTo: outer,
+      global: createFakeContext().global,
     })
     let reached = 0
     outer.addEventListener('touchstart', () => reached++)

@@ -94,9 +94,10 @@ export function profileEditor(ctx: PageContext, state: ProfileState, rules: Prof
     if (choice) await editor.pickerConfirmed(choice)
   }
 
-  async function openDialog() {
+  async function openDialog(row: number) {
     state.hidden = false
-    const result = await ctx.platform.textDialog.edit({ value: state.value, maxLength: DIALOG_MAX_LENGTH, confirmText: '确定' })
+    const label = rules.rows[row]?.caption
+    const result = await ctx.platform.textDialog.edit({ value: state.value, maxLength: DIALOG_MAX_LENGTH, confirmText: '确定', ...(label ? { label } : {}) })
     state.hidden = true
     // a cancelled dialog keeps what was typed for the next time it opens
     state.value = result.value.slice(0, DIALOG_MAX_LENGTH)
@@ -137,7 +138,7 @@ export function profileEditor(ctx: PageContext, state: ProfileState, rules: Prof
       } else if (kind === 'link') {
         ctx.nav.open(rules.authentication(), 'slide-in-right', 300)
       } else if (kind === 'text') {
-        await openDialog()
+        await openDialog(row)
       } else if (kind === 'list') {
         await openPicker(row)
       }

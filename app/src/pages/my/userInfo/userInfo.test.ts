@@ -182,7 +182,7 @@ describe('examinee profile: the text dialog', () => {
     const edit = t.platform.textDialog.edit
     const cancelled = t.page.tapRow(2)
     await flushPromises()
-    expect(edit).toHaveBeenLastCalledWith({ value: '', maxLength: 10, confirmText: '确定' })
+    expect(edit).toHaveBeenLastCalledWith({ value: '', maxLength: 10, confirmText: '确定', label: '本科院校' })
     await cancelled
 
     t.platform.textDialog.edit = async (options) => {

@@ -65,7 +65,12 @@ describe('wallet view', () => {
   it('shows "￥" and the balance, and "提现" only while it is offered', async () => {
     const t = await mountPage('pages/my/wallet/wallet', { session: { userId: 42 } })
     const { answer } = answerByPath(t.requests)
-    const buttons = () => t.wrapper.findAll('button').map((b) => b.text())
+    // the page's own buttons, below the navigation bar's back arrow
+    const buttons = () =>
+      t.wrapper
+        .find('.page-host__body')
+        .findAll('button')
+        .map((b) => b.text())
     expect(t.wrapper.text()).toContain('我的零钱￥')
     expect(buttons()).toEqual(['充值'])
     await answer(ACCOUNT, envelope({ abalance: '<b>8</b>', hiddencashbutton: 1 }))

@@ -45,7 +45,7 @@ export function coursePrices(course: CourseDetail): { free: boolean; price: stri
 
 /** While a lesson plays, where it got to is also reported this often, so a killed app loses little. */
 export const WATCH_REPORT_EVERY_MS = 30000
-const SPEED_HIDDEN = 120
+export const SPEED_HIDDEN = 120
 const SPEED_SHOWN = 25
 const FOCUS_TOAST_MS = 800
 const NOT_LOGGED_IN_TOAST_MS = 1000

@@ -1,0 +1,2 @@
+export { vPress } from './press'
+export type { PressRole } from './press'
