@@ -1,24 +1,40 @@
 import type { Migration } from './migrate.ts'
 
 /** The schema, step by step. Append only: a step that has shipped is never edited. */
-/** The tables each kept answer is read from: a write to one of them moves that answer's version on. */
-export const keptAnswerTables = {
+/** The tables each kept answer was read from when their versions were first kept. */
+const firstKeptAnswerTables = {
   home: ['banners', 'schools', 'courses'],
   sessions: ['sessions'],
   members: ['users', 'user_follows'],
   own_courses: ['courses', 'course_pictures', 'course_purchases', 'course_follows'],
 } as const
 
+/** The home page's strip of the newest books: its answer is read from the books too since then. */
+const homeBookTables = ['books', 'book_pictures'] as const
+
+/** The tables each kept answer is read from: a write to one of them moves that answer's version on. */
+export const keptAnswerTables = {
+  ...firstKeptAnswerTables,
+  home: [...firstKeptAnswerTables.home, ...homeBookTables],
+} as const
+
+/** The triggers by which every write to `tables` moves the version of the kept answer `name` on. */
+function versionMovedBy(name: keyof typeof keptAnswerTables, tables: readonly string[]): string {
+  let text = ''
+  for (const table of tables) {
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+      text += `CREATE TRIGGER ${table}_${event.toLowerCase()}_moves_${name} AFTER ${event} ON ${table}
+          BEGIN UPDATE answer_versions SET version = version + 1 WHERE name = '${name}'; END;\n`
+    }
+  }
+  return text
+}
+
 function keptAnswerVersions(): string {
   let text = 'CREATE TABLE answer_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL DEFAULT 0);\n'
-  for (const [name, tables] of Object.entries(keptAnswerTables)) {
+  for (const [name, tables] of Object.entries(firstKeptAnswerTables)) {
     text += `INSERT INTO answer_versions (name) VALUES ('${name}');\n`
-    for (const table of tables) {
-      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-        text += `CREATE TRIGGER ${table}_${event.toLowerCase()}_moves_${name} AFTER ${event} ON ${table}
-          BEGIN UPDATE answer_versions SET version = version + 1 WHERE name = '${name}'; END;\n`
-      }
-    }
+    text += versionMovedBy(name as keyof typeof firstKeptAnswerTables, tables)
   }
   return text
 }
@@ -623,5 +639,21 @@ export const migrations: readonly Migration[] = [
   {
     name: 'the versions of what kept answers show, moved on by every write to the tables they read',
     sql: keptAnswerVersions(),
+  },
+  {
+    name: 'the copies each book sold, an index for each order of the book catalogue, and the home answer moved on by the books',
+    sql: `
+      ALTER TABLE books ADD COLUMN sales INTEGER NOT NULL DEFAULT 0 CHECK (sales >= 0);
+      UPDATE books SET sales = (
+        SELECT COALESCE(SUM(g.count), 0) FROM order_goods g JOIN orders o ON o.id = g.order_id
+        WHERE g.kind = 'book' AND g.goods_id = books.id AND o.status = 1
+      );
+      CREATE INDEX books_by_kind ON books(kind, id);
+      CREATE INDEX books_by_sales ON books(sales, id);
+      CREATE INDEX books_by_kind_sales ON books(kind, sales, id);
+      CREATE INDEX books_by_price ON books(price_fen, id);
+      CREATE INDEX books_by_kind_price ON books(kind, price_fen, id);
+      ${versionMovedBy('home', homeBookTables)}
+    `,
   },
 ]
