@@ -88,8 +88,7 @@ const catalogue: readonly ShopBook[] = [
     kind: '模拟卷',
     priceFen: 3580,
     oldpriceFen: 4500,
-    // sold out: the catalogue shows it so, and an order of it is refused
-    stock: 0,
+    stock: 180,
     sales: 2210,
     summary: '八套全真模拟试卷，题型、题量与难度贴近真考，附答题卡与详细解析，考前自测查漏补缺。',
     chapters: ['预测卷一', '预测卷二', '预测卷三', '预测卷四', '预测卷五', '预测卷六', '预测卷七', '预测卷八'],
@@ -260,7 +259,8 @@ const catalogue: readonly ShopBook[] = [
     kind: '讲义',
     priceFen: 4800,
     oldpriceFen: 5800,
-    stock: 150,
+    // sold out: the catalogue shows it so, and an order of it is refused
+    stock: 0,
     sales: 437,
     summary: '线性表、树、图、查找与排序逐章讲解，重点算法给出图示推演与代码模板。',
     chapters: ['线性表', '栈、队列和数组', '串', '树与二叉树', '图', '查找', '排序'],
