@@ -56,11 +56,15 @@ describe('the study-material catalogue in the browser', () => {
     await product.getByRole('button', { name: '加入购物车' }).click()
     await toast(page, '已加入购物车').waitFor()
 
-    // back to "我的" and its cart, as the user goes there
+    // back to "我的" and its cart, as the user goes there: each page has slid away before the
+    // next tap, as the user sees it go
+    const pagesOverTabs = page.locator('.shell__page')
     await product.locator('.van-nav-bar__left').click()
     await expect.poll(() => route(page)).toBe('pages/shopping/books/books')
+    await expect.poll(() => pagesOverTabs.count()).toBe(1)
     await visiblePage(page).locator('.van-nav-bar__left').click()
     await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => pagesOverTabs.count()).toBe(0)
     await page.locator('nav.tab-bar').getByRole('tab', { name: '我的', exact: true }).click()
     await expect.poll(() => route(page)).toBe('pages/my/my')
     await visiblePage(page).getByRole('button', { name: '我的购物车' }).click()

@@ -53,10 +53,13 @@ describe('the study-material catalogue', () => {
   ])('$change asks for page 1 and drops the answer of the query before', async ({ act, query }) => {
     const t = await opened()
     await t.answer(LIST, page(3, 1, 2))
-    void t.page.onReachBottom()
+    const older = t.page.onReachBottom()
     void act(t.page)
-    // the old query's page 2 comes after the change: it is dropped, and page 1 of the new one shown
+    // the old query's page 2 comes after the change: it is dropped, nothing of it shown while
+    // page 1 of the new one is on its way, and then that page 1 alone
     await t.answer(LIST, page(3, 3))
+    expect(await older).toBe('dropped')
+    expect(t.ids()).toEqual([])
     expect(await t.answer(LIST, page(1, 7))).toEqual(asked(query))
     expect(t.ids()).toEqual([7])
     expect(t.state.pageNo).toBe(1)
@@ -66,6 +69,7 @@ describe('the study-material catalogue', () => {
     const t = await opened()
     void t.page.chooseKind(2)
     await t.answer(LIST, page(1, 1, 2))
+    expect(t.ids()).toEqual([])
     expect(await t.answer(LIST, page(1, 9))).toEqual(asked({ type: '2' }))
     expect(t.ids()).toEqual([9])
     expect(t.state.position).toBe(2)
