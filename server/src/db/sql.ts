@@ -1,8 +1,11 @@
-import { CompiledQuery, type Kysely } from 'kysely'
+import { CompiledQuery, PostgresAdapter, sql, type Kysely } from 'kysely'
 import type { DB } from './schema.ts'
 
 /** The store, or one transaction of it: every repository queries through one. */
 export type Store = Kysely<DB>
+
+/** Whether `db` is a PostgreSQL store (else SQLite). */
+export const isPostgres = (db: Store) => db.getExecutor().adapter instanceof PostgresAdapter
 
 export interface RunResult {
   changes: number
@@ -14,7 +17,19 @@ export interface RunResult {
  * (the store itself or a transaction): `get` the first row, `all` the rows, `run` a write.
  */
 export function statement<P extends unknown[] = [], R = never>(db: Store, text: string) {
-  const execute = (params: P) => db.executeQuery<R>(CompiledQuery.raw(text, params))
+  // PostgreSQL numbers its parameters
+  let numbered: string | undefined
+  const textFor = () =>
+    isPostgres(db)
+      ? (numbered ??= text.replace(
+          /\?/g,
+          (
+            (n) => () =>
+              `$${++n}`
+          )(0),
+        ))
+      : text
+  const execute = (params: P) => db.executeQuery<R>(CompiledQuery.raw(textFor(), params))
   return {
     async get(...params: P): Promise<R | undefined> {
       return (await execute(params)).rows[0]
@@ -35,4 +50,13 @@ export function statement<P extends unknown[] = [], R = never>(db: Store, text: 
  */
 export function atomically<T>(db: Store, work: (db: Store) => Promise<T>): Promise<T> {
   return db.isTransaction ? work(db) : db.transaction().execute(work)
+}
+
+/**
+ * After a row was stored with an id of its own: the ids the store gives next come after it.
+ * SQLite does so by itself; PostgreSQL's identity is moved on past the highest id.
+ */
+export async function catchUpIdentity(db: Store, table: keyof DB): Promise<void> {
+  if (!isPostgres(db)) return
+  await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT MAX(id) FROM ${sql.table(table)}))`.execute(db)
 }
