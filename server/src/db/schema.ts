@@ -50,6 +50,7 @@ export interface BooksTable {
 }
 
 export interface CartItemsTable {
+  id: Generated<number>
   user_id: number
   book_id: number
   count: number

@@ -60,3 +60,18 @@ export async function catchUpIdentity(db: Store, table: keyof DB): Promise<void>
   if (!isPostgres(db)) return
   await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT MAX(id) FROM ${sql.table(table)}))`.execute(db)
 }
+
+/**
+ * Takes the rows of `table` with these ids for the rest of the transaction `db` is in, in id
+ * order: a read that a later write of the same transaction relies on stays true until it
+ * commits, and two transactions taking some of the same rows queue up instead of waiting for
+ * each other in a circle. PostgreSQL takes the lock an UPDATE of the row takes (FOR NO KEY
+ * UPDATE: rows that refer to it may still be added meanwhile); SQLite's transaction holds the
+ * whole store already. A row that is not there is passed over.
+ */
+export async function lockRows(db: Store, table: 'users' | 'books', ids: readonly number[]): Promise<void> {
+  if (!db.isTransaction) throw new Error(`rows of ${table} are locked inside a transaction only`)
+  if (!isPostgres(db) || ids.length === 0) return
+  // one statement: the rows are locked as they come out of the ORDER BY
+  await sql`SELECT id FROM ${sql.table(table)} WHERE id IN (${sql.join(ids)}) ORDER BY id FOR NO KEY UPDATE`.execute(db)
+}

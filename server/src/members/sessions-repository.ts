@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
-import { atomically } from '../db/sql.ts'
+import { atomically, isPostgres } from '../db/sql.ts'
 
 export function sessionsRepository({ db }: StoreHandles) {
   return {
@@ -8,13 +8,15 @@ export function sessionsRepository({ db }: StoreHandles) {
     async add(tokenHash: string, userId: number, now: Date, expiresAt: Date, keep: number): Promise<void> {
       await atomically(db, async (db) => {
         await db.insertInto('sessions').values({ token_hash: tokenHash, user_id: userId, created_at: now.getTime(), expires_at: expiresAt.getTime() }).execute()
-        // sessions started in the same millisecond keep the order they were added in
+        // sessions started in the same millisecond keep the order they were added in: each
+        // was added by a transaction of its own, and PostgreSQL's transaction ids grow
+        const added = isPostgres(db) ? sql`xmin::text::bigint` : sql`rowid`
         const newest = db
           .selectFrom('sessions')
           .select('token_hash')
           .where('user_id', '=', userId)
           .orderBy('created_at', 'desc')
-          .orderBy(sql`rowid`, 'desc')
+          .orderBy(added, 'desc')
           .limit(keep)
         await db.deleteFrom('sessions').where('user_id', '=', userId).where('token_hash', 'not in', newest).execute()
       })
