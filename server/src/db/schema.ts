@@ -119,6 +119,7 @@ export interface ContentsTable {
 }
 
 export interface CourseFollowsTable {
+  id: Generated<number>
   user_id: number
   course_id: number
   followed_at: number
@@ -424,6 +425,7 @@ export interface SchoolsTable {
 }
 
 export interface SessionsTable {
+  id: Generated<number>
   token_hash: string
   user_id: number
   created_at: number
