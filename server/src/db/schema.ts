@@ -120,6 +120,7 @@ export interface ContentsTable {
 }
 
 export interface CourseFollowsTable {
+  id: Generated<number>
   user_id: number
   course_id: number
   followed_at: number
@@ -425,6 +426,7 @@ export interface SchoolsTable {
 }
 
 export interface SessionsTable {
+  id: Generated<number>
   token_hash: string
   user_id: number
   created_at: number

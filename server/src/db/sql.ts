@@ -45,6 +45,15 @@ export function statement<P extends unknown[] = [], R = never>(db: Store, text: 
 }
 
 /**
+ * `query` (a SELECT) locking the rows it reads until the transaction ends, so that what is
+ * read stays true until the transaction writes: FOR UPDATE on PostgreSQL, whose transactions
+ * run side by side; SQLite's transaction holds the whole store from its start already.
+ */
+export function forUpdate<Q extends { forUpdate(): Q }>(db: Store, query: Q): Q {
+  return isPostgres(db) ? query.forUpdate() : query
+}
+
+/**
  * Runs `work` in one transaction of `db`: the one `db` is already in, or a new one (which
  * takes the write lock at once). For the few writes of a repository that must go together.
  */
