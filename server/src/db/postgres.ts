@@ -5,6 +5,7 @@ import { UnusableDatabaseError } from './database.ts'
 import type { Migration, MigrationOutcome } from './migrate.ts'
 import { migrations } from './migrations.ts'
 import type { DB } from './schema.ts'
+import { advisoryLocks } from './sql.ts'
 import type { OpenedStore } from './store.ts'
 
 // BIGINT (epoch milliseconds, ids, counts) read as numbers, as the SQLite store gives them:
@@ -12,8 +13,6 @@ import type { OpenedStore } from './store.ts'
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value))
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value))
 
-/** One number for the locks of this service's database (migrations, housekeeping). */
-export const advisoryLocks = { migrations: 40_417_001, housekeeping: 40_417_002 } as const
 
 /** The address without its password, for messages. */
 const shown = (url: string) => url.replace(/\/\/([^:/@]+):[^@]*@/, '//$1:***@')

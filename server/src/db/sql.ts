@@ -84,3 +84,27 @@ export async function lockRows(db: Store, table: 'users' | 'books', ids: readonl
   // one statement: the rows are locked as they come out of the ORDER BY
   await sql`SELECT id FROM ${sql.table(table)} WHERE id IN (${sql.join(ids)}) ORDER BY id FOR NO KEY UPDATE`.execute(db)
 }
+
+/** The numbers of the locks the processes sharing a PostgreSQL store take by name. */
+export const advisoryLocks = { migrations: 40_417_001, housekeeping: 40_417_002, demoData: 40_417_003, tradeNumber: 40_417_004 } as const
+
+/**
+ * Holds `lock` until the transaction `db` is in ends: the transactions of every process that
+ * take it run one after the other. SQLite's transaction holds the whole store already.
+ */
+export async function holdLock(db: Store, lock: keyof typeof advisoryLocks): Promise<void> {
+  if (!db.isTransaction) throw new Error(`the lock ${lock} is held inside a transaction only`)
+  if (!isPostgres(db)) return
+  await sql`SELECT pg_advisory_xact_lock(${advisoryLocks[lock]})`.execute(db)
+}
+
+/**
+ * Holds `lock` for this one `key` until the transaction `db` is in ends: transactions on the
+ * same key run one after the other, others go on beside them. (The key's hash may fall on
+ * another key's: two such transactions then merely wait for each other.)
+ */
+export async function holdLockOn(db: Store, lock: keyof typeof advisoryLocks, key: string): Promise<void> {
+  if (!db.isTransaction) throw new Error(`the lock ${lock} is held inside a transaction only`)
+  if (!isPostgres(db)) return
+  await sql`SELECT pg_advisory_xact_lock(${advisoryLocks[lock]}::integer, hashtext(${key}))`.execute(db)
+}
