@@ -113,7 +113,10 @@ describe('transfers at the same moment', () => {
   it('among 20 wallets, 50 at once from five processes: none deadlocks, no balance goes below zero, and the ledger adds up', async () => {
     const w = await wallets()
     const ids = [w.alice, w.bob]
-    for (let i = 3; i <= 20; i++) ids.push(await w.repos.users.create({ phone: `139000000${String(i).padStart(2, '0')}`, passwordHash: 'x', username: `u${i}`, type: 0, headPhoto: '' }, now))
+    for (let i = 3; i <= 20; i++)
+      ids.push(
+        await w.repos.users.create({ phone: `139000000${String(i).padStart(2, '0')}`, passwordHash: 'x', username: `u${i}`, type: 0, headPhoto: '' }, now),
+      )
     for (const id of ids) await w.ledger.credit(id, 1000, 'top-up', `charge:${id}`)
     // 25 pairs of wallets, each pair sending both ways, the two directions from different
     // processes; some amounts are more than is left by then

@@ -58,7 +58,8 @@ describe('the shop demo data', () => {
 
   it('has books evaluated only by accounts that bought and paid for them, and none by the second account', async () => {
     const { app } = await build({ demoStore: true })
-    const unbought = await rowsOf(app,
+    const unbought = await rowsOf(
+      app,
       `SELECT e.id FROM evaluations e WHERE e.kind = 'book' AND NOT EXISTS (
          SELECT 1 FROM orders o JOIN order_goods g ON g.order_id = o.id
          WHERE o.id = e.order_id AND o.user_id = e.user_id AND o.status = 1 AND g.kind = 'book' AND g.goods_id = e.goods_id AND g.evaluated = 1)`,
@@ -68,6 +69,6 @@ describe('the shop demo data', () => {
     const written = await rowsOf<{ user_id: number }>(app, "SELECT user_id FROM evaluations WHERE kind = 'book'")
     expect(written.length).toBeGreaterThanOrEqual(10)
     expect(written.map((r) => r.user_id)).not.toContain(second.id)
-    expect(await rowsOf(app, "SELECT id FROM orders WHERE user_id = ?", second.id)).toEqual([])
+    expect(await rowsOf(app, 'SELECT id FROM orders WHERE user_id = ?', second.id)).toEqual([])
   })
 })

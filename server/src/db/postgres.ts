@@ -13,7 +13,6 @@ import type { OpenedStore } from './store.ts'
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value))
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value))
 
-
 /** The address without its password, for messages. */
 const shown = (url: string) => url.replace(/\/\/([^:/@]+):[^@]*@/, '//$1:***@')
 

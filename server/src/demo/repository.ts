@@ -24,7 +24,11 @@ export function demoDataRepository({ db }: StoreHandles) {
     },
     /** Marks the store; a mark already there (another process settled it) stays. */
     async mark(outcome: DemoDataOutcome, at: Date): Promise<void> {
-      await db.insertInto('demo_data').values({ id: 1, outcome, decided_at: at.getTime() }).onConflict((c) => c.column('id').doNothing()).execute()
+      await db
+        .insertInto('demo_data')
+        .values({ id: 1, outcome, decided_at: at.getTime() })
+        .onConflict((c) => c.column('id').doNothing())
+        .execute()
     },
   }
 }

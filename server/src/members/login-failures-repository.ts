@@ -34,7 +34,10 @@ export function failuresStore(db: Store, table: FailuresTable, keyOf: (key: stri
           .onConflict((oc) => oc.column(column).doNothing())
           .execute()
       }
-      const row = await forUpdate(db, db.selectFrom(table).select(['failures', 'last_failure_at', 'locked_until']).where(column, '=', keyOf(key))).executeTakeFirst()
+      const row = await forUpdate(
+        db,
+        db.selectFrom(table).select(['failures', 'last_failure_at', 'locked_until']).where(column, '=', keyOf(key)),
+      ).executeTakeFirst()
       return row && { failures: row.failures, lastFailureAt: row.last_failure_at, lockedUntil: row.locked_until }
     },
     async save(key: string, state: LoginFailures): Promise<void> {
