@@ -1,11 +1,8 @@
-import { Kysely } from 'kysely'
-import { describe, expect, it, onTestFinished } from 'vitest'
-import { openDatabase } from '../src/db/database.ts'
-import { storeDialect } from '../src/db/driver.ts'
+import { CompiledQuery, sql } from 'kysely'
+import { describe, expect, it } from 'vitest'
 import { createRepositories } from '../src/db/repositories.ts'
-import type { DB } from '../src/db/schema.ts'
 import type { BookKind, BookOrder, NewBook } from '../src/books/repository.ts'
-import { build, payloadOf } from './helper.ts'
+import { build, payloadOf, testStore } from './helper.ts'
 import { members } from './members-fixture.ts'
 import { call } from './shop-fixture.ts'
 
@@ -208,40 +205,58 @@ describe('/app/book-list.jspx', () => {
 })
 
 describe('the book catalogue’s queries', () => {
-  // every statement the catalogue runs, by its text and parameters, on a store of its own
-  async function plans(query: { kind: BookKind | null; order: BookOrder }) {
-    const { dataDir } = await build({ demoStore: true })
-    const opened = openDatabase(dataDir)
-    onTestFinished(() => {
-      opened.db.close()
-    })
-    const selects: { sql: string; parameters: readonly unknown[] }[] = []
-    const store = new Kysely<DB>({
-      dialect: storeDialect(opened.db),
-      log: (event) => {
-        if (event.level === 'query' && /^select .* from "books"/i.test(event.query.sql)) selects.push(event.query)
+  /**
+   * How the store reads the rows of one catalogue page: the plan of the first statement the
+   * catalogue runs, by its own text and parameters. SQLite's plan as it stands; PostgreSQL's
+   * with plain scans and sorts priced out, so that on a store this small it still takes an
+   * index wherever one serves the order, and sorts only where none does.
+   */
+  async function planOfPage(query: { kind: BookKind | null; order: BookOrder }): Promise<string> {
+    const { app } = await build({ demoStore: true })
+    const { store, kind } = app.database
+    const statements: CompiledQuery[] = []
+    const noting = store.withPlugin({
+      transformQuery({ node, queryId }) {
+        if (node.kind === 'SelectQueryNode') statements.push(store.getExecutor().compileQuery(node, queryId))
+        return node
       },
+      transformResult: ({ result }) => Promise.resolve(result),
     })
-    const repos = createRepositories({ ...opened, store })
+    const repos = createRepositories({ store: noting, versions: app.database.versions })
     const page = await repos.books.page({ ...query, name: null }, { limit: 10, offset: 0 })
     expect(page.items).toHaveLength(10)
-    return selects.map(({ sql, parameters }) =>
-      (opened.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...(parameters as unknown[])) as { detail: string }[]).map((row) => row.detail).join('; '),
-    )
+    const rows = statements.find((statement) => /^select .* from "books"/i.test(statement.sql) && !/count\(\*\)/i.test(statement.sql))!
+    return store.connection().execute(async (connection) => {
+      if (kind === 'sqlite') {
+        const plan = await connection.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${rows.sql}`, [...rows.parameters]))
+        return plan.rows.map((row) => row.detail).join('; ')
+      }
+      await sql`SET enable_seqscan = off`.execute(connection)
+      await sql`SET enable_sort = off`.execute(connection)
+      try {
+        const plan = await connection.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`EXPLAIN (COSTS OFF) ${rows.sql}`, [...rows.parameters]))
+        return plan.rows.map((row) => row['QUERY PLAN'].trim().replace(/\s+/g, ' ')).join('; ')
+      } finally {
+        await sql`RESET enable_seqscan`.execute(connection)
+        await sql`RESET enable_sort`.execute(connection)
+      }
+    })
   }
 
   it.each([
-    { kind: null, order: 'new', plan: 'SCAN b' },
-    { kind: 1, order: 'new', plan: 'SEARCH b USING INDEX books_by_kind (kind=?)' },
-    { kind: null, order: 'sales', plan: 'SCAN b USING INDEX books_by_sales' },
-    { kind: 2, order: 'sales', plan: 'SEARCH b USING INDEX books_by_kind_sales (kind=?)' },
-    { kind: null, order: 'price', plan: 'SCAN b USING INDEX books_by_price' },
-    { kind: 1, order: 'price', plan: 'SEARCH b USING INDEX books_by_kind_price (kind=?)' },
-    { kind: null, order: 'price-desc', plan: 'SCAN b USING INDEX books_by_price' },
-    { kind: 2, order: 'price-desc', plan: 'SEARCH b USING INDEX books_by_kind_price (kind=?)' },
-  ] as const)('reads kind $kind in the order "$order" along the rows or an index, with no sorting of its own', async ({ plan, ...query }) => {
-    // a plain scan is the rows' own order, the id's; a sort of its own would read "USE TEMP B-TREE FOR ORDER BY"
-    const [rows] = await plans(query)
-    expect(rows).toBe(plan)
+    // SQLite: a plain scan is the rows' own order, the id's; PostgreSQL reads the ids by their key
+    { kind: null, order: 'new', sqlite: 'SCAN b', postgres: 'books_pkey' },
+    { kind: 1, order: 'new', sqlite: 'SEARCH b USING INDEX books_by_kind (kind=?)', postgres: 'books_by_kind' },
+    { kind: null, order: 'sales', sqlite: 'SCAN b USING INDEX books_by_sales', postgres: 'books_by_sales' },
+    { kind: 2, order: 'sales', sqlite: 'SEARCH b USING INDEX books_by_kind_sales (kind=?)', postgres: 'books_by_kind_sales' },
+    { kind: null, order: 'price', sqlite: 'SCAN b USING INDEX books_by_price', postgres: 'books_by_price' },
+    { kind: 1, order: 'price', sqlite: 'SEARCH b USING INDEX books_by_kind_price (kind=?)', postgres: 'books_by_kind_price' },
+    { kind: null, order: 'price-desc', sqlite: 'SCAN b USING INDEX books_by_price', postgres: 'books_by_price' },
+    { kind: 2, order: 'price-desc', sqlite: 'SEARCH b USING INDEX books_by_kind_price (kind=?)', postgres: 'books_by_kind_price' },
+  ] as const)('reads kind $kind in the order "$order" along the rows or an index, with no sorting of its own', async ({ sqlite, postgres, ...query }) => {
+    const plan = await planOfPage(query)
+    // a sort of its own would read "USE TEMP B-TREE FOR ORDER BY" in SQLite, "Sort" in PostgreSQL
+    if (testStore === 'sqlite') expect(plan).toBe(sqlite)
+    else expect(plan).toMatch(new RegExp(`^Limit; -> Index (Only )?Scan (Backward )?using ${postgres} on books b(;|$)`))
   })
 })

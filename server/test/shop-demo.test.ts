@@ -1,7 +1,5 @@
-import path from 'node:path'
-import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { build } from './helper.ts'
+import { build, rowsOf } from './helper.ts'
 import { call } from './shop-fixture.ts'
 
 const demoPhones = ['13800138001', '13800138002', '13800138003', '13800138004']
@@ -15,19 +13,13 @@ interface BookRecord {
   comment: unknown[]
 }
 
-function query<T>(dataDir: string, sql: string): T[] {
-  const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
-  try {
-    return db.prepare(sql).all() as T[]
-  } finally {
-    db.close()
-  }
-}
-
 describe('the shop demo data', () => {
   it('sells 24 study books with pictures, prices and stock, a few nearly sold out and one or two sold out', async () => {
-    const { app, dataDir } = await build({ demoStore: true })
-    const rows = query<{ id: number; published: number }>(dataDir, 'SELECT id, publisher_id IS NOT NULL AS published FROM books ORDER BY id')
+    const { app } = await build({ demoStore: true })
+    const rows = await rowsOf<{ id: number; published: number }>(
+      app,
+      'SELECT id, CASE WHEN publisher_id IS NULL THEN 0 ELSE 1 END AS published FROM books ORDER BY id',
+    )
     expect(rows).toHaveLength(24)
     const records = await Promise.all(
       rows.map(async ({ id, published }) => ({
@@ -75,18 +67,18 @@ describe('the shop demo data', () => {
   })
 
   it('has books evaluated only by accounts that bought and paid for them, and none by the second account', async () => {
-    const { app, dataDir } = await build({ demoStore: true })
-    const unbought = query(
-      dataDir,
+    const { app } = await build({ demoStore: true })
+    const unbought = await rowsOf(
+      app,
       `SELECT e.id FROM evaluations e WHERE e.kind = 'book' AND NOT EXISTS (
          SELECT 1 FROM orders o JOIN order_goods g ON g.order_id = o.id
          WHERE o.id = e.order_id AND o.user_id = e.user_id AND o.status = 1 AND g.kind = 'book' AND g.goods_id = e.goods_id AND g.evaluated = 1)`,
     )
     expect(unbought).toEqual([])
     const second = (await app.repos.users.findByPhone('13800138002'))!
-    const written = query<{ user_id: number }>(dataDir, "SELECT user_id FROM evaluations WHERE kind = 'book'")
+    const written = await rowsOf<{ user_id: number }>(app, "SELECT user_id FROM evaluations WHERE kind = 'book'")
     expect(written.length).toBeGreaterThanOrEqual(10)
     expect(written.map((r) => r.user_id)).not.toContain(second.id)
-    expect(query(dataDir, `SELECT id FROM orders WHERE user_id = ${second.id}`)).toEqual([])
+    expect(await rowsOf(app, 'SELECT id FROM orders WHERE user_id = ?', second.id)).toEqual([])
   })
 })

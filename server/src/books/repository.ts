@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
-import { atomically } from '../db/sql.ts'
+import { atomically, lockRows } from '../db/sql.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 export interface Book {
@@ -144,6 +144,13 @@ export function booksRepository({ db }: StoreHandles) {
       const rows = await db.selectFrom('books as b').select(columns).orderBy('b.id', 'desc').limit(limit).execute()
       const pictures = await picturesOf(rows.map((row) => row.id))
       return rows.map((row) => toBook(row, pictures.get(row.id) ?? []))
+    },
+    /**
+     * Holds these books until the transaction it is called in ends, in id order: the stock read
+     * after it is the stock the transaction's own taking finds.
+     */
+    async lock(ids: readonly number[]): Promise<void> {
+      await lockRows(db, 'books', ids)
     },
     async setStock(id: number, stock: string): Promise<void> {
       await db.updateTable('books').set({ stock }).where('id', '=', id).execute()

@@ -51,6 +51,7 @@ export interface BooksTable {
 }
 
 export interface CartItemsTable {
+  id: Generated<number>
   user_id: number
   book_id: number
   count: number
@@ -120,6 +121,7 @@ export interface ContentsTable {
 }
 
 export interface CourseFollowsTable {
+  id: Generated<number>
   user_id: number
   course_id: number
   followed_at: number
@@ -425,6 +427,7 @@ export interface SchoolsTable {
 }
 
 export interface SessionsTable {
+  id: Generated<number>
   token_hash: string
   user_id: number
   created_at: number
