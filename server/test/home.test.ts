@@ -39,9 +39,16 @@ describe('/app/home.jspx', () => {
     // the strip "考研资料": the six newest books, the material graduate students published first
     expect(payload.bookArray).toHaveLength(6)
     expect(payload.bookArray.map((b) => b.id)).toEqual([...payload.bookArray.map((b) => b.id)].sort((a, b) => b - a))
+    // what the strip draws, and no more: the answer comes with every start of the app
     for (const book of payload.bookArray) {
-      expect(book).toMatchObject({ name: expect.any(String), price: expect.any(Number), sales: expect.any(Number) })
-      expect(book.picture[0]?.path).toMatch(/^http:\/\/localhost:8080\/files\/demo\/book-\d+\.svg$/)
+      expect(book).toEqual({
+        id: expect.any(Number),
+        name: expect.any(String),
+        picture: [{ path: expect.stringMatching(/^http:\/\/localhost:8080\/files\/demo\/book-\d+\.svg$/) }],
+        stock: expect.any(Number),
+        price: expect.any(Number),
+        sales: expect.any(Number),
+      })
     }
     for (const banner of payload.advertisementArray) {
       expect(banner).toEqual({ id: expect.any(Number), picture: expect.any(String), contentid: expect.any(Number) })

@@ -21,3 +21,18 @@ export function bookRecord(request: FastifyRequest, book: Book) {
 export function bookListItem(request: FastifyRequest, book: Book) {
   return { ...bookRecord(request, book), sales: book.sales }
 }
+
+/**
+ * A book as the home page's strip draws it: its cover only, name, price, what is left and the
+ * copies sold. The home answer comes with every start of the app: no description, no other pictures.
+ */
+export function bookCard(request: FastifyRequest, book: Book) {
+  return {
+    id: book.id,
+    name: book.name,
+    picture: book.pictures.slice(0, 1).map((path) => ({ path: publicAddress(request, path) })),
+    stock: stockValue(book.stock),
+    price: yuan(book.priceFen),
+    sales: book.sales,
+  }
+}

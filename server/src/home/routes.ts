@@ -4,7 +4,7 @@ import { endpoint } from '../http/endpoint.ts'
 import { success } from '../http/envelope.ts'
 import { keptBetweenWrites } from '../http/kept-answers.ts'
 import { stockValue } from '../courses/records.ts'
-import { bookListItem } from '../books/records.ts'
+import { bookCard } from '../books/records.ts'
 
 /** The books of the home page's strip "考研资料": the newest ones. */
 export const homeBookCount = 6
@@ -43,7 +43,7 @@ export default async function homeRoutes(app: FastifyInstance) {
             price: yuan(c.priceFen),
             sales: c.sales,
           })),
-          bookArray: (await books.newest(homeBookCount)).map((b) => bookListItem(request, b)),
+          bookArray: (await books.newest(homeBookCount)).map((b) => bookCard(request, b)),
         }),
       ),
   })
