@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { createFakeContext } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
 import { mountPage } from '@/test/mountPage'
-import { answerByPath, envelope } from '@/test/serviceAnswers'
+import { answerByPath, envelope, serviceAnswer } from '@/test/serviceAnswers'
 import { LazyImage } from '@/components/lazy-image'
 import { booksPage } from './books'
 
@@ -113,6 +113,16 @@ describe('the study-material catalogue', () => {
     await t.answer(LIST, page(1, 3))
     expect(t.state.showType).toBe('none')
     expect(t.ids()).toEqual([3])
+  })
+
+  it('shows the message of a search the service refuses, over an empty list', async () => {
+    const t = await opened()
+    await t.answer(LIST, page(1, 1))
+    void t.page.search('考'.repeat(51))
+    await t.answer(LIST, serviceAnswer(0, '搜索内容不能超过50个字'))
+    expect(t.feedback.toast).toHaveBeenCalledExactlyOnceWith('搜索内容不能超过50个字', { duration: 1000 })
+    expect(t.ids()).toEqual([])
+    expect(t.state.showType).toBe('none')
   })
 
   it('refreshes page 1 of the query shown on a pull-down, ending the indicator', async () => {

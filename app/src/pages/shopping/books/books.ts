@@ -33,6 +33,7 @@ interface BookQuery {
 
 const BOOKS = '/app/book-list.jspx'
 const PAGE_SIZE = 10
+const TOAST_MS = 1000
 
 /**
  * The study-material catalogue: every book of the shop, by kind, searched by name, in the order
@@ -45,8 +46,10 @@ export function booksPage(ctx: PageContext) {
     ask: (pageNo, q) => ctx.service.get(BOOKS, { name: q.name, type: q.type, order: q.order, pageNo, pageSize: PAGE_SIZE }),
     // past the page count of the last answer nothing is asked: the line says so and goes
     endBy: 'count',
-    onAnswer: (_, page) => {
+    // a query the service refuses (a search too long) says why, over the empty list
+    onAnswer: (answer, page) => {
       if (page) state.showType = 'none'
+      else if (answer.code !== 1 && answer.msg) ctx.feedback.toast(answer.msg, { duration: TOAST_MS })
     },
     onFailure: () => toastLoadFailedLater(ctx),
   })
