@@ -4,7 +4,7 @@ import { readOutbox } from '../server/src/sms/outbox-gateway'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
 import { routeOf, screenshots } from './support/screens'
-import { freezeClock, openApp, visiblePage } from './support/app'
+import { freezeClock, openApp, visiblePage, openTab } from './support/app'
 
 // The test outbox is how this test reads the codes a phone would receive.
 const running = useBackendAndBrowser({ MORVELIN_SMS_OUTBOX: 'on' })
@@ -39,7 +39,7 @@ describe('accounts', () => {
     const { context, page } = await openPhone(running.browser)
     const phone = '13912340001'
     await openApp(page, running.backend.address)
-    await page.locator('nav.tab-bar').getByRole('tab', { name: '我的', exact: true }).click()
+    await openTab(page, '我的')
     const centre = page.locator('section.page-host[data-route="pages/my/my"]')
     await expect.poll(() => centre.locator('.centre__name').textContent()).toBe('未登录')
     await screenshot(page, 'centre-logged-out')

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
 import { logIn, type Session } from './support/login'
-import { visiblePage } from './support/app'
+import { visiblePage, openTab } from './support/app'
 
 const running = useBackendAndBrowser()
 
@@ -27,7 +27,7 @@ describe('the study-material catalogue in the browser', () => {
     const session = await logIn(page, running.backend.address, NEW_USER)
     expect((await cartOf(session)).code).toBe(0)
 
-    await page.locator('nav.tab-bar').getByRole('tab', { name: '首页', exact: true }).click()
+    await openTab(page, '首页')
     await expect.poll(() => route(page)).toBe('pages/index/index')
     const strip = visiblePage(page).locator('section.home-strip', { has: page.getByRole('heading', { name: '考研资料' }) })
     // a book on the strip that is not sold out
@@ -65,7 +65,7 @@ describe('the study-material catalogue in the browser', () => {
     await visiblePage(page).locator('.van-nav-bar__left').click()
     await expect.poll(() => route(page)).toBe('pages/index/index')
     await expect.poll(() => pagesOverTabs.count()).toBe(0)
-    await page.locator('nav.tab-bar').getByRole('tab', { name: '我的', exact: true }).click()
+    await openTab(page, '我的')
     await expect.poll(() => route(page)).toBe('pages/my/my')
     await visiblePage(page).getByRole('button', { name: '我的购物车' }).click()
     await expect.poll(() => route(page)).toBe('pages/my/cart/cart')

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
 import { logIn, type Session } from './support/login'
-import { openApp, visiblePage } from './support/app'
+import { openApp, visiblePage, openTab } from './support/app'
 
 const running = useBackendAndBrowser()
 
@@ -13,7 +13,7 @@ const COURSE = '考研数学一 高等数学基础班'
 // its third lesson's video is missing on purpose
 const BROKEN_COURSE = '演示课程 第3讲视频已失效'
 
-const tab = (page: Page, caption: string) => page.locator('nav.tab-bar').getByText(caption).click()
+const tab = openTab
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 const video = (page: Page) => visiblePage(page).locator('video#myVideo')
 const videoState = (page: Page) =>

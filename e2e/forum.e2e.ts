@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
 import { DEMO_EXAMINEE, DEMO_PASSWORD, logIn } from './support/login'
-import { visiblePage } from './support/app'
+import { visiblePage, openTab } from './support/app'
 
 const running = useBackendAndBrowser()
 
@@ -19,7 +19,7 @@ describe('the forum', () => {
     await expect.poll(() => balance(page)).toBe('￥36.50')
 
     // the tutoring tab's one-to-one pane opens the first certified senior's profile
-    await page.locator('nav.tab-bar').getByRole('tab', { name: '研辅导' }).click()
+    await openTab(page, '研辅导')
     await visiblePage(page).getByRole('tab', { name: '一对一课程' }).click()
     await visiblePage(page).locator('.seniors__one').first().click()
     await expect.poll(() => route(page)).toBe('pages/userInfo/userInfo')
@@ -86,7 +86,7 @@ describe('the forum', () => {
     await expect.poll(() => route(page)).toBe('pages/userInfo/userInfo')
     await back(page)
     await expect.poll(() => route(page)).toBe('pages/research/research')
-    await page.locator('nav.tab-bar').getByRole('tab', { name: '我的', exact: true }).click()
+    await openTab(page, '我的')
     await expect.poll(() => balance(page)).toBe('￥34.50')
     await context.close()
   })

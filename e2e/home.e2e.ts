@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
-import { advertisement, freezeClock, openApp, visiblePage } from './support/app'
+import { advertisement, freezeClock, openApp, visiblePage, openTab } from './support/app'
 import { logIn } from './support/login'
 
 const running = useBackendAndBrowser()
@@ -40,7 +40,7 @@ describe('home tab', () => {
     await expect.poll(() => card.locator('.course-card__learners').innerText()).toMatch(/^[1-9]\d*人在学习$/)
     const learners = await card.locator('.course-card__learners').innerText()
 
-    await page.locator('nav.tab-bar').getByText('研辅导').click()
+    await openTab(page, '研辅导')
     const item = visiblePage(page).locator('[data-pane="0"] .course-item', { hasText: FREE_COURSE })
     await expect.poll(() => item.locator('.course-item__price').innerText()).toBe('免费')
     await expect.poll(() => item.locator('.course-item__count').innerText()).toBe(learners)
@@ -67,7 +67,7 @@ describe('home tab', () => {
     const { context, page } = await openPhone(running.browser)
     // the home tab is loaded before the login, without a session
     const session = await logIn(page, running.backend.address, '13800138004')
-    await page.locator('nav.tab-bar').getByRole('tab', { name: '首页', exact: true }).click()
+    await openTab(page, '首页')
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/index/index')
     await visiblePage(page).getByText('积分商城').click()
     await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/my/wallet/jf')

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
 import { DEMO_EXAMINEE, logIn } from './support/login'
-import { visiblePage } from './support/app'
+import { visiblePage, openTab } from './support/app'
 import { routeOf, screenshots } from './support/screens'
 
 const running = useBackendAndBrowser()
@@ -157,7 +157,7 @@ describe('profiles, authentication, publishing and evaluating', () => {
     const buyer = await openPhone(running.browser)
     const p = buyer.page
     await logIn(p, running.backend.address, DEMO_EXAMINEE)
-    await p.locator('nav.tab-bar').getByText('研辅导').click()
+    await openTab(p, '研辅导')
     await visiblePage(p).locator('.research__search input').fill('真题精讲班')
     await visiblePage(p).locator('.research__search input').press('Enter')
     await visiblePage(p).locator('[data-pane="0"] .course-item', { hasText: COURSE }).click()

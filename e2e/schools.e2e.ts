@@ -4,7 +4,7 @@ import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
 import { routeOf, screenshots } from './support/screens'
 import { logIn } from './support/login'
-import { openApp, visiblePage } from './support/app'
+import { openApp, visiblePage, openTab } from './support/app'
 
 // An authenticated examinee.
 const DEMO_PHONE = '13800138002'
@@ -24,7 +24,7 @@ describe('schools, majors and news', () => {
   it('goes from the home menu to a school, a major, its page, a news channel and an article, and finds the followed major under "我的关注"', async () => {
     const { context, page } = await openPhone(running.browser)
     await logIn(page, running.backend.address, DEMO_PHONE)
-    await page.locator('nav.tab-bar').getByRole('tab', { name: '首页', exact: true }).click()
+    await openTab(page, '首页')
     await arrive(page, 'pages/index/index')
 
     await visiblePage(page).locator('.home__menu-item', { hasText: '院校专业' }).click()

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { openPhone } from './support/browser'
 import { useBackendAndBrowser } from './support/session'
 import { logIn } from './support/login'
-import { advertisement, visiblePage } from './support/app'
+import { advertisement, visiblePage, openTab } from './support/app'
 
 const running = useBackendAndBrowser()
 
@@ -34,7 +34,7 @@ describe("the app's content security policy", () => {
 
     await page.goto('about:blank')
     await logIn(page, running.backend.address, BUYER)
-    await page.locator('nav.tab-bar').getByText('研辅导').click()
+    await openTab(page, '研辅导')
     await visiblePage(page).locator('[data-pane="0"] .course-item', { hasText: COURSE }).click()
     const course = visiblePage(page)
     await course.locator('.course__name', { hasText: COURSE }).waitFor()
