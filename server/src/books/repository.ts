@@ -38,11 +38,13 @@ export function booksRepository({ db }: StoreHandles) {
         return id
       })
     },
+    /** The book on sale; a book an operator hid is off sale and gone from the cart, as if it were not there. */
     async find(id: number): Promise<Book | undefined> {
       const row = await db
         .selectFrom('books')
         .select(['id', 'name', 'author', 'introduction', 'price_fen', 'oldprice_fen', 'stock'])
         .where('id', '=', id)
+        .where('hidden_at', 'is', null)
         .executeTakeFirst()
       if (!row) return undefined
       const pictures = await db.selectFrom('book_pictures').select('path').where('book_id', '=', id).orderBy('position').execute()
