@@ -1,4 +1,4 @@
-// `npm run operator -- <command>`: the operator's settling of withdrawals and the ledger check,
+// `npm run operator -- <command>`: the operator's settling of withdrawals, the ledger check, authentications and console accounts,
 // run against the store of MORVELIN_DATA_DIR (server/data by default), also while the service runs.
 import fs from 'node:fs'
 import path from 'node:path'
@@ -15,10 +15,13 @@ if (!fs.existsSync(path.join(settings.dataDir, databaseFileName))) {
 const opened = openDatabase(settings.dataDir)
 const { db } = opened
 try {
-  process.exitCode = await runOperator(process.argv.slice(2), createRepositories(opened), settings.now, {
-    out: (line) => console.log(line),
-    err: (line) => console.error(line),
-  })
+  process.exitCode = await runOperator(
+    process.argv.slice(2),
+    createRepositories(opened),
+    settings.now,
+    { out: (line) => console.log(line), err: (line) => console.error(line) },
+    settings.passwordCost,
+  )
 } finally {
   db.close()
 }
