@@ -38,7 +38,8 @@ export default async function consoleRoutes(app: FastifyInstance) {
     reply.header('cache-control', 'no-store')
     done()
   })
-  app.addHook('preHandler', (request, _reply, done) => {
+  // before the parameters are even checked: a forged write learns nothing about them
+  app.addHook('preValidation', (request, _reply, done) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') guard.checkWrite(request)
     done()
   })
