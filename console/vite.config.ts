@@ -23,7 +23,8 @@ export default defineConfig({
     rollupOptions: {
       output: {
         // the component library and the charts change less often than the console's own code
-        manualChunks: (id) => (id.includes('node_modules/element-plus') ? 'element-plus' : /node_modules\/(echarts|zrender|vue-echarts)/.test(id) ? 'charts' : undefined),
+        manualChunks: (id) =>
+          id.includes('node_modules/element-plus') ? 'element-plus' : /node_modules\/(echarts|zrender|vue-echarts)/.test(id) ? 'charts' : undefined,
       },
     },
   },

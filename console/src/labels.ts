@@ -63,3 +63,10 @@ export const withdrawalStates: Record<number, string> = { 0: '申请中', 1: '�
 
 export const contentKindNames = { course: '课程', book: '书籍', news: '资讯', banner: '轮播图' } as const
 export type ContentKind = keyof typeof contentKindNames
+
+/** A member as the console names them: the number, and the nickname when there is one. */
+export const memberName = (member: { phone: string; username?: string | null }): string =>
+  member.username ? `${member.phone}（${member.username}）` : member.phone
+
+/** A picture of this service (`/files/...`) to show; anything else (another site, a script address) is not shown. */
+export const storedPicture = (path: string | null | undefined): string => (typeof path === 'string' && /^\/files\/[^\s"'<>]+$/.test(path) ? path : '')

@@ -7,7 +7,8 @@ import { showFailure } from './actions'
  * starts again from the first page; an answer that comes after a newer request is dropped.
  */
 export function usePagedList<T, F extends Query>(read: (query: Query) => Promise<Paged<T>>, filters: F) {
-  const state = reactive({ items: [] as T[], total: 0, page: 1, pageSize: 20 })
+  // the rows are shown as they came: kept as plain values, not unwrapped
+  const state = reactive({ items: [] as T[], total: 0, page: 1, pageSize: 20 }) as { items: T[]; total: number; page: number; pageSize: number }
   const query = reactive({ ...filters }) as F
   const loading = ref(false)
   const failed = ref(false)

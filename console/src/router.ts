@@ -38,7 +38,7 @@ export function createConsoleRouter(session: Session) {
     return role && !session.hasRole(role) ? { name: 'overview' } : true
   })
   router.afterEach((to) => {
-    document.title = `${String(to.meta.title ?? '')} - Morvelin 运营后台`
+    document.title = `${typeof to.meta.title === 'string' ? to.meta.title : ''} - Morvelin 运营后台`
   })
   return router
 }

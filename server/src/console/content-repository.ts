@@ -68,10 +68,24 @@ export function consoleContentRepository({ db }: StoreHandles) {
     if (kind === 'course') {
       let found = db.selectFrom('courses').$if(visibility !== null, (q) => q.where('hidden_at', hiddenOp(visibility), null))
       if (pattern) found = found.where('name', 'like', pattern)
-      const rows = await found.select(['id', 'name', 'teacher', 'videopic', 'price_fen', 'stock', 'hidden_at']).orderBy('id', 'desc').limit(limit).offset(offset).execute()
+      const rows = await found
+        .select(['id', 'name', 'teacher', 'videopic', 'price_fen', 'stock', 'hidden_at'])
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute()
       const { n } = await found.select(count().as('n')).executeTakeFirstOrThrow()
       return {
-        items: rows.map((r) => ({ kind, id: r.id, title: r.name, detail: r.teacher, picture: r.videopic, priceFen: r.price_fen, stock: r.stock, hiddenAt: r.hidden_at })),
+        items: rows.map((r) => ({
+          kind,
+          id: r.id,
+          title: r.name,
+          detail: r.teacher,
+          picture: r.videopic,
+          priceFen: r.price_fen,
+          stock: r.stock,
+          hiddenAt: r.hidden_at,
+        })),
         total: Number(n),
       }
     }
@@ -94,7 +108,16 @@ export function consoleContentRepository({ db }: StoreHandles) {
         .execute()
       const { n } = await found.select(count().as('n')).executeTakeFirstOrThrow()
       return {
-        items: rows.map((r) => ({ kind, id: r.id, title: r.name, detail: r.author, picture: r.cover ?? '', priceFen: r.price_fen, stock: r.stock, hiddenAt: r.hidden_at })),
+        items: rows.map((r) => ({
+          kind,
+          id: r.id,
+          title: r.name,
+          detail: r.author,
+          picture: r.cover ?? '',
+          priceFen: r.price_fen,
+          stock: r.stock,
+          hiddenAt: r.hidden_at,
+        })),
         total: Number(n),
       }
     }
@@ -190,7 +213,9 @@ export function consoleContentRepository({ db }: StoreHandles) {
         .$if(visibility !== null, (q) => q.where('p.hidden_at', hiddenOp(visibility), null))
       if (search !== null) {
         const pattern = like(containing(search))
-        found = found.where((eb) => eb.or([eb('p.title', 'like', pattern), eb('p.content', 'like', pattern), eb('u.phone', 'like', pattern), eb('u.username', 'like', pattern)]))
+        found = found.where((eb) =>
+          eb.or([eb('p.title', 'like', pattern), eb('p.content', 'like', pattern), eb('u.phone', 'like', pattern), eb('u.username', 'like', pattern)]),
+        )
       }
       const rows = await found
         .select((eb) => [
@@ -203,11 +228,7 @@ export function consoleContentRepository({ db }: StoreHandles) {
           'u.id as user_id',
           'u.phone',
           'u.username',
-          eb
-            .selectFrom('forum_comments as c')
-            .whereRef('c.post_id', '=', 'p.id')
-            .select(count().as('n'))
-            .as('comments'),
+          eb.selectFrom('forum_comments as c').whereRef('c.post_id', '=', 'p.id').select(count().as('n')).as('comments'),
         ])
         .orderBy('p.created_at', 'desc')
         .orderBy('p.id', 'desc')

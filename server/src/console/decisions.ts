@@ -193,7 +193,10 @@ export function createDecisions(repos: Repositories, now: () => Date, passwordCo
         }
         if (Object.keys(effective).length === 0) throw badRequest(consoleMessages.noChange)
         await tx.consoleContent.edit(kind, id, effective)
-        return { result: undefined, entry: { action: 'content.edited', target: `${kind}:${id}`, before: { [contentNames[kind]]: fields.title, ...before }, after } }
+        return {
+          result: undefined,
+          entry: { action: 'content.edited', target: `${kind}:${id}`, before: { [contentNames[kind]]: fields.title, ...before }, after },
+        }
       }),
 
     /** Hides a post or a comment (it leaves the app; its writer is told by its absence only) or shows it again. */

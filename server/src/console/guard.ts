@@ -35,8 +35,7 @@ export interface CurrentSession extends ConsoleSession {
  * check: another site can neither read it nor make the browser send the header).
  */
 export function createGuard(repos: Repositories, now: () => Date) {
-  const cookieOptions = (request: FastifyRequest) =>
-    ({ path: consolePath, httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https' }) as const
+  const cookieOptions = (request: FastifyRequest) => ({ path: consolePath, httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https' }) as const
   const sessions = new WeakMap<FastifyRequest, Promise<CurrentSession | null>>()
 
   async function lookUp(request: FastifyRequest): Promise<CurrentSession | null> {

@@ -89,6 +89,9 @@ export function operatorLogRepository({ db }: StoreHandles) {
             eb('target', 'like', sql<string>`${pattern} escape '\\'`),
             eb('operator', 'like', sql<string>`${pattern} escape '\\'`),
             eb('reason', 'like', sql<string>`${pattern} escape '\\'`),
+            // the states name the member, the amount, the title: what an operator looks for
+            eb('before_state', 'like', sql<string>`${pattern} escape '\\'`),
+            eb('after_state', 'like', sql<string>`${pattern} escape '\\'`),
           ]),
         )
       }

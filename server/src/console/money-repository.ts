@@ -108,7 +108,9 @@ export function consoleMoneyRepository({ db }: StoreHandles) {
     let found = db.selectFrom('withdrawals as w').innerJoin('users as u', 'u.id', 'w.user_id').where('w.status', '=', statusOf[state])
     if (search !== null) {
       const pattern = like(containing(search))
-      found = found.where((eb) => eb.or([eb('u.phone', 'like', pattern), eb('u.username', 'like', pattern), eb('w.account', 'like', pattern), eb('w.holder', 'like', pattern)]))
+      found = found.where((eb) =>
+        eb.or([eb('u.phone', 'like', pattern), eb('u.username', 'like', pattern), eb('w.account', 'like', pattern), eb('w.holder', 'like', pattern)]),
+      )
     }
     return found
   }
@@ -174,10 +176,7 @@ export function consoleMoneyRepository({ db }: StoreHandles) {
       return { count: Number(row.n), fen: Number(row.fen) }
     },
     /** Orders the search finds, the newest first, each with its lines and the payments recorded for it. */
-    async orders(
-      filter: { search: string | null; paid: boolean | null; userId: number | null },
-      { limit, offset }: PageWindow,
-    ): Promise<Page<OrderRow>> {
+    async orders(filter: { search: string | null; paid: boolean | null; userId: number | null }, { limit, offset }: PageWindow): Promise<Page<OrderRow>> {
       const found = await orders(filter.search, filter.paid, filter.userId)
         .select(['o.id', 'o.number', 'o.subject', 'o.total_fen', 'o.status', 'o.created_at', 'o.paid_at', 'u.id as user_id', 'u.phone', 'u.username'])
         .orderBy('o.created_at', 'desc')

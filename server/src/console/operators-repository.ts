@@ -35,15 +35,7 @@ export interface ConsoleSession {
   expiresAt: number
 }
 
-const operatorColumns = [
-  'o.id',
-  'o.name',
-  'o.roles',
-  'o.password_is_temporary',
-  'o.totp_secret',
-  'o.stopped_at',
-  'o.created_at',
-] as const
+const operatorColumns = ['o.id', 'o.name', 'o.roles', 'o.password_is_temporary', 'o.totp_secret', 'o.stopped_at', 'o.created_at'] as const
 type OperatorRow = Pick<Selectable<DB['console_operators']>, 'id' | 'name' | 'roles' | 'password_is_temporary' | 'totp_secret' | 'stopped_at' | 'created_at'>
 
 /** The roles as stored, comma-separated; anything else in the column is ignored. */
@@ -90,11 +82,7 @@ export function consoleOperatorsRepository({ db }: StoreHandles) {
       return row && { ...toOperator(row), passwordHash: row.password_hash, totpSecret: row.totp_secret, totpLastStep: row.totp_last_step }
     },
     async secretsOf(id: number): Promise<OperatorSecrets | undefined> {
-      const row = await db
-        .selectFrom('console_operators')
-        .select(['password_hash', 'totp_secret', 'totp_last_step'])
-        .where('id', '=', id)
-        .executeTakeFirst()
+      const row = await db.selectFrom('console_operators').select(['password_hash', 'totp_secret', 'totp_last_step']).where('id', '=', id).executeTakeFirst()
       return row && { passwordHash: row.password_hash, totpSecret: row.totp_secret, totpLastStep: row.totp_last_step }
     },
     /** Every operator, by name. */

@@ -132,39 +132,35 @@ export default async function consoleRoutes(app: FastifyInstance) {
   })
 
   // The second step: the authenticator's code. The session then starts anew, signed in.
-  app.post(
-    `${apiPrefix}/totp`,
-    { config: { rateLimit: attempts }, schema: { body: object({ code: textOf(16) }, ['code']) } },
-    async (request, reply) => {
-      const { code } = request.body as { code: string }
-      const session = await halfway(request)
-      const { operator } = session
-      if (session.stage !== 'password') throw new Refusal(400, consoleMessages.totpEnrolled)
-      if (operator.passwordIsTemporary) throw new Refusal(400, consoleMessages.changePasswordFirst)
-      const secrets = (await repos.consoleOperators.secretsOf(operator.id))!
-      const secret = secrets.totpSecret ?? session.pendingTotpSecret
-      if (secret === null) throw new Refusal(400, consoleMessages.totpNotStarted)
-      const typed = code.replace(/\s/g, '')
-      if (!/^\d{6}$/.test(typed)) throw new Refusal(400, consoleMessages.noCode)
-      await throttle.begin(`name:${operator.name}`)
-      const step = stepOfCode(secret, typed, now().getTime())
-      if (step === null || step <= secrets.totpLastStep) {
-        throw await wrong(`name:${operator.name}`, consoleMessages.wrongCode)
-      }
-      await throttle.succeeded(`name:${operator.name}`)
-      if (secrets.totpSecret === null) {
-        await decisions.ownAccount(operator, operator.id, 'operator.totp-set-up', async (tx) => {
-          await tx.consoleOperators.setTotpSecret(operator.id, secret)
-          await tx.consoleOperators.takeTotpStep(operator.id, step)
-        })
-      } else if (!(await repos.consoleOperators.takeTotpStep(operator.id, step))) {
-        // another login took this very code meanwhile
-        throw new Refusal(400, consoleMessages.wrongCode)
-      }
-      await guard.start(request, reply, operator.id, 'signed in')
-      return { operator: sessionState((await repos.consoleOperators.find(operator.id))!, 'signed in') }
-    },
-  )
+  app.post(`${apiPrefix}/totp`, { config: { rateLimit: attempts }, schema: { body: object({ code: textOf(16) }, ['code']) } }, async (request, reply) => {
+    const { code } = request.body as { code: string }
+    const session = await halfway(request)
+    const { operator } = session
+    if (session.stage !== 'password') throw new Refusal(400, consoleMessages.totpEnrolled)
+    if (operator.passwordIsTemporary) throw new Refusal(400, consoleMessages.changePasswordFirst)
+    const secrets = (await repos.consoleOperators.secretsOf(operator.id))!
+    const secret = secrets.totpSecret ?? session.pendingTotpSecret
+    if (secret === null) throw new Refusal(400, consoleMessages.totpNotStarted)
+    const typed = code.replace(/\s/g, '')
+    if (!/^\d{6}$/.test(typed)) throw new Refusal(400, consoleMessages.noCode)
+    await throttle.begin(`name:${operator.name}`)
+    const step = stepOfCode(secret, typed, now().getTime())
+    if (step === null || step <= secrets.totpLastStep) {
+      throw await wrong(`name:${operator.name}`, consoleMessages.wrongCode)
+    }
+    await throttle.succeeded(`name:${operator.name}`)
+    if (secrets.totpSecret === null) {
+      await decisions.ownAccount(operator, operator.id, 'operator.totp-set-up', async (tx) => {
+        await tx.consoleOperators.setTotpSecret(operator.id, secret)
+        await tx.consoleOperators.takeTotpStep(operator.id, step)
+      })
+    } else if (!(await repos.consoleOperators.takeTotpStep(operator.id, step))) {
+      // another login took this very code meanwhile
+      throw new Refusal(400, consoleMessages.wrongCode)
+    }
+    await guard.start(request, reply, operator.id, 'signed in')
+    return { operator: sessionState((await repos.consoleOperators.find(operator.id))!, 'signed in') }
+  })
 
   app.post(`${apiPrefix}/logout`, async (request, reply) => {
     await guard.end(request, reply)

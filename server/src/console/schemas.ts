@@ -21,7 +21,8 @@ export const oneOf = (...values: string[]) => ({ type: 'string', enum: values })
 export const idParams = object({ id: digits }, ['id'])
 
 /** The query of a paged list: its page (from 1) and a search text, besides its own filters. */
-export const listQuery = (filters: Record<string, unknown> = {}) => object({ page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' }, q: textOf(50), ...filters })
+export const listQuery = (filters: Record<string, unknown> = {}) =>
+  object({ page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' }, q: textOf(50), ...filters })
 
 export interface ListQuery {
   page?: string

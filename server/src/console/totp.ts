@@ -7,8 +7,7 @@ export const issuer = 'Morvelin 控制台'
 /** A new secret for an operator's authenticator, in Base32 (what the app is given by hand or in the QR code). */
 export const newTotpSecret = (): string => new Secret({ size: 20 }).base32
 
-const totpOf = (secret: string, name = '') =>
-  new TOTP({ issuer, label: name, algorithm: 'SHA1', digits: 6, period, secret: Secret.fromBase32(secret) })
+const totpOf = (secret: string, name = '') => new TOTP({ issuer, label: name, algorithm: 'SHA1', digits: 6, period, secret: Secret.fromBase32(secret) })
 
 /** The `otpauth://` address an authenticator app takes (typed or scanned). */
 export const totpUri = (secret: string, name: string): string => totpOf(secret, name).toString()
