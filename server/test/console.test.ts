@@ -127,7 +127,10 @@ describe('the console: what it refuses', () => {
     const needing = calls.filter((c) => !['/console/api/session', '/console/api/login', '/console/api/logout'].includes(c.url))
     expect(needing.length).toBeGreaterThan(30)
     for (const c of needing) {
-      const answer = c.method === 'GET' ? await member.get(c.url, bearer) : await member.post(c.url, { code: '123456', password: 'x', reason: '理由', roles: [], name: 'x' }, bearer)
+      const answer =
+        c.method === 'GET'
+          ? await member.get(c.url, bearer)
+          : await member.post(c.url, { code: '123456', password: 'x', reason: '理由', roles: [], name: 'x' }, bearer)
       expect([c.method, c.url, answer.status, answer.body.code]).toEqual([c.method, c.url, 401, 0])
     }
     // nor does a member's password: members are not operators
@@ -199,6 +202,47 @@ describe('the console: what it refuses', () => {
 })
 
 describe('the console: decisions', () => {
+  it('sums the day so far and each of the last 30 days, China time, and tells what waits and whether the ledger adds up', async () => {
+    const t = await consoleFixture()
+    const { repos } = t.app
+    const at = (text: string) => new Date(text)
+    const line = { kind: 'course' as const, goodsId: 1, name: '课程', author: '', picture: '', priceFen: 4_990, count: 1 }
+    const paidOrder = async (number: string, paidAt: Date | null) => {
+      const order = await repos.orders.place({ userId: t.examinee, subject: '课程', remarks: '', lines: [line] }, () => number, t.clock.now())
+      if (paidAt) await repos.orders.markPaid(order.id, `T${number}`, paidAt)
+    }
+    // the fixture's clock reads 10:00 on 2026-06-01 in China
+    await paidOrder('M1', at('2026-06-01T01:00:00Z')) // 09:00 today
+    await paidOrder('M2', at('2026-05-31T16:30:00Z')) // 00:30 today
+    await paidOrder('M3', at('2026-05-31T15:30:00Z')) // 23:30 yesterday
+    await paidOrder('M4', at('2026-04-01T00:00:00Z')) // before the 30 days
+    await paidOrder('M5', null)
+    const charge = await repos.charges.create(t.examinee, 2_000, () => 'C1', t.clock.now())
+    await repos.charges.markPaid(charge.id, 'TC1', at('2026-06-01T00:10:00Z'))
+
+    const operator = await t.signIn('kanban', 'support')
+    const overview = (await operator.get('/console/api/overview')).body
+    expect(overview.today).toEqual({ orders: { placed: 5, paid: 4 }, paidFen: 9_980, topUpsFen: 2_000, topUps: 1 })
+    expect(overview.withdrawalsWaiting).toEqual({ count: 1, fen: 3_000 })
+    expect(overview.authenticationsWaiting).toBe(1)
+    expect(overview.ledger).toEqual({ addsUp: true, mismatches: [] })
+    expect(overview.days).toHaveLength(30)
+    expect(overview.days[0].date).toBe('2026-05-03')
+    expect(overview.days.at(-1)).toEqual({ date: '2026-06-01', ordersPaidFen: 9_980, ordersPaid: 2, topUpsFen: 2_000, topUps: 1 })
+    expect(overview.days.at(-2)).toEqual({ date: '2026-05-31', ordersPaidFen: 4_990, ordersPaid: 1, topUpsFen: 0, topUps: 0 })
+    expect(overview.days.reduce((sum: number, d: { ordersPaid: number }) => sum + d.ordersPaid, 0)).toBe(3)
+
+    // a balance changed outside the ledger is found
+    const { openDatabase } = await import('../src/db/database.ts')
+    const opened = openDatabase(t.dataDir)
+    opened.db.prepare('UPDATE users SET balance_fen = balance_fen + 1 WHERE id = ?').run(t.examinee)
+    opened.db.close()
+    expect((await operator.get('/console/api/overview')).body.ledger).toMatchObject({
+      addsUp: false,
+      mismatches: [expect.objectContaining({ userId: t.examinee })],
+    })
+  })
+
   it('pays a withdrawal and refuses another through the ledger, each once, and logs both', async () => {
     const t = await consoleFixture()
     const finance = await t.signIn('caiwu', 'finance')
@@ -210,7 +254,11 @@ describe('the console: decisions', () => {
     expect((await finance.post(`/console/api/withdrawals/${t.withdrawal.id}/refuse`, { reason: '重复' })).body.msg).toBe('该提现申请已处理')
     expect(await ledger.balanceOf(t.examinee)).toBe(7_000)
 
-    const second = await (await import('../src/wallet/withdrawals.ts')).createWithdrawals(repos, t.clock.now).request(t.examinee, { amountFen: 2_000, account: 'a', holder: 'b' })
+    const second = await (
+      await import('../src/wallet/withdrawals.ts')
+    )
+      .createWithdrawals(repos, t.clock.now)
+      .request(t.examinee, { amountFen: 2_000, account: 'a', holder: 'b' })
     expect((await finance.post(`/console/api/withdrawals/${second.id}/refuse`, {})).body.msg).toBe('请填写原因')
     expect((await finance.post(`/console/api/withdrawals/${second.id}/refuse`, { reason: '支付宝账号与姓名不符' })).body).toEqual({ status: -1 })
     expect(await ledger.balanceOf(t.examinee)).toBe(7_000)
@@ -239,7 +287,12 @@ describe('the console: decisions', () => {
     const t = await consoleFixture()
     const { repos } = t.app
     const order = await repos.orders.place(
-      { userId: t.examinee, subject: '课程', remarks: '', lines: [{ kind: 'course', goodsId: 1, name: '课程', author: '', picture: '', priceFen: 4_990, count: 1 }] },
+      {
+        userId: t.examinee,
+        subject: '课程',
+        remarks: '',
+        lines: [{ kind: 'course', goodsId: 1, name: '课程', author: '', picture: '', priceFen: 4_990, count: 1 }],
+      },
       () => 'M202606010001',
       t.clock.now(),
     )
@@ -313,6 +366,93 @@ describe('the console: decisions', () => {
       'operator.password-changed',
       'operator.added',
     ])
+  })
+
+  it('writes one log entry for each action, by its operator on its record, and none for an action refused', async () => {
+    const t = await consoleFixture({ demoStore: true })
+    const { repos } = t.app
+    const admin = await t.signIn('allroles')
+    await t.addOperator('helper', 'support')
+    const helper = (await repos.consoleOperators.findByName('helper'))!
+    const course = (await repos.consoleContent.page('course', null, null, { limit: 1, offset: 0 })).items[0]!
+    const post = (await repos.consoleContent.posts(null, null, { limit: 1, offset: 0 })).items[0]!
+    const comment = (await repos.consoleContent.comments(null, null, null, { limit: 1, offset: 0 })).items[0]!
+    const { createWithdrawals } = await import('../src/wallet/withdrawals.ts')
+    const second = await createWithdrawals(repos, t.clock.now).request(t.examinee, { amountFen: 1_000, account: 'a', holder: 'b' })
+    const order = await repos.orders.place(
+      {
+        userId: t.examinee,
+        subject: '课程',
+        remarks: '',
+        lines: [{ kind: 'course', goodsId: 1, name: '课程', author: '', picture: '', priceFen: 990, count: 1 }],
+      },
+      () => 'M-log',
+      t.clock.now(),
+    )
+    await repos.payments.record({
+      tradeNo: 'T-log',
+      outTradeNo: order.number,
+      payableKind: 'order',
+      payableId: order.id,
+      amountFen: 990,
+      outcome: 'refund',
+      reason: 'paid twice',
+      notifiedAt: t.clock.now().getTime(),
+    })
+    const payment = (await admin.get('/console/api/refunds')).body.items[0]
+    await repos.users.updateDetails(t.examinee, { studentCard: '/files/uploads/blurred.png' })
+    const steps: [string, string, unknown, string][] = [
+      ['member.sessions-ended', `/console/api/members/${t.examinee}/end-sessions`, {}, `member:${t.examinee}`],
+      ['member.stopped', `/console/api/members/${t.examinee}/stop`, { reason: '刷单' }, `member:${t.examinee}`],
+      ['member.restored', `/console/api/members/${t.examinee}/restore`, {}, `member:${t.examinee}`],
+      ['authentication.approved', `/console/api/authentications/${t.graduate}/approve`, {}, `member:${t.graduate}`],
+      ['authentication.refused', `/console/api/authentications/${t.examinee}/refuse`, { reason: '看不清' }, `member:${t.examinee}`],
+      ['content.hidden', `/console/api/content/course/${course.id}/hide`, {}, `course:${course.id}`],
+      ['content.shown', `/console/api/content/course/${course.id}/show`, {}, `course:${course.id}`],
+      ['content.edited', `/console/api/content/course/${course.id}`, { title: '改过的标题' }, `course:${course.id}`],
+      ['post.hidden', `/console/api/posts/${post.id}/hide`, {}, `post:${post.id}`],
+      ['post.shown', `/console/api/posts/${post.id}/show`, {}, `post:${post.id}`],
+      ['comment.hidden', `/console/api/comments/${comment.id}/hide`, {}, `comment:${comment.id}`],
+      ['comment.shown', `/console/api/comments/${comment.id}/show`, {}, `comment:${comment.id}`],
+      ['withdrawal.paid', `/console/api/withdrawals/${t.withdrawal.id}/pay`, {}, `withdrawal:${t.withdrawal.id}`],
+      ['withdrawal.refused', `/console/api/withdrawals/${second.id}/refuse`, { reason: '账号有误' }, `withdrawal:${second.id}`],
+      ['refund.marked', `/console/api/refunds/${payment.id}`, {}, `payment:${payment.id}`],
+      ['operator.roles-changed', `/console/api/operators/${helper.id}/roles`, { roles: ['support', 'finance'] }, `operator:${helper.id}`],
+      ['operator.reset', `/console/api/operators/${helper.id}/reset`, {}, `operator:${helper.id}`],
+      ['operator.stopped', `/console/api/operators/${helper.id}/stop`, {}, `operator:${helper.id}`],
+      ['operator.restored', `/console/api/operators/${helper.id}/restore`, {}, `operator:${helper.id}`],
+      ['operator.added', '/console/api/operators', { name: 'newcomer', roles: ['finance'] }, 'operator:'],
+    ]
+    const total = async () => (await admin.get('/console/api/log')).body.total as number
+    for (const [action, url, body, target] of steps) {
+      const before = await total()
+      const answer = await admin.post(url, body)
+      expect([action, answer.status]).toEqual([action, 200])
+      const entry = (await admin.get('/console/api/log')).body.items[0]
+      expect([action, (await total()) - before]).toEqual([action, 1])
+      expect(entry).toMatchObject({
+        operator: 'allroles',
+        action,
+        target: expect.stringContaining(target),
+        before: expect.any(Object),
+        after: expect.any(Object),
+      })
+      expect(Object.keys(entry.after).length).toBeGreaterThan(0)
+      // the same act again is refused, and writes nothing
+      if (!action.startsWith('operator.') && action !== 'member.sessions-ended' && action !== 'content.edited') {
+        const count = await total()
+        expect([action, (await admin.post(url, body)).status]).toEqual([action, 400])
+        expect([action, await total()]).toEqual([action, count])
+      }
+    }
+    // every action the roles name is among them, save the command line's revoking
+    const taken = new Set(steps.map(([action]) => action))
+    expect(Object.keys(actionRoles).filter((action) => !taken.has(action))).toEqual(['authentication.revoked'])
+    // the log is searched in what its entries say too: the member's number names their withdrawals and account
+    const found = (await admin.get('/console/api/log?q=13900000001')).body.items.map((e: { action: string }) => e.action)
+    expect(found).toEqual(expect.arrayContaining(['withdrawal.paid', 'withdrawal.refused', 'refund.marked', 'member.stopped']))
+    expect(found).not.toContain('authentication.approved')
+    expect(await createLedger(repos, t.clock.now).mismatches()).toEqual([])
   })
 
   it('keeps every log entry as it was written: the store refuses to change or remove one', async () => {

@@ -254,30 +254,42 @@ export function consoleMoneyRepository({ db }: StoreHandles) {
         .executeTakeFirstOrThrow()
       return { placed: Number(row.placed), paid: Number(row.paid) }
     },
-    /** The payments of each China day from the day of `since` on: paid orders and top-ups. */
+    /**
+     * The sums of each China day from the day of `since` on: orders paid (by when they were
+     * paid) and top-ups paid, as the orders and top-ups record them.
+     */
     async days(since: number): Promise<DayFigures[]> {
       // whole days in China time, by integer division (the same in every SQL store)
-      const day = sql<number>`(p.notified_at + ${sql.lit(chinaOffsetMs)}) / ${sql.lit(dayMs)}`
-      const rows = await db
-        .selectFrom('payments as p')
-        .select([day.as('day'), 'p.payable_kind', count().as('n'), sql<number>`sum(p.amount_fen)`.as('fen')])
-        .where('p.outcome', '=', 'paid')
-        .where('p.notified_at', '>=', since)
-        .groupBy([day, 'p.payable_kind'])
-        .orderBy(day)
+      const dayOf = (column: 'o.paid_at' | 'c.paid_at') => sql<number>`(${sql.ref(column)} + ${sql.lit(chinaOffsetMs)}) / ${sql.lit(dayMs)}`
+      const orderDays = await db
+        .selectFrom('orders as o')
+        .select([dayOf('o.paid_at').as('day'), count().as('n'), sql<number>`sum(o.total_fen)`.as('fen')])
+        .where('o.status', '=', 1)
+        .where('o.paid_at', '>=', since)
+        .groupBy(dayOf('o.paid_at'))
+        .execute()
+      const topUpDays = await db
+        .selectFrom('charges as c')
+        .select([dayOf('c.paid_at').as('day'), count().as('n'), sql<number>`sum(c.amount_fen)`.as('fen')])
+        .where('c.paid_at', 'is not', null)
+        .where('c.paid_at', '>=', since)
+        .groupBy(dayOf('c.paid_at'))
         .execute()
       const byDay = new Map<number, DayFigures>()
-      for (const row of rows) {
-        const at = Number(row.day)
-        const figures = byDay.get(at) ?? { day: at, ordersPaidFen: 0, ordersPaid: 0, topUpsFen: 0, topUps: 0 }
-        if (row.payable_kind === 'order') {
-          figures.ordersPaidFen += Number(row.fen)
-          figures.ordersPaid += Number(row.n)
-        } else {
-          figures.topUpsFen += Number(row.fen)
-          figures.topUps += Number(row.n)
-        }
-        byDay.set(at, figures)
+      const figuresOf = (day: number) => {
+        const figures = byDay.get(day) ?? { day, ordersPaidFen: 0, ordersPaid: 0, topUpsFen: 0, topUps: 0 }
+        byDay.set(day, figures)
+        return figures
+      }
+      for (const row of orderDays) {
+        const figures = figuresOf(Number(row.day))
+        figures.ordersPaidFen += Number(row.fen)
+        figures.ordersPaid += Number(row.n)
+      }
+      for (const row of topUpDays) {
+        const figures = figuresOf(Number(row.day))
+        figures.topUpsFen += Number(row.fen)
+        figures.topUps += Number(row.n)
       }
       return [...byDay.values()]
     },
