@@ -438,6 +438,11 @@ describe('the console: decisions', () => {
         after: expect.any(Object),
       })
       expect(Object.keys(entry.after).length).toBeGreaterThan(0)
+      // what was hidden is named: its words and its writer
+      if (action === 'comment.hidden') {
+        expect(entry.before.评论).toContain([...comment.comment].slice(0, 20).join(''))
+        expect(entry.before.作者).toContain(comment.writer.phone)
+      }
       // the same act again is refused, and writes nothing
       if (!action.startsWith('operator.') && action !== 'member.sessions-ended' && action !== 'content.edited') {
         const count = await total()

@@ -283,14 +283,29 @@ export function consoleContentRepository({ db }: StoreHandles) {
         total: Number(n),
       }
     },
-    /** Whether the post or comment is hidden; undefined when there is none. */
-    async forumHidden(kind: 'post' | 'comment', id: number): Promise<boolean | undefined> {
-      const row = await db
-        .selectFrom(kind === 'post' ? 'forum_posts' : 'forum_comments')
-        .select('hidden_at')
-        .where('id', '=', id)
-        .executeTakeFirst()
-      return row && row.hidden_at !== null
+    /** The post or comment as the log names it (its writer, its words) and whether it is hidden; undefined when there is none. */
+    async forumItem(kind: 'post' | 'comment', id: number): Promise<{ hidden: boolean; text: string; writer: string } | undefined> {
+      const row =
+        kind === 'post'
+          ? await db
+              .selectFrom('forum_posts as f')
+              .innerJoin('users as u', 'u.id', 'f.user_id')
+              .select(['f.hidden_at', 'f.title', 'f.content as text', 'u.phone', 'u.username'])
+              .where('f.id', '=', id)
+              .executeTakeFirst()
+          : await db
+              .selectFrom('forum_comments as f')
+              .innerJoin('users as u', 'u.id', 'f.user_id')
+              .select(['f.hidden_at', sql<string>`''`.as('title'), 'f.comment as text', 'u.phone', 'u.username'])
+              .where('f.id', '=', id)
+              .executeTakeFirst()
+      if (!row) return undefined
+      const words = row.title || row.text
+      return {
+        hidden: row.hidden_at !== null,
+        text: [...words].length > 100 ? `${[...words].slice(0, 100).join('')}…` : words,
+        writer: row.username ? `${row.phone} ${row.username}` : row.phone,
+      }
     },
     async setForumHidden(kind: 'post' | 'comment', id: number, at: Date | null): Promise<boolean> {
       const result = await db

@@ -202,8 +202,8 @@ export function createDecisions(repos: Repositories, now: () => Date, passwordCo
     /** Hides a post or a comment (it leaves the app; its writer is told by its absence only) or shows it again. */
     setForumHidden: (actor: Actor, kind: 'post' | 'comment', id: number, hide: boolean) =>
       logged(actor, async (tx) => {
-        const hidden = await tx.consoleContent.forumHidden(kind, id)
-        if (hidden === undefined) throw new Refusal(404, consoleMessages.noItem)
+        const item = await tx.consoleContent.forumItem(kind, id)
+        if (item === undefined) throw new Refusal(404, consoleMessages.noItem)
         if (!(await tx.consoleContent.setForumHidden(kind, id, hide ? now() : null))) {
           throw badRequest(hide ? consoleMessages.alreadyHidden : consoleMessages.notHidden)
         }
@@ -212,7 +212,7 @@ export function createDecisions(repos: Repositories, now: () => Date, passwordCo
           entry: {
             action: kind === 'post' ? (hide ? 'post.hidden' : 'post.shown') : hide ? 'comment.hidden' : 'comment.shown',
             target: `${kind}:${id}`,
-            before: { 状态: shownOrHidden(!hide) },
+            before: { 作者: item.writer, [kind === 'post' ? '帖子' : '评论']: item.text, 状态: shownOrHidden(!hide) },
             after: { 状态: shownOrHidden(hide) },
           },
         }

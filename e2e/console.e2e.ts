@@ -1,0 +1,117 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openDesktop, openPhone } from './support/browser'
+import { useBackendAndBrowser } from './support/session'
+import { DEMO_EXAMINEE, logIn } from './support/login'
+import { openApp, visiblePage } from './support/app'
+import { routeOf } from './support/screens'
+import { addOperator, confirmInDialog, firstConsoleLogin, openConsolePage } from './support/console'
+
+const running = useBackendAndBrowser()
+
+const root = path.resolve(import.meta.dirname, '..')
+/** The graduate student of the demo data who is not authenticated yet. */
+const GRADUATE = '13800138004'
+
+const row = (page: Page, caption: string) => visiblePage(page).getByRole('button', { name: new RegExp(`^${caption}`) })
+const rowText = (page: Page, caption: string) => row(page, caption).locator('.profile-rows__text').innerText()
+const back = (page: Page) => visiblePage(page).locator('.van-nav-bar__left').click()
+
+/** The rows of a console table, each as its text. */
+const rowsOf = (page: Page, table: string) => page.locator(`[data-table="${table}"] .el-table__body-wrapper tr`).allInnerTexts()
+
+describe("the operators' console", () => {
+  it('the first operator signs in with an authenticator code, approves an authentication, pays a withdrawal, hides a comment, and finds all three in the log', async () => {
+    const { backend, browser } = running
+
+    // the graduate student gives a student card on the phone
+    const phone = await openPhone(browser)
+    const app = phone.page
+    await logIn(app, backend.address, GRADUATE)
+    await visiblePage(app).getByRole('button', { name: '头像' }).click()
+    await expect.poll(() => routeOf(app)).toBe('pages/my/teacherInfo/teacherInfo')
+    await expect.poll(() => rowText(app, '身份认证')).toBe('未认证')
+    await row(app, '身份认证').click()
+    await expect.poll(() => routeOf(app)).toBe('pages/my/sfrz/sfrz')
+    const chooser = app.waitForEvent('filechooser')
+    await visiblePage(app).getByRole('button', { name: '学生证' }).click()
+    await (await chooser).setFiles([path.join(root, 'app/public/static/banner.jpg')])
+    await expect.poll(() => visiblePage(app).getByRole('button', { name: '学生证' }).locator('img.sfrz__picture').count()).toBe(1)
+
+    // the first operator, made on the command line, signs in at /console/ on a desktop
+    const password = await addOperator(backend, 'yunying')
+    const desk = await openDesktop(browser)
+    const page = desk.page
+    await firstConsoleLogin(page, backend, 'yunying', password, 'yunying-new-password')
+    await expect.poll(() => page.locator('[data-figure="authentications"]').innerText()).toBe('1')
+
+    // 认证审核: the student card is shown; approved, the member's profile says "已认证"
+    await openConsolePage(page, '认证审核')
+    const review = page.locator('[data-review]', { hasText: GRADUATE })
+    await expect.poll(() => review.getByRole('img', { name: /学生证/ }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await review.getByRole('button', { name: /^通过/ }).click()
+    await confirmInDialog(page, '通过')
+    await expect.poll(() => page.locator('[data-review]').count()).toBe(0)
+    await back(app)
+    await expect.poll(() => rowText(app, '身份认证')).toBe('已认证')
+
+    // 提现: the demo examinee's waiting request of 13.50 is paid out
+    await openConsolePage(page, '提现')
+    await expect.poll(() => rowsOf(page, 'withdrawals')).toEqual(expect.arrayContaining([expect.stringContaining(DEMO_EXAMINEE)]))
+    await page.getByRole('button', { name: new RegExp(`^已打款：${DEMO_EXAMINEE}`) }).click()
+    await confirmInDialog(page, '已打款')
+    await expect.poll(async () => (await rowsOf(page, 'withdrawals')).join('\n')).not.toContain(DEMO_EXAMINEE)
+    // the member's record shows it paid
+    await openConsolePage(page, '学员')
+    await page.getByRole('textbox', { name: /搜索学员/ }).fill(DEMO_EXAMINEE)
+    await page.getByRole('search').getByRole('button', { name: '搜索' }).click()
+    await page.getByRole('button', { name: `查看学员 ${DEMO_EXAMINEE}` }).click()
+    await page.getByRole('tab', { name: /^提现/ }).click()
+    await expect.poll(async () => (await rowsOf(page, 'member-withdrawals')).find((text) => text.includes('13.50'))).toContain('提现成功')
+    await page.keyboard.press('Escape')
+
+    // 社区: the newest comment of a post is hidden; the post on the phone no longer shows it
+    await openConsolePage(page, '社区')
+    const post = page.locator('[data-table="posts"] .el-table__body-wrapper tr', { hasText: '复旦801经济学综合' })
+    await post.getByRole('button', { name: /的评论$/ }).click()
+    await expect.poll(async () => (await rowsOf(page, 'comments')).length).toBeGreaterThan(1)
+    const comment = page.locator('[data-table="comments"] .el-table__body-wrapper tr').first()
+    const text = (await comment.locator('td').first().innerText()).trim()
+    const { postId } = await page.evaluate(
+      async (q) => ((await (await fetch(`/console/api/comments?q=${encodeURIComponent(q)}`)).json()) as { items: { postId: number }[] }).items[0]!,
+      text,
+    )
+    // the post opened afresh each time, as a reader coming to it
+    const comments = async () => {
+      await app.goto('about:blank')
+      await openApp(app, backend.address, `pages/circleOfFriends/list/list?dynamicId=${postId}`)
+      const shown = visiblePage(app).locator('.comments__text')
+      await shown.first().waitFor()
+      return shown.allInnerTexts()
+    }
+    expect(await comments()).toContain(text)
+    await comment.getByRole('button', { name: /^隐藏评论/ }).click()
+    await confirmInDialog(page, '隐藏')
+    await expect.poll(async () => (await comment.innerText()).includes('已隐藏')).toBe(true)
+    await expect.poll(comments).not.toContain(text)
+
+    // 操作日志: the three decisions, by this operator, newest first
+    await openConsolePage(page, '操作日志')
+    await expect
+      .poll(async () =>
+        (await rowsOf(page, 'log'))
+          .map((entry) => entry.split('\t').map((cell) => cell.trim()))
+          .filter((cells) => cells[1] === 'yunying')
+          .map((cells) => cells[2]),
+      )
+      .toEqual(['隐藏评论', '提现已打款', '认证通过', '绑定身份验证器', '修改密码'])
+    const entries = (await rowsOf(page, 'log')).join('\n')
+    expect(entries).toContain(text)
+    expect(entries).toContain('提现成功')
+    expect(entries).toContain('已认证')
+
+    await desk.context.close()
+    await phone.context.close()
+  })
+})
