@@ -7,6 +7,7 @@ import { DEMO_EXAMINEE, logIn } from './support/login'
 import { openApp, visiblePage } from './support/app'
 import { routeOf } from './support/screens'
 import { addOperator, confirmInDialog, firstConsoleLogin, openConsolePage } from './support/console'
+import { runAxe } from './support/axe'
 
 const running = useBackendAndBrowser()
 
@@ -74,10 +75,19 @@ describe("the operators' console", () => {
     // 社区: the newest comment of a post is hidden; the post on the phone no longer shows it
     await openConsolePage(page, '社区')
     const post = page.locator('[data-table="posts"] .el-table__body-wrapper tr', { hasText: '复旦801经济学综合' })
-    await post.getByRole('button', { name: /的评论$/ }).click()
-    await expect.poll(async () => (await rowsOf(page, 'comments')).length).toBeGreaterThan(1)
-    const comment = page.locator('[data-table="comments"] .el-table__body-wrapper tr').first()
-    const text = (await comment.locator('td').first().innerText()).trim()
+    const opener = post.getByRole('button', { name: /^评论（\d+）：/ })
+    const count = Number(/（(\d+)）/.exec(await opener.innerText())?.[1])
+    expect(count).toBeGreaterThan(1)
+    await opener.click()
+    // the list of this post's comments, not the list of all that came first
+    await expect
+      .poll(async () => {
+        const rows = await rowsOf(page, 'comments')
+        return rows.length === Math.min(count, 20) && rows.every((text) => text.includes('复旦801经济学综合'))
+      })
+      .toBe(true)
+    const text = (await page.locator('[data-table="comments"] .el-table__body-wrapper tr').first().locator('td').first().innerText()).trim()
+    const comment = page.locator('[data-table="comments"] .el-table__body-wrapper tr', { hasText: text })
     const { postId } = await page.evaluate(
       async (q) => ((await (await fetch(`/console/api/comments?q=${encodeURIComponent(q)}`)).json()) as { items: { postId: number }[] }).items[0]!,
       text,
@@ -113,5 +123,31 @@ describe("the operators' console", () => {
 
     await desk.context.close()
     await phone.context.close()
+  })
+
+  it('reaches every page from the menu with the keyboard, and each page passes the WCAG A and AA checks', async () => {
+    const { backend, browser } = running
+    const password = await addOperator(backend, 'jiancha', 'support,finance,admin')
+    const { context, page } = await openDesktop(browser)
+    await firstConsoleLogin(page, backend, 'jiancha', password, 'jiancha-new-password')
+    const titles = ['概览', '学员', '认证审核', '提现', '订单与退款', '内容', '社区', '操作日志', '操作员']
+
+    // the menu's links come first in the order of the Tab key, the page shown marked as current
+    const focused: string[] = []
+    for (const _ of titles) {
+      await page.keyboard.press('Tab')
+      focused.push(await page.evaluate(() => document.activeElement?.textContent?.trim() ?? ''))
+    }
+    expect(focused).toEqual(titles)
+    await expect.poll(() => page.getByRole('link', { name: '概览', exact: true }).getAttribute('aria-current')).toBe('page')
+
+    for (const title of titles) {
+      await openConsolePage(page, title)
+      // the page's list has come (or told that it is empty) before it is checked
+      await expect.poll(() => page.locator('.el-loading-mask:visible, .el-skeleton').count()).toBe(0)
+      const violations = await runAxe(page, '#app')
+      expect([title, violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)]).toEqual([title, []])
+    }
+    await context.close()
   })
 })

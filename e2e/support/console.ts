@@ -11,10 +11,11 @@ const root = path.resolve(import.meta.dirname, '../..')
 /** The code an authenticator app shows now for `secret`. */
 export const totpCode = (secret: string) => new TOTP({ secret: Secret.fromBase32(secret), digits: 6, period: 30 }).generate()
 
-/** `npm run operator -- console-user add <name>` on the back-end's store; answers the one-time password it printed. */
-export async function addOperator(backend: Backend, name: string): Promise<string> {
+/** `npm run operator -- console-user add <name> [--roles ...]` on the back-end's store; answers the one-time password it printed. */
+export async function addOperator(backend: Backend, name: string, roles?: string): Promise<string> {
   const env = { ...process.env, MORVELIN_DATA_DIR: backend.dataDir }
-  const { stdout } = await promisify(execFile)('npm', ['run', '-s', 'operator', '--', 'console-user', 'add', name], { cwd: root, env })
+  const args = ['run', '-s', 'operator', '--', 'console-user', 'add', name, ...(roles ? ['--roles', roles] : [])]
+  const { stdout } = await promisify(execFile)('npm', args, { cwd: root, env })
   const password = stdout.split('\n')[1]?.trim() ?? ''
   expect(password).toMatch(/^[A-Za-z0-9]{14}$/)
   return password
@@ -44,7 +45,7 @@ export async function firstConsoleLogin(page: Page, backend: Backend, name: stri
 
 /** Opens a page of the console from its menu; resolves once its heading shows. */
 export async function openConsolePage(page: Page, title: string): Promise<void> {
-  await page.getByRole('navigation', { name: '主菜单' }).getByRole('menuitem', { name: title }).click()
+  await page.getByRole('navigation', { name: '主菜单' }).getByRole('link', { name: title, exact: true }).click()
   await page.getByRole('heading', { name: title, level: 1 }).waitFor()
 }
 
