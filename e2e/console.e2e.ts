@@ -89,7 +89,7 @@ describe("the operators' console", () => {
     const text = (await page.locator('[data-table="comments"] .el-table__body-wrapper tr').first().locator('td').first().innerText()).trim()
     const comment = page.locator('[data-table="comments"] .el-table__body-wrapper tr', { hasText: text })
     const { postId } = await page.evaluate(
-      async (q) => ((await (await fetch(`/console/api/comments?q=${encodeURIComponent(q)}`)).json()) as { items: { postId: number }[] }).items[0]!,
+      async (q) => ((await (await fetch(`/console/api/comments?q=${encodeURIComponent(q)}`)).json()) as { items: { postId: number }[] }).items[0],
       text,
     )
     // the post opened afresh each time, as a reader coming to it

@@ -1,8 +1,16 @@
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { ApiError } from './api'
 
-/** What a failed call tells the operator: the service's words, or a general sentence for anything else. */
-export const failureText = (error: unknown) => (error instanceof ApiError ? error.message : '操作失败，请稍后重试')
+/** What the console itself finds wrong in what was typed, in the words shown to the operator. */
+export class InputMistake extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'InputMistake'
+  }
+}
+
+/** What a failure tells the operator: the service's or the form's words, or a general sentence for anything else. */
+export const failureText = (error: unknown) => (error instanceof ApiError || error instanceof InputMistake ? error.message : '操作失败，请稍后重试')
 
 export function showFailure(error: unknown): void {
   void ElMessage({ type: 'error', message: failureText(error), showClose: true })
