@@ -106,10 +106,7 @@ export async function consoleFixture(options: BuildOptions = {}) {
     const password = await addOperator(name, roles)
     const browser = consoleBrowser(app)
     await browser.open()
-    const steps = [
-      await browser.post('/console/api/login', { name, password }),
-      await browser.post('/console/api/password', { password: newPassword }),
-    ]
+    const steps = [await browser.post('/console/api/login', { name, password }), await browser.post('/console/api/password', { password: newPassword })]
     const setup = await browser.post('/console/api/totp/setup')
     const secret = String(setup.body.secret)
     const signed = await browser.post('/console/api/totp', { code: codeAt(secret, clock.now()) })

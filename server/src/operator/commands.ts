@@ -32,7 +32,7 @@ const settlements: readonly string[] = ['paid', 'refused'] satisfies WithdrawalS
 /** The roles of `--roles a,b`; null when the text names anything else. */
 function rolesNamed(text: string): Role[] | null {
   const named = text.split(',').map((part) => part.trim())
-  return named.length > 0 && named.every(isRole) ? [...new Set(named as Role[])] : null
+  return named.length > 0 && named.every(isRole) ? [...new Set(named)] : null
 }
 
 /** One operator command on the store; answers the exit code. */

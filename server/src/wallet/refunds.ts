@@ -37,4 +37,3 @@ export function createRefunds(repos: Repositories, now: () => Date) {
     },
   }
 }
-
