@@ -57,7 +57,23 @@ describe("the operators' console", () => {
     await back(app)
     await expect.poll(() => rowText(app, '身份认证')).toBe('已认证')
 
-    // 提现: the demo examinee's waiting request of 13.50 is paid out
+    // the demo examinee's newest withdrawal, of 13.50, waits in the app's record
+    const examinee = await openPhone(browser)
+    await logIn(examinee.page, backend.address, DEMO_EXAMINEE)
+    const newestWithdrawal = async () => {
+      await examinee.page.goto('about:blank')
+      await openApp(examinee.page, backend.address, 'pages/my/wallet/wallet?balance=')
+      await visiblePage(examinee.page).getByRole('button', { name: '提现' }).click()
+      await expect.poll(() => routeOf(examinee.page)).toBe('pages/my/wallet/withdrawal/withdrawal')
+      await visiblePage(examinee.page).locator('.page-host__button', { hasText: '记录' }).click()
+      await expect.poll(() => routeOf(examinee.page)).toBe('pages/my/wallet/jilu/jilu')
+      const newest = visiblePage(examinee.page).locator('.record').first()
+      await newest.locator('.record__state').waitFor()
+      return `${await newest.locator('.record__amount').innerText()} ${await newest.locator('.record__state').innerText()}`
+    }
+    await expect.poll(newestWithdrawal).toBe('提现：￥13.5 申请中')
+
+    // 提现: the demo examinee's waiting request is paid out
     await openConsolePage(page, '提现')
     await expect.poll(() => rowsOf(page, 'withdrawals')).toEqual(expect.arrayContaining([expect.stringContaining(DEMO_EXAMINEE)]))
     await page.getByRole('button', { name: new RegExp(`^已打款：${DEMO_EXAMINEE}`) }).click()
@@ -71,6 +87,9 @@ describe("the operators' console", () => {
     await page.getByRole('tab', { name: /^提现/ }).click()
     await expect.poll(async () => (await rowsOf(page, 'member-withdrawals')).find((text) => text.includes('13.50'))).toContain('提现成功')
     await page.keyboard.press('Escape')
+    // and so does the app's record
+    await expect.poll(newestWithdrawal).toBe('提现：￥13.5 提现成功')
+    await examinee.context.close()
 
     // 社区: the newest comment of a post is hidden; the post on the phone no longer shows it
     await openConsolePage(page, '社区')
