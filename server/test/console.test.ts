@@ -354,9 +354,26 @@ describe('the console: decisions', () => {
     for (const answer of [await info(), await home()]) expect(answer).toMatchObject({ code: 0, msg: '账号已停用' })
     expect((await support.get(`/console/api/members?state=stopped`)).body.items.map((m: { id: number }) => m.id)).toEqual([t.examinee])
 
+    // nor does a login with the right password
+    const { hashPassword } = await import('../src/members/passwords.ts')
+    const { testPasswordCost } = await import('./helper.ts')
+    await t.app.repos.users.setPasswordHash(t.examinee, await hashPassword('right-password', testPasswordCost))
+    const login = async () =>
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: '/app/member-login.jspx',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({ username: '13900000001', password: 'right-password' }).toString(),
+        })
+      ).json<{ code: number; msg: string }>()
+    expect(await login()).toMatchObject({ code: 0, msg: '账号已停用' })
+
     expect((await support.post(`/console/api/members/${t.examinee}/restore`)).status).toBe(200)
     expect((await info()).code).toBe(1)
-    expect((await support.post(`/console/api/members/${t.examinee}/end-sessions`)).body).toEqual({ ended: 1 })
+    expect((await login()).code).toBe(1)
+    // the fixture's session and the login's
+    expect((await support.post(`/console/api/members/${t.examinee}/end-sessions`)).body).toEqual({ ended: 2 })
     expect(await info()).toMatchObject({ code: 0, msg: '请先登录' })
     expect((await support.get('/console/api/log')).body.items.map((e: { action: string }) => e.action)).toEqual([
       'member.sessions-ended',
