@@ -4,7 +4,7 @@ import path from 'node:path'
 import fastifyFormbody from '@fastify/formbody'
 import { LogController, type FastifyHttpOptions, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify'
 import { createAuth, type Auth } from './members/auth.ts'
-import { openDatabase } from './db/database.ts'
+import { openStore, type OpenedStore } from './db/store.ts'
 import demoData from './demo/plugin.ts'
 import { answerClientError, answerFrameworkError, closeIdleConnection } from './http/client-errors.ts'
 import { answerError, notFoundAnswer } from './http/errors.ts'
@@ -24,6 +24,8 @@ declare module 'fastify' {
     repos: Repositories
     auth: Auth
     uploadStore: UploadStore
+    /** The store the service runs on: which kind, and what only it can do. */
+    database: OpenedStore
   }
 }
 
@@ -68,21 +70,22 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   const settings: AppSettings = { ...defaultSettings, ...options, limits: { ...defaultSettings.limits, ...options.limits } }
   // gathered from the first route on, for the 405 of a method an address does not take
   const methodsOf = answeredMethods(app)
-  const opened = openDatabase(settings.dataDir)
-  const { db, migration } = opened
+  const opened = await openStore(settings)
+  const { migration } = opened
   let housekeeping: { timer: NodeJS.Timeout; running: Promise<void> } | undefined
   app.addHook('onClose', async () => {
     if (housekeeping) {
       clearInterval(housekeeping.timer)
       await housekeeping.running
     }
-    db.close()
+    await opened.close()
   })
   if (migration.from !== migration.to) app.log.info(migration, 'database schema migrated')
 
   const repos = createRepositories(opened)
   app.decorate('settings', settings)
   app.decorate('repos', repos)
+  app.decorate('database', opened)
   app.decorate('auth', createAuth(repos.sessions, repos.sessionChanges, { now: settings.now, sessionsPerUser: settings.limits.sessionsPerUser }))
   const uploadStore = createUploadStore({ filesDir: path.join(settings.dataDir, 'files'), uploads: repos.uploads, now: settings.now })
   app.decorate('uploadStore', uploadStore)

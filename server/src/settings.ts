@@ -81,6 +81,8 @@ export const defaultTimeouts: Timeouts = { requestMs: 120_000, connectionMs: 60_
 export interface AppSettings {
   /** Holds morvelin.db and the files/ tree (uploads, demo pictures). */
   dataDir: string
+  /** A `postgres://` address: the store is that PostgreSQL database instead of the SQLite file. */
+  databaseUrl: string | undefined
   /** The built app, served at `/`. */
   appDir: string
   /** The built operators' console, served at `/console/`. */
@@ -109,6 +111,7 @@ export interface AppSettings {
 
 export const defaultSettings: AppSettings = {
   dataDir: path.join(serverRoot, 'data'),
+  databaseUrl: undefined,
   appDir: path.resolve(serverRoot, '../app/dist'),
   consoleDir: path.resolve(serverRoot, '../console/dist'),
   examDate: { month: 12, day: 20 },
@@ -197,6 +200,10 @@ const isOn = (value: string | undefined) => value === '1' || value === 'on'
 export function settingsFromEnv(env: NodeJS.ProcessEnv): AppSettings {
   const settings: AppSettings = { ...defaultSettings }
   if (env.MORVELIN_DATA_DIR) settings.dataDir = path.resolve(env.MORVELIN_DATA_DIR)
+  if (env.MORVELIN_DATABASE_URL) {
+    if (!/^postgres(ql)?:\/\//.test(env.MORVELIN_DATABASE_URL)) throw new Error('MORVELIN_DATABASE_URL must be a postgres:// address')
+    settings.databaseUrl = env.MORVELIN_DATABASE_URL
+  }
   if (env.MORVELIN_APP_DIR) settings.appDir = path.resolve(env.MORVELIN_APP_DIR)
   if (env.MORVELIN_CONSOLE_DIR) settings.consoleDir = path.resolve(env.MORVELIN_CONSOLE_DIR)
   if (env.MORVELIN_EXAM_DATE) settings.examDate = parseMonthDay(env.MORVELIN_EXAM_DATE)

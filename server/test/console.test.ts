@@ -4,6 +4,7 @@ import { actionRoles } from '../src/console/rules.ts'
 import { createLedger } from '../src/wallet/ledger.ts'
 import { codeAt, consoleBrowser, consoleFixture, newPassword } from './console-fixture.ts'
 import { call } from './shop-fixture.ts'
+import { rowsOf } from './helper.ts'
 
 describe('the console: signing in', () => {
   it('takes the one-time password, then a new one, then sets up the authenticator whose code signs in', async () => {
@@ -233,10 +234,7 @@ describe('the console: decisions', () => {
     expect(overview.days.reduce((sum: number, d: { ordersPaid: number }) => sum + d.ordersPaid, 0)).toBe(3)
 
     // a balance changed outside the ledger is found
-    const { openDatabase } = await import('../src/db/database.ts')
-    const opened = openDatabase(t.dataDir)
-    opened.db.prepare('UPDATE users SET balance_fen = balance_fen + 1 WHERE id = ?').run(t.examinee)
-    opened.db.close()
+    await rowsOf(t.app, 'UPDATE users SET balance_fen = balance_fen + 1 WHERE id = ?', t.examinee)
     expect((await operator.get('/console/api/overview')).body.ledger).toMatchObject({
       addsUp: false,
       mismatches: [expect.objectContaining({ userId: t.examinee })],
@@ -480,16 +478,13 @@ describe('the console: decisions', () => {
   it('keeps every log entry as it was written: the store refuses to change or remove one', async () => {
     const t = await consoleFixture()
     await t.signIn('admin')
-    const { openDatabase } = await import('../src/db/database.ts')
-    const opened = openDatabase(t.dataDir)
-    try {
-      expect(opened.db.prepare('SELECT count(*) AS n FROM operator_log').get()).toEqual({ n: 3 })
-      expect(() => opened.db.prepare("UPDATE operator_log SET operator = 'someone else'").run()).toThrow(/cannot be changed/)
-      expect(() => opened.db.prepare('DELETE FROM operator_log').run()).toThrow(/cannot be removed/)
-      expect(opened.db.prepare('SELECT DISTINCT operator FROM operator_log ORDER BY operator').all()).toEqual([{ operator: 'admin' }, { operator: '命令行' }])
-    } finally {
-      opened.db.close()
-    }
+    const count = async () => Number((await rowsOf<{ n: number | string }>(t.app, 'SELECT count(*) AS n FROM operator_log'))[0]!.n)
+    expect(await count()).toBe(3)
+    await expect(rowsOf(t.app, "UPDATE operator_log SET operator = 'someone else'")).rejects.toThrow(/cannot be changed/)
+    await expect(rowsOf(t.app, 'DELETE FROM operator_log WHERE id = ?', 1)).rejects.toThrow(/cannot be removed/)
+    await expect(rowsOf(t.app, 'DELETE FROM operator_log')).rejects.toThrow(/cannot be removed/)
+    expect(await count()).toBe(3)
+    expect(await rowsOf(t.app, 'SELECT DISTINCT operator FROM operator_log ORDER BY operator')).toEqual([{ operator: 'admin' }, { operator: '命令行' }])
   })
 
   it('writes the command line decisions in the same log', async () => {

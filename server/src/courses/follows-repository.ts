@@ -1,5 +1,5 @@
 import type { StoreHandles } from '../db/repositories.ts'
-import { atomically } from '../db/sql.ts'
+import { toggleMark } from '../db/sql.ts'
 
 /** Who follows (collects) which course. */
 export function courseFollowsRepository({ db }: StoreHandles) {
@@ -10,12 +10,7 @@ export function courseFollowsRepository({ db }: StoreHandles) {
     },
     /** Flips the follow state; answers the new one. */
     async toggle(userId: number, courseId: number, now: Date): Promise<boolean> {
-      return atomically(db, async (db) => {
-        const removed = await db.deleteFrom('course_follows').where('user_id', '=', userId).where('course_id', '=', courseId).executeTakeFirst()
-        if (removed.numDeletedRows > 0n) return false
-        await db.insertInto('course_follows').values({ user_id: userId, course_id: courseId, followed_at: now.getTime() }).execute()
-        return true
-      })
+      return toggleMark(db, 'course_follows', { user_id: userId, course_id: courseId }, { followed_at: now.getTime() })
     },
   }
 }

@@ -52,6 +52,7 @@ export interface BooksTable {
 }
 
 export interface CartItemsTable {
+  id: Generated<number>
   user_id: number
   book_id: number
   count: number
@@ -150,6 +151,7 @@ export interface ContentsTable {
 }
 
 export interface CourseFollowsTable {
+  id: Generated<number>
   user_id: number
   course_id: number
   followed_at: number
@@ -471,6 +473,7 @@ export interface SchoolsTable {
 }
 
 export interface SessionsTable {
+  id: Generated<number>
   token_hash: string
   user_id: number
   created_at: number

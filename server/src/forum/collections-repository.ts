@@ -1,5 +1,5 @@
 import type { StoreHandles } from '../db/repositories.ts'
-import { atomically } from '../db/sql.ts'
+import { toggleMark } from '../db/sql.ts'
 
 /** The posts each member collected. */
 export function forumCollectionsRepository({ db }: StoreHandles) {
@@ -10,12 +10,7 @@ export function forumCollectionsRepository({ db }: StoreHandles) {
     },
     /** Flips the collect state; answers the new one. */
     async toggle(userId: number, postId: number, now: Date): Promise<boolean> {
-      return atomically(db, async (db) => {
-        const removed = await db.deleteFrom('forum_collections').where('user_id', '=', userId).where('post_id', '=', postId).executeTakeFirst()
-        if (removed.numDeletedRows > 0n) return false
-        await db.insertInto('forum_collections').values({ user_id: userId, post_id: postId, collected_at: now.getTime() }).execute()
-        return true
-      })
+      return toggleMark(db, 'forum_collections', { user_id: userId, post_id: postId }, { collected_at: now.getTime() })
     },
   }
 }
