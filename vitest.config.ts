@@ -39,6 +39,16 @@ export default defineConfig({
           testTimeout: 15_000,
         },
       },
+      {
+        plugins: [vue()],
+        resolve: { alias: { '@': fileURLToPath(new URL('./console/src', import.meta.url)) } },
+        test: {
+          name: 'console',
+          root: './console',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+        },
+      },
       server('server', {}, ['test/demo-store.ts']),
       ...(postgres ? [server('server-pg', { MORVELIN_TEST_STORE: 'postgres' }, ['test/postgres-store.ts'])] : []),
     ],

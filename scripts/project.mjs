@@ -1,5 +1,5 @@
 // Shared steps of the start and dev scripts: install what is missing, build the app
-// when its sources changed, find a port, and start the reference back-end.
+// and the operators' console when their sources changed, find a port, and start the reference back-end.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import net from 'node:net'
@@ -50,7 +50,17 @@ export function buildAppIfStale() {
     console.log('Building the app...')
     run(npm, ['run', 'build', '-w', 'app'], { quiet: true })
   }
+  buildConsoleIfStale()
   buildServerIfStale()
+}
+
+/** The operators' console, served at /console/: built again when its sources changed. */
+export function buildConsoleIfStale() {
+  const consoleDir = path.join(root, 'console')
+  const sources = ['src', 'index.html', 'vite.config.ts', 'package.json'].map((name) => path.join(consoleDir, name))
+  if (!isStale(path.join(consoleDir, 'dist', 'index.html'), sources)) return
+  console.log("Building the operators' console...")
+  run(npm, ['run', 'build', '-w', 'console'], { quiet: true })
 }
 
 const serverEntry = path.join(root, 'server', 'dist', 'server.mjs')

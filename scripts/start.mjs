@@ -17,5 +17,5 @@ const env = demoServiceEnv(demo.password)
 // a back-end that stops before it listens has printed the reason already
 const { address } = await startServer({ port, host, quiet: true, env }).catch(() => process.exit(1))
 console.log(
-  `\nMorvelin is ready: open ${address} in a browser (phone size works best).\n${demo.notice}\nVerification codes for registration and password recovery are printed here.\nPress Ctrl+C to stop.`,
+  `\nMorvelin is ready: open ${address} in a browser (phone size works best).\n${demo.notice}\nVerification codes for registration and password recovery are printed here.\nThe operators' console is at ${new URL('console/', address)} (its first operator: npm run operator -- console-user add <name>).\nPress Ctrl+C to stop.`,
 )

@@ -46,3 +46,10 @@ export async function openPhone(browser: Browser, { landscape = false, firstVisi
   const page = await context.newPage()
   return { context, page }
 }
+
+/** A desktop page (1280×800) in the zh-CN locale, as the operators' console is used. */
+export async function openDesktop(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  return { context, page }
+}

@@ -98,6 +98,13 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   // a connection idle past the connection timeout: a request still coming is answered 408 first
   app.server.on('timeout', (socket: Socket) => closeIdleConnection(app, socket))
 
+  // A member whose account an operator stopped is answered "账号已停用" by every call that
+  // carries one of their sessions, whether or not the call reads who sends it.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.headers.authorization === undefined || !request.url.startsWith('/app/')) return done()
+    app.auth.callerOf(request).then(() => done(), done)
+  })
+
   await app.register(fastifyFormbody)
   await registerRateLimits(app)
   await registerStaticFiles(app, settings)

@@ -22,6 +22,7 @@ import addressRoutes from './addresses/routes.ts'
 import bookRoutes from './books/routes.ts'
 import cartRoutes from './cart/routes.ts'
 import forumRoutes from './forum/routes.ts'
+import consoleRoutes from './console/routes.ts'
 
 /** Every resource's routes; app.ts registers each as its own plugin. */
 export const routePlugins = [
@@ -49,4 +50,5 @@ export const routePlugins = [
   bookRoutes,
   cartRoutes,
   forumRoutes,
+  consoleRoutes,
 ]

@@ -85,6 +85,8 @@ export interface AppSettings {
   databaseUrl: string | undefined
   /** The built app, served at `/`. */
   appDir: string
+  /** The built operators' console, served at `/console/`. */
+  consoleDir: string
   examDate: MonthDay
   uploadMaxMb: number
   /** Fills a new database with demo data. */
@@ -111,6 +113,7 @@ export const defaultSettings: AppSettings = {
   dataDir: path.join(serverRoot, 'data'),
   databaseUrl: undefined,
   appDir: path.resolve(serverRoot, '../app/dist'),
+  consoleDir: path.resolve(serverRoot, '../console/dist'),
   examDate: { month: 12, day: 20 },
   uploadMaxMb: 10,
   seedDemo: true,
@@ -202,6 +205,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): AppSettings {
     settings.databaseUrl = env.MORVELIN_DATABASE_URL
   }
   if (env.MORVELIN_APP_DIR) settings.appDir = path.resolve(env.MORVELIN_APP_DIR)
+  if (env.MORVELIN_CONSOLE_DIR) settings.consoleDir = path.resolve(env.MORVELIN_CONSOLE_DIR)
   if (env.MORVELIN_EXAM_DATE) settings.examDate = parseMonthDay(env.MORVELIN_EXAM_DATE)
   if (env.MORVELIN_UPLOAD_MAX_MB) settings.uploadMaxMb = positiveNumber('MORVELIN_UPLOAD_MAX_MB', env.MORVELIN_UPLOAD_MAX_MB)
   if (env.MORVELIN_DEMO_DATA === '0' || env.MORVELIN_DEMO_DATA === 'off') settings.seedDemo = false

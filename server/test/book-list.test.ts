@@ -193,6 +193,22 @@ describe('/app/book-list.jspx', () => {
     expect((await home()).bookArray.map((b) => b.name)).toEqual(['南大文学考研真题整理', '考研政治核心考点精讲'])
   })
 
+  it('leaves out a book an operator hid, from the catalogue, the home strip and the product page, until it is shown again', async () => {
+    const t = await shelf([book('考研英语词汇'), book('考研数学真题')])
+    const home = async () => payloadOf<{ bookArray: ListedBook[] }>((await t.app.inject({ url: '/app/home.jspx', headers: { host: 'shop.test' } })).body)
+    const product = async () => call(t.app, undefined, '/app/book-member-info.jspx', { bookId: t.ids['考研数学真题']! })
+    expect((await product()).code).toBe(1)
+
+    await t.app.repos.consoleContent.setHidden('book', t.ids['考研数学真题']!, new Date())
+    expect(await t.namesOf({ pageNo: 1 })).toEqual(['考研英语词汇'])
+    expect(await t.namesOf({ pageNo: 1, name: '真题' })).toEqual([])
+    expect((await home()).bookArray.map((b) => b.name)).toEqual(['考研英语词汇'])
+    expect((await product()).code).toBe(0)
+
+    await t.app.repos.consoleContent.setHidden('book', t.ids['考研数学真题']!, null)
+    expect(await t.namesOf({ pageNo: 1 })).toEqual(['考研数学真题', '考研英语词汇'])
+  })
+
   it('counts the copies of a paid order as sold', async () => {
     const s = await shelf([book('高等数学辅导讲义', { stock: '5', sales: 7 })])
     const bookId = s.ids['高等数学辅导讲义']!

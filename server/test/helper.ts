@@ -81,6 +81,7 @@ export async function build(options: BuildOptions = {}) {
   await app.register(serviceApp, {
     seedDemo: false,
     appDir: path.join(dataDir, 'no-app-here'),
+    consoleDir: path.join(dataDir, 'no-console-here'),
     passwordCost: testPasswordCost,
     ...service,
     dataDir,

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { build, freshDataDir, listen } from './helper.ts'
-import { appPolicy, hashedAssetCaching, revalidatedCaching } from '../src/http/static-files.ts'
+import { appPolicy, consoleNotBuiltText, consolePolicy, hashedAssetCaching, revalidatedCaching } from '../src/http/static-files.ts'
 
 /** A GET with the path sent exactly as written (fetch would tidy the dots away). */
 function rawGet(port: number, rawPath: string): Promise<{ status: number; body: string }> {
@@ -181,5 +181,35 @@ describe('compressed copies and caching of the built app', () => {
     expect(first.headers.etag).not.toBe(plain.headers.etag)
     const again = await app.inject({ url: '/sw.js', headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } })
     expect(again.statusCode).toBe(304)
+  })
+})
+
+describe('/console/', () => {
+  it('serves the built console with its own policy: calls to this origin only, never framed, hashed files kept for good', async () => {
+    const dataDir = await freshDataDir()
+    const consoleDir = path.join(dataDir, 'console')
+    fs.mkdirSync(path.join(consoleDir, 'assets'), { recursive: true })
+    fs.writeFileSync(path.join(consoleDir, 'index.html'), '<!doctype html><title>Morvelin 运营后台</title>')
+    fs.writeFileSync(path.join(consoleDir, 'assets', 'index-AbCd1234.js'), 'console.log(1)')
+    const { app } = await build({ dataDir, consoleDir })
+
+    const page = await app.inject({ url: '/console/' })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('运营后台')
+    expect(page.headers['content-security-policy']).toBe(consolePolicy)
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    expect(page.headers['content-security-policy']).toContain("connect-src 'self'")
+    expect(page.headers['cache-control']).toBe(revalidatedCaching)
+    expect((await app.inject({ url: '/console/assets/index-AbCd1234.js' })).headers['cache-control']).toBe(hashedAssetCaching)
+    expect(await app.inject({ url: '/console' })).toMatchObject({ statusCode: 301, headers: { location: '/console/' } })
+    // the console's calls are never answered by its files
+    expect((await app.inject({ url: '/console/api/nothing' })).json()).toMatchObject({ code: 0, msg: '接口不存在' })
+  })
+
+  it('tells how to build it when it is not built', async () => {
+    const { app } = await build()
+    const page = await app.inject({ url: '/console/' })
+    expect([page.statusCode, page.body]).toEqual([200, consoleNotBuiltText])
+    expect(page.headers['content-security-policy']).toBe(consolePolicy)
   })
 })

@@ -69,9 +69,9 @@ const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`
 export function booksRepository({ db }: StoreHandles) {
   const count = db.fn.countAll<number>().as('n')
 
-  /** The books the query lists, in no order yet. */
+  /** The books the query lists, in no order yet: those on sale (none an operator hid). */
   const listed = ({ kind, name }: BookQuery) => {
-    let books = db.selectFrom('books as b')
+    let books = db.selectFrom('books as b').where('b.hidden_at', 'is', null)
     if (kind !== null) books = books.where('b.kind', '=', kind)
     // the keyword is a bound parameter, found as plain text in either letter case (LIKE alone
     // folds the case in SQLite and keeps it in PostgreSQL)
@@ -115,8 +115,9 @@ export function booksRepository({ db }: StoreHandles) {
         return id
       })
     },
+    /** The book on sale; a book an operator hid is off sale and gone from the cart, as if it were not there. */
     async find(id: number): Promise<Book | undefined> {
-      const row = await db.selectFrom('books as b').select(columns).where('b.id', '=', id).executeTakeFirst()
+      const row = await db.selectFrom('books as b').select(columns).where('b.id', '=', id).where('b.hidden_at', 'is', null).executeTakeFirst()
       if (!row) return undefined
       return toBook(row, (await picturesOf([row.id])).get(row.id) ?? [])
     },
@@ -139,9 +140,9 @@ export function booksRepository({ db }: StoreHandles) {
       const pictures = await picturesOf(rows.map((row) => row.id))
       return { items: rows.map((row) => toBook(row, pictures.get(row.id) ?? [])), total: n }
     },
-    /** The books put into the shop last, the newest first. */
+    /** The books put into the shop last and on sale, the newest first. */
     async newest(limit: number): Promise<Book[]> {
-      const rows = await db.selectFrom('books as b').select(columns).orderBy('b.id', 'desc').limit(limit).execute()
+      const rows = await db.selectFrom('books as b').select(columns).where('b.hidden_at', 'is', null).orderBy('b.id', 'desc').limit(limit).execute()
       const pictures = await picturesOf(rows.map((row) => row.id))
       return rows.map((row) => toBook(row, pictures.get(row.id) ?? []))
     },

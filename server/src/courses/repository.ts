@@ -82,7 +82,7 @@ export function coursesRepository({ db }: StoreHandles) {
 
   /** The courses of a kind, every one or those whose name holds `name`. */
   const ofKind = (kind: CourseKind, name: string | null) => {
-    const courses = db.selectFrom('courses as c').where('c.kind', '=', kind)
+    const courses = db.selectFrom('courses as c').where('c.kind', '=', kind).where('c.hidden_at', 'is', null)
     // the keyword is found as plain text, so "%" or "_" in it mean themselves, and letter case
     // is kept, which LIKE in SQLite does not keep: SQLite says it instr(), PostgreSQL strpos()
     const position = isPostgres(db) ? sql<number>`strpos(${sql.ref('c.name')}, ${name})` : sql<number>`instr(${sql.ref('c.name')}, ${name})`
@@ -90,7 +90,11 @@ export function coursesRepository({ db }: StoreHandles) {
   }
   // a user has bought a course when its purchase is recorded: once (one row per user and course),
   // by the payment of an order holding it
-  const boughtBy = (userId: number) => db.selectFrom('courses as c').innerJoin('course_purchases as p', 'p.course_id', 'c.id').where('p.user_id', '=', userId)
+  // a course an operator hid leaves every list at once, the buyers' own included
+  const boughtBy = (userId: number) =>
+    db.selectFrom('courses as c').innerJoin('course_purchases as p', 'p.course_id', 'c.id').where('p.user_id', '=', userId).where('c.hidden_at', 'is', null)
+  const followedBy = (userId: number) =>
+    db.selectFrom('course_follows as f').innerJoin('courses as c', 'c.id', 'f.course_id').where('f.user_id', '=', userId).where('c.hidden_at', 'is', null)
   return {
     /** `hotPosition` places the course among the home page's hot courses; null keeps it out. */
     async add(course: NewCourse, hotPosition: number | null = null): Promise<number> {
@@ -124,6 +128,7 @@ export function coursesRepository({ db }: StoreHandles) {
         .selectFrom('courses as c')
         .select(columns)
         .where('c.hot_position', 'is not', null)
+        .where('c.hidden_at', 'is', null)
         .orderBy('c.hot_position')
         .orderBy('c.id')
         .execute()
@@ -155,18 +160,15 @@ export function coursesRepository({ db }: StoreHandles) {
     },
     /** The followed courses, the latest followed first. */
     async followedPage(userId: number, { limit, offset }: PageWindow): Promise<Page<Course>> {
-      const rows = await db
-        .selectFrom('course_follows as f')
-        .innerJoin('courses as c', 'c.id', 'f.course_id')
+      const rows = await followedBy(userId)
         .select(columns)
-        .where('f.user_id', '=', userId)
         .orderBy('f.followed_at', 'desc')
         // the later of two follows in the same millisecond first: the one stored last
         .orderBy('f.id', 'desc')
         .limit(limit)
         .offset(offset)
         .execute()
-      const { n } = await db.selectFrom('course_follows').select(count).where('user_id', '=', userId).executeTakeFirstOrThrow()
+      const { n } = await followedBy(userId).select(count).executeTakeFirstOrThrow()
       return { items: rows.map(toCourse), total: n }
     },
     /** Completes a course made without the catalogue's own fields (the home page's hot courses). */

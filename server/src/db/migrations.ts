@@ -95,6 +95,65 @@ interface Step {
   postgres?: string
 }
 
+/** The console's tables and the columns it adds to others, the same in both stores but for their types. */
+const consoleTables = `
+      CREATE TABLE console_operators (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        -- a password handed out (a new operator's, a reset one) is changed at the next login
+        password_is_temporary INTEGER NOT NULL DEFAULT 1 CHECK (password_is_temporary IN (0, 1)),
+        totp_secret TEXT,
+        -- the last time step whose code was taken: a code is never taken twice
+        totp_last_step INTEGER NOT NULL DEFAULT 0,
+        roles TEXT NOT NULL,
+        stopped_at INTEGER,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE console_sessions (
+        token_hash TEXT PRIMARY KEY,
+        operator_id INTEGER NOT NULL REFERENCES console_operators(id) ON DELETE CASCADE,
+        stage TEXT NOT NULL CHECK (stage IN ('password', 'signed in')),
+        pending_totp_secret TEXT,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX console_sessions_by_operator ON console_sessions(operator_id);
+      CREATE TABLE console_login_failures (
+        name TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        last_failure_at INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE operator_log (
+        id INTEGER PRIMARY KEY,
+        operator_id INTEGER REFERENCES console_operators(id),
+        operator TEXT NOT NULL,
+        action TEXT NOT NULL,
+        target TEXT NOT NULL,
+        before_state TEXT NOT NULL,
+        after_state TEXT NOT NULL,
+        reason TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX operator_log_by_time ON operator_log(created_at, id);
+      CREATE INDEX operator_log_by_target ON operator_log(target, id);
+      ALTER TABLE users ADD COLUMN stopped_at INTEGER;
+      ALTER TABLE users ADD COLUMN documents_at INTEGER;
+      ALTER TABLE courses ADD COLUMN hidden_at INTEGER;
+      ALTER TABLE books ADD COLUMN hidden_at INTEGER;
+      ALTER TABLE contents ADD COLUMN hidden_at INTEGER;
+      ALTER TABLE banners ADD COLUMN hidden_at INTEGER;
+      ALTER TABLE forum_posts ADD COLUMN hidden_at INTEGER;
+      ALTER TABLE forum_comments ADD COLUMN hidden_at INTEGER;
+
+      ALTER TABLE payments ADD COLUMN refunded_at INTEGER;
+
+`
+
+const refundKinds = `'carried over', 'top-up', 'withdrawal', 'withdrawal refused', 'reward sent', 'reward received',
+          'points granted', 'exchange', 'refund'`
+
 /** The schema, step by step. Append only: a step that has shipped is never edited. */
 const steps: readonly Step[] = [
   {
@@ -776,6 +835,60 @@ const steps: readonly Step[] = [
     postgres: `
       ${postgresOf(booksSold)}
       ${homeBookTables.map((table) => keptAnswerTriggerPostgres('home', table)).join('')}
+    `,
+  },
+  {
+    name: 'the operators console: operators, their sessions and log, stopped members, hidden content, refunds',
+    sql: `${consoleTables}
+      -- what an operator did stays as it was written
+      CREATE TRIGGER operator_log_never_changes BEFORE UPDATE ON operator_log
+        BEGIN SELECT RAISE(ABORT, 'operator log entries cannot be changed'); END;
+      CREATE TRIGGER operator_log_never_removed BEFORE DELETE ON operator_log
+        BEGIN SELECT RAISE(ABORT, 'operator log entries cannot be removed'); END;
+
+      -- who a session token belongs to is kept between calls: stopping a member moves that on too
+      CREATE TRIGGER users_stopping_moves_sessions AFTER UPDATE OF stopped_at ON users
+        BEGIN UPDATE answer_versions SET version = version + 1 WHERE name = 'sessions'; END;
+
+      -- the ledger takes refunds: the table is made anew with the wider list of kinds
+      CREATE TABLE ledger_entries_with_refunds (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        account TEXT NOT NULL CHECK (account IN ('balance', 'points')),
+        kind TEXT NOT NULL CHECK (kind IN (
+          ${refundKinds}
+        )),
+        amount INTEGER NOT NULL CHECK (amount <> 0),
+        balance_after INTEGER NOT NULL CHECK (balance_after >= 0),
+        reference TEXT NOT NULL,
+        counterparty_id INTEGER REFERENCES users(id),
+        created_at INTEGER NOT NULL
+      );
+      INSERT INTO ledger_entries_with_refunds (id, user_id, account, kind, amount, balance_after, reference, counterparty_id, created_at)
+        SELECT id, user_id, account, kind, amount, balance_after, reference, counterparty_id, created_at FROM ledger_entries;
+      DROP TABLE ledger_entries;
+      ALTER TABLE ledger_entries_with_refunds RENAME TO ledger_entries;
+      CREATE INDEX ledger_entries_by_user ON ledger_entries(user_id, account, id);
+      CREATE UNIQUE INDEX ledger_entries_once ON ledger_entries(account, kind, reference)
+        WHERE kind IN ('top-up', 'withdrawal', 'withdrawal refused', 'exchange', 'refund');
+    `,
+    postgres: `${postgresOf(consoleTables)}
+      -- what an operator did stays as it was written
+      CREATE FUNCTION operator_log_stays() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          IF TG_OP = 'DELETE' THEN RAISE EXCEPTION 'operator log entries cannot be removed'; END IF;
+          RAISE EXCEPTION 'operator log entries cannot be changed';
+        END $$;
+      CREATE TRIGGER operator_log_stays BEFORE UPDATE OR DELETE ON operator_log FOR EACH ROW EXECUTE FUNCTION operator_log_stays();
+      -- who a session token belongs to is kept between calls: stopping a member moves that on too
+      CREATE TRIGGER users_stopping_moves_sessions AFTER UPDATE OF stopped_at ON users
+        FOR EACH STATEMENT EXECUTE FUNCTION move_answer_version('sessions');
+      -- the ledger takes refunds
+      ALTER TABLE ledger_entries DROP CONSTRAINT ledger_entries_kind_check;
+      ALTER TABLE ledger_entries ADD CONSTRAINT ledger_entries_kind_check CHECK (kind IN (${refundKinds}));
+      DROP INDEX ledger_entries_once;
+      CREATE UNIQUE INDEX ledger_entries_once ON ledger_entries(account, kind, reference)
+        WHERE kind IN ('top-up', 'withdrawal', 'withdrawal refused', 'exchange', 'refund');
     `,
   },
 ]

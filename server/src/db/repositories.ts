@@ -41,6 +41,11 @@ import { forumCommentsRepository } from '../forum/comments-repository.ts'
 import { forumCollectionsRepository } from '../forum/collections-repository.ts'
 import { forumRewardsRepository } from '../forum/rewards-repository.ts'
 import { rewardPasswordFailuresRepository } from '../forum/reward-password-failures-repository.ts'
+import { consoleLoginFailuresRepository, consoleOperatorsRepository } from '../console/operators-repository.ts'
+import { operatorLogRepository } from '../console/log-repository.ts'
+import { consoleMembersRepository } from '../console/members-repository.ts'
+import { consoleMoneyRepository } from '../console/money-repository.ts'
+import { consoleContentRepository } from '../console/content-repository.ts'
 import type { answerVersions, TableChanges } from './answer-versions.ts'
 
 /** What a repository is made over: the store, or one of its transactions. */
@@ -89,6 +94,12 @@ const factories = {
   demoData: demoDataRepository,
   rateCounts: rateCountsRepository,
   uploads: uploadsRepository,
+  consoleOperators: consoleOperatorsRepository,
+  consoleLoginFailures: consoleLoginFailuresRepository,
+  operatorLog: operatorLogRepository,
+  consoleMembers: consoleMembersRepository,
+  consoleMoney: consoleMoneyRepository,
+  consoleContent: consoleContentRepository,
 }
 
 type Factories = typeof factories

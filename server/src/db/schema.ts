@@ -29,6 +29,7 @@ export interface BannersTable {
   picture: string
   contentid: number
   position: number
+  hidden_at: number | null
 }
 
 export interface BookPicturesTable {
@@ -48,6 +49,7 @@ export interface BooksTable {
   publisher_id: number | null
   kind: Generated<number>
   sales: Generated<number>
+  hidden_at: number | null
 }
 
 export interface CartItemsTable {
@@ -110,6 +112,34 @@ export interface ChargesTable {
   paid_at: number | null
 }
 
+export interface ConsoleLoginFailuresTable {
+  name: string
+  failures: number
+  last_failure_at: number
+  locked_until: Generated<number>
+}
+
+export interface ConsoleOperatorsTable {
+  id: Generated<number>
+  name: string
+  password_hash: string
+  password_is_temporary: Generated<number>
+  totp_secret: string | null
+  totp_last_step: Generated<number>
+  roles: string
+  stopped_at: number | null
+  created_at: number
+}
+
+export interface ConsoleSessionsTable {
+  token_hash: string
+  operator_id: number
+  stage: string
+  pending_totp_secret: string | null
+  created_at: number
+  expires_at: number
+}
+
 export interface ContentsTable {
   id: Generated<number>
   title: string
@@ -118,6 +148,7 @@ export interface ContentsTable {
   source: Generated<string>
   views: Generated<number>
   published_at: number
+  hidden_at: number | null
 }
 
 export interface CourseFollowsTable {
@@ -176,6 +207,7 @@ export interface CoursesTable {
   ishow: Generated<number>
   publisher_id: number | null
   description: Generated<string>
+  hidden_at: number | null
 }
 
 export interface DemoDataTable {
@@ -223,6 +255,7 @@ export interface ForumCommentsTable {
   user_id: number
   comment: string
   created_at: number
+  hidden_at: number | null
 }
 
 export interface ForumPostPicturesTable {
@@ -240,6 +273,7 @@ export interface ForumPostsTable {
   school: Generated<string>
   views: Generated<number>
   created_at: number
+  hidden_at: number | null
 }
 
 export interface ForumRewardsTable {
@@ -303,6 +337,18 @@ export interface MajorsTable {
   ranking_picture: Generated<string>
 }
 
+export interface OperatorLogTable {
+  id: Generated<number>
+  operator_id: number | null
+  operator: string
+  action: string
+  target: string
+  before_state: string
+  after_state: string
+  reason: Generated<string>
+  created_at: number
+}
+
 export interface OrderGoodsTable {
   id: Generated<number>
   order_id: number
@@ -350,6 +396,7 @@ export interface PaymentsTable {
   outcome: string
   reason: Generated<string>
   notified_at: number
+  refunded_at: number | null
 }
 
 export interface ProvincesTable {
@@ -477,6 +524,8 @@ export interface UsersTable {
   withdrawals_offered: Generated<number>
   school_report: Generated<string>
   id_card: Generated<string>
+  stopped_at: number | null
+  documents_at: number | null
 }
 
 export interface VerificationCodesTable {
@@ -515,6 +564,9 @@ export interface DB {
   channel_news: ChannelNewsTable
   channels: ChannelsTable
   charges: ChargesTable
+  console_login_failures: ConsoleLoginFailuresTable
+  console_operators: ConsoleOperatorsTable
+  console_sessions: ConsoleSessionsTable
   contents: ContentsTable
   course_follows: CourseFollowsTable
   course_lessons: CourseLessonsTable
@@ -536,6 +588,7 @@ export interface DB {
   ledger_entries: LedgerEntriesTable
   login_failures: LoginFailuresTable
   majors: MajorsTable
+  operator_log: OperatorLogTable
   order_goods: OrderGoodsTable
   orders: OrdersTable
   password_reset_tickets: PasswordResetTicketsTable

@@ -37,6 +37,8 @@ export function forumCommentsRepository({ db }: StoreHandles) {
         .innerJoin('users as u', 'u.id', 'c.user_id')
         .select(['c.id', 'c.comment', 'c.created_at', 'u.phone', 'u.username', 'u.head_photo'])
         .where('c.post_id', '=', postId)
+        // a comment an operator hid is no longer shown; its writer is told by its absence only
+        .where('c.hidden_at', 'is', null)
         .orderBy('c.created_at', 'desc')
         .orderBy('c.id', 'desc')
         .limit(limit)
@@ -46,6 +48,7 @@ export function forumCommentsRepository({ db }: StoreHandles) {
         .selectFrom('forum_comments')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('post_id', '=', postId)
+        .where('hidden_at', 'is', null)
         .executeTakeFirstOrThrow()
       return {
         items: rows.map((row) => ({

@@ -129,6 +129,8 @@ export function forumPostsRepository({ db }: StoreHandles) {
           'u.is_authenticated',
         ])
         .where('p.id', '=', id)
+        // a post an operator hid is gone from the app: its page, its lists, its comments
+        .where('p.hidden_at', 'is', null)
         .$narrowType<{ type: 0 | 1; is_authenticated: 0 | 1 }>()
         .executeTakeFirst()
       if (!row) return undefined
@@ -166,10 +168,12 @@ export function forumPostsRepository({ db }: StoreHandles) {
           eb
             .selectFrom('forum_comments as c')
             .whereRef('c.post_id', '=', 'p.id')
+            .where('c.hidden_at', 'is', null)
             .select((eb) => eb.fn.countAll<number>().as('n'))
             .as('comments'),
         ])
         .where('p.user_id', '=', userId)
+        .where('p.hidden_at', 'is', null)
         .orderBy('p.created_at', 'desc')
         .orderBy('p.id', 'desc')
         .limit(limit)
@@ -181,6 +185,7 @@ export function forumPostsRepository({ db }: StoreHandles) {
         .selectFrom('forum_posts')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('user_id', '=', userId)
+        .where('hidden_at', 'is', null)
         .executeTakeFirstOrThrow()
       return { items: rows.map((row) => ({ ...postOf(row, pictures), comments: row.comments })), total: n }
     },

@@ -18,7 +18,7 @@ export function bannersRepository({ db }: StoreHandles) {
       return id
     },
     async list(): Promise<Banner[]> {
-      return db.selectFrom('banners').select(['id', 'picture', 'contentid']).orderBy('position').orderBy('id').execute()
+      return db.selectFrom('banners').select(['id', 'picture', 'contentid']).where('hidden_at', 'is', null).orderBy('position').orderBy('id').execute()
     },
   }
 }

@@ -33,6 +33,26 @@ function appHeaders(res: { setHeader(name: string, value: string): unknown }): v
   res.setHeader('X-Content-Type-Options', 'nosniff')
 }
 
+/**
+ * The operators' console: its own scripts and styles (with the inline styles its component
+ * library sets), the pictures of this service (members' documents, covers), calls to this
+ * origin only, and never framed.
+ */
+export const consolePolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ')
+
+export const consoleNotBuiltText = '控制台尚未构建：请先运行 npm run build，然后刷新本页。\n'
+
 /** Vite names the files under assets/ by their content: a new build never reuses a name. */
 const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(?:\.(?:br|gz))?$/
 /** Text files, which the build also writes compressed (name.br, name.gz) beside the original. */
@@ -75,6 +95,8 @@ export async function registerStaticFiles(app: FastifyInstance, settings: AppSet
     },
   })
 
+  await registerConsoleFiles(app, settings)
+
   if (fs.existsSync(path.join(settings.appDir, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: settings.appDir,
@@ -91,6 +113,35 @@ export async function registerStaticFiles(app: FastifyInstance, settings: AppSet
     app.get('/', async (_request, reply) => {
       appHeaders({ setHeader: (name, value) => reply.header(name, value) })
       return reply.type('text/plain; charset=utf-8').send(notBuiltText)
+    })
+  }
+}
+
+/** `/console/` serves the built operators' console (its calls are under `/console/api/`). */
+async function registerConsoleFiles(app: FastifyInstance, settings: AppSettings): Promise<void> {
+  const headers = (res: { setHeader(name: string, value: string): unknown }, file: string) => {
+    res.setHeader('Content-Security-Policy', consolePolicy)
+    res.setHeader('X-Content-Type-Options', 'nosniff')
+    res.setHeader('Referrer-Policy', 'same-origin')
+    const relative = path.relative(settings.consoleDir, file).split(path.sep).join('/')
+    res.setHeader('Cache-Control', hashedAsset.test(relative) ? hashedAssetCaching : revalidatedCaching)
+  }
+  // the address without its slash opens the same page
+  app.get('/console', async (_request, reply) => reply.redirect('/console/', 301))
+  if (fs.existsSync(path.join(settings.consoleDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: settings.consoleDir,
+      prefix: '/console/',
+      decorateReply: false,
+      list: false,
+      dotfiles: 'ignore',
+      cacheControl: false,
+      setHeaders: headers,
+    })
+  } else {
+    app.get('/console/', async (_request, reply) => {
+      reply.header('Content-Security-Policy', consolePolicy)
+      return reply.type('text/plain; charset=utf-8').send(consoleNotBuiltText)
     })
   }
 }

@@ -5,6 +5,8 @@ import type { SessionsRepository } from './sessions-repository.ts'
 import type { TableChanges } from '../db/answer-versions.ts'
 
 export const loginRequiredMessage = '请先登录'
+/** What a member whose account an operator stopped is told, at login and by every call. */
+export const stoppedAccountMessage = '账号已停用'
 
 const sessionDays = 30
 const bearer = /^Bearer ([A-Za-z0-9_-]{20,128})$/
@@ -29,7 +31,7 @@ const MOST_KNOWN_TOKENS = 10_000
 export function createAuth(sessions: SessionsRepository, changes: TableChanges, { now, sessionsPerUser }: AuthOptions) {
   // Every caller-scoped call asks who sends it: the sessions looked up are kept until a session
   // starts or ends (a write to the sessions table, here or in another process on the store).
-  const known = new Map<string, { userId: number; expiresAt: number } | null>()
+  const known = new Map<string, { userId: number; expiresAt: number; stopped: boolean } | null>()
   let knownAt: number | undefined
   async function sessionOf(token: string) {
     const marked = changes.mark()
@@ -70,7 +72,11 @@ export function createAuth(sessions: SessionsRepository, changes: TableChanges, 
   }
 
   type Session = Awaited<ReturnType<typeof sessionOf>>
-  const live = (session: Session) => (session !== null && session.expiresAt > now().getTime() ? session.userId : null)
+  const live = (session: Session) => {
+    if (session === null || session.expiresAt <= now().getTime()) return null
+    if (session.stopped) throw new Refusal(403, stoppedAccountMessage)
+    return session.userId
+  }
   const lookUp = (token: string | null): Promise<Session> => (token === null || !tokenPattern.test(token) ? Promise.resolve(null) : sessionOf(token))
 
   async function userOfToken(token: string | null): Promise<number | null> {
@@ -100,7 +106,7 @@ export function createAuth(sessions: SessionsRepository, changes: TableChanges, 
     tokenOf,
     userOfToken,
 
-    /** The user whose valid session the request carries, or null. */
+    /** The user whose valid session the request carries, or null; a stopped account's session is refused ("账号已停用"). */
     callerOf,
 
     /**

@@ -9,7 +9,9 @@ export interface LoginFailures {
 }
 
 /** The tables that count wrong passwords in a row, each with the column of what it counts them for. */
-const keyColumns = { login_failures: 'phone', reward_password_failures: 'user_id' } as const satisfies { [T in keyof DB]?: keyof DB[T] }
+const keyColumns = { login_failures: 'phone', reward_password_failures: 'user_id', console_login_failures: 'name' } as const satisfies {
+  [T in keyof DB]?: keyof DB[T]
+}
 
 export type FailuresTable = keyof typeof keyColumns
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { createLoginThrottle } from './login-throttle.ts'
-import { loginRequiredMessage } from './auth.ts'
+import { loginRequiredMessage, stoppedAccountMessage } from './auth.ts'
 import { endpoint } from '../http/endpoint.ts'
 import { badRequest, Refusal, success } from '../http/envelope.ts'
 import { idOrEmpty, matching, optional } from '../http/params.ts'
@@ -31,6 +31,8 @@ export function loginRoutes(app: FastifyInstance, throttle: ReturnType<typeof cr
         throw new Refusal(400, await throttle.failed(phone))
       }
       await throttle.succeeded(phone)
+      // told only to whoever knows the password: the number alone says nothing about the account
+      if (credentials.stopped) throw new Refusal(403, stoppedAccountMessage)
       const cost = app.settings.passwordCost
       if (needsRehash(credentials.passwordHash, cost)) await users.setPasswordHash(credentials.id, await hashPassword(password, cost))
       return success('登录成功', { userId: credentials.id, token: await auth.issueToken(credentials.id) })

@@ -20,10 +20,25 @@ export function sessionsRepository({ db }: StoreHandles) {
         await db.deleteFrom('sessions').where('user_id', '=', userId).where('token_hash', 'not in', newest).execute()
       })
     },
-    /** The session of this hash, ended or not: its user and when it ends (epoch ms). */
-    async find(tokenHash: string): Promise<{ userId: number; expiresAt: number } | undefined> {
-      const row = await db.selectFrom('sessions').select(['user_id', 'expires_at']).where('token_hash', '=', tokenHash).executeTakeFirst()
-      return row && { userId: row.user_id, expiresAt: row.expires_at }
+    /** The session of this hash, ended or not: its user, when it ends (epoch ms), and whether an operator stopped the account. */
+    async find(tokenHash: string): Promise<{ userId: number; expiresAt: number; stopped: boolean } | undefined> {
+      const row = await db
+        .selectFrom('sessions as s')
+        .innerJoin('users as u', 'u.id', 's.user_id')
+        .select(['s.user_id', 's.expires_at', 'u.stopped_at'])
+        .where('s.token_hash', '=', tokenHash)
+        .executeTakeFirst()
+      return row && { userId: row.user_id, expiresAt: row.expires_at, stopped: row.stopped_at !== null }
+    },
+    /** The user's sessions still running, the newest first (the operators' console lists them). */
+    async ofUser(userId: number, now: Date): Promise<{ createdAt: number; expiresAt: number }[]> {
+      return db
+        .selectFrom('sessions')
+        .select(['created_at as createdAt', 'expires_at as expiresAt'])
+        .where('user_id', '=', userId)
+        .where('expires_at', '>', now.getTime())
+        .orderBy('created_at', 'desc')
+        .execute()
     },
     /** Ends the session; false when there was none with this hash. */
     async remove(tokenHash: string): Promise<boolean> {

@@ -163,9 +163,20 @@ export function usersRepository({ db }: StoreHandles) {
       return row && toMember(row)
     },
     /** For the login check only: the stored hash never leaves the server. */
-    async credentialsOf(phone: string): Promise<{ id: number; passwordHash: string } | undefined> {
-      const row = await userByPhone(phone).select(['id', 'password_hash']).executeTakeFirst()
-      return row && { id: row.id, passwordHash: row.password_hash }
+    async credentialsOf(phone: string): Promise<{ id: number; passwordHash: string; stopped: boolean } | undefined> {
+      const row = await userByPhone(phone).select(['id', 'password_hash', 'stopped_at']).executeTakeFirst()
+      return row && { id: row.id, passwordHash: row.password_hash, stopped: row.stopped_at !== null }
+    },
+    /** An operator stops the account (`at`) or restores it (null); false for an unknown user. */
+    async setStopped(id: number, at: Date | null): Promise<boolean> {
+      const result = await ofUser(id)
+        .set({ stopped_at: at === null ? null : at.getTime() })
+        .executeTakeFirst()
+      return result.numUpdatedRows === 1n
+    },
+    /** Marks when the member last gave an authentication document: the operators review the oldest first. */
+    async documentsGiven(id: number, at: Date): Promise<void> {
+      await ofUser(id).set({ documents_at: at.getTime() }).execute()
     },
     async setPasswordHash(id: number, passwordHash: string): Promise<void> {
       await ofUser(id).set({ password_hash: passwordHash }).execute()

@@ -49,8 +49,10 @@ export function contentsRepository({ db }: StoreHandles) {
     },
     /** Newest first. */
     async page({ limit, offset }: PageWindow): Promise<Page<Omit<Content, 'body' | 'source'>>> {
-      const items = await db.selectFrom('contents').select(listed).orderBy('published_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute()
-      const { n } = await db.selectFrom('contents').select(db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+      // an article an operator hid is listed nowhere
+      const shown = db.selectFrom('contents').where('hidden_at', 'is', null)
+      const items = await shown.select(listed).orderBy('published_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute()
+      const { n } = await shown.select(db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
       return { items, total: n }
     },
     /** The article, counting one more reader. */

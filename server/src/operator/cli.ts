@@ -1,4 +1,4 @@
-// `npm run operator -- <command>`: the operator's settling of withdrawals and the ledger check,
+// `npm run operator -- <command>`: the operator's settling of withdrawals, the ledger check, authentications and console accounts,
 // run against the service's store (MORVELIN_DATABASE_URL, else the SQLite file of MORVELIN_DATA_DIR,
 // server/data by default), also while the service runs.
 import fs from 'node:fs'
@@ -16,10 +16,13 @@ if (!settings.databaseUrl && !fs.existsSync(path.join(settings.dataDir, database
 }
 const opened = await openStore(settings)
 try {
-  process.exitCode = await runOperator(process.argv.slice(2), createRepositories(opened), settings.now, {
-    out: (line) => console.log(line),
-    err: (line) => console.error(line),
-  })
+  process.exitCode = await runOperator(
+    process.argv.slice(2),
+    createRepositories(opened),
+    settings.now,
+    { out: (line) => console.log(line), err: (line) => console.error(line) },
+    settings.passwordCost,
+  )
 } finally {
   await opened.close()
 }

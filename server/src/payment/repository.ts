@@ -69,6 +69,31 @@ export function paymentsRepository({ db }: StoreHandles) {
         })
         .execute()
     },
+    /**
+     * Marks the payment `id` paid back, once: false when it is not one to be paid back or was
+     * marked already (in one statement, so that two operators at once never both mark it).
+     */
+    async markRefunded(id: number, at: Date): Promise<boolean> {
+      const result = await db
+        .updateTable('payments')
+        .set({ refunded_at: at.getTime() })
+        .where('id', '=', id)
+        .where('outcome', '=', 'refund')
+        .where('refunded_at', 'is', null)
+        .executeTakeFirst()
+      return result.numUpdatedRows === 1n
+    },
+    /** The payment `id` with whom it came from (the user of its order or charge) and whether it was paid back. */
+    async byId(id: number): Promise<(Payment & { id: number; payerId: number | null; refundedAt: number | null }) | undefined> {
+      const row = await db
+        .selectFrom('payments as p')
+        .leftJoin('orders as o', (join) => join.onRef('o.id', '=', 'p.payable_id').on('p.payable_kind', '=', 'order'))
+        .leftJoin('charges as c', (join) => join.onRef('c.id', '=', 'p.payable_id').on('p.payable_kind', '=', 'charge'))
+        .select(['p.id', ...columns.map((c) => `p.${c}` as const), 'p.refunded_at', (eb) => eb.fn.coalesce('o.user_id', 'c.user_id').as('payer_id')])
+        .where('p.id', '=', id)
+        .executeTakeFirst()
+      return row && { ...toPayment(row), id: row.id, payerId: row.payer_id, refundedAt: row.refunded_at }
+    },
     /** The payments to be paid back, oldest first. */
     async toRefund(): Promise<Payment[]> {
       const rows = await db.selectFrom('payments').select(columns).where('outcome', '=', 'refund').orderBy('notified_at').orderBy('id').execute()

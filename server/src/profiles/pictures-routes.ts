@@ -74,6 +74,7 @@ export function memberPictureRoutes(app: FastifyInstance) {
       await app.repos.inTransaction(async () => {
         if (realname !== '') await users.setUsername(caller, realname)
         await users.updateDetails(caller, details)
+        if (Object.keys(details).length > 0) await users.documentsGiven(caller, app.settings.now())
         for (const field of Object.values(documents)) if (details[field]) await uploadStore.markUsed(details[field])
       })
       return success('保存成功')

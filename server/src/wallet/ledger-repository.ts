@@ -8,7 +8,7 @@ export type LedgerAccount = 'balance' | 'points'
 
 /** Why a holding changed; each kind moves one way (credit or debit). */
 export type LedgerEntryKind =
-  'carried over' | 'top-up' | 'withdrawal' | 'withdrawal refused' | 'reward sent' | 'reward received' | 'points granted' | 'exchange'
+  'carried over' | 'top-up' | 'withdrawal' | 'withdrawal refused' | 'reward sent' | 'reward received' | 'points granted' | 'exchange' | 'refund'
 
 /** One change of one holding, with the holding after it. */
 export interface LedgerEntry {

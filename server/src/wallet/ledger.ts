@@ -12,7 +12,7 @@ export const ledgerMessages = {
 } as const
 
 /** Kinds that put money into a wallet by themselves; a reward comes in through `transfer`. */
-export type BalanceCreditKind = 'top-up' | 'withdrawal refused'
+export type BalanceCreditKind = 'top-up' | 'withdrawal refused' | 'refund'
 /** Kinds that take money out of a wallet by themselves; a reward goes out through `transfer`. */
 export type BalanceDebitKind = 'withdrawal'
 export type PointsCreditKind = 'points granted'
@@ -54,8 +54,8 @@ function checkAmount(amount: number): void {
  * always the sums of their entries and never go below zero.
  *
  * `reference` names the record a change belongs to, as `<record>:<id>` (`charge:12`,
- * `withdrawal:3`, `exchange:8`, `reward:5`). A top-up, a withdrawal, its refusal and an
- * exchange can be posted once per reference; a second posting throws and changes nothing.
+ * `withdrawal:3`, `exchange:8`, `reward:5`, `payment:7`). A top-up, a withdrawal, its refusal, an
+ * exchange and a refund can be posted once per reference; a second posting throws and changes nothing.
  * Called inside a transaction, each operation becomes part of it.
  */
 export function createLedger(repos: Repositories, now: () => Date) {
