@@ -62,7 +62,9 @@ describe('schema migrations', () => {
 
   it('counts, for the books of a store made before sales were kept, the copies of its paid orders as sold', () => {
     const db = new Database(':memory:')
-    migrate(db, migrations.slice(0, -1))
+    const salesKept = migrations.findIndex((m) => m.name.startsWith('the copies each book sold'))
+    expect(salesKept).toBeGreaterThan(0)
+    migrate(db, migrations.slice(0, salesKept))
     db.exec(`
       INSERT INTO users (id, phone, password_hash, username, created_at) VALUES (1, '13900000001', 'x', '王小明', 0);
       INSERT INTO books (id, name, price_fen) VALUES (1, '高等数学辅导讲义', 5900), (2, '线性代数辅导讲义', 3980), (3, '考研英语词汇', 4580);
