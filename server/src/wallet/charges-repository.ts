@@ -55,12 +55,32 @@ export function chargesRepository({ db }: StoreHandles) {
       const row = await db.selectFrom('charges').select(columns).where('number', '=', number).executeTakeFirst()
       return row && toCharge(row)
     },
-    /** The user's charges, paid or not, newest first. */
+    /** The user's charges, paid or not, newest first, with how many there are, in one read. */
     async pageOfUser(userId: number, { limit, offset }: PageWindow): Promise<Page<Charge>> {
-      const ofUser = db.selectFrom('charges').where('user_id', '=', userId)
-      const rows = await ofUser.select(columns).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute()
-      const { n } = await ofUser.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-      return { items: rows.map(toCharge), total: Number(n) }
+      const page = db
+        .selectFrom('charges')
+        .select(columns)
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+      // the count comes on every row, and on the one row of a page past the last charge
+      const rows = await db
+        .selectFrom((eb) =>
+          eb
+            .selectFrom('charges')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('user_id', '=', userId)
+            .as('t'),
+        )
+        .leftJoin(page.as('c'), (join) => join.onTrue())
+        .select(['t.n', 'c.id', 'c.number', 'c.user_id', 'c.amount_fen', 'c.status', 'c.trade_no', 'c.created_at'])
+        .orderBy('c.created_at', 'desc')
+        .orderBy('c.id', 'desc')
+        .execute()
+      const items = rows.flatMap((row) => (row.id === null ? [] : [toCharge(row as ChargeRow)]))
+      return { items, total: Number(rows[0]?.n ?? 0) }
     },
     /** How many of the user's charges opened after `since` are still unpaid. */
     async openSince(userId: number, since: Date): Promise<number> {
