@@ -1,4 +1,4 @@
-import { sql } from 'kysely'
+import { sql, type SelectQueryBuilder } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
 import { atomically, forUpdate, isPostgres } from '../db/sql.ts'
 import type { Page, PageWindow } from '../paging.ts'
@@ -30,6 +30,13 @@ export interface Course {
 export type NewCourse = Omit<Course, 'id' | 'kind' | 'oldpriceFen' | 'ishow'> & Partial<Pick<Course, 'kind' | 'oldpriceFen' | 'ishow'>>
 
 export type PictureRole = 'cover' | 'introduction'
+
+/** A course as the lists show one: with its covers, and whether the member asking bought it. */
+export interface ListedCourse {
+  course: Course
+  covers: string[]
+  bought: boolean
+}
 
 interface Row {
   id: number
@@ -91,6 +98,47 @@ export function coursesRepository({ db }: StoreHandles) {
   // a user has bought a course when its purchase is recorded: once (one row per user and course),
   // by the payment of an order holding it
   const boughtBy = (userId: number) => db.selectFrom('courses as c').innerJoin('course_purchases as p', 'p.course_id', 'c.id').where('p.user_id', '=', userId)
+
+  /**
+   * A page of courses as the lists show them, in one read: each course (`page` selects its
+   * columns and its place in the list, `rank`) with its covers and whether `viewer` bought it,
+   * and the length of the whole list (`counted`, a query of one row holding `n`). A page past
+   * the end has no row to carry the count: it is read then by itself.
+   */
+  async function listedPage<D, T extends keyof D, E, U extends keyof E>(
+    page: SelectQueryBuilder<D, T, Row & { rank: number }>,
+    counted: SelectQueryBuilder<E, U, { n: number }>,
+    viewer: number | null,
+    offset: number,
+  ): Promise<Page<ListedCourse>> {
+    const rows = (await db
+      .selectFrom(page.as('c'))
+      .leftJoin('course_pictures as pic', (join) => join.onRef('pic.course_id', '=', 'c.id').on('pic.role', '=', 'cover'))
+      .selectAll('c')
+      .select((eb) => ['pic.path', counted.as('total')])
+      .$if(viewer !== null, (q) =>
+        q.select((eb) =>
+          eb
+            .exists(eb.selectFrom('course_purchases as bp').select('bp.course_id').where('bp.user_id', '=', viewer!).whereRef('bp.course_id', '=', 'c.id'))
+            .as('bought'),
+        ),
+      )
+      .orderBy('c.rank')
+      .orderBy('pic.position')
+      .execute()) as (Row & { path: string | null; total: number; bought?: unknown })[]
+    const items: ListedCourse[] = []
+    for (const row of rows) {
+      let item = items.at(-1)
+      if (item?.course.id !== row.id) {
+        // SQLite answers the test 1 or 0, PostgreSQL true or false
+        item = { course: toCourse(row), covers: [], bought: Boolean(row.bought) }
+        items.push(item)
+      }
+      if (row.path !== null) item.covers.push(row.path)
+    }
+    if (rows.length > 0) return { items, total: Number(rows[0]!.total) }
+    return { items, total: offset === 0 ? 0 : Number((await counted.executeTakeFirstOrThrow()).n) }
+  }
   return {
     /** `hotPosition` places the course among the home page's hot courses; null keeps it out. */
     async add(course: NewCourse, hotPosition: number | null = null): Promise<number> {
@@ -129,19 +177,29 @@ export function coursesRepository({ db }: StoreHandles) {
         .execute()
       return rows.map(toCourse)
     },
-    /** One page of a kind, every course or those whose name holds `name`. */
-    async page(kind: CourseKind, name: string | null, { limit, offset }: PageWindow): Promise<Page<Course>> {
-      const rows = await ofKind(kind, name).select(columns).orderBy('c.id').limit(limit).offset(offset).execute()
-      const { n } = await ofKind(kind, name).select(count).executeTakeFirstOrThrow()
-      return { items: rows.map(toCourse), total: n }
+    /** One page of a kind, every course or those whose name holds `name`, as `viewer` sees it. */
+    async page(kind: CourseKind, name: string | null, viewer: number | null, { limit, offset }: PageWindow): Promise<Page<ListedCourse>> {
+      const page = ofKind(kind, name)
+        .select([...columns, 'c.id as rank'])
+        .orderBy('c.id')
+        .limit(limit)
+        .offset(offset)
+      // the whole catalogue of a kind is counted beside it (list_sizes); a search counts what it finds
+      return name === null
+        ? listedPage(page, db.selectFrom('list_sizes').select('n').where('name', '=', `courses of kind ${kind}`), viewer, offset)
+        : listedPage(page, ofKind(kind, name).select(count), viewer, offset)
     },
     async isBought(userId: number, courseId: number): Promise<boolean> {
       return (await boughtBy(userId).select('c.id').where('c.id', '=', courseId).executeTakeFirst()) !== undefined
     },
-    async boughtPage(userId: number, { limit, offset }: PageWindow): Promise<Page<Course>> {
-      const rows = await boughtBy(userId).select(columns).orderBy('c.id').limit(limit).offset(offset).execute()
-      const { n } = await boughtBy(userId).select(count).executeTakeFirstOrThrow()
-      return { items: rows.map(toCourse), total: n }
+    /** The courses the user bought, in the order of the catalogue. */
+    async boughtPage(userId: number, { limit, offset }: PageWindow): Promise<Page<ListedCourse>> {
+      const page = boughtBy(userId)
+        .select([...columns, 'c.id as rank'])
+        .orderBy('c.id')
+        .limit(limit)
+        .offset(offset)
+      return listedPage(page, boughtBy(userId).select(count), userId, offset)
     },
     /** Records that the order bought the course for the user; false when the user had bought it already. */
     async recordPurchase(userId: number, courseId: number, orderId: number, at: Date): Promise<boolean> {
@@ -153,21 +211,19 @@ export function coursesRepository({ db }: StoreHandles) {
         .executeTakeFirst()
       return recorded !== undefined
     },
-    /** The followed courses, the latest followed first. */
-    async followedPage(userId: number, { limit, offset }: PageWindow): Promise<Page<Course>> {
-      const rows = await db
+    /** The followed courses, the latest followed first, as the user sees them. */
+    async followedPage(userId: number, { limit, offset }: PageWindow): Promise<Page<ListedCourse>> {
+      const page = db
         .selectFrom('course_follows as f')
         .innerJoin('courses as c', 'c.id', 'f.course_id')
         .select(columns)
-        .where('f.user_id', '=', userId)
-        .orderBy('f.followed_at', 'desc')
         // the later of two follows in the same millisecond first: the one stored last
-        .orderBy('f.id', 'desc')
+        .select(sql<number>`row_number() OVER (ORDER BY ${sql.ref('f.followed_at')} DESC, ${sql.ref('f.id')} DESC)`.as('rank'))
+        .where('f.user_id', '=', userId)
+        .orderBy('rank')
         .limit(limit)
         .offset(offset)
-        .execute()
-      const { n } = await db.selectFrom('course_follows').select(count).where('user_id', '=', userId).executeTakeFirstOrThrow()
-      return { items: rows.map(toCourse), total: n }
+      return listedPage(page, db.selectFrom('course_follows').select(count).where('user_id', '=', userId), userId, offset)
     },
     /** Completes a course made without the catalogue's own fields (the home page's hot courses). */
     async setDetails(courseId: number, details: { oldpriceFen: number; ishow: boolean }): Promise<void> {

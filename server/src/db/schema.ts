@@ -285,6 +285,11 @@ export interface LedgerEntriesTable {
   created_at: number
 }
 
+export interface ListSizesTable {
+  name: string
+  n: number
+}
+
 export interface LoginFailuresTable {
   phone: string
   failures: number
@@ -533,6 +538,7 @@ export interface DB {
   gift_exchanges: GiftExchangesTable
   gifts: GiftsTable
   ledger_entries: LedgerEntriesTable
+  list_sizes: ListSizesTable
   login_failures: LoginFailuresTable
   majors: MajorsTable
   order_goods: OrderGoodsTable
