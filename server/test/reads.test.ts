@@ -108,6 +108,26 @@ describe('the course lists', () => {
     expect((await page(1)).array.length).toBeGreaterThanOrEqual(2)
     expect(await page(2)).toEqual({ array: [], totalPage: 1 })
   })
+
+  it.each([
+    ['/app/course-member-list.jspx', { type: 0 }],
+    ['/app/course-member-my-list.jspx', {}],
+    ['/app/course-member-my-focus-list.jspx', {}],
+  ])("%s shows each course's covers in their order, and none for a course without", async (path, given) => {
+    const s = await shop()
+    await s.app.repos.courses.addPictures(s.courseId, 'cover', ['/z.svg', '/a.svg', '/m.svg'])
+    await s.app.repos.courses.addPictures(s.courseId, 'introduction', ['/intro.svg'])
+    for (const courseId of [s.courseId, s.otherCourseId]) {
+      await s.app.repos.courseFollows.toggle(s.alice, courseId, new Date())
+      await payOrder(s.app, await placeCourseOrder(s, courseId))
+    }
+    const { array } = JSON.parse((await as(s, s.alice)(path, { ...given, pageNo: 1 })).json) as {
+      array: { id: number; isbuy: number; picture: { path: string }[] }[]
+    }
+    const shown = (id: number) => array.find((c) => c.id === id)
+    expect(shown(s.courseId)).toMatchObject({ isbuy: 1, picture: ['/z.svg', '/a.svg', '/m.svg'].map((p) => ({ path: `http://shop.test${p}` })) })
+    expect(shown(s.otherCourseId)).toMatchObject({ isbuy: 1, picture: [] })
+  })
 })
 
 describe('the sizes kept beside the seniors list and the catalogue', () => {

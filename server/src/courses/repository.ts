@@ -1,5 +1,6 @@
 import { sql, type SelectQueryBuilder } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
+import type { DB } from '../db/schema.ts'
 import { atomically, forUpdate, isPostgres } from '../db/sql.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
@@ -99,46 +100,39 @@ export function coursesRepository({ db }: StoreHandles) {
   // by the payment of an order holding it
   const boughtBy = (userId: number) => db.selectFrom('courses as c').innerJoin('course_purchases as p', 'p.course_id', 'c.id').where('p.user_id', '=', userId)
 
+  // the covers of the course of the row, in their order, as one JSON array of paths
+  const coversOf = (course: 'c.id') =>
+    isPostgres(db)
+      ? sql<string>`(SELECT COALESCE(json_agg(path ORDER BY position), '[]') FROM course_pictures WHERE course_id = ${sql.ref(course)} AND role = 'cover')`
+      : sql<string>`(SELECT json_group_array(path ORDER BY position) FROM course_pictures WHERE course_id = ${sql.ref(course)} AND role = 'cover')`
+
   /**
-   * A page of courses as the lists show them, in one read: each course (`page` selects its
-   * columns and its place in the list, `rank`) with its covers and whether `viewer` bought it,
-   * and the length of the whole list (`counted`, a query of one row holding `n`). A page past
-   * the end has no row to carry the count: it is read then by itself.
+   * A page of courses as the lists show them, in one read: `page` (the page's courses, in
+   * their order, with their columns) is given each course's covers and whether `viewer` bought
+   * it, and the length of the whole list (`counted`, a query of one row holding `n`). A page
+   * past the end has no row to carry the length: it is read then by itself.
    */
   async function listedPage<D, T extends keyof D, E, U extends keyof E>(
-    page: SelectQueryBuilder<D, T, Row & { rank: number }>,
+    page: SelectQueryBuilder<D, T, Row>,
     counted: SelectQueryBuilder<E, U, { n: number }>,
     viewer: number | null,
     offset: number,
   ): Promise<Page<ListedCourse>> {
-    const rows = (await db
-      .selectFrom(page.as('c'))
-      .leftJoin('course_pictures as pic', (join) => join.onRef('pic.course_id', '=', 'c.id').on('pic.role', '=', 'cover'))
-      .selectAll('c')
-      .select((eb) => ['pic.path', counted.as('total')])
-      .$if(viewer !== null, (q) =>
-        q.select((eb) =>
-          eb
-            .exists(eb.selectFrom('course_purchases as bp').select('bp.course_id').where('bp.user_id', '=', viewer!).whereRef('bp.course_id', '=', 'c.id'))
-            .as('bought'),
-        ),
-      )
-      .orderBy('c.rank')
-      .orderBy('pic.position')
-      .execute()) as (Row & { path: string | null; total: number; bought?: unknown })[]
-    const items: ListedCourse[] = []
-    for (const row of rows) {
-      let item = items.at(-1)
-      if (item?.course.id !== row.id) {
-        // SQLite answers the test 1 or 0, PostgreSQL true or false
-        item = { course: toCourse(row), covers: [], bought: Boolean(row.bought) }
-        items.push(item)
-      }
-      if (row.path !== null) item.covers.push(row.path)
-    }
+    const bought = (c: 'c.id') =>
+      viewer === null ? sql<boolean>`FALSE` : sql<boolean>`EXISTS (SELECT 1 FROM course_purchases WHERE user_id = ${viewer} AND course_id = ${sql.ref(c)})`
+    const rows = (await (page as unknown as SelectQueryBuilder<DB, keyof DB, Row>)
+      .select([coversOf('c.id').as('covers'), bought('c.id').as('bought'), counted.as('total')])
+      .execute()) as (Row & { covers: string | string[]; bought: unknown; total: number })[]
+    const items = rows.map((row) => ({
+      course: toCourse(row),
+      // SQLite gives the array as JSON text, PostgreSQL as the array; the test 1 or 0, true or false
+      covers: typeof row.covers === 'string' ? (JSON.parse(row.covers) as string[]) : row.covers,
+      bought: Boolean(row.bought),
+    }))
     if (rows.length > 0) return { items, total: Number(rows[0]!.total) }
     return { items, total: offset === 0 ? 0 : Number((await counted.executeTakeFirstOrThrow()).n) }
   }
+
   return {
     /** `hotPosition` places the course among the home page's hot courses; null keeps it out. */
     async add(course: NewCourse, hotPosition: number | null = null): Promise<number> {
@@ -179,11 +173,7 @@ export function coursesRepository({ db }: StoreHandles) {
     },
     /** One page of a kind, every course or those whose name holds `name`, as `viewer` sees it. */
     async page(kind: CourseKind, name: string | null, viewer: number | null, { limit, offset }: PageWindow): Promise<Page<ListedCourse>> {
-      const page = ofKind(kind, name)
-        .select([...columns, 'c.id as rank'])
-        .orderBy('c.id')
-        .limit(limit)
-        .offset(offset)
+      const page = ofKind(kind, name).select(columns).orderBy('c.id').limit(limit).offset(offset)
       // the whole catalogue of a kind is counted beside it (list_sizes); a search counts what it finds
       return name === null
         ? listedPage(page, db.selectFrom('list_sizes').select('n').where('name', '=', `courses of kind ${kind}`), viewer, offset)
@@ -194,11 +184,7 @@ export function coursesRepository({ db }: StoreHandles) {
     },
     /** The courses the user bought, in the order of the catalogue. */
     async boughtPage(userId: number, { limit, offset }: PageWindow): Promise<Page<ListedCourse>> {
-      const page = boughtBy(userId)
-        .select([...columns, 'c.id as rank'])
-        .orderBy('c.id')
-        .limit(limit)
-        .offset(offset)
+      const page = boughtBy(userId).select(columns).orderBy('c.id').limit(limit).offset(offset)
       return listedPage(page, boughtBy(userId).select(count), userId, offset)
     },
     /** Records that the order bought the course for the user; false when the user had bought it already. */
@@ -217,10 +203,10 @@ export function coursesRepository({ db }: StoreHandles) {
         .selectFrom('course_follows as f')
         .innerJoin('courses as c', 'c.id', 'f.course_id')
         .select(columns)
-        // the later of two follows in the same millisecond first: the one stored last
-        .select(sql<number>`row_number() OVER (ORDER BY ${sql.ref('f.followed_at')} DESC, ${sql.ref('f.id')} DESC)`.as('rank'))
         .where('f.user_id', '=', userId)
-        .orderBy('rank')
+        .orderBy('f.followed_at', 'desc')
+        // the later of two follows in the same millisecond first: the one stored last
+        .orderBy('f.id', 'desc')
         .limit(limit)
         .offset(offset)
       return listedPage(page, db.selectFrom('course_follows').select(count).where('user_id', '=', userId), userId, offset)

@@ -13,52 +13,43 @@ export interface PostComment {
 export function forumCommentsRepository({ db }: StoreHandles) {
   /**
    * A page of the post's comments, newest first, so that a comment just sent heads the first
-   * page, with how many it has, in one read; undefined when there is no such post.
+   * page, with how many it has, in one read (a page without comments, past the end or of a
+   * post without any, is told apart from a post that is not there by a second); undefined
+   * when there is no such post.
    */
   async function pageOfPost(postId: number, { limit, offset }: PageWindow): Promise<Page<PostComment> | undefined> {
-    const page = db
+    const counted = db
+      .selectFrom('forum_comments')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('post_id', '=', postId)
+    // the count comes with every comment, read once for all of them
+    const rows = await db
       .selectFrom('forum_comments as c')
       .innerJoin('users as u', 'u.id', 'c.user_id')
       .select(['c.id', 'c.comment', 'c.created_at', 'u.phone', 'u.username', 'u.head_photo'])
+      .select(() => counted.as('total'))
       .where('c.post_id', '=', postId)
       .orderBy('c.created_at', 'desc')
       .orderBy('c.id', 'desc')
       .limit(limit)
       .offset(offset)
-    const rows = await db
-      .selectFrom('forum_posts as p')
-      .leftJoin(page.as('c'), (join) => join.onTrue())
-      .select((eb) => [
-        eb
-          .selectFrom('forum_comments as n')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .whereRef('n.post_id', '=', 'p.id')
-          .$narrowType<{ n: number }>()
-          .as('total'),
-        'c.id',
-        'c.comment',
-        'c.created_at',
-        'c.phone',
-        'c.username',
-        'c.head_photo',
-      ])
-      .where('p.id', '=', postId)
-      .orderBy('c.created_at', 'desc')
-      .orderBy('c.id', 'desc')
+      .$narrowType<{ total: number }>()
       .execute()
-    if (rows.length === 0) return undefined
-    const items: PostComment[] = []
-    for (const row of rows) {
-      // a page past the last comment: the post's one row, without a comment
-      if (row.id === null) continue
-      items.push({
-        id: row.id,
-        comment: row.comment!,
-        createdAt: row.created_at!,
-        writer: { phone: row.phone!, name: row.username!, headPhoto: row.head_photo! },
-      })
-    }
-    return { items, total: Number(rows[0]!.total) }
+    const items = rows.map((row) => ({
+      id: row.id,
+      comment: row.comment,
+      createdAt: row.created_at,
+      writer: { phone: row.phone, name: row.username, headPhoto: row.head_photo },
+    }))
+    if (rows.length > 0) return { items, total: Number(rows[0]!.total) }
+    // no comment on this page: whether the post is there, and how many it has, by themselves
+    const post = await db
+      .selectFrom('forum_posts as p')
+      .select(() => counted.as('total'))
+      .where('p.id', '=', postId)
+      .$narrowType<{ total: number }>()
+      .executeTakeFirst()
+    return post && { items, total: Number(post.total) }
   }
 
   return {

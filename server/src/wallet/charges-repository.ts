@@ -57,30 +57,25 @@ export function chargesRepository({ db }: StoreHandles) {
     },
     /** The user's charges, paid or not, newest first, with how many there are, in one read. */
     async pageOfUser(userId: number, { limit, offset }: PageWindow): Promise<Page<Charge>> {
-      const page = db
+      const counted = db
+        .selectFrom('charges')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+      // the count comes with every row, read once for all of them
+      const rows = await db
         .selectFrom('charges')
         .select(columns)
+        .select(() => counted.as('total'))
         .where('user_id', '=', userId)
         .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
         .limit(limit)
         .offset(offset)
-      // the count comes on every row, and on the one row of a page past the last charge
-      const rows = await db
-        .selectFrom((eb) =>
-          eb
-            .selectFrom('charges')
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .where('user_id', '=', userId)
-            .as('t'),
-        )
-        .leftJoin(page.as('c'), (join) => join.onTrue())
-        .select(['t.n', 'c.id', 'c.number', 'c.user_id', 'c.amount_fen', 'c.status', 'c.trade_no', 'c.created_at'])
-        .orderBy('c.created_at', 'desc')
-        .orderBy('c.id', 'desc')
+        .$narrowType<{ total: number }>()
         .execute()
-      const items = rows.flatMap((row) => (row.id === null ? [] : [toCharge(row as ChargeRow)]))
-      return { items, total: Number(rows[0]?.n ?? 0) }
+      // a page past the end has no row to carry it: then it is read by itself
+      const total = rows[0]?.total ?? (offset === 0 ? 0 : (await counted.executeTakeFirstOrThrow()).n)
+      return { items: rows.map(toCharge), total: Number(total) }
     },
     /** How many of the user's charges opened after `since` are still unpaid. */
     async openSince(userId: number, since: Date): Promise<number> {
