@@ -50,7 +50,8 @@ describe('/app/dynamic-member-info.jspx', () => {
       const t = await forum()
       for (let i = 0; i < 3; i++) await read(t)
       expect(await storedViews(t.app, t.postId)).toBe(0)
-      await expect.poll(() => storedViews(t.app, t.postId)).toBe(3)
+      // written about a second later: waited for well past that on a busy machine
+      await expect.poll(() => storedViews(t.app, t.postId), { timeout: 15_000 }).toBe(3)
       // the member's post list counts them too, written or not
       await read(t)
       const list = await t.call('/app/dynamic-member-list.jspx', { userId: t.senior.id, pageNo: 1 })

@@ -54,15 +54,6 @@ interface PostFieldsRow {
   created_at: number
 }
 
-interface PostRow extends PostFieldsRow {
-  user_id: number
-  phone: string
-  username: string
-  head_photo: string
-  type: 0 | 1
-  is_authenticated: 0 | 1
-}
-
 interface SummaryRow extends PostFieldsRow {
   comments: number
 }
