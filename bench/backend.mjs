@@ -3,7 +3,9 @@
 //   courses) asked each time under a host name of their own, so that each answer is built
 //   again as after any write, and the endpoints that keep nothing (the cart, a post, its
 //   comments, the top-up records); each against node:http answering the same bytes, both
-//   loaded by one generator of three threads, rounds alternated.
+//   loaded by one generator of three threads, rounds alternated (the floor under the one
+//   host: it answers the same whatever the host, and naming a new one per request costs
+//   the generator more than the floor).
 // - Growth: each list endpoint on a copy of the store whose tables are multiplied ×1000
 //   (lib/multiply.mjs) against the same endpoint on the store as it is, both served by the
 //   built back-end, the same generator, rounds alternated: the time of one answer, ×1000
@@ -51,14 +53,17 @@ const load = (url, headers, seconds, rebuilt) =>
     ),
   )
 
-/** Requests per second of each side (its URL and headers), medians of rounds alternated after a warm-up. */
-async function alternated(targets, { rounds, seconds, rebuilt }) {
+/**
+ * Requests per second of each side (its URL, headers and whether its answers are to be built
+ * again each time), medians of rounds alternated after a warm-up.
+ */
+async function alternated(targets, { rounds, seconds }) {
   const sides = Object.keys(targets)
-  for (const side of sides) await load(targets[side].url, targets[side].headers, 1, rebuilt)
+  for (const side of sides) await load(targets[side].url, targets[side].headers, 1, targets[side].rebuilt)
   const rates = Object.fromEntries(sides.map((side) => [side, []]))
   for (let i = 0; i < rounds; i++) {
     for (const side of i % 2 ? [...sides].reverse() : sides) {
-      const { url, headers } = targets[side]
+      const { url, headers, rebuilt } = targets[side]
       const r = await load(url, headers, seconds, rebuilt)
       if (r.non2xx || r.errors) throw new Error(`${side} ${url}: ${r.non2xx} answers not 2xx, ${r.errors} errors`)
       rates[side].push(r.requests.average)
@@ -116,9 +121,11 @@ async function againstFloor(app, endpoint, rebuilt, options, log) {
   })
   try {
     const port = await new Promise((resolve) => floor.stdout.once('data', (data) => resolve(Number(String(data).trim()))))
+    // the floor answers its bytes whatever the host: it is loaded without the generator's work
+    // of a host name per request, which would hold it below what it serves
     const rates = await alternated(
-      { floor: { url: `http://127.0.0.1:${port}${endpoint.path}`, headers: endpoint.headers }, app: { url, headers: endpoint.headers } },
-      { ...options, rebuilt },
+      { floor: { url: `http://127.0.0.1:${port}${endpoint.path}`, headers: endpoint.headers }, app: { url, headers: endpoint.headers, rebuilt } },
+      options,
     )
     log(`  ${endpoint.path} (${sample.body.length} B): floor ${rates.floor.toFixed(0)}/s; app ${rates.app.toFixed(0)}/s`)
     row({
@@ -155,10 +162,14 @@ export async function backend({ app, dataDir, password, session, rounds, seconds
       // the same member on both stores, with the session of each
       const rates = await alternated(
         {
-          one: { url: new URL(endpoint.path, app).href, headers: endpoint.headers },
-          grown: { url: new URL(endpoint.path, grown.address).href, headers: endpoint.headers === session.headers ? grownSession.headers : endpoint.headers },
+          one: { url: new URL(endpoint.path, app).href, headers: endpoint.headers, rebuilt: endpoint.rebuilt },
+          grown: {
+            url: new URL(endpoint.path, grown.address).href,
+            headers: endpoint.headers === session.headers ? grownSession.headers : endpoint.headers,
+            rebuilt: endpoint.rebuilt,
+          },
         },
-        { ...options, rebuilt: endpoint.rebuilt },
+        options,
       )
       log(`  ${endpoint.path}: ×1 ${rates.one.toFixed(0)}/s; ×${GROWTH} ${rates.grown.toFixed(0)}/s`)
       row({
