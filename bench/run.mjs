@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app and the back-end as `npm start` does, builds the floor pages,
 // and measures the app against them side by side in this one run (see README.md, "Benchmarks").
-//   npm run bench [-- --only startup,taps,video,load,coldstart,sizes] [--runs 7] [--no-build]
+//   npm run bench [-- --only startup,taps,video,load,backend,coldstart,sizes] [--runs 7] [--no-build]
 // Exits 1 when a figure misses its goal.
 import { spawnSync } from 'node:child_process'
 import { root } from '../scripts/project.mjs'
@@ -14,13 +14,14 @@ import { taps } from './taps.mjs'
 import { video } from './video.mjs'
 import { load } from './load.mjs'
 import { coldstart } from './coldstart.mjs'
+import { backend } from './backend.mjs'
 
 const args = process.argv.slice(2)
 const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`)
   return at === -1 ? fallback : args[at + 1]
 }
-const only = new Set((option('only', 'sizes,startup,taps,video,load,coldstart') ?? '').split(','))
+const only = new Set((option('only', 'sizes,startup,taps,video,load,backend,coldstart') ?? '').split(','))
 // at least 7 runs a side: the median of 7 stands still on a shared, noisy machine
 const runs = Math.max(7, Number(option('runs', 7)))
 const log = (line) => console.log(line)
@@ -39,6 +40,7 @@ try {
   // the back-end figures first, with no browser running beside them
   if (only.has('coldstart')) await coldstart({ dataDir: backends.dataDir, runs: Math.max(runs, 9), log })
   if (only.has('load')) await load({ app: backends.app, session, rounds: 5, seconds: 4, log })
+  if (only.has('backend')) await backend({ ...backends, session, rounds: 3, seconds: 3, log })
   browser = await launch()
   if (only.has('startup')) await startup({ browser, app: backends.app, floor: backends.floors.startup, runs, log })
   if (only.has('taps')) await taps({ browser, app: backends.app, floor: backends.floors.taps, runs, log })

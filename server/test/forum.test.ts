@@ -1,6 +1,7 @@
 import { createLedger } from '../src/wallet/ledger.ts'
 import { describe, expect, it } from 'vitest'
 import { forumService } from './forum-fixture.ts'
+import { build, rowsOf } from './helper.ts'
 
 /** A certified senior with a post, an examinee and a graduate student who is not authenticated. */
 async function forum() {
@@ -38,6 +39,36 @@ describe('/app/dynamic-member-info.jspx', () => {
     })
     const second = await t.call('/app/dynamic-member-info.jspx', { dynamicId: t.postId, userId: '' })
     expect(second.payload.views).toBe(2)
+  })
+
+  describe('views', () => {
+    const storedViews = async (app: Awaited<ReturnType<typeof build>>['app'], postId: number) =>
+      Number((await rowsOf<{ views: number }>(app, 'SELECT views FROM forum_posts WHERE id = ?', postId))[0]!.views)
+    const read = (t: Awaited<ReturnType<typeof forum>>) => t.call('/app/dynamic-member-info.jspx', { dynamicId: t.postId, userId: '' })
+
+    it('are written to the store soon after, without a write per reading', async () => {
+      const t = await forum()
+      for (let i = 0; i < 3; i++) await read(t)
+      expect(await storedViews(t.app, t.postId)).toBe(0)
+      // written about a second later: waited for well past that on a busy machine
+      await expect.poll(() => storedViews(t.app, t.postId), { timeout: 15_000 }).toBe(3)
+      // the member's post list counts them too, written or not
+      await read(t)
+      const list = await t.call('/app/dynamic-member-list.jspx', { userId: t.senior.id, pageNo: 1 })
+      expect(list.payload.array.map((p) => p.views)).toEqual([4])
+    })
+
+    it('are all in the store after a clean stop, those of every process sharing it added up', async () => {
+      const t = await forum()
+      const other = await build({ dataDir: t.dataDir })
+      for (let i = 0; i < 2; i++) await read(t)
+      for (let i = 0; i < 3; i++) await other.app.inject({ url: `/app/dynamic-member-info.jspx?dynamicId=${t.postId}` })
+      await Promise.all([t.app.close(), other.app.close()])
+      const after = await build({ dataDir: t.dataDir })
+      expect(await storedViews(after.app, t.postId)).toBe(5)
+      const again = await after.app.inject({ url: `/app/dynamic-member-info.jspx?dynamicId=${t.postId}` })
+      expect(JSON.parse((JSON.parse(again.body) as { json: string }).json)).toMatchObject({ views: 6 })
+    })
   })
 
   it('tells whether the post is collected to the member who collected it only', async () => {

@@ -104,6 +104,28 @@ describe('the cart', () => {
     expect((await cartOf(s, s.bob)).array).toEqual([])
   })
 
+  it("lists each line's pictures in their order, the lines in the order their books went in", async () => {
+    const s = await shop()
+    const pictured = await s.app.repos.books.add({
+      name: '政治真题',
+      author: '',
+      introduction: '近十年',
+      priceFen: 3000,
+      oldpriceFen: 0,
+      stock: '',
+      pictures: ['/files/demo/z-2.svg', '/files/demo/a-1.svg', '/files/demo/m-3.svg'],
+    })
+    const plain = await secondBook(s)
+    for (const bookId of [pictured, plain, s.bookId]) await as(s, s.alice).get('/app/car-member-add.jspx', { bookId })
+    const { array } = await cartOf(s, s.alice)
+    expect(array.map((line) => [line.id, line.picArray.map((p) => p.path)])).toEqual([
+      [pictured, ['http://shop.test/files/demo/z-2.svg', 'http://shop.test/files/demo/a-1.svg', 'http://shop.test/files/demo/m-3.svg']],
+      [plain, []],
+      [s.bookId, ['http://shop.test/files/demo/book-3.svg']],
+    ])
+    expect(array.map((line) => line.count)).toEqual([1, 1, 1])
+  })
+
   it('answers code 0 for an empty cart, with the default address or none', async () => {
     const s = await shop()
     expect(await cartOf(s, s.alice)).toMatchObject({ code: 0, array: [], addressId: s.addressId, useraddress: '北京市海淀区中关村大街27号' })

@@ -156,6 +156,20 @@ describe('a top-up', () => {
     })
     expect(await balanceText(s)).toBe('50.00')
   })
+
+  it('counts the pages however far the page asked for lies, and none without charges', async () => {
+    const s = await aliceWith(0)
+    const list = async (userId: number, pageNo: number) =>
+      json<{ array: { chargeId: number }[]; totalPage: number }>(await as(s, userId)('/app/member-charge-list.jspx', { pageNo }))
+    expect(await list(s.alice, 1)).toEqual({ array: [], totalPage: 0 })
+    const ids = []
+    // straight into the store: the top-up page caps the charges left open
+    for (let i = 0; i < 21; i++) ids.push((await s.app.repos.charges.create(s.alice, 100 + i, () => `CZ-PAGE-${i}`, new Date(now.getTime() + i))).id)
+    expect((await list(s.alice, 1)).array.map((c) => c.chargeId)).toEqual(ids.slice(1).reverse())
+    expect(await list(s.alice, 2)).toMatchObject({ array: [{ chargeId: ids[0] }], totalPage: 2 })
+    expect(await list(s.alice, 3)).toEqual({ array: [], totalPage: 2 })
+    expect(await list(s.bob, 1)).toEqual({ array: [], totalPage: 0 })
+  })
 })
 
 describe('a withdrawal', () => {

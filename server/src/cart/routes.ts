@@ -38,8 +38,8 @@ export default async function cartRoutes(app: FastifyInstance) {
     params: { userId: id() },
     handler: async ({ userId }, request) => {
       const caller = await auth.requireSelf(request, userId)
-      const address = await repos.addresses.defaultOf(caller)
-      const array = (await cart.lines(caller)).map(({ book, count }) => ({
+      const { lines, defaultAddress: address } = await cart.listing(caller)
+      const array = lines.map(({ book, count }) => ({
         id: book.id,
         name: book.name,
         introduction: book.introduction,

@@ -2,7 +2,7 @@ import { badRequest } from '../http/envelope.ts'
 import { orderMessages } from '../orders/rules.ts'
 import { stockAfter } from '../orders/stock.ts'
 import type { Book } from '../books/repository.ts'
-import { cartCountLimit } from './repository.ts'
+import { cartCountLimit, type CartListing } from './repository.ts'
 import type { Repositories } from '../db/repositories.ts'
 
 export const cartMessages = {
@@ -11,12 +11,6 @@ export const cartMessages = {
   full: `每件商品最多购买${cartCountLimit}件`,
   badCount: `数量应为0到${cartCountLimit}之间的整数`,
 } as const
-
-/** A book in the cart with the copies the user wants. */
-export interface CartLine {
-  book: Book
-  count: number
-}
 
 /**
  * The cart the service keeps for each user: one line per book with its count, from 1 to 100;
@@ -58,10 +52,9 @@ export function createCart(repos: Repositories, now: () => Date) {
       })
     },
 
-    /** The cart's lines, oldest first; a book gone from the shop is left out. */
-    async lines(userId: number): Promise<CartLine[]> {
-      const lines = await Promise.all((await carts.items(userId)).map(async ({ bookId, count }) => ({ book: await books.find(bookId), count })))
-      return lines.filter((line): line is CartLine => line.book !== undefined)
+    /** The cart's lines, oldest first (a book gone from the shop is left out), and the default address. */
+    listing(userId: number): Promise<CartListing> {
+      return carts.listing(userId)
     },
   }
 }

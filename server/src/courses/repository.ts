@@ -1,5 +1,6 @@
-import { sql } from 'kysely'
+import { sql, type SelectQueryBuilder } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
+import type { DB } from '../db/schema.ts'
 import { atomically, forUpdate, isPostgres } from '../db/sql.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
@@ -30,6 +31,13 @@ export interface Course {
 export type NewCourse = Omit<Course, 'id' | 'kind' | 'oldpriceFen' | 'ishow'> & Partial<Pick<Course, 'kind' | 'oldpriceFen' | 'ishow'>>
 
 export type PictureRole = 'cover' | 'introduction'
+
+/** A course as the lists show one: with its covers, and whether the member asking bought it. */
+export interface ListedCourse {
+  course: Course
+  covers: string[]
+  bought: boolean
+}
 
 interface Row {
   id: number
@@ -95,6 +103,40 @@ export function coursesRepository({ db }: StoreHandles) {
     db.selectFrom('courses as c').innerJoin('course_purchases as p', 'p.course_id', 'c.id').where('p.user_id', '=', userId).where('c.hidden_at', 'is', null)
   const followedBy = (userId: number) =>
     db.selectFrom('course_follows as f').innerJoin('courses as c', 'c.id', 'f.course_id').where('f.user_id', '=', userId).where('c.hidden_at', 'is', null)
+
+  // the covers of the course of the row, in their order, as one JSON array of paths
+  const coversOf = (course: 'c.id') =>
+    isPostgres(db)
+      ? sql<string>`(SELECT COALESCE(json_agg(path ORDER BY position), '[]') FROM course_pictures WHERE course_id = ${sql.ref(course)} AND role = 'cover')`
+      : sql<string>`(SELECT json_group_array(path ORDER BY position) FROM course_pictures WHERE course_id = ${sql.ref(course)} AND role = 'cover')`
+
+  /**
+   * A page of courses as the lists show them, in one read: `page` (the page's courses, in
+   * their order, with their columns) is given each course's covers and whether `viewer` bought
+   * it, and the length of the whole list (`counted`, a query of one row holding `n`). A page
+   * past the end has no row to carry the length: it is read then by itself.
+   */
+  async function listedPage<D, T extends keyof D, E, U extends keyof E>(
+    page: SelectQueryBuilder<D, T, Row>,
+    counted: SelectQueryBuilder<E, U, { n: number }>,
+    viewer: number | null,
+    offset: number,
+  ): Promise<Page<ListedCourse>> {
+    const bought = (c: 'c.id') =>
+      viewer === null ? sql<boolean>`FALSE` : sql<boolean>`EXISTS (SELECT 1 FROM course_purchases WHERE user_id = ${viewer} AND course_id = ${sql.ref(c)})`
+    const rows = (await (page as unknown as SelectQueryBuilder<DB, keyof DB, Row>)
+      .select([coversOf('c.id').as('covers'), bought('c.id').as('bought'), counted.as('total')])
+      .execute()) as (Row & { covers: string | string[]; bought: unknown; total: number })[]
+    const items = rows.map((row) => ({
+      course: toCourse(row),
+      // SQLite gives the array as JSON text, PostgreSQL as the array; the test 1 or 0, true or false
+      covers: typeof row.covers === 'string' ? (JSON.parse(row.covers) as string[]) : row.covers,
+      bought: Boolean(row.bought),
+    }))
+    if (rows.length > 0) return { items, total: Number(rows[0]!.total) }
+    return { items, total: offset === 0 ? 0 : Number((await counted.executeTakeFirstOrThrow()).n) }
+  }
+
   return {
     /** `hotPosition` places the course among the home page's hot courses; null keeps it out. */
     async add(course: NewCourse, hotPosition: number | null = null): Promise<number> {
@@ -134,19 +176,21 @@ export function coursesRepository({ db }: StoreHandles) {
         .execute()
       return rows.map(toCourse)
     },
-    /** One page of a kind, every course or those whose name holds `name`. */
-    async page(kind: CourseKind, name: string | null, { limit, offset }: PageWindow): Promise<Page<Course>> {
-      const rows = await ofKind(kind, name).select(columns).orderBy('c.id').limit(limit).offset(offset).execute()
-      const { n } = await ofKind(kind, name).select(count).executeTakeFirstOrThrow()
-      return { items: rows.map(toCourse), total: n }
+    /** One page of a kind, every course or those whose name holds `name`, as `viewer` sees it. */
+    async page(kind: CourseKind, name: string | null, viewer: number | null, { limit, offset }: PageWindow): Promise<Page<ListedCourse>> {
+      const page = ofKind(kind, name).select(columns).orderBy('c.id').limit(limit).offset(offset)
+      // the whole catalogue of a kind is counted beside it (list_sizes); a search counts what it finds
+      return name === null
+        ? listedPage(page, db.selectFrom('list_sizes').select('n').where('name', '=', `courses of kind ${kind}`), viewer, offset)
+        : listedPage(page, ofKind(kind, name).select(count), viewer, offset)
     },
     async isBought(userId: number, courseId: number): Promise<boolean> {
       return (await boughtBy(userId).select('c.id').where('c.id', '=', courseId).executeTakeFirst()) !== undefined
     },
-    async boughtPage(userId: number, { limit, offset }: PageWindow): Promise<Page<Course>> {
-      const rows = await boughtBy(userId).select(columns).orderBy('c.id').limit(limit).offset(offset).execute()
-      const { n } = await boughtBy(userId).select(count).executeTakeFirstOrThrow()
-      return { items: rows.map(toCourse), total: n }
+    /** The courses the user bought, in the order of the catalogue. */
+    async boughtPage(userId: number, { limit, offset }: PageWindow): Promise<Page<ListedCourse>> {
+      const page = boughtBy(userId).select(columns).orderBy('c.id').limit(limit).offset(offset)
+      return listedPage(page, boughtBy(userId).select(count), userId, offset)
     },
     /** Records that the order bought the course for the user; false when the user had bought it already. */
     async recordPurchase(userId: number, courseId: number, orderId: number, at: Date): Promise<boolean> {
@@ -158,18 +202,16 @@ export function coursesRepository({ db }: StoreHandles) {
         .executeTakeFirst()
       return recorded !== undefined
     },
-    /** The followed courses, the latest followed first. */
-    async followedPage(userId: number, { limit, offset }: PageWindow): Promise<Page<Course>> {
-      const rows = await followedBy(userId)
+    /** The followed courses, the latest followed first, as the user sees them. */
+    async followedPage(userId: number, { limit, offset }: PageWindow): Promise<Page<ListedCourse>> {
+      const page = followedBy(userId)
         .select(columns)
         .orderBy('f.followed_at', 'desc')
         // the later of two follows in the same millisecond first: the one stored last
         .orderBy('f.id', 'desc')
         .limit(limit)
         .offset(offset)
-        .execute()
-      const { n } = await followedBy(userId).select(count).executeTakeFirstOrThrow()
-      return { items: rows.map(toCourse), total: n }
+      return listedPage(page, followedBy(userId).select(count), userId, offset)
     },
     /** Completes a course made without the catalogue's own fields (the home page's hot courses). */
     async setDetails(courseId: number, details: { oldpriceFen: number; ishow: boolean }): Promise<void> {

@@ -4,7 +4,7 @@ import { badRequest, success } from '../http/envelope.ts'
 import { flag, publicAddress, serviceOrigin, yuan } from '../formats.ts'
 import { id, idOrEmpty, matching, optional, pageNo, text } from '../http/params.ts'
 import { pagedList, pageWindow, type Page, type PageWindow } from '../paging.ts'
-import type { Course, CourseKind } from './repository.ts'
+import type { Course, CourseKind, ListedCourse } from './repository.ts'
 import { evaluationRecord } from '../evaluations/records.ts'
 import { courseListItem } from './records.ts'
 import { keptBetweenWrites } from '../http/kept-answers.ts'
@@ -24,14 +24,9 @@ export default async function courseRoutes(app: FastifyInstance) {
     return course
   }
 
-  // each item's covers and purchase are read first: the paged list takes finished records
-  async function listOf(request: FastifyRequest, page: Page<Course>, window: PageWindow, viewer: number | null) {
-    const items = []
-    for (const c of page.items) {
-      items.push(courseListItem(request, c, await courses.pictures(c.id, 'cover'), viewer !== null && (await courses.isBought(viewer, c.id))))
-    }
-    return pagedList({ items, total: page.total }, window, (item) => item)
-  }
+  // the page comes with each course's covers and whether the viewer bought it
+  const listOf = (request: FastifyRequest, page: Page<ListedCourse>, window: PageWindow) =>
+    pagedList(page, window, ({ course, covers, bought }) => courseListItem(request, course, covers, bought))
 
   endpoint(app, {
     path: '/app/course-member-list.jspx',
@@ -40,7 +35,7 @@ export default async function courseRoutes(app: FastifyInstance) {
       const viewer = await auth.viewerOf(request, userId)
       const keyword = name === undefined ? null : name.trim()
       const window = pageWindow(pageNo, coursePageSize)
-      return success('获取成功', await listOf(request, await courses.page(Number(type ?? 0) as CourseKind, keyword, window), window, viewer))
+      return success('获取成功', listOf(request, await courses.page(Number(type ?? 0) as CourseKind, keyword, viewer, window), window))
     },
   })
 
@@ -131,7 +126,7 @@ export default async function courseRoutes(app: FastifyInstance) {
   /** My courses: nobody logged in has none; a named user must be the caller. */
   function myList(
     path: '/app/course-member-my-list.jspx' | '/app/course-member-my-focus-list.jspx',
-    pageOf: (caller: number, window: PageWindow) => Promise<Page<Course>>,
+    pageOf: (caller: number, window: PageWindow) => Promise<Page<ListedCourse>>,
   ) {
     // the 我的课程 tab asks each time it is shown: kept until a course, a purchase or a follow changes
     const kept = keptBetweenWrites(app.repos.ownCourseChanges, 10_000)
@@ -143,7 +138,7 @@ export default async function courseRoutes(app: FastifyInstance) {
         const caller = await auth.requireSelf(request, userId)
         const window = pageWindow(pageNo, coursePageSize)
         return kept(`${serviceOrigin(request)} ${caller} ${window.offset}`, async () =>
-          success('获取成功', await listOf(request, await pageOf(caller, window), window, caller)),
+          success('获取成功', listOf(request, await pageOf(caller, window), window)),
         )
       },
     })

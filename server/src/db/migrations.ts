@@ -891,6 +891,71 @@ const steps: readonly Step[] = [
         WHERE kind IN ('top-up', 'withdrawal', 'withdrawal refused', 'exchange', 'refund');
     `,
   },
+  {
+    // what grows with the whole store is read by an index: the seniors in their order, the few
+    // courses and schools the home page features, the sessions that have ended (cleared at
+    // every login), and the rows that name an order (looked at when an order is deleted)
+    name: 'indexes for the seniors, the home page, ended sessions and the rows of an order',
+    sql: `
+      CREATE INDEX users_by_type ON users(type, is_authenticated DESC, id);
+      CREATE INDEX courses_hot ON courses(hot_position, id) WHERE hot_position IS NOT NULL;
+      CREATE INDEX schools_on_home ON schools(home_position, id) WHERE home_position IS NOT NULL;
+      CREATE INDEX sessions_by_expiry ON sessions(expires_at);
+      CREATE INDEX course_purchases_by_order ON course_purchases(order_id);
+      CREATE INDEX evaluations_by_order ON evaluations(order_id);
+    `,
+  },
+  {
+    // The seniors list and the catalogue's two kinds say how many pages they have: the number
+    // of rows is kept beside them, moved on by every row that comes, goes or changes list
+    // (a course an operator hid is out of the catalogue),
+    // instead of counted over the whole list on every page. (SQLite drops a table's triggers
+    // with it: a later step that rebuilds users or courses makes these again.)
+    name: 'the sizes of the seniors list and of the catalogue, kept as their rows change',
+    sql: `
+      CREATE TABLE list_sizes (name TEXT PRIMARY KEY, n INTEGER NOT NULL CHECK (n >= 0));
+      INSERT INTO list_sizes (name, n) SELECT 'seniors', COUNT(*) FROM users WHERE type = 1;
+      INSERT INTO list_sizes (name, n) SELECT 'courses of kind 0', COUNT(*) FROM courses WHERE kind = 0 AND hidden_at IS NULL;
+      INSERT INTO list_sizes (name, n) SELECT 'courses of kind 1', COUNT(*) FROM courses WHERE kind = 1 AND hidden_at IS NULL;
+      CREATE TRIGGER users_insert_sizes AFTER INSERT ON users WHEN NEW.type = 1
+        BEGIN UPDATE list_sizes SET n = n + 1 WHERE name = 'seniors'; END;
+      CREATE TRIGGER users_delete_sizes AFTER DELETE ON users WHEN OLD.type = 1
+        BEGIN UPDATE list_sizes SET n = n - 1 WHERE name = 'seniors'; END;
+      CREATE TRIGGER users_update_sizes AFTER UPDATE OF type ON users WHEN OLD.type <> NEW.type
+        BEGIN UPDATE list_sizes SET n = n + (CASE WHEN NEW.type = 1 THEN 1 ELSE -1 END) WHERE name = 'seniors'; END;
+      CREATE TRIGGER courses_insert_sizes AFTER INSERT ON courses WHEN NEW.hidden_at IS NULL
+        BEGIN UPDATE list_sizes SET n = n + 1 WHERE name = 'courses of kind ' || NEW.kind; END;
+      CREATE TRIGGER courses_delete_sizes AFTER DELETE ON courses WHEN OLD.hidden_at IS NULL
+        BEGIN UPDATE list_sizes SET n = n - 1 WHERE name = 'courses of kind ' || OLD.kind; END;
+      CREATE TRIGGER courses_update_sizes AFTER UPDATE OF kind, hidden_at ON courses
+        WHEN OLD.kind <> NEW.kind OR (OLD.hidden_at IS NULL) <> (NEW.hidden_at IS NULL)
+        BEGIN
+          UPDATE list_sizes SET n = n + 1 WHERE name = 'courses of kind ' || NEW.kind AND NEW.hidden_at IS NULL;
+          UPDATE list_sizes SET n = n - 1 WHERE name = 'courses of kind ' || OLD.kind AND OLD.hidden_at IS NULL;
+        END;
+    `,
+    postgres: `
+      CREATE TABLE list_sizes (name TEXT PRIMARY KEY, n BIGINT NOT NULL CHECK (n >= 0));
+      INSERT INTO list_sizes (name, n) SELECT 'seniors', COUNT(*) FROM users WHERE type = 1;
+      INSERT INTO list_sizes (name, n) SELECT 'courses of kind 0', COUNT(*) FROM courses WHERE kind = 0 AND hidden_at IS NULL;
+      INSERT INTO list_sizes (name, n) SELECT 'courses of kind 1', COUNT(*) FROM courses WHERE kind = 1 AND hidden_at IS NULL;
+      CREATE FUNCTION move_list_sizes() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          IF TG_TABLE_NAME = 'users' THEN
+            IF TG_OP <> 'DELETE' AND NEW.type = 1 THEN UPDATE list_sizes SET n = n + 1 WHERE name = 'seniors'; END IF;
+            IF TG_OP <> 'INSERT' AND OLD.type = 1 THEN UPDATE list_sizes SET n = n - 1 WHERE name = 'seniors'; END IF;
+          ELSE
+            IF TG_OP <> 'DELETE' AND NEW.hidden_at IS NULL THEN UPDATE list_sizes SET n = n + 1 WHERE name = 'courses of kind ' || NEW.kind; END IF;
+            IF TG_OP <> 'INSERT' AND OLD.hidden_at IS NULL THEN UPDATE list_sizes SET n = n - 1 WHERE name = 'courses of kind ' || OLD.kind; END IF;
+          END IF;
+          RETURN NULL;
+        END $$;
+      CREATE TRIGGER users_move_list_sizes AFTER INSERT OR DELETE OR UPDATE OF type ON users
+        FOR EACH ROW EXECUTE FUNCTION move_list_sizes();
+      CREATE TRIGGER courses_move_list_sizes AFTER INSERT OR DELETE OR UPDATE OF kind, hidden_at ON courses
+        FOR EACH ROW EXECUTE FUNCTION move_list_sizes();
+    `,
+  },
 ]
 
 /**

@@ -320,6 +320,11 @@ export interface LedgerEntriesTable {
   created_at: number
 }
 
+export interface ListSizesTable {
+  name: string
+  n: number
+}
+
 export interface LoginFailuresTable {
   phone: string
   failures: number
@@ -586,6 +591,7 @@ export interface DB {
   gift_exchanges: GiftExchangesTable
   gifts: GiftsTable
   ledger_entries: LedgerEntriesTable
+  list_sizes: ListSizesTable
   login_failures: LoginFailuresTable
   majors: MajorsTable
   operator_log: OperatorLogTable

@@ -9,17 +9,56 @@ export interface PostComment {
   writer: { phone: string; name: string; headPhoto: string }
 }
 
-interface Row {
-  id: number
-  comment: string
-  created_at: number
-  phone: string
-  username: string
-  head_photo: string
-}
-
 /** Comments on forum posts, one level deep: each answers a post. */
 export function forumCommentsRepository({ db }: StoreHandles) {
+  /**
+   * A page of the post's comments, newest first, so that a comment just sent heads the first
+   * page, with how many it has, in one read (a page without comments, past the end or of a
+   * post without any, is told apart from a post that is not there by a second); undefined
+   * when there is no such post.
+   */
+  async function pageOfPost(postId: number, { limit, offset }: PageWindow): Promise<Page<PostComment> | undefined> {
+    const counted = db
+      .selectFrom('forum_comments')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('post_id', '=', postId)
+      .where('hidden_at', 'is', null)
+    // the count comes with every comment, read once for all of them
+    const rows = await db
+      .selectFrom('forum_comments as c')
+      .innerJoin('users as u', 'u.id', 'c.user_id')
+      // the comments of a post an operator hid are gone with it
+      .innerJoin('forum_posts as p', 'p.id', 'c.post_id')
+      .select(['c.id', 'c.comment', 'c.created_at', 'u.phone', 'u.username', 'u.head_photo'])
+      .select(() => counted.as('total'))
+      .where('c.post_id', '=', postId)
+      .where('p.hidden_at', 'is', null)
+      // a comment an operator hid is no longer shown; its writer is told by its absence only
+      .where('c.hidden_at', 'is', null)
+      .orderBy('c.created_at', 'desc')
+      .orderBy('c.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .$narrowType<{ total: number }>()
+      .execute()
+    const items = rows.map((row) => ({
+      id: row.id,
+      comment: row.comment,
+      createdAt: row.created_at,
+      writer: { phone: row.phone, name: row.username, headPhoto: row.head_photo },
+    }))
+    if (rows.length > 0) return { items, total: Number(rows[0]!.total) }
+    // no comment on this page: whether the post is there, and how many it has, by themselves
+    const post = await db
+      .selectFrom('forum_posts as p')
+      .select(() => counted.as('total'))
+      .where('p.id', '=', postId)
+      .where('p.hidden_at', 'is', null)
+      .$narrowType<{ total: number }>()
+      .executeTakeFirst()
+    return post && { items, total: Number(post.total) }
+  }
+
   return {
     /** Stores the text exactly as written. */
     async add(postId: number, userId: number, comment: string, at: Date): Promise<number> {
@@ -30,35 +69,10 @@ export function forumCommentsRepository({ db }: StoreHandles) {
         .executeTakeFirstOrThrow()
       return id
     },
-    /** Newest first, so that a comment just sent heads the first page. */
-    async page(postId: number, { limit, offset }: PageWindow): Promise<Page<PostComment>> {
-      const rows: Row[] = await db
-        .selectFrom('forum_comments as c')
-        .innerJoin('users as u', 'u.id', 'c.user_id')
-        .select(['c.id', 'c.comment', 'c.created_at', 'u.phone', 'u.username', 'u.head_photo'])
-        .where('c.post_id', '=', postId)
-        // a comment an operator hid is no longer shown; its writer is told by its absence only
-        .where('c.hidden_at', 'is', null)
-        .orderBy('c.created_at', 'desc')
-        .orderBy('c.id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute()
-      const { n } = await db
-        .selectFrom('forum_comments')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('post_id', '=', postId)
-        .where('hidden_at', 'is', null)
-        .executeTakeFirstOrThrow()
-      return {
-        items: rows.map((row) => ({
-          id: row.id,
-          comment: row.comment,
-          createdAt: row.created_at,
-          writer: { phone: row.phone, name: row.username, headPhoto: row.head_photo },
-        })),
-        total: n,
-      }
+    pageOfPost,
+    /** The same page, empty for a post that is not there. */
+    async page(postId: number, window: PageWindow): Promise<Page<PostComment>> {
+      return (await pageOfPost(postId, window)) ?? { items: [], total: 0 }
     },
   }
 }

@@ -54,15 +54,6 @@ interface PostFieldsRow {
   created_at: number
 }
 
-interface PostRow extends PostFieldsRow {
-  user_id: number
-  phone: string
-  username: string
-  head_photo: string
-  type: 0 | 1
-  is_authenticated: 0 | 1
-}
-
 interface SummaryRow extends PostFieldsRow {
   comments: number
 }
@@ -93,6 +84,62 @@ export function forumPostsRepository({ db }: StoreHandles) {
     pictures: pictures.get(row.id) ?? [],
   })
 
+  /**
+   * The post with its author and pictures, and whether `viewer` (a member, or null for
+   * nobody) collected it, in one read: a row per picture (one for a post without any).
+   */
+  async function viewed(id: number, viewer: number | null): Promise<{ post: Post; collected: boolean } | undefined> {
+    const rows = await db
+      .selectFrom('forum_posts as p')
+      .innerJoin('users as u', 'u.id', 'p.user_id')
+      .leftJoin('forum_post_pictures as pic', 'pic.post_id', 'p.id')
+      .select([
+        'p.id',
+        'p.title',
+        'p.content',
+        'p.school',
+        'p.views',
+        'p.created_at',
+        'u.id as user_id',
+        'u.phone',
+        'u.username',
+        'u.head_photo',
+        'u.type',
+        'u.is_authenticated',
+        'pic.path',
+        'pic.original_path',
+      ])
+      .$if(viewer !== null, (q) =>
+        q.select((eb) =>
+          eb
+            .exists(eb.selectFrom('forum_collections as f').select('f.post_id').where('f.user_id', '=', viewer!).whereRef('f.post_id', '=', 'p.id'))
+            .as('collected'),
+        ),
+      )
+      .where('p.id', '=', id)
+      // a post an operator hid is gone from the app: its page, its lists, its comments
+      .where('p.hidden_at', 'is', null)
+      .orderBy('pic.position')
+      .$narrowType<{ type: 0 | 1; is_authenticated: 0 | 1 }>()
+      .execute()
+    const row = rows[0]
+    if (!row) return undefined
+    const pictures = new Map([[row.id, rows.flatMap((r) => (r.path === null ? [] : [{ path: r.path, originalPath: r.original_path! }]))]])
+    const post: Post = {
+      ...postOf(row, pictures),
+      author: {
+        id: row.user_id,
+        phone: row.phone,
+        name: row.username,
+        headPhoto: row.head_photo,
+        type: row.type,
+        isAuthenticated: row.is_authenticated,
+      },
+    }
+    // SQLite answers the test 1 or 0, PostgreSQL true or false
+    return { post, collected: Boolean((row as { collected?: unknown }).collected) }
+  }
+
   return {
     async add(post: NewPost, at: Date, views = 0): Promise<number> {
       return atomically(db, async (db) => {
@@ -111,48 +158,20 @@ export function forumPostsRepository({ db }: StoreHandles) {
       })
     },
     async find(id: number): Promise<Post | undefined> {
-      const row: PostRow | undefined = await db
-        .selectFrom('forum_posts as p')
-        .innerJoin('users as u', 'u.id', 'p.user_id')
-        .select([
-          'p.id',
-          'p.title',
-          'p.content',
-          'p.school',
-          'p.views',
-          'p.created_at',
-          'u.id as user_id',
-          'u.phone',
-          'u.username',
-          'u.head_photo',
-          'u.type',
-          'u.is_authenticated',
-        ])
-        .where('p.id', '=', id)
-        // a post an operator hid is gone from the app: its page, its lists, its comments
-        .where('p.hidden_at', 'is', null)
-        .$narrowType<{ type: 0 | 1; is_authenticated: 0 | 1 }>()
-        .executeTakeFirst()
-      if (!row) return undefined
-      return {
-        ...postOf(row, await picturesOf([row.id])),
-        author: {
-          id: row.user_id,
-          phone: row.phone,
-          name: row.username,
-          headPhoto: row.head_photo,
-          type: row.type,
-          isAuthenticated: row.is_authenticated,
-        },
-      }
+      return (await viewed(id, null))?.post
     },
-    /** One more view of the post. */
-    async countView(id: number): Promise<void> {
-      await db
-        .updateTable('forum_posts')
-        .set((eb) => ({ views: eb('views', '+', 1) }))
-        .where('id', '=', id)
-        .execute()
+    viewed,
+    /** Adds views counted meanwhile, each post's in one statement (a post gone since is passed over). */
+    async addViews(counts: ReadonlyMap<number, number>): Promise<void> {
+      await atomically(db, async (db) => {
+        for (const [id, n] of [...counts].sort(([a], [b]) => a - b)) {
+          await db
+            .updateTable('forum_posts')
+            .set((eb) => ({ views: eb('views', '+', n) }))
+            .where('id', '=', id)
+            .execute()
+        }
+      })
     },
     /** A member's posts, newest first, with their comment counts. */
     async pageOfUser(userId: number, { limit, offset }: PageWindow): Promise<Page<PostSummary>> {

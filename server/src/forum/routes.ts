@@ -11,6 +11,7 @@ import { createLedger } from '../wallet/ledger.ts'
 import { unknownMemberMessage } from '../members/member-info-routes.ts'
 import { passwordParam } from '../members/rules.ts'
 import { forumRecords } from './records.ts'
+import { createViewCounts } from './view-counts.ts'
 
 /** The forum: posts with their comments, collecting them, following their authors. */
 export default function forumRoutes(app: FastifyInstance): Promise<void> {
@@ -24,6 +25,9 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
   )
 
   const comments = commentLimit(app)
+  // a reading counts its view in memory: written a second later, and at the stop after the last request
+  const views = createViewCounts(forumPosts, (error) => app.log.error({ err: error }, 'post views not written'))
+  app.addHook('onClose', () => views.flush())
 
   const postOf = async (dynamicId: string) => {
     const post = await forumPosts.find(Number(dynamicId))
@@ -35,16 +39,15 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
     path: '/app/dynamic-member-info.jspx',
     params: { dynamicId: id(), userId: optional(idOrEmpty()) },
     handler: async ({ dynamicId, userId }, request) => {
-      const post = await postOf(dynamicId)
-      await forumPosts.countView(post.id)
       // whether a member collected the post is told to that member only
       const viewer = await auth.viewerOf(request, userId)
+      const found = await forumPosts.viewed(Number(dynamicId), viewer)
+      if (!found) throw badRequest(forumMessages.noPost)
+      const { post, collected } = found
+      views.count(post.id)
       return success(
         '获取成功',
-        forumRecords(request).post(
-          { ...post, views: post.views + 1 },
-          { collected: viewer !== null && (await forumCollections.isCollected(viewer, post.id)), rewardable: rewardShown(post.author, viewer) },
-        ),
+        forumRecords(request).post({ ...post, views: post.views + views.pending(post.id) }, { collected, rewardable: rewardShown(post.author, viewer) }),
       )
     },
   })
@@ -53,9 +56,9 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
     path: '/app/dynamic-member-comment-list.jspx',
     params: { dynamicId: id(), pageNo: optional(pageNo()) },
     handler: async ({ dynamicId, pageNo }, request) => {
-      const post = await postOf(dynamicId)
       const window = pageWindow(pageNo, commentPageSize)
-      const page = await forumComments.page(post.id, window)
+      const page = await forumComments.pageOfPost(Number(dynamicId), window)
+      if (!page) throw badRequest(forumMessages.noPost)
       const records = forumRecords(request)
       return success('获取成功', { array: page.items.map((c) => records.comment(c)), commentTotalPage: totalPages(page.total, window.limit) })
     },
@@ -116,7 +119,10 @@ export default function forumRoutes(app: FastifyInstance): Promise<void> {
       const window = pageWindow(pageNo, postPageSize)
       const page = await forumPosts.pageOfUser(member.id, window)
       const records = forumRecords(request)
-      return success('获取成功', { array: page.items.map((p) => records.summary(p)), totalPage: totalPages(page.total, window.limit) })
+      return success('获取成功', {
+        array: page.items.map((p) => records.summary({ ...p, views: p.views + views.pending(p.id) })),
+        totalPage: totalPages(page.total, window.limit),
+      })
     },
   })
 

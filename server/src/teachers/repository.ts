@@ -25,17 +25,24 @@ interface Row {
 
 /** The seniors who tutor: graduate students, the authenticated ones first. */
 export function seniorsRepository({ db }: StoreHandles) {
-  const seniors = () => db.selectFrom('users').where('type', '=', 1)
+  // how many there are is kept beside the list (list_sizes), moved on as users come, go or change type
+  const size = () => db.selectFrom('list_sizes').select('n').where('name', '=', 'seniors')
   return {
+    /** A page of the seniors, in the order of the index on type and authentication, with their number, in one read. */
     async page({ limit, offset }: PageWindow): Promise<Page<Senior>> {
-      const rows: Row[] = await seniors()
+      const rows: (Row & { total: number })[] = await db
+        .selectFrom('users')
         .select(['id', 'username', 'head_photo', 'is_authenticated', 'province', 'school', 'major'])
+        .select(() => size().$narrowType<{ n: number }>().as('total'))
+        .where('type', '=', 1)
         .orderBy('is_authenticated', 'desc')
         .orderBy('id')
         .limit(limit)
         .offset(offset)
+        .$narrowType<{ total: number }>()
         .execute()
-      const { n } = await seniors().select(db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+      // a page past the end has no row to carry the number
+      const n = rows[0]?.total ?? (offset === 0 ? 0 : ((await size().executeTakeFirst())?.n ?? 0))
       return {
         items: rows.map((row) => ({
           id: row.id,
@@ -46,7 +53,7 @@ export function seniorsRepository({ db }: StoreHandles) {
           school: row.school,
           major: row.major,
         })),
-        total: n,
+        total: Number(n),
       }
     },
   }

@@ -55,12 +55,27 @@ export function chargesRepository({ db }: StoreHandles) {
       const row = await db.selectFrom('charges').select(columns).where('number', '=', number).executeTakeFirst()
       return row && toCharge(row)
     },
-    /** The user's charges, paid or not, newest first. */
+    /** The user's charges, paid or not, newest first, with how many there are, in one read. */
     async pageOfUser(userId: number, { limit, offset }: PageWindow): Promise<Page<Charge>> {
-      const ofUser = db.selectFrom('charges').where('user_id', '=', userId)
-      const rows = await ofUser.select(columns).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute()
-      const { n } = await ofUser.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-      return { items: rows.map(toCharge), total: Number(n) }
+      const counted = db
+        .selectFrom('charges')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+      // the count comes with every row, read once for all of them
+      const rows = await db
+        .selectFrom('charges')
+        .select(columns)
+        .select(() => counted.as('total'))
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .$narrowType<{ total: number }>()
+        .execute()
+      // a page past the end has no row to carry it: then it is read by itself
+      const total = rows[0]?.total ?? (offset === 0 ? 0 : (await counted.executeTakeFirstOrThrow()).n)
+      return { items: rows.map(toCharge), total: Number(total) }
     },
     /** How many of the user's charges opened after `since` are still unpaid. */
     async openSince(userId: number, since: Date): Promise<number> {
