@@ -225,6 +225,19 @@ export interface ListenSettings {
   host: string
   /** Behind a proxy, so that the per-address limits count clients and not the proxy. */
   trustProxy: TrustProxy
+  /** Processes serving the port together (node:cluster); 1 serves it from this process alone. */
+  workers: number
+}
+
+export const mostWorkers = 64
+
+/** `--workers N` or `MORVELIN_WORKERS`: a whole number of processes from 1 to 64. */
+export function parseWorkers(text: string): number {
+  const value = text.trim()
+  if (!/^[1-9]\d?$/.test(value) || Number(value) > mostWorkers) {
+    throw new Error(`--workers (MORVELIN_WORKERS) must be a whole number of processes from 1 to ${mostWorkers}, not "${text}"`)
+  }
+  return Number(value)
 }
 
 /**
@@ -246,5 +259,10 @@ export function listenSettingsFromEnv(env: NodeJS.ProcessEnv): ListenSettings {
   if (!/^\d+$/.test(portText) || port > 65535) {
     throw new Error(`PORT must be a port number (0 for any free port), not "${portText}"`)
   }
-  return { port, host: env.HOST || '127.0.0.1', trustProxy: parseTrustProxy(env.MORVELIN_TRUST_PROXY) }
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    trustProxy: parseTrustProxy(env.MORVELIN_TRUST_PROXY),
+    workers: env.MORVELIN_WORKERS ? parseWorkers(env.MORVELIN_WORKERS) : 1,
+  }
 }

@@ -100,9 +100,13 @@ describe('settings', () => {
     expect(() => listenSettingsFromEnv({ MORVELIN_TRUST_PROXY: text })).toThrow(/MORVELIN_TRUST_PROXY/)
   })
 
-  it('reads where to listen', () => {
-    expect(listenSettingsFromEnv({})).toEqual({ port: 8080, host: '127.0.0.1', trustProxy: false })
-    expect(listenSettingsFromEnv({ PORT: '0', HOST: '0.0.0.0' })).toEqual({ port: 0, host: '0.0.0.0', trustProxy: false })
+  it('reads where to listen, and with how many processes', () => {
+    expect(listenSettingsFromEnv({})).toEqual({ port: 8080, host: '127.0.0.1', trustProxy: false, workers: 1 })
+    expect(listenSettingsFromEnv({ PORT: '0', HOST: '0.0.0.0', MORVELIN_WORKERS: ' 4 ' })).toEqual({ port: 0, host: '0.0.0.0', trustProxy: false, workers: 4 })
     for (const port of ['http', '70000', '-1']) expect(() => listenSettingsFromEnv({ PORT: port })).toThrow(/PORT/)
+  })
+
+  it.each(['0', '-2', 'four', '2.5', '65', '1e1'])('refuses MORVELIN_WORKERS=%j', (text) => {
+    expect(() => listenSettingsFromEnv({ MORVELIN_WORKERS: text })).toThrow(/MORVELIN_WORKERS\) must be a whole number of processes from 1 to 64/)
   })
 })
