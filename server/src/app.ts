@@ -17,6 +17,7 @@ import { hourMs, registerRateLimits } from './limits/rate-limits.ts'
 import { lazySerializers, lazyValidators } from './http/validators.ts'
 import { childLoggerOnFirstLine } from './http/logging.ts'
 import { createUploadStore, type UploadStore } from './uploads/upload-store.ts'
+import { createHousekeeping } from './housekeeping/housekeeping.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -70,12 +71,9 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   const methodsOf = answeredMethods(app)
   const opened = openDatabase(settings.dataDir)
   const { db, migration } = opened
-  let housekeeping: { timer: NodeJS.Timeout; running: Promise<void> } | undefined
+  let housekeeping: ReturnType<typeof createHousekeeping> | undefined
   app.addHook('onClose', async () => {
-    if (housekeeping) {
-      clearInterval(housekeeping.timer)
-      await housekeeping.running
-    }
+    await housekeeping?.stop()
     db.close()
   })
   if (migration.from !== migration.to) app.log.info(migration, 'database schema migrated')
@@ -100,22 +98,22 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   await registerStaticFiles(app, settings)
   for (const routes of routePlugins) await app.register(routes)
 
-  // Housekeeping once the service is ready and then every hour: unused uploads, ended rate-limit windows.
+  // Housekeeping once the service is ready and then every hour, by one of the processes sharing
+  // the store: unused uploads, ended rate-limit windows.
   const sweep = async () => {
-    try {
-      const removed = await uploadStore.sweep()
-      await repos.rateCounts.removeExpired(settings.now().getTime())
-      if (removed > 0) app.log.info({ removed }, 'unused uploads removed')
-    } catch (error) {
-      app.log.error({ err: error }, 'housekeeping failed')
-    }
+    const removed = await uploadStore.sweep()
+    await repos.rateCounts.removeExpired(settings.now().getTime())
+    if (removed > 0) app.log.info({ removed }, 'unused uploads removed')
   }
   app.addHook('onReady', (done) => {
-    const timer = setInterval(() => {
-      if (housekeeping) housekeeping.running = housekeeping.running.then(sweep)
-    }, hourMs)
-    timer.unref()
-    housekeeping = { timer, running: sweep() }
+    housekeeping = createHousekeeping({
+      leases: repos.leases,
+      now: settings.now,
+      work: sweep,
+      everyMs: hourMs,
+      failed: (error) => app.log.error({ err: error }, 'housekeeping failed'),
+    })
+    housekeeping.start()
     done()
   })
 }

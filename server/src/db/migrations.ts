@@ -624,4 +624,14 @@ export const migrations: readonly Migration[] = [
     name: 'the versions of what kept answers show, moved on by every write to the tables they read',
     sql: keptAnswerVersions(),
   },
+  {
+    name: 'leases: which process does a piece of housekeeping, and until when',
+    sql: `
+      CREATE TABLE leases (
+        name TEXT PRIMARY KEY,
+        holder TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
 ]

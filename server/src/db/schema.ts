@@ -271,6 +271,12 @@ export interface GiftsTable {
   position: number
 }
 
+export interface LeasesTable {
+  name: string
+  holder: string
+  expires_at: number
+}
+
 export interface LedgerEntriesTable {
   id: Generated<number>
   user_id: number
@@ -529,6 +535,7 @@ export interface DB {
   forum_rewards: ForumRewardsTable
   gift_exchanges: GiftExchangesTable
   gifts: GiftsTable
+  leases: LeasesTable
   ledger_entries: LedgerEntriesTable
   login_failures: LoginFailuresTable
   majors: MajorsTable
