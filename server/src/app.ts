@@ -18,6 +18,7 @@ import { lazySerializers, lazyValidators } from './http/validators.ts'
 import { childLoggerOnFirstLine } from './http/logging.ts'
 import { createUploadStore, type UploadStore } from './uploads/upload-store.ts'
 import { createHousekeeping } from './housekeeping/housekeeping.ts'
+import { folderFileStore, type FileStore } from './files/file-store.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -25,6 +26,7 @@ declare module 'fastify' {
     repos: Repositories
     auth: Auth
     uploadStore: UploadStore
+    files: FileStore
   }
 }
 
@@ -82,7 +84,10 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   app.decorate('settings', settings)
   app.decorate('repos', repos)
   app.decorate('auth', createAuth(repos.sessions, repos.sessionChanges, { now: settings.now, sessionsPerUser: settings.limits.sessionsPerUser }))
-  const uploadStore = createUploadStore({ filesDir: path.join(settings.dataDir, 'files'), uploads: repos.uploads, now: settings.now })
+  // what /files/ serves: a folder the processes share, unless a store of files is handed in
+  const files = settings.fileStore ?? folderFileStore(settings.filesDir ?? path.join(settings.dataDir, 'files'))
+  app.decorate('files', files)
+  const uploadStore = createUploadStore({ files, uploads: repos.uploads, now: settings.now })
   app.decorate('uploadStore', uploadStore)
 
   // a child plugin that sees the decorators above; it runs before any route is ready
@@ -95,7 +100,7 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
 
   await app.register(fastifyFormbody)
   await registerRateLimits(app)
-  await registerStaticFiles(app, settings)
+  await registerStaticFiles(app, settings, files)
   for (const routes of routePlugins) await app.register(routes)
 
   // Housekeeping once the service is ready and then every hour, by one of the processes sharing

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { isPasswordCost, productionPasswordCost, type PasswordCost } from './members/passwords.ts'
 import type { SmsGateway } from './sms/gateway.ts'
+import type { FileStore } from './files/file-store.ts'
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -79,8 +80,15 @@ export const defaultTimeouts: Timeouts = { requestMs: 120_000, connectionMs: 60_
 
 /** Everything the service needs to know about its surroundings. */
 export interface AppSettings {
-  /** Holds morvelin.db and the files/ tree (uploads, demo pictures). */
+  /** Holds morvelin.db, the payment keys unless they are given, and by default the files/ folder. */
   dataDir: string
+  /**
+   * The folder of the files served under /files/ (uploads, demo pictures and videos), shared by
+   * the processes serving the store; unset, `<dataDir>/files`.
+   */
+  filesDir: string | undefined
+  /** Keeps those files instead of the folder (another kind of store, a test's). */
+  fileStore: FileStore | undefined
   /** The built app, served at `/`. */
   appDir: string
   examDate: MonthDay
@@ -107,6 +115,8 @@ export interface AppSettings {
 
 export const defaultSettings: AppSettings = {
   dataDir: path.join(serverRoot, 'data'),
+  filesDir: undefined,
+  fileStore: undefined,
   appDir: path.resolve(serverRoot, '../app/dist'),
   examDate: { month: 12, day: 20 },
   uploadMaxMb: 10,
@@ -194,6 +204,7 @@ const isOn = (value: string | undefined) => value === '1' || value === 'on'
 export function settingsFromEnv(env: NodeJS.ProcessEnv): AppSettings {
   const settings: AppSettings = { ...defaultSettings }
   if (env.MORVELIN_DATA_DIR) settings.dataDir = path.resolve(env.MORVELIN_DATA_DIR)
+  if (env.MORVELIN_FILES_DIR) settings.filesDir = path.resolve(env.MORVELIN_FILES_DIR)
   if (env.MORVELIN_APP_DIR) settings.appDir = path.resolve(env.MORVELIN_APP_DIR)
   if (env.MORVELIN_EXAM_DATE) settings.examDate = parseMonthDay(env.MORVELIN_EXAM_DATE)
   if (env.MORVELIN_UPLOAD_MAX_MB) settings.uploadMaxMb = positiveNumber('MORVELIN_UPLOAD_MAX_MB', env.MORVELIN_UPLOAD_MAX_MB)
