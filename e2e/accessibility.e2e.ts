@@ -209,15 +209,23 @@ async function markControls(page: Page): Promise<number> {
   })
 }
 
-/** Where the focus is: a marked control of the top page by its number, or what else has it. */
+/**
+ * Where the focus is: a marked control of the top page by its number, "unmarked" for a
+ * control of the top page drawn after the marking (a list that came again), or what else has it.
+ */
 const focusedAt = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate((top) => {
     const active = document.activeElement
     if (!active || active === document.body) return 'body'
     const mark = active.getAttribute('data-kb')
     if (mark !== null) return mark
+    const hosts = document.querySelectorAll(top)
+    const host = hosts[hosts.length - 1]
+    const tabLayer = host?.closest('.shell__tabs')
+    const inTop = !!host && (host.contains(active) || !!tabLayer?.querySelector('nav.tab-bar')?.contains(active))
+    if (inTop) return 'unmarked'
     return `outside: <${active.tagName.toLowerCase()} class="${active.className}">${(active.textContent ?? '').trim().slice(0, 20)}`
-  })
+  }, TOP_PAGE)
 
 describe('keyboard', () => {
   const PAGES: Visit[] = [
@@ -234,16 +242,29 @@ describe('keyboard', () => {
     const report: string[] = []
     for (const visit of PAGES) {
       await openVisit(page, visit, session)
-      const count = await markControls(page)
-      expect(count).toBeGreaterThan(0)
-      // from the top of the document, Tab until the focus comes round to a control it has been on
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-      const reached: string[] = []
-      for (let press = 0; press < count + 20; press++) {
-        await page.keyboard.press('Tab')
-        const at = await focusedAt(page)
-        if (at !== 'body' && reached.includes(at)) break
-        if (at !== 'body') reached.push(at)
+      // from the top of the document, Tab until the focus comes round to a control it has been
+      // on; a walk that meets a control drawn after the marking (a list that came again on a
+      // busy machine) marks the page again and walks once more
+      let count = 0
+      let reached: string[] = []
+      for (let walk = 1; walk <= 5; walk++) {
+        count = await markControls(page)
+        expect(count).toBeGreaterThan(0)
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+        reached = []
+        let redrawn = false
+        for (let press = 0; press < count + 20; press++) {
+          await page.keyboard.press('Tab')
+          const at = await focusedAt(page)
+          if (at === 'unmarked') {
+            redrawn = true
+            break
+          }
+          if (at !== 'body' && reached.includes(at)) break
+          if (at !== 'body') reached.push(at)
+        }
+        if (!redrawn) break
+        await page.waitForLoadState('networkidle')
       }
       const outside = reached.filter((at) => at.startsWith('outside'))
       const missed = Array.from({ length: count }, (_, index) => String(index)).filter((index) => !reached.includes(index))

@@ -4,7 +4,7 @@ import path from 'node:path'
 import fastifyFormbody from '@fastify/formbody'
 import { LogController, type FastifyHttpOptions, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify'
 import { createAuth, type Auth } from './members/auth.ts'
-import { openDatabase } from './db/database.ts'
+import { openStore, type OpenedStore } from './db/store.ts'
 import demoData from './demo/plugin.ts'
 import { answerClientError, answerFrameworkError, closeIdleConnection } from './http/client-errors.ts'
 import { answerError, notFoundAnswer } from './http/errors.ts'
@@ -27,6 +27,8 @@ declare module 'fastify' {
     auth: Auth
     uploadStore: UploadStore
     files: FileStore
+    /** The store the service runs on: which kind, and what only it can do. */
+    database: OpenedStore
   }
 }
 
@@ -71,18 +73,19 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   const settings: AppSettings = { ...defaultSettings, ...options, limits: { ...defaultSettings.limits, ...options.limits } }
   // gathered from the first route on, for the 405 of a method an address does not take
   const methodsOf = answeredMethods(app)
-  const opened = openDatabase(settings.dataDir)
-  const { db, migration } = opened
+  const opened = await openStore(settings)
+  const { migration } = opened
   let housekeeping: ReturnType<typeof createHousekeeping> | undefined
   app.addHook('onClose', async () => {
     await housekeeping?.stop()
-    db.close()
+    await opened.close()
   })
   if (migration.from !== migration.to) app.log.info(migration, 'database schema migrated')
 
   const repos = createRepositories(opened)
   app.decorate('settings', settings)
   app.decorate('repos', repos)
+  app.decorate('database', opened)
   app.decorate('auth', createAuth(repos.sessions, repos.sessionChanges, { now: settings.now, sessionsPerUser: settings.limits.sessionsPerUser }))
   // what /files/ serves: a folder the processes share, unless a store of files is handed in
   const files = settings.fileStore ?? folderFileStore(settings.filesDir ?? path.join(settings.dataDir, 'files'))

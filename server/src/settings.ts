@@ -82,6 +82,8 @@ export const defaultTimeouts: Timeouts = { requestMs: 120_000, connectionMs: 60_
 export interface AppSettings {
   /** Holds morvelin.db, the payment keys unless they are given, and by default the files/ folder. */
   dataDir: string
+  /** A `postgres://` address: the store is that PostgreSQL database instead of the SQLite file. */
+  databaseUrl: string | undefined
   /**
    * The folder of the files served under /files/ (uploads, demo pictures and videos), shared by
    * the processes serving the store; unset, `<dataDir>/files`.
@@ -115,6 +117,7 @@ export interface AppSettings {
 
 export const defaultSettings: AppSettings = {
   dataDir: path.join(serverRoot, 'data'),
+  databaseUrl: undefined,
   filesDir: undefined,
   fileStore: undefined,
   appDir: path.resolve(serverRoot, '../app/dist'),
@@ -204,6 +207,10 @@ const isOn = (value: string | undefined) => value === '1' || value === 'on'
 export function settingsFromEnv(env: NodeJS.ProcessEnv): AppSettings {
   const settings: AppSettings = { ...defaultSettings }
   if (env.MORVELIN_DATA_DIR) settings.dataDir = path.resolve(env.MORVELIN_DATA_DIR)
+  if (env.MORVELIN_DATABASE_URL) {
+    if (!/^postgres(ql)?:\/\//.test(env.MORVELIN_DATABASE_URL)) throw new Error('MORVELIN_DATABASE_URL must be a postgres:// address')
+    settings.databaseUrl = env.MORVELIN_DATABASE_URL
+  }
   if (env.MORVELIN_FILES_DIR) settings.filesDir = path.resolve(env.MORVELIN_FILES_DIR)
   if (env.MORVELIN_APP_DIR) settings.appDir = path.resolve(env.MORVELIN_APP_DIR)
   if (env.MORVELIN_EXAM_DATE) settings.examDate = parseMonthDay(env.MORVELIN_EXAM_DATE)

@@ -1,9 +1,7 @@
 import { createHash } from 'node:crypto'
-import path from 'node:path'
-import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { accounts, minute, refusal } from './accounts-helper.ts'
-import { build } from './helper.ts'
+import { build, rowsOf } from './helper.ts'
 
 describe('verification codes', () => {
   it('sends six digits to the number, at most once in 60 seconds', async () => {
@@ -102,9 +100,7 @@ describe('verification codes', () => {
   it('keeps only a salted hash of a code', async () => {
     const t = await accounts()
     await t.call('/app/member-username-code.jspx', { username: '13912345678' })
-    const db = new Database(path.join(t.dataDir, 'morvelin.db'), { readonly: true })
-    const stored = db.prepare('SELECT code_hash FROM verification_codes').all() as { code_hash: string }[]
-    db.close()
+    const stored = await rowsOf<{ code_hash: string }>(t.app, 'SELECT code_hash FROM verification_codes')
     expect(stored).toHaveLength(1)
     expect(stored[0]!.code_hash).not.toContain(t.sms.lastCode('13912345678'))
   })
@@ -129,9 +125,7 @@ describe('/app/member-register-user.jspx', () => {
     const record = await t.call('/app/member-info.jspx', { userId: String(userId) }, token)
     expect(record.payload).toMatchObject({ id: userId, username: '13912345678', realname: '', type: 1, isauthenticate: 0, abalance: '0.00', userimg: '' })
     expect((record.payload as { mytoken: string }).mytoken).toMatch(/^[A-HJ-NP-Z2-9]{8}$/)
-    const db = new Database(path.join(t.dataDir, 'morvelin.db'), { readonly: true })
-    expect(db.prepare('SELECT invited_with FROM users WHERE id = ?').get(userId)).toEqual({ invited_with: 'K7M2Q9XA' })
-    db.close()
+    expect(await rowsOf(t.app, 'SELECT invited_with FROM users WHERE id = ?', userId)).toEqual([{ invited_with: 'K7M2Q9XA' }])
   })
 
   it.each([
@@ -318,9 +312,7 @@ describe('password recovery', () => {
     await t.register('13912345678')
     t.advance(minute)
     const ticket = ticketOf(await t.checkResetCode('13912345678'))
-    const db = new Database(path.join(t.dataDir, 'morvelin.db'), { readonly: true })
-    const stored = db.prepare('SELECT phone, ticket_hash FROM password_reset_tickets').all()
-    db.close()
+    const stored = await rowsOf(t.app, 'SELECT phone, ticket_hash FROM password_reset_tickets')
     expect(stored).toEqual([{ phone: '13912345678', ticket_hash: createHash('sha256').update(ticket).digest('hex') }])
   })
 })

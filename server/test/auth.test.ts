@@ -1,12 +1,10 @@
 import { createHash } from 'node:crypto'
-import path from 'node:path'
-import Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { endpoint } from '../src/http/endpoint.ts'
 import { success } from '../src/http/envelope.ts'
 import { id } from '../src/http/params.ts'
-import { build, envelopeOf } from './helper.ts'
+import { build, envelopeOf, rowsOf } from './helper.ts'
 
 async function withSelfRoute(limits: { sessionsPerUser?: number } = {}) {
   let now = new Date('2026-03-01T08:00:00Z')
@@ -70,11 +68,9 @@ describe('session tokens', () => {
   })
 
   it('stores only a SHA-256 hash of the token', async () => {
-    const { app, dataDir, alice } = await withSelfRoute()
+    const { app, alice } = await withSelfRoute()
     const token = await app.auth.issueToken(alice)
-    const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
-    const rows = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
-    db.close()
+    const rows = await rowsOf(app, 'SELECT token_hash FROM sessions')
     expect(rows).toEqual([{ token_hash: createHash('sha256').update(token).digest('hex') }])
   })
 
@@ -123,12 +119,9 @@ describe('session tokens', () => {
   })
 
   it('holds the cap under a burst of logins in the same millisecond', async () => {
-    const { app, dataDir, alice } = await withSelfRoute({ sessionsPerUser: 10 })
+    const { app, alice } = await withSelfRoute({ sessionsPerUser: 10 })
     const tokens = await Promise.all(Array.from({ length: 50 }, async () => app.auth.issueToken(alice)))
-    const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
-    const { count } = db.prepare('SELECT count(*) AS count FROM sessions WHERE user_id = ?').get(alice) as { count: number }
-    db.close()
-    expect(count).toBe(10)
+    expect(await rowsOf(app, 'SELECT count(*) AS count FROM sessions WHERE user_id = ?', alice)).toEqual([{ count: 10 }])
     // the ten kept are the newest
     const callers = await Promise.all(tokens.slice(-10).map(async (token) => app.auth.callerOf(requestWith(`Bearer ${token}`))))
     expect(callers.every((caller) => caller === alice)).toBe(true)

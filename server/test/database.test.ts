@@ -62,7 +62,7 @@ describe('schema migrations', () => {
 
   it('leaves nothing of a step that fails', () => {
     const db = new Database(':memory:')
-    const broken = [...migrations, { name: 'broken', sql: 'CREATE TABLE half_done (a); INSERT INTO no_such_table VALUES (1);' }]
+    const broken = [...migrations, { name: 'broken', sql: 'CREATE TABLE half_done (a); INSERT INTO no_such_table VALUES (1);', postgres: '' }]
     expect(() => migrate(db, broken)).toThrow()
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
     expect(tablesOf(db)).not.toContain('half_done')

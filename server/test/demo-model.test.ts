@@ -1,5 +1,3 @@
-import path from 'node:path'
-import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { buildDemoModel } from '../src/demo/build-model.ts'
 import { lessonVideos, missingVideo } from '../src/demo/course-catalogue.ts'
@@ -10,7 +8,7 @@ import { disciplineRanking } from '../src/demo/school-directory.ts'
 import { gradeOrder } from '../src/demo/universities.ts'
 import { millisecondsUntilExam } from '../src/countdown/exam-date.ts'
 import type { MonthDay } from '../src/settings.ts'
-import { build } from './helper.ts'
+import { build, rowsOf } from './helper.ts'
 
 const december20: MonthDay = { month: 12, day: 20 }
 const day = 86_400_000
@@ -235,32 +233,26 @@ describe('demo people', () => {
   })
 
   it('are stored with the ids of that one choice, so that the pickers start from it', async () => {
-    const { dataDir } = await build({ demoStore: true })
-    const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
-    const unplaced = db
-      .prepare(
-        `SELECT u.phone FROM users u WHERE NOT EXISTS (
-           SELECT 1 FROM provinces p JOIN schools s ON s.province = p.name JOIN school_units su ON su.school_id = s.id
-           JOIN school_majors sm ON sm.unit_id = su.id
-           WHERE p.id = u.province_id AND p.name = u.province AND s.id = u.school_id AND s.name = u.school
-             AND su.id = u.child_id AND su.name = u.child AND sm.name = u.major)`,
-      )
-      .all()
-    db.close()
+    const { app } = await build({ demoStore: true })
+    const unplaced = await rowsOf(
+      app,
+      `SELECT u.phone FROM users u WHERE NOT EXISTS (
+         SELECT 1 FROM provinces p JOIN schools s ON s.province = p.name JOIN school_units su ON su.school_id = s.id
+         JOIN school_majors sm ON sm.unit_id = su.id
+         WHERE p.id = u.province_id AND p.name = u.province AND s.id = u.school_id AND s.name = u.school
+           AND su.id = u.child_id AND su.name = u.child AND sm.name = u.major)`,
+    )
     expect(unplaced).toEqual([])
   })
 
   it('evaluate only what they bought, after paying for it', async () => {
-    const { dataDir } = await build({ demoStore: true })
-    const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
-    const rows = db
-      .prepare(
-        `SELECT e.id, o.user_id = e.user_id AND o.status = 1 AND o.paid_at <= e.created_at AND g.evaluated = 1 AS fair
-         FROM evaluations e LEFT JOIN orders o ON o.id = e.order_id
-         LEFT JOIN order_goods g ON g.order_id = o.id AND g.kind = e.kind AND g.goods_id = e.goods_id`,
-      )
-      .all() as { id: number; fair: number | null }[]
-    db.close()
+    const { app } = await build({ demoStore: true })
+    const rows = await rowsOf<{ id: number; fair: number }>(
+      app,
+      `SELECT e.id, CASE WHEN o.user_id = e.user_id AND o.status = 1 AND o.paid_at <= e.created_at AND g.evaluated = 1 THEN 1 ELSE 0 END AS fair
+       FROM evaluations e LEFT JOIN orders o ON o.id = e.order_id
+       LEFT JOIN order_goods g ON g.order_id = o.id AND g.kind = e.kind AND g.goods_id = e.goods_id`,
+    )
     expect(rows.length).toBeGreaterThan(20)
     expect(rows.filter((r) => r.fair !== 1)).toEqual([])
   })

@@ -1,30 +1,56 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
+import pg from 'pg'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { bannerPicture, emblemPicture, wrapTitle } from '../src/demo/pictures.ts'
 import { createRandom } from '../src/demo/random.ts'
 import { verifyPassword } from '../src/members/passwords.ts'
-import { openDatabase } from '../src/db/database.ts'
-import { migrate } from '../src/db/migrate.ts'
+import { migrate, type Migration } from '../src/db/migrate.ts'
 import { migrations } from '../src/db/migrations.ts'
-import { build, freshDataDir } from './helper.ts'
+import { statement } from '../src/db/sql.ts'
+import { build, freshDataDir, rowsOf, storeSettingsOf } from './helper.ts'
+import { openStoreOf } from './store-of.ts'
 
 const bannerCount = async (app: FastifyInstance) =>
   (JSON.parse(JSON.parse((await app.inject({ url: '/app/home.jspx' })).body).json) as { advertisementArray: unknown[] }).advertisementArray.length
 
-/** The first column of each row of a query, read from the store as it is on disk. */
-function rowsOf(dataDir: string, sql: string): unknown[] {
-  const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
+/** The first column of each row of a query, read from the folder's store as another process would. */
+async function columnOf(dataDir: string, text: string): Promise<unknown[]> {
+  const opened = await openStoreOf(dataDir)
   try {
-    return db
-      .prepare(sql)
-      .raw()
-      .all()
-      .map((row) => (row as unknown[])[0])
+    const rows = await statement<[], Record<string, unknown>>(opened.store, text).all()
+    return rows.map((row) => Object.values(row)[0])
   } finally {
+    await opened.close()
+  }
+}
+
+/**
+ * A store of the folder as a server of the first `steps` migrations left it, holding what
+ * `then` (SQL) writes: for what a later version finds when it starts on an older store.
+ */
+async function olderStore(dataDir: string, steps: readonly Migration[], then: string): Promise<void> {
+  const { databaseUrl } = await storeSettingsOf(dataDir)
+  if (!databaseUrl) {
+    const db = new Database(path.join(dataDir, 'morvelin.db'))
+    migrate(db, steps)
+    db.exec(then)
     db.close()
+    return
+  }
+  // the folder's database was copied from the migrated template: laid out again at the older version
+  const client = new pg.Client({ connectionString: databaseUrl })
+  await client.connect()
+  try {
+    await client.query('DROP SCHEMA public CASCADE; CREATE SCHEMA public')
+    for (const step of steps) await client.query(step.postgres)
+    await client.query('CREATE TABLE schema_version (version INTEGER NOT NULL)')
+    await client.query('INSERT INTO schema_version (version) VALUES ($1)', [steps.length])
+    await client.query(then)
+  } finally {
+    await client.end()
   }
 }
 
@@ -72,7 +98,7 @@ describe('demo data', () => {
     fs.mkdirSync(path.join(dataDir, 'files'), { recursive: true })
     fs.writeFileSync(path.join(dataDir, 'files', 'demo'), 'not a folder')
     await expect(build({ seedDemo: true, dataDir })).rejects.toThrow()
-    expect(rowsOf(dataDir, 'SELECT COUNT(*) AS n FROM users UNION ALL SELECT COUNT(*) FROM banners UNION ALL SELECT COUNT(*) FROM demo_data')).toEqual([
+    expect(await columnOf(dataDir, 'SELECT COUNT(*) AS n FROM users UNION ALL SELECT COUNT(*) FROM banners UNION ALL SELECT COUNT(*) FROM demo_data')).toEqual([
       0, 0, 0,
     ])
 
@@ -81,14 +107,15 @@ describe('demo data', () => {
     expect(await bannerCount(app)).toBe(8)
     // the same people as in a seeding that was never cut short, each once
     const whole = await build({ seedDemo: true })
-    const people = (dir: string) => rowsOf(dir, 'SELECT COUNT(*) AS n FROM users')[0]
-    expect(people(dataDir)).toBe(people(whole.dataDir))
-    expect(rowsOf(dataDir, "SELECT COUNT(*) AS n FROM demo_data WHERE outcome = 'seeded'")).toEqual([1])
+    const people = async (app: FastifyInstance) => rowsOf(app, 'SELECT COUNT(*) AS n FROM users')
+    expect(await people(app)).toEqual(await people(whole.app))
+    expect(await rowsOf(app, "SELECT COUNT(*) AS n FROM demo_data WHERE outcome = 'seeded'")).toEqual([{ n: 1 }])
   })
 
   it('is created at the next start when the first stopped between the schema and the seeding', async () => {
     const dataDir = await freshDataDir()
-    openDatabase(dataDir).db.close()
+    await storeSettingsOf(dataDir)
+    await (await openStoreOf(dataDir)).close()
     const { app } = await build({ seedDemo: true, dataDir })
     expect(await bannerCount(app)).toBe(8)
   })
@@ -100,26 +127,22 @@ describe('demo data', () => {
 
     // a store of the version before the mark, holding a user
     const dataDir = await freshDataDir()
-    const db = new Database(path.join(dataDir, 'morvelin.db'))
-    migrate(
-      db,
+    await olderStore(
+      dataDir,
       migrations.slice(
         0,
         migrations.findIndex((m) => m.name.includes('demo data mark')),
       ),
+      "INSERT INTO users (phone, password_hash, username, created_at) VALUES ('13900000009', 'x', '用户', 0)",
     )
-    db.exec("INSERT INTO users (phone, password_hash, username, created_at) VALUES ('13900000009', 'x', '用户', 0)")
-    db.close()
     const upgraded = await build({ seedDemo: true, dataDir })
     expect(await bannerCount(upgraded.app)).toBe(0)
-    expect(rowsOf(dataDir, 'SELECT COUNT(*) AS n FROM users')).toEqual([1])
+    expect(await rowsOf(upgraded.app, 'SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 1 }])
   })
 
   it('gives demo accounts the password setting, stored as a salted scrypt hash; nobody logs in as the other members', async () => {
-    const { dataDir } = await build({ seedDemo: true, demoPassword: 'demo-pass-123' })
-    const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
-    const rows = db.prepare('SELECT phone, password_hash FROM users').all() as { phone: string; password_hash: string }[]
-    db.close()
+    const { app } = await build({ seedDemo: true, demoPassword: 'demo-pass-123' })
+    const rows = await rowsOf<{ phone: string; password_hash: string }>(app, 'SELECT phone, password_hash FROM users')
     const demo = rows.filter((r) => demoAccounts.includes(r.phone)).map((r) => r.password_hash)
     expect(demo).toHaveLength(demoAccounts.length)
     expect(new Set(demo).size).toBe(demo.length)
@@ -135,10 +158,8 @@ describe('demo data', () => {
   })
 
   it('leaves demo accounts without a usable password when none is set', async () => {
-    const { dataDir } = await build({ seedDemo: true })
-    const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
-    const { password_hash } = db.prepare("SELECT password_hash FROM users WHERE phone = '13800138001'").get() as { password_hash: string }
-    db.close()
+    const { app } = await build({ seedDemo: true })
+    const { password_hash } = (await rowsOf<{ password_hash: string }>(app, "SELECT password_hash FROM users WHERE phone = '13800138001'"))[0]!
     for (const guess of ['', '123456', 'undefined']) expect(await verifyPassword(guess, password_hash)).toBe(false)
   })
 })

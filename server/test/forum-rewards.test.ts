@@ -186,8 +186,10 @@ describe('one reward number', () => {
     const t = await rewarding()
     const add = (requestNo: string | null) =>
       t.app.repos.forumRewards.add({ postId: t.postId, fromUserId: t.examinee.id, toUserId: t.senior.id, amountFen: 100, requestNo }, forumNow)
-    const added = await Promise.all([add('n-0001'), add('n-0001'), add(null), add(null), add('n-0002')])
-    expect(added.map((id) => typeof id)).toEqual(['number', 'undefined', 'number', 'number', 'number'])
+    const [first, second, ...others] = await Promise.all([add('n-0001'), add('n-0001'), add(null), add(null), add('n-0002')])
+    // the two under one number may be taken in either order (each on a connection of its own)
+    expect([typeof first, typeof second].sort()).toEqual(['number', 'undefined'])
+    expect(others.map((id) => typeof id)).toEqual(['number', 'number', 'number'])
     expect(await t.app.repos.forumRewards.ofPost(t.postId)).toHaveLength(4)
   })
 

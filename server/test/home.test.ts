@@ -1,10 +1,9 @@
-import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { databaseFileName } from '../src/db/database.ts'
+import { statement } from '../src/db/sql.ts'
 import { acceptedEncoding } from '../src/http/envelope.ts'
 import { build, envelopeOf, listen, payloadOf } from './helper.ts'
+import { openStoreOf } from './store-of.ts'
 
 interface HomePayload {
   advertisementArray: { id: number; picture: string; contentid: number }[]
@@ -136,11 +135,11 @@ describe('/app/home.jspx between writes', () => {
     const { dataDir, base } = await listen({ demoStore: true })
     const fetchHome = async () => payloadOf<HomePayload>(await (await fetch(`${base}/app/home.jspx`)).text())
     const before = await fetchHome()
-    const other = new Database(path.join(dataDir, databaseFileName))
+    const other = await openStoreOf(dataDir)
     try {
-      other.prepare('UPDATE courses SET sales = sales + 1000 WHERE id = ?').run(before.courseArray[0]!.id)
+      await statement<[number]>(other.store, 'UPDATE courses SET sales = sales + 1000 WHERE id = ?').run(before.courseArray[0]!.id)
     } finally {
-      other.close()
+      await other.close()
     }
     const after = await fetchHome()
     expect(after.courseArray[0]!.sales).toBe(before.courseArray[0]!.sales + 1000)

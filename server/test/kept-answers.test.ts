@@ -1,9 +1,8 @@
-import path from 'node:path'
-import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { databaseFileName } from '../src/db/database.ts'
+import { statement } from '../src/db/sql.ts'
 import { accounts, minute } from './accounts-helper.ts'
 import { listen, payloadOf } from './helper.ts'
+import { openStoreOf } from './store-of.ts'
 
 const day = 24 * 60 * minute
 
@@ -61,11 +60,11 @@ describe('answers kept for a caller between writes', () => {
       return { status: res.status, record: res.status === 200 ? payloadOf<{ id: number }>(await res.text()) : undefined }
     }
     expect((await ask()).record?.id).toBe(userId)
-    const other = new Database(path.join(dataDir, databaseFileName))
+    const other = await openStoreOf(dataDir)
     try {
-      other.prepare('DELETE FROM sessions').run()
+      await statement(other.store, 'DELETE FROM sessions').run()
     } finally {
-      other.close()
+      await other.close()
     }
     expect((await ask()).status).toBe(401)
   })

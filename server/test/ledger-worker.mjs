@@ -4,15 +4,15 @@ import { parentPort, workerData } from 'node:worker_threads'
 import { register } from 'tsx/esm/api'
 
 register()
-const { openDatabase } = await import('../src/db/database.ts')
+const { openStoreOf } = await import('./store-of.ts')
 const { createRepositories } = await import('../src/db/repositories.ts')
 
 const { dataDir, entry, at, start } = workerData
-const opened = openDatabase(dataDir)
+const opened = await openStoreOf(dataDir)
 const repos = createRepositories(opened)
 
 parentPort.postMessage({ ready: true })
 Atomics.wait(new Int32Array(start), 0, 0)
 const posted = await repos.ledger.post(entry, new Date(at))
-opened.db.close()
+await opened.close()
 parentPort.postMessage({ posted })

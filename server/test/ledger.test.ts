@@ -5,7 +5,8 @@ import { migrate } from '../src/db/migrate.ts'
 import { migrations } from '../src/db/migrations.ts'
 import { amountMessages, parseAmount } from '../src/wallet/amounts.ts'
 import { createLedger, InsufficientFunds, ledgerMessages } from '../src/wallet/ledger.ts'
-import { build, freshDataDir } from './helper.ts'
+import { atOnce } from './at-once.ts'
+import { build, freshDataDir, rowsOf } from './helper.ts'
 
 const now = new Date('2026-06-01T00:30:00Z')
 
@@ -15,7 +16,7 @@ async function wallets() {
   const user = async (phone: string) => repos.users.create({ phone, passwordHash: 'x', username: phone, type: 0, headPhoto: '' }, now)
   const alice = await user('13900000001')
   const bob = await user('13900000002')
-  return { repos, dataDir, ledger: createLedger(repos, () => now), alice, bob }
+  return { app, repos, dataDir, ledger: createLedger(repos, () => now), alice, bob }
 }
 
 type Wallets = Awaited<ReturnType<typeof wallets>>
@@ -108,6 +109,51 @@ describe('a transfer between two wallets', () => {
   })
 })
 
+describe('transfers at the same moment', () => {
+  it('among 20 wallets, 50 at once from five processes: none deadlocks, no balance goes below zero, and the ledger adds up', async () => {
+    const w = await wallets()
+    const ids = [w.alice, w.bob]
+    for (let i = 3; i <= 20; i++)
+      ids.push(
+        await w.repos.users.create({ phone: `139000000${String(i).padStart(2, '0')}`, passwordHash: 'x', username: `u${i}`, type: 0, headPhoto: '' }, now),
+      )
+    for (const id of ids) await w.ledger.credit(id, 1000, 'top-up', `charge:${id}`)
+    // 25 pairs of wallets, each pair sending both ways, the two directions from different
+    // processes; some amounts are more than is left by then
+    let seed = 7
+    const next = (n: number) => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % n
+    const transfers = Array.from({ length: 25 }, (_, i) => {
+      const from = ids[next(20)]!
+      const to = ids.filter((id) => id !== from)[next(19)]!
+      const fen = 400 + next(600)
+      return [
+        { from, to, fen, reference: `reward:${2 * i + 1}` },
+        { from: to, to: from, fen, reference: `reward:${2 * i + 2}` },
+      ]
+    }).flat()
+    const processes = Array.from({ length: 5 }, (_, p) => ({ dataDir: w.dataDir, transfers: transfers.filter((_, i) => (i + (i >> 1)) % 5 === p) }))
+
+    const { answers } = await atOnce(new URL('./transfer-worker.mjs', import.meta.url), processes, 'outcomes')
+
+    const outcomes = new Map(processes.flatMap((p, i) => p.transfers.map((t, j) => [t, (answers[i]!.outcomes as string[])[j]!] as const)))
+    // each was sent or refused for the balance: none stopped by a deadlock or any other error
+    expect([...outcomes.values()].filter((o) => o !== 'sent' && o !== 'refused')).toEqual([])
+    expect([...outcomes.values()].filter((o) => o === 'sent').length).toBeGreaterThan(0)
+    const expected = new Map(ids.map((id) => [id, 1000]))
+    for (const [t, outcome] of outcomes) {
+      if (outcome !== 'sent') continue
+      expected.set(t.from, expected.get(t.from)! - t.fen)
+      expected.set(t.to, expected.get(t.to)! + t.fen)
+    }
+    const balances = new Map(await Promise.all(ids.map(async (id) => [id, await w.ledger.balanceOf(id)] as const)))
+    expect(balances).toEqual(expected)
+    expect(Math.min(...balances.values())).toBeGreaterThanOrEqual(0)
+    expect([...balances.values()].reduce((a, b) => a + b)).toBe(20 * 1000)
+    for (const id of ids) expect((await w.ledger.entriesOf(id, 'balance')).every((e) => e.balanceAfter >= 0)).toBe(true)
+    expect(await w.ledger.mismatches()).toEqual([])
+  })
+})
+
 describe('points', () => {
   it('are granted and spent with entries of their own, apart from the money', async () => {
     const w = await wallets()
@@ -128,10 +174,8 @@ describe('the ledger check', () => {
     const w = await wallets()
     await w.ledger.credit(w.alice, 1000, 'top-up', 'charge:1')
     await w.ledger.creditPoints(w.bob, 50, 'points granted', 'welcome')
-    const db = new Database(path.join(w.dataDir, 'morvelin.db'))
-    db.prepare('UPDATE users SET balance_fen = balance_fen + 1 WHERE id = ?').run(w.alice)
-    db.prepare('UPDATE users SET points = 0 WHERE id = ?').run(w.bob)
-    db.close()
+    await rowsOf(w.app, 'UPDATE users SET balance_fen = balance_fen + 1 WHERE id = ?', w.alice)
+    await rowsOf(w.app, 'UPDATE users SET points = 0 WHERE id = ?', w.bob)
     expect(await w.ledger.check(w.alice)).toMatchObject({ balance: { stored: 1001, entries: 1000 }, addsUp: false })
     expect(await w.ledger.mismatches()).toEqual([
       { userId: w.alice, account: 'balance', stored: 1001, entries: 1000 },

@@ -6,7 +6,32 @@ import { describe, expect, it } from 'vitest'
 import { hashPassword, productionPasswordCost, verifyPassword } from '../src/members/passwords.ts'
 import { createLedger } from '../src/wallet/ledger.ts'
 import { accounts, minute, refusal } from './accounts-helper.ts'
-import { build, envelopeOf, payloadOf, testPasswordCost } from './helper.ts'
+import { statement } from '../src/db/sql.ts'
+import { build, envelopeOf, payloadOf, testPasswordCost, testStore } from './helper.ts'
+import { openStoreOf } from './store-of.ts'
+
+/** Everything the folder's store holds, as text: SQLite's files as they are, or every row of PostgreSQL's tables. */
+async function storedText(dataDir: string): Promise<string> {
+  if (testStore === 'sqlite') {
+    return ['morvelin.db', 'morvelin.db-wal']
+      .map((name) => path.join(dataDir, name))
+      .filter((file) => fs.existsSync(file))
+      .map((file) => fs.readFileSync(file).toString('latin1'))
+      .join('')
+  }
+  const opened = await openStoreOf(dataDir)
+  try {
+    const tables = await statement<[], { name: string }>(
+      opened.store,
+      'SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema()',
+    ).all()
+    let text = ''
+    for (const { name } of tables) text += JSON.stringify(await statement(opened.store, `SELECT * FROM ${name}`).all())
+    return text
+  } finally {
+    await opened.close()
+  }
+}
 
 /** What a login answers. */
 interface LoggedIn {
@@ -249,11 +274,7 @@ describe('passwords', () => {
     expect(log).not.toContain(`phoneCode=${code}`)
     expect(log).toContain('member-change-password.jspx?')
     expect(log).not.toContain(ticket)
-    const stored = ['morvelin.db', 'morvelin.db-wal']
-      .map((name) => path.join(t.dataDir, name))
-      .filter((file) => fs.existsSync(file))
-      .map((file) => fs.readFileSync(file).toString('latin1'))
-      .join('')
+    const stored = await storedText(t.dataDir)
     expect(stored).toContain('13912345678')
     expect(stored).not.toContain(password)
   })

@@ -1,9 +1,8 @@
 import { createPrivateKey, createVerify, generateKeyPairSync, type KeyObject } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { build } from './helper.ts'
+import { build, rowsOf } from './helper.ts'
 import { call, now, payOrder, placeBookOrder, placeCourseOrder, post, shop, type Shop } from './shop-fixture.ts'
 import { rsa2Sign, signingContent } from '../src/payment/signature.ts'
 import { settingsFromEnv } from '../src/settings.ts'
@@ -221,10 +220,7 @@ describe('the payment notification', () => {
     expect(await notify(s, params)).toBe('success')
     expect(await notify(s, notification(s, { out_trade_no: charge.number, total_amount: '50.00', trade_no: secondTrade }))).toBe('success')
     expect(await s.app.repos.payments.toRefund()).toEqual([expect.objectContaining({ tradeNo: secondTrade, payableKind: 'charge', payableId: charge.id })])
-    const db = new Database(path.join(s.dataDir, 'morvelin.db'), { readonly: true })
-    const { balance_fen } = db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(s.alice) as { balance_fen: number }
-    db.close()
-    expect(balance_fen).toBe(5000)
+    expect(await rowsOf(s.app, 'SELECT balance_fen FROM users WHERE id = ?', s.alice)).toEqual([{ balance_fen: 5000 }])
     expect((await s.app.repos.charges.find(charge.id))!.paid).toBe(true)
     expect(await s.app.repos.ledger.entries(s.alice, 'balance')).toEqual([
       expect.objectContaining({ kind: 'top-up', amount: 5000, balanceAfter: 5000, reference: `charge:${charge.id}` }),
@@ -357,9 +353,7 @@ describe('the sandbox gateway', () => {
     // the order goes before the platform reports its payment: the merchant can't confirm it
     await s.app.repos.orders.deleteUnpaid(orderId, s.alice)
     expect(await pay(s, info)).toMatchObject({ code: '20000' })
-    const db = new Database(path.join(s.dataDir, 'morvelin.db'), { readonly: true })
-    expect(db.prepare('SELECT COUNT(*) AS n FROM alipay_sandbox_trades').get()).toEqual({ n: 0 })
-    db.close()
+    expect(await rowsOf(s.app, 'SELECT COUNT(*) AS n FROM alipay_sandbox_trades')).toEqual([{ n: 0 }])
   })
 
   it('answers something that is not order information in its own format', async () => {

@@ -1,11 +1,26 @@
 import { createPublicKey } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it, onTestFinished } from 'vitest'
 import { keysFolder } from '../src/payment/keys.ts'
 import { rsa2Verify } from '../src/payment/signature.ts'
 import { atOnce, messageOf } from './at-once.ts'
-import { freshDataDir } from './helper.ts'
+import { freshDataDir, testStore } from './helper.ts'
+import { adminQuery, databaseUrl } from './postgres-store.ts'
+
+/**
+ * A new data folder and the store its processes share: on PostgreSQL a database of its own
+ * that holds nothing yet, not even the schema, as a new service finds it.
+ */
+async function emptyStore(): Promise<{ dataDir: string; databaseUrl?: string }> {
+  const dataDir = await freshDataDir()
+  const postgres = inject('postgres')
+  if (testStore !== 'postgres' || !postgres) return { dataDir }
+  const name = `morvelin_processes_${process.pid}_${Date.now()}_${Math.floor(Math.random() * 1e6)}`
+  await adminQuery(postgres.admin, `CREATE DATABASE ${name}`)
+  onTestFinished(() => adminQuery(postgres.admin, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`))
+  return { dataDir, databaseUrl: databaseUrl(postgres.admin, name) }
+}
 
 // Several server processes on one data folder, as `npm start -- --workers N` or several
 // machines over one store run them: each thread here has a connection of its own.
@@ -13,8 +28,8 @@ describe('processes sharing one data folder', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])(
     'all four start at once on an empty folder and serve (round %i)',
     async () => {
-      const dataDir = await freshDataDir()
-      const { workers, answers } = await atOnce(new URL('./service-worker.mjs', import.meta.url), Array(4).fill({ dataDir }), 'port')
+      const store = await emptyStore()
+      const { workers, answers } = await atOnce(new URL('./service-worker.mjs', import.meta.url), Array(4).fill(store), 'port')
       expect(answers.map((a) => a.failed)).toEqual([undefined, undefined, undefined, undefined])
       for (const { port } of answers) {
         expect(port).toEqual(expect.any(Number))

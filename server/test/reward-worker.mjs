@@ -4,14 +4,14 @@ import { parentPort, workerData } from 'node:worker_threads'
 import { register } from 'tsx/esm/api'
 
 register()
-const { openDatabase } = await import('../src/db/database.ts')
+const { openStoreOf } = await import('./store-of.ts')
 const { createRepositories } = await import('../src/db/repositories.ts')
 const { createLedger } = await import('../src/wallet/ledger.ts')
 const { createLoginThrottle } = await import('../src/members/login-throttle.ts')
 const { createRewards } = await import('../src/forum/rewards.ts')
 
 const { dataDir, request, start } = workerData
-const opened = openDatabase(dataDir)
+const opened = await openStoreOf(dataDir)
 const repos = createRepositories(opened)
 const now = () => new Date()
 const rewards = createRewards(repos, createLedger(repos, now), createLoginThrottle(repos, repos.rewardPasswordFailures, now), now)
@@ -24,5 +24,5 @@ try {
 } catch (error) {
   answer = error instanceof Error ? error.message : String(error)
 }
-opened.db.close()
+await opened.close()
 parentPort.postMessage({ answer })

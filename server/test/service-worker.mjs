@@ -8,12 +8,19 @@ register()
 const { default: Fastify } = await import('fastify')
 const { default: serviceApp, serverOptions } = await import('../src/app.ts')
 
-const { dataDir, start } = workerData
+// databaseUrl: the PostgreSQL database the processes share, when they run on one
+const { dataDir, databaseUrl, start } = workerData
 parentPort.postMessage({ ready: true })
 Atomics.wait(new Int32Array(start), 0, 0)
 const app = Fastify(serverOptions(false))
 try {
-  await app.register(serviceApp, { dataDir, appDir: path.join(dataDir, 'no-app-here'), seedDemo: true, passwordCost: { N: 1024, r: 8, p: 1 } })
+  await app.register(serviceApp, {
+    dataDir,
+    ...(databaseUrl ? { databaseUrl } : {}),
+    appDir: path.join(dataDir, 'no-app-here'),
+    seedDemo: true,
+    passwordCost: { N: 1024, r: 8, p: 1 },
+  })
   await app.listen({ port: 0, host: '127.0.0.1' })
   parentPort.postMessage({ port: app.server.address().port })
 } catch (error) {

@@ -4,14 +4,13 @@ import { parentPort, workerData } from 'node:worker_threads'
 import { register } from 'tsx/esm/api'
 
 register()
-const { openDatabase } = await import('../src/db/database.ts')
+const { openStoreOf } = await import('./store-of.ts')
 const { createRepositories } = await import('../src/db/repositories.ts')
 const { createOrders } = await import('../src/orders/rules.ts')
 const { settlePayment } = await import('../src/payment/payables.ts')
 
 const { dataDir, payments, start } = workerData
-const opened = openDatabase(dataDir)
-const { db } = opened
+const opened = await openStoreOf(dataDir)
 const repos = createRepositories(opened)
 const kinds = [createOrders(repos, () => new Date()).payable]
 
@@ -19,5 +18,5 @@ parentPort.postMessage({ ready: true })
 Atomics.wait(new Int32Array(start), 0, 0)
 const outcomes = []
 for (const payment of payments) outcomes.push(await settlePayment(repos, kinds, { ...payment, completed: true }, new Date()))
-db.close()
+await opened.close()
 parentPort.postMessage({ outcomes })

@@ -1,7 +1,5 @@
-import path from 'node:path'
-import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { build } from './helper.ts'
+import { build, rowsOf } from './helper.ts'
 import { call } from './shop-fixture.ts'
 
 const demoPhones = ['13800138001', '13800138002', '13800138003', '13800138004']
@@ -15,19 +13,10 @@ interface BookRecord {
   comment: unknown[]
 }
 
-function query<T>(dataDir: string, sql: string): T[] {
-  const db = new Database(path.join(dataDir, 'morvelin.db'), { readonly: true })
-  try {
-    return db.prepare(sql).all() as T[]
-  } finally {
-    db.close()
-  }
-}
-
 describe('the shop demo data', () => {
   it('sells 20 or more study books with pictures, prices and stock, a few nearly sold out', async () => {
-    const { app, dataDir } = await build({ demoStore: true })
-    const ids = query<{ id: number }>(dataDir, 'SELECT id FROM books ORDER BY id').map((r) => r.id)
+    const { app } = await build({ demoStore: true })
+    const ids = (await rowsOf<{ id: number }>(app, 'SELECT id FROM books ORDER BY id')).map((r) => r.id)
     expect(ids.length).toBeGreaterThanOrEqual(20)
     const records = await Promise.all(
       ids.map(async (bookId) => JSON.parse((await call(app, undefined, '/app/book-member-info.jspx', { bookId })).json) as BookRecord),
@@ -68,18 +57,18 @@ describe('the shop demo data', () => {
   })
 
   it('has books evaluated only by accounts that bought and paid for them, and none by the second account', async () => {
-    const { app, dataDir } = await build({ demoStore: true })
-    const unbought = query(
-      dataDir,
+    const { app } = await build({ demoStore: true })
+    const unbought = await rowsOf(
+      app,
       `SELECT e.id FROM evaluations e WHERE e.kind = 'book' AND NOT EXISTS (
          SELECT 1 FROM orders o JOIN order_goods g ON g.order_id = o.id
          WHERE o.id = e.order_id AND o.user_id = e.user_id AND o.status = 1 AND g.kind = 'book' AND g.goods_id = e.goods_id AND g.evaluated = 1)`,
     )
     expect(unbought).toEqual([])
     const second = (await app.repos.users.findByPhone('13800138002'))!
-    const written = query<{ user_id: number }>(dataDir, "SELECT user_id FROM evaluations WHERE kind = 'book'")
+    const written = await rowsOf<{ user_id: number }>(app, "SELECT user_id FROM evaluations WHERE kind = 'book'")
     expect(written.length).toBeGreaterThanOrEqual(10)
     expect(written.map((r) => r.user_id)).not.toContain(second.id)
-    expect(query(dataDir, `SELECT id FROM orders WHERE user_id = ${second.id}`)).toEqual([])
+    expect(await rowsOf(app, 'SELECT id FROM orders WHERE user_id = ?', second.id)).toEqual([])
   })
 })

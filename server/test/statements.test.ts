@@ -1,15 +1,28 @@
 import { Worker } from 'node:worker_threads'
-import { Kysely } from 'kysely'
+import { Kysely, PostgresDialect, type Dialect } from 'kysely'
+import pg from 'pg'
 import { describe, expect, it, onTestFinished } from 'vitest'
+import { answerVersions } from '../src/db/answer-versions.ts'
 import { openDatabase } from '../src/db/database.ts'
 import { storeDialect } from '../src/db/driver.ts'
 import { createRepositories, type Repositories } from '../src/db/repositories.ts'
 import type { DB } from '../src/db/schema.ts'
 import type { LedgerAccount, LedgerEntry, LedgerEntryKind, NewLedgerEntry } from '../src/wallet/ledger-repository.ts'
 import { largestHolding } from '../src/wallet/ledger-repository.ts'
-import { build } from './helper.ts'
+import { build, storeSettingsOf } from './helper.ts'
 
 const now = new Date('2026-06-01T00:30:00Z')
+
+/** A connection of its own to the store of the data folder: the SQLite file, or the test's PostgreSQL database. */
+async function secondDialect(dataDir: string): Promise<Dialect> {
+  const { databaseUrl } = await storeSettingsOf(dataDir)
+  if (databaseUrl) return new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 2 }) })
+  const opened = openDatabase(dataDir)
+  onTestFinished(() => {
+    opened.db.close()
+  })
+  return storeDialect(opened.db)
+}
 
 /**
  * A store with one user, and the repositories of two processes on it: the service's own and
@@ -18,23 +31,20 @@ const now = new Date('2026-06-01T00:30:00Z')
 async function twoProcesses(options: { failed?: string[] } = {}) {
   const { app, dataDir } = await build({ now: () => now })
   const userId = await app.repos.users.create({ phone: '13900000001', passwordHash: 'x', username: '王小明', type: 0, headPhoto: '' }, now)
-  const opened = openDatabase(dataDir)
-  onTestFinished(() => {
-    opened.db.close()
-  })
   // every statement the second process runs that fails, by its SQL
   const store = new Kysely<DB>({
-    dialect: storeDialect(opened.db),
+    dialect: await secondDialect(dataDir),
     log: (event) => {
       if (event.level === 'error') options.failed?.push(event.query.sql)
     },
   })
-  return { dataDir, userId, first: app.repos, second: createRepositories({ ...opened, store }) }
+  onTestFinished(() => store.destroy())
+  return { dataDir, userId, first: app.repos, second: createRepositories({ store, versions: answerVersions(store) }) }
 }
 
 /**
  * Posts each entry in a thread of its own, each on its own connection to the store, all
- * released at the same moment: as separate server processes would post them. (Two
+ * released at the same moment: as separate server processes would post them. (Two SQLite
  * connections of one thread cannot both hold a transaction: the second would wait for the
  * first with the thread that has to finish it.)
  */

@@ -9,7 +9,7 @@ import { rsa2Sign, signingContent } from '../src/payment/signature.ts'
 import { amountMessages } from '../src/wallet/amounts.ts'
 import { createLedger } from '../src/wallet/ledger.ts'
 import { withdrawalMessages } from '../src/wallet/withdrawals.ts'
-import { build } from './helper.ts'
+import { build, storeSettingsOf } from './helper.ts'
 import { call, now, post, shop, type Shop } from './shop-fixture.ts'
 
 const json = <T>(res: { json: string }) => JSON.parse(res.json) as T
@@ -262,9 +262,11 @@ describe("the operator's settling", () => {
     await withdraw(s, '30')
     const root = path.resolve(import.meta.dirname, '../..')
     expect(fs.readFileSync(path.join(root, 'README.md'), 'utf8')).toContain('npm run operator -- withdrawal <id> paid|refused')
+    const { databaseUrl } = await storeSettingsOf(s.dataDir)
     const { stdout } = await promisify(execFile)('npm', ['run', '--silent', 'operator', '--', 'withdrawal', '1', 'refused'], {
       cwd: root,
-      env: { ...process.env, MORVELIN_DATA_DIR: s.dataDir },
+      // the service's store: the data folder's SQLite file, or the test's PostgreSQL database
+      env: { ...process.env, MORVELIN_DATA_DIR: s.dataDir, ...(databaseUrl ? { MORVELIN_DATABASE_URL: databaseUrl } : {}) },
     })
     expect(stdout).toContain('Withdrawal #1 is refused')
     expect(await balanceText(s)).toBe('36.50')

@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
-import { atomically } from '../db/sql.ts'
+import { atomically, lockRows } from '../db/sql.ts'
 
 export interface Book {
   id: number
@@ -56,6 +56,13 @@ export function booksRepository({ db }: StoreHandles) {
         stock: row.stock,
         pictures: pictures.map((p) => p.path),
       }
+    },
+    /**
+     * Holds these books until the transaction it is called in ends, in id order: the stock read
+     * after it is the stock the transaction's own taking finds.
+     */
+    async lock(ids: readonly number[]): Promise<void> {
+      await lockRows(db, 'books', ids)
     },
     async setStock(id: number, stock: string): Promise<void> {
       await db.updateTable('books').set({ stock }).where('id', '=', id).execute()

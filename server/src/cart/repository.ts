@@ -1,4 +1,3 @@
-import { sql } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
 import { atomically } from '../db/sql.ts'
 
@@ -27,14 +26,8 @@ export function cartsRepository({ db }: StoreHandles) {
 
   return {
     async items(userId: number): Promise<CartItem[]> {
-      // rowid: in the order they were added, within one millisecond too
-      const rows = await db
-        .selectFrom('cart_items')
-        .select(['book_id', 'count'])
-        .where('user_id', '=', userId)
-        .orderBy('added_at')
-        .orderBy(sql`rowid`)
-        .execute()
+      // in the order they were added, within one millisecond too: a line's number is given when its book goes in
+      const rows = await db.selectFrom('cart_items').select(['book_id', 'count']).where('user_id', '=', userId).orderBy('added_at').orderBy('id').execute()
       return rows.map((row) => ({ bookId: row.book_id, count: row.count }))
     },
     /** Copies of the book in the user's cart; 0 when it is not there. */

@@ -10,11 +10,16 @@ export function courseFollowsRepository({ db }: StoreHandles) {
     },
     /** Flips the follow state; answers the new one. */
     async toggle(userId: number, courseId: number, now: Date): Promise<boolean> {
+      // followed unless it was already: a toggle at the same moment waits for this one's row
       return atomically(db, async (db) => {
-        const removed = await db.deleteFrom('course_follows').where('user_id', '=', userId).where('course_id', '=', courseId).executeTakeFirst()
-        if (removed.numDeletedRows > 0n) return false
-        await db.insertInto('course_follows').values({ user_id: userId, course_id: courseId, followed_at: now.getTime() }).execute()
-        return true
+        const added = await db
+          .insertInto('course_follows')
+          .values({ user_id: userId, course_id: courseId, followed_at: now.getTime() })
+          .onConflict((oc) => oc.columns(['user_id', 'course_id']).doNothing())
+          .executeTakeFirst()
+        if (added.numInsertedOrUpdatedRows === 1n) return true
+        await db.deleteFrom('course_follows').where('user_id', '=', userId).where('course_id', '=', courseId).execute()
+        return false
       })
     },
   }

@@ -1,5 +1,5 @@
 import type { StoreHandles } from '../db/repositories.ts'
-import { atomically, type Store } from '../db/sql.ts'
+import { atomically, forUpdate, type Store } from '../db/sql.ts'
 
 export interface Lesson {
   name: string
@@ -40,6 +40,7 @@ export function courseLessonsRepository({ db }: StoreHandles) {
       if (lessons.length === 0) return
       // the positions go on from the lessons already there: counted and taken in one transaction
       await atomically(db, async (db) => {
+        await forUpdate(db, db.selectFrom('courses').select('id').where('id', '=', courseId)).execute()
         const start = await countOf(db, courseId)
         await db
           .insertInto('course_lessons')

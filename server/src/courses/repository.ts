@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
-import { atomically } from '../db/sql.ts'
+import { atomically, forUpdate, isPostgres } from '../db/sql.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** 0 online course, 1 one-to-one course: the catalogue's two tabs. */
@@ -83,9 +83,10 @@ export function coursesRepository({ db }: StoreHandles) {
   /** The courses of a kind, every one or those whose name holds `name`. */
   const ofKind = (kind: CourseKind, name: string | null) => {
     const courses = db.selectFrom('courses as c').where('c.kind', '=', kind)
-    // instr() matches the keyword as plain text, so "%" or "_" in it mean themselves, and keeps
-    // letter case, which LIKE in SQLite does not
-    return name === null ? courses : courses.where(sql<number>`instr(${sql.ref('c.name')}, ${name})`, '>', 0)
+    // the keyword is found as plain text, so "%" or "_" in it mean themselves, and letter case
+    // is kept, which LIKE in SQLite does not keep: SQLite says it instr(), PostgreSQL strpos()
+    const position = isPostgres(db) ? sql<number>`strpos(${sql.ref('c.name')}, ${name})` : sql<number>`instr(${sql.ref('c.name')}, ${name})`
+    return name === null ? courses : courses.where(position, '>', 0)
   }
   // a user has bought a course when its purchase is recorded: once (one row per user and course),
   // by the payment of an order holding it
@@ -161,7 +162,7 @@ export function coursesRepository({ db }: StoreHandles) {
         .where('f.user_id', '=', userId)
         .orderBy('f.followed_at', 'desc')
         // the later of two follows in the same millisecond first: the one stored last
-        .orderBy(sql`f.rowid`, 'desc')
+        .orderBy('f.id', 'desc')
         .limit(limit)
         .offset(offset)
         .execute()
@@ -199,6 +200,7 @@ export function coursesRepository({ db }: StoreHandles) {
       if (paths.length === 0) return
       // the positions go on from the pictures already there: counted and taken in one transaction
       await atomically(db, async (db) => {
+        await forUpdate(db, db.selectFrom('courses').select('id').where('id', '=', courseId)).execute()
         const { n: start } = await db
           .selectFrom('course_pictures')
           .select(count)

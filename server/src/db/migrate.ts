@@ -3,7 +3,10 @@ import type Database from 'better-sqlite3'
 export interface Migration {
   /** What the step does, for the log and for whoever reads the list. */
   name: string
+  /** The step for SQLite. */
   sql: string
+  /** The same step for PostgreSQL. */
+  postgres: string
 }
 
 export interface MigrationOutcome {

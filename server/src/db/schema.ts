@@ -50,6 +50,7 @@ export interface BooksTable {
 }
 
 export interface CartItemsTable {
+  id: Generated<number>
   user_id: number
   book_id: number
   count: number
@@ -119,6 +120,7 @@ export interface ContentsTable {
 }
 
 export interface CourseFollowsTable {
+  id: Generated<number>
   user_id: number
   course_id: number
   followed_at: number
@@ -430,6 +432,7 @@ export interface SchoolsTable {
 }
 
 export interface SessionsTable {
+  id: Generated<number>
   token_hash: string
   user_id: number
   created_at: number

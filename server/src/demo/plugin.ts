@@ -24,7 +24,9 @@ const demoData: FastifyPluginAsync = async (app: FastifyInstance) => {
     passwordCost: settings.passwordCost,
     examDate: settings.examDate,
   })
-  if (seeded) app.log.info('demo data created')
+  if (!seeded) return
+  await app.database.catchUpIdentities()
+  app.log.info('demo data created')
 }
 
 export default demoData

@@ -51,7 +51,7 @@ export async function seedDemoData({ repos, files, now, demoPassword, passwordCo
   }
 
   return repos.inTransaction(async () => {
-    if ((await repos.demoData.outcome()) !== undefined) return false
+    if ((await repos.demoData.outcomeHeld()) !== undefined) return false
     await writeDemoModel(repos, model, passwordHashes)
     await linkDemoProfiles(
       repos,

@@ -10,11 +10,16 @@ export function forumCollectionsRepository({ db }: StoreHandles) {
     },
     /** Flips the collect state; answers the new one. */
     async toggle(userId: number, postId: number, now: Date): Promise<boolean> {
+      // collected unless it was already: a toggle at the same moment waits for this one's row
       return atomically(db, async (db) => {
-        const removed = await db.deleteFrom('forum_collections').where('user_id', '=', userId).where('post_id', '=', postId).executeTakeFirst()
-        if (removed.numDeletedRows > 0n) return false
-        await db.insertInto('forum_collections').values({ user_id: userId, post_id: postId, collected_at: now.getTime() }).execute()
-        return true
+        const added = await db
+          .insertInto('forum_collections')
+          .values({ user_id: userId, post_id: postId, collected_at: now.getTime() })
+          .onConflict((oc) => oc.columns(['user_id', 'post_id']).doNothing())
+          .executeTakeFirst()
+        if (added.numInsertedOrUpdatedRows === 1n) return true
+        await db.deleteFrom('forum_collections').where('user_id', '=', userId).where('post_id', '=', postId).execute()
+        return false
       })
     },
   }

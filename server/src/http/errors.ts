@@ -50,6 +50,16 @@ export function answerError(error: FastifyError | Refusal, request: FastifyReque
   }
   // the detail goes to the log only
   request.log.error({ err: error }, 'unexpected error')
+  if (process.env.DEBUG_PG_ERRORS)
+    console.error(
+      'PGDEBUG',
+      (error as Error).message,
+      String((error as Error).stack)
+        .split('\n')
+        .filter((l) => l.includes('/server/src/'))
+        .slice(0, 3)
+        .join(' | '),
+    )
   return reply.code(500).send(failure(busyMessage))
 }
 

@@ -1,4 +1,5 @@
 import type { StoreHandles } from '../db/repositories.ts'
+import { catchUpIdentity } from '../db/sql.ts'
 
 /** One node of the majors catalogue: a branch root, a category, a discipline or a major. */
 export interface MajorNode {
@@ -58,6 +59,7 @@ export function majorsRepository({ db }: StoreHandles) {
         })
         .returning('id')
         .executeTakeFirstOrThrow()
+      if (n.id !== undefined) await catchUpIdentity(db, 'majors')
       return id
     },
     async setRankingPicture(id: number, picture: string): Promise<void> {

@@ -54,6 +54,21 @@ export function createAuth(sessions: SessionsRepository, changes: TableChanges, 
     return header === undefined ? null : (bearer.exec(header)?.[1] ?? null)
   }
 
+  // One user's sessions start one after the other, in the order they were asked for, so that
+  // the newest kept under the cap are the last ones asked for, however many logins come at once
+  // and whichever connection of the store each is given (the store holds the user's row while
+  // it counts, for other processes too); a burst of logins then holds one connection, not all.
+  const starting = new Map<number, Promise<void>>()
+  function inTurn(userId: number, work: () => Promise<void>): Promise<void> {
+    const turn = (starting.get(userId) ?? Promise.resolve()).then(work)
+    const done = turn.catch(() => {})
+    starting.set(userId, done)
+    void done.then(() => {
+      if (starting.get(userId) === done) starting.delete(userId)
+    })
+    return turn
+  }
+
   type Session = Awaited<ReturnType<typeof sessionOf>>
   const live = (session: Session) => (session !== null && session.expiresAt > now().getTime() ? session.userId : null)
   const lookUp = (token: string | null): Promise<Session> => (token === null || !tokenPattern.test(token) ? Promise.resolve(null) : sessionOf(token))
@@ -74,9 +89,11 @@ export function createAuth(sessions: SessionsRepository, changes: TableChanges, 
     /** A new session for `userId`; the app sends the token back as `Authorization: Bearer <token>`. */
     async issueToken(userId: number): Promise<string> {
       const token = newSecret()
-      const issuedAt = now()
-      await sessions.removeExpired(issuedAt)
-      await sessions.add(hashOfSecret(token), userId, issuedAt, new Date(issuedAt.getTime() + sessionDays * 86_400_000), sessionsPerUser)
+      await inTurn(userId, async () => {
+        const issuedAt = now()
+        await sessions.removeExpired(issuedAt)
+        await sessions.add(hashOfSecret(token), userId, issuedAt, new Date(issuedAt.getTime() + sessionDays * 86_400_000), sessionsPerUser)
+      })
       return token
     },
 

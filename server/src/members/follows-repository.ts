@@ -8,7 +8,7 @@ export function followsRepository({ db }: StoreHandles) {
       .insertInto('user_follows')
       .values({ follower_id: followerId, followed_id: followedId, followed_at: now.getTime() })
       .onConflict((oc) => oc.columns(['follower_id', 'followed_id']).doNothing())
-      .execute()
+      .executeTakeFirst()
   const remove = (db: Store, followerId: number, followedId: number) =>
     db.deleteFrom('user_follows').where('follower_id', '=', followerId).where('followed_id', '=', followedId).executeTakeFirst()
 
@@ -30,10 +30,11 @@ export function followsRepository({ db }: StoreHandles) {
     },
     /** Flips whether `followerId` follows `followedId`; answers the new state. */
     async toggle(followerId: number, followedId: number, now: Date): Promise<boolean> {
+      // followed unless it was already: a toggle at the same moment waits for this one's row
       return atomically(db, async (db) => {
-        if ((await remove(db, followerId, followedId)).numDeletedRows > 0n) return false
-        await insert(db, followerId, followedId, now)
-        return true
+        if ((await insert(db, followerId, followedId, now)).numInsertedOrUpdatedRows === 1n) return true
+        await remove(db, followerId, followedId)
+        return false
       })
     },
   }

@@ -1,6 +1,6 @@
 import type { StoreHandles } from '../db/repositories.ts'
 import type { DB } from '../db/schema.ts'
-import type { Store } from '../db/sql.ts'
+import { forUpdate, isPostgres, type Store } from '../db/sql.ts'
 
 export interface LoginFailures {
   failures: number
@@ -21,8 +21,23 @@ export function failuresStore(db: Store, table: FailuresTable, keyOf: (key: stri
   const column = keyColumns[table]
 
   return {
-    async of(key: string): Promise<LoginFailures | undefined> {
-      const row = await db.selectFrom(table).select(['failures', 'last_failure_at', 'locked_until']).where(column, '=', keyOf(key)).executeTakeFirst()
+    /**
+     * The key's count, held until the transaction ends: attempts at once never read the same
+     * count. A key without a record gets an empty one to hold (where transactions run side by
+     * side), which counts nothing, as no record does.
+     */
+    async held(key: string): Promise<LoginFailures | undefined> {
+      if (isPostgres(db)) {
+        await db
+          .insertInto(table)
+          .values({ [column]: keyOf(key), failures: 0, last_failure_at: 0, locked_until: 0 })
+          .onConflict((oc) => oc.column(column).doNothing())
+          .execute()
+      }
+      const row = await forUpdate(
+        db,
+        db.selectFrom(table).select(['failures', 'last_failure_at', 'locked_until']).where(column, '=', keyOf(key)),
+      ).executeTakeFirst()
       return row && { failures: row.failures, lastFailureAt: row.last_failure_at, lockedUntil: row.locked_until }
     },
     async save(key: string, state: LoginFailures): Promise<void> {

@@ -12,8 +12,8 @@ const lockedMessage = (until: number, now: number) => `密码错误次数过多�
 /**
  * Refuses a number for a while after repeated wrong passwords. Each attempt counts
  * as a failure from its start, so answers still being checked count too: parallel
- * guesses get no more tries than sequential ones (each count is read and written in one
- * transaction of `repos`, so that two attempts never both read the same count).
+ * guesses get no more tries than sequential ones (each count is read, held, and written in
+ * one transaction of `repos`, so that two attempts never both read the same count).
  */
 export function createLoginThrottle(repos: Pick<Repositories, 'inTransaction'>, failures: LoginFailuresRepository, now: () => Date) {
   return {
@@ -33,7 +33,7 @@ export function createLoginThrottle(repos: Pick<Repositories, 'inTransaction'>, 
   /** Counts the attempt; the reason it is refused, if it is. */
   async function begin(phone: string): Promise<string | null> {
     const at = now().getTime()
-    const state = await failures.of(phone)
+    const state = await failures.held(phone)
     if (state && state.lockedUntil > at) return lockedMessage(state.lockedUntil, at)
     const fresh = !state || state.lockedUntil !== 0 || at - state.lastFailureAt >= failureWindowMs
     const before = fresh ? 0 : state.failures
@@ -47,7 +47,7 @@ export function createLoginThrottle(repos: Pick<Repositories, 'inTransaction'>, 
 
   async function failed(phone: string): Promise<string> {
     const at = now().getTime()
-    const state = await failures.of(phone)
+    const state = await failures.held(phone)
     if (state && state.failures >= failuresAllowed) {
       await failures.save(phone, { ...state, lockedUntil: at + lockMs })
       return lockedMessage(at + lockMs, at)

@@ -1,12 +1,13 @@
-import { sql } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
-import { atomically } from '../db/sql.ts'
+import { atomically, forUpdate } from '../db/sql.ts'
 
 export function sessionsRepository({ db }: StoreHandles) {
   return {
     /** Adds the session and ends the user's oldest ones beyond `keep`, in one step. */
     async add(tokenHash: string, userId: number, now: Date, expiresAt: Date, keep: number): Promise<void> {
       await atomically(db, async (db) => {
+        // the user's sessions are counted one login at a time: held by the user's row
+        await forUpdate(db, db.selectFrom('users').select('id').where('id', '=', userId)).execute()
         await db.insertInto('sessions').values({ token_hash: tokenHash, user_id: userId, created_at: now.getTime(), expires_at: expiresAt.getTime() }).execute()
         // sessions started in the same millisecond keep the order they were added in
         const newest = db
@@ -14,7 +15,7 @@ export function sessionsRepository({ db }: StoreHandles) {
           .select('token_hash')
           .where('user_id', '=', userId)
           .orderBy('created_at', 'desc')
-          .orderBy(sql`rowid`, 'desc')
+          .orderBy('id', 'desc')
           .limit(keep)
         await db.deleteFrom('sessions').where('user_id', '=', userId).where('token_hash', 'not in', newest).execute()
       })

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { Selectable, Updateable } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
 import type { UsersTable } from '../db/schema.ts'
+import { lockRows } from '../db/sql.ts'
 
 export interface User {
   id: number
@@ -200,6 +201,14 @@ export function usersRepository({ db }: StoreHandles) {
       // a detail not given (or given as null) keeps its stored value
       const changes: Updateable<UsersTable> = Object.fromEntries(Object.entries(columns).filter(([, value]) => value !== undefined && value !== null))
       if (Object.keys(changes).length > 0) await ofUser(id).set(changes).execute()
+    },
+    /**
+     * Holds these members until the transaction it is called in ends: what is counted or
+     * decided over their rows (their money, their addresses, their open orders and charges)
+     * stays as read until it commits. Always in id order, as every lock of a member is taken.
+     */
+    async lock(...ids: number[]): Promise<void> {
+      await lockRows(db, 'users', ids)
     },
   }
 }

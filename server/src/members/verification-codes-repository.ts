@@ -1,4 +1,5 @@
 import type { StoreHandles } from '../db/repositories.ts'
+import { forUpdate } from '../db/sql.ts'
 import type { CodePurpose } from '../sms/gateway.ts'
 
 export interface StoredCode {
@@ -30,13 +31,16 @@ export function verificationCodesRepository({ db }: StoreHandles) {
         )
         .execute()
     },
+    /** The code, held until the transaction it is read in ends: its check and its count of wrong attempts go together. */
     async find(phone: string, purpose: CodePurpose): Promise<StoredCode | undefined> {
-      const row = await db
-        .selectFrom('verification_codes')
-        .select(['code_hash', 'sent_at', 'expires_at', 'wrong_attempts', 'used_at'])
-        .where('phone', '=', phone)
-        .where('purpose', '=', purpose)
-        .executeTakeFirst()
+      const row = await forUpdate(
+        db,
+        db
+          .selectFrom('verification_codes')
+          .select(['code_hash', 'sent_at', 'expires_at', 'wrong_attempts', 'used_at'])
+          .where('phone', '=', phone)
+          .where('purpose', '=', purpose),
+      ).executeTakeFirst()
       return row && { codeHash: row.code_hash, sentAt: row.sent_at, expiresAt: row.expires_at, wrongAttempts: row.wrong_attempts, usedAt: row.used_at }
     },
     /** When a code was last sent to the number, for any purpose. */

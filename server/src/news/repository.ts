@@ -1,5 +1,6 @@
 import type { StoreHandles } from '../db/repositories.ts'
 import type { Page, PageWindow } from '../paging.ts'
+import { catchUpIdentity } from '../db/sql.ts'
 
 /** An exam-news article. */
 export interface Content {
@@ -43,6 +44,7 @@ export function contentsRepository({ db }: StoreHandles) {
         })
         .returning('id')
         .executeTakeFirstOrThrow()
+      if (c.id !== undefined) await catchUpIdentity(db, 'contents')
       return id
     },
     /** Newest first. */

@@ -46,7 +46,7 @@ interface Obstacle {
  * are left are decided once, by the payment, in the transaction that records it.
  */
 export function createOrders(repos: Repositories, now: () => Date) {
-  const { orders, courses, books, addresses, carts } = repos
+  const { orders, courses, books, addresses, carts, users } = repos
 
   async function deliveryTo(userId: number, addressId: number | null): Promise<Delivery> {
     if (addressId === null) throw badRequest(orderMessages.chooseAddress)
@@ -115,6 +115,10 @@ export function createOrders(repos: Repositories, now: () => Date) {
     async settle(orderId, tradeNo, at) {
       const order = await orders.find(orderId)
       if (!order || order.paid) return goneOrPaid(orderId, order)
+      // the buyer (what they bought already) and the books (their stock) stay as checked until
+      // this settlement commits: payments of other orders for the same goods wait for it
+      await users.lock(order.userId)
+      await books.lock([...copiesOf(order.lines).keys()])
       const checked = await check(order)
       if ('obstacle' in checked) return refund(checked.obstacle.note)
       // marked only while it is still unpaid, before anything else is written: an order that

@@ -65,7 +65,7 @@ export async function findPayable(kinds: readonly PayableKind[], outTradeNo: str
 export async function settlePayment(repos: Repositories, kinds: readonly PayableKind[], payment: VerifiedPayment, at: Date): Promise<SettleOutcome> {
   const { payments } = repos
   return repos.inTransaction(async (): Promise<SettleOutcome> => {
-    const recorded = await payments.find(payment.tradeNo)
+    const recorded = await payments.findHeld(payment.tradeNo)
     if (recorded) return { result: 'repeated', kind: recorded.payableKind, id: recorded.payableId }
     const payable = await findPayable(kinds, payment.outTradeNo)
     if (!payable) return { result: 'unknown' }

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
 import type { DB } from '../db/schema.ts'
+import { holdLockOn } from '../db/sql.ts'
 
 export type PayableKindName = 'order' | 'charge'
 
@@ -38,11 +39,21 @@ const toPayment = (row: Row): Payment => ({
 
 /** The journal of the payments taken: what each paid, and which are owed back to the payer. */
 export function paymentsRepository({ db }: StoreHandles) {
+  async function find(tradeNo: string): Promise<Payment | undefined> {
+    const row = await db.selectFrom('payments').select(columns).where('trade_no', '=', tradeNo).executeTakeFirst()
+    return row && toPayment(row)
+  }
   return {
-    async find(tradeNo: string): Promise<Payment | undefined> {
-      const row = await db.selectFrom('payments').select(columns).where('trade_no', '=', tradeNo).executeTakeFirst()
-      return row && toPayment(row)
+    /**
+     * The payment of this trade number, read in a transaction that holds the number until it
+     * ends: notifications of one payment that come at once are settled one after the other,
+     * and the later ones find it recorded.
+     */
+    async findHeld(tradeNo: string): Promise<Payment | undefined> {
+      await holdLockOn(db, 'tradeNumber', tradeNo)
+      return find(tradeNo)
     },
+    find,
     async record(p: Payment): Promise<void> {
       await db
         .insertInto('payments')

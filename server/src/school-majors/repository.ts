@@ -113,13 +113,16 @@ export function schoolMajorsRepository({ db }: StoreHandles) {
     },
     /** Flips whether the user follows the school-major; answers the new state. */
     async toggleFollow(userId: number, schoolMajorId: number, at: Date): Promise<boolean> {
+      // followed unless it was already: a toggle at the same moment waits for this one's row
       return atomically(db, async (db) => {
-        if (await isFollowed(db, userId, schoolMajorId)) {
-          await db.deleteFrom('school_major_follows').where('user_id', '=', userId).where('school_major_id', '=', schoolMajorId).execute()
-          return false
-        }
-        await db.insertInto('school_major_follows').values({ user_id: userId, school_major_id: schoolMajorId, followed_at: at.getTime() }).execute()
-        return true
+        const added = await db
+          .insertInto('school_major_follows')
+          .values({ user_id: userId, school_major_id: schoolMajorId, followed_at: at.getTime() })
+          .onConflict((oc) => oc.columns(['user_id', 'school_major_id']).doNothing())
+          .executeTakeFirst()
+        if (added.numInsertedOrUpdatedRows === 1n) return true
+        await db.deleteFrom('school_major_follows').where('user_id', '=', userId).where('school_major_id', '=', schoolMajorId).execute()
+        return false
       })
     },
     async followed(userId: number, { limit, offset }: PageWindow): Promise<Page<FollowedSchoolMajor>> {

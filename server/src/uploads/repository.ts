@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto'
+import { sql } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
-import { atomically, type Store } from '../db/sql.ts'
+import { atomically, forUpdate, isPostgres, type Store } from '../db/sql.ts'
 
 export interface NewUpload {
   /** Service path of the stored file, e.g. /files/uploads/<name>.png */
@@ -16,6 +18,9 @@ export interface UploadQuota {
   addressBytes: number
   windowMs: number
 }
+
+/** PostgreSQL's advisory lock of a name: a number of 64 bits drawn from it. */
+const lockKeyOf = (name: string) => createHash('sha256').update(name).digest().readBigInt64BE(0).toString()
 
 /** Uploaded files: who stored them, how large, and whether a record uses them. */
 export function uploadsRepository({ db }: StoreHandles) {
@@ -38,9 +43,14 @@ export function uploadsRepository({ db }: StoreHandles) {
     },
     /** Records the upload unless it would take its user or address over the quota; one step. */
     async reserve(upload: NewUpload, quota: UploadQuota, now: Date): Promise<boolean> {
-      // the transaction holds the write lock from its start: the sums read and the row written
-      // belong to one writer, across processes too
+      // the sums read and the row written belong to one writer, across processes too: SQLite's
+      // transaction holds the write lock from its start; PostgreSQL's holds the user's row and
+      // the address, taken in that order by every upload
       return atomically(db, async (db) => {
+        if (isPostgres(db)) {
+          await forUpdate(db, db.selectFrom('users').select('id').where('id', '=', upload.userId)).execute()
+          await sql`SELECT pg_advisory_xact_lock(${lockKeyOf(`uploads-from:${upload.address}`)}::bigint)`.execute(db)
+        }
         const used = await stored(db, now.getTime() - quota.windowMs, upload.userId, upload.address)
         if (used.user + upload.bytes > quota.userBytes || used.address + upload.bytes > quota.addressBytes) return false
         await db

@@ -97,6 +97,10 @@ export function createLedger(repos: Repositories, now: () => Date) {
       checkAmount(fen)
       if (fromUserId === toUserId) throw new Refusal(400, ledgerMessages.selfTransfer)
       return repos.inTransaction(async () => {
+        // both wallets are held before either changes, the lower id first as every lock of
+        // members is taken: transfers between the same wallets in opposite directions at
+        // once wait for each other in turn instead of each holding the wallet the other needs
+        await repos.users.lock(fromUserId, toUserId)
         if ((await ledger.holding(toUserId, 'balance')) === undefined) throw new Refusal(400, ledgerMessages.noUser)
         return {
           sent: await post(fromUserId, 'balance', -fen, 'reward sent', reference, toUserId),
