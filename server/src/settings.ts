@@ -91,6 +91,11 @@ export interface AppSettings {
   filesDir: string | undefined
   /** Keeps those files instead of the folder (another kind of store, a test's). */
   fileStore: FileStore | undefined
+  /**
+   * The folder of the payment key pairs (made there when missing); unset, `<dataDir>/payment`.
+   * Every process serving the store must be given the same keys.
+   */
+  paymentKeysDir: string | undefined
   /** The built app, served at `/`. */
   appDir: string
   examDate: MonthDay
@@ -120,6 +125,7 @@ export const defaultSettings: AppSettings = {
   databaseUrl: undefined,
   filesDir: undefined,
   fileStore: undefined,
+  paymentKeysDir: undefined,
   appDir: path.resolve(serverRoot, '../app/dist'),
   examDate: { month: 12, day: 20 },
   uploadMaxMb: 10,
@@ -212,6 +218,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): AppSettings {
     settings.databaseUrl = env.MORVELIN_DATABASE_URL
   }
   if (env.MORVELIN_FILES_DIR) settings.filesDir = path.resolve(env.MORVELIN_FILES_DIR)
+  if (env.MORVELIN_PAYMENT_KEYS_DIR) settings.paymentKeysDir = path.resolve(env.MORVELIN_PAYMENT_KEYS_DIR)
   if (env.MORVELIN_APP_DIR) settings.appDir = path.resolve(env.MORVELIN_APP_DIR)
   if (env.MORVELIN_EXAM_DATE) settings.examDate = parseMonthDay(env.MORVELIN_EXAM_DATE)
   if (env.MORVELIN_UPLOAD_MAX_MB) settings.uploadMaxMb = positiveNumber('MORVELIN_UPLOAD_MAX_MB', env.MORVELIN_UPLOAD_MAX_MB)

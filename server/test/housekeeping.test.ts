@@ -57,7 +57,13 @@ describe('housekeeping', () => {
     try {
       let done = 0
       const processes = Array.from({ length: 4 }, () =>
-        createHousekeeping({ leases: repos.leases, now: () => new Date(0), work: async () => void done++, everyMs: hour, failed: (e) => expect.fail(String(e)) }),
+        createHousekeeping({
+          leases: repos.leases,
+          now: () => new Date(0),
+          work: async () => void done++,
+          everyMs: hour,
+          failed: (e) => expect.fail(String(e)),
+        }),
       )
       const turns = await Promise.all(processes.map((p) => p.turn()))
       expect(turns.filter(Boolean)).toHaveLength(1)

@@ -125,7 +125,11 @@ describe('server.ts --workers', () => {
   it('serves one port from N processes, prints one line, replaces a worker that dies, and stops them all on SIGTERM', async () => {
     const dataDir = await freshDataDir()
     // node itself with tsx's loader: the process started is the one that forks the workers
-    const primary = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts', '--workers', '3'], { cwd: serverDir, env: serverEnv(dataDir), stdio: ['ignore', 'pipe', 'pipe'] })
+    const primary = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts', '--workers', '3'], {
+      cwd: serverDir,
+      env: serverEnv(dataDir),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
     onTestFinished(() => {
       if (primary.exitCode === null) primary.kill('SIGKILL')
     })
@@ -143,7 +147,9 @@ describe('server.ts --workers', () => {
     const address = /^Morvelin is running at (http:\/\/127\.0\.0\.1:\d+\/)$/.exec(firstLine)?.[1]
     expect(address, firstLine).toBeDefined()
     const answers = async () => {
-      const replies = await Promise.all(Array.from({ length: 12 }, () => fetch(`${address}app/countdown.jspx`).then((res) => res.json() as Promise<{ code: number }>)))
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, () => fetch(`${address}app/countdown.jspx`).then((res) => res.json() as Promise<{ code: number }>)),
+      )
       return replies.map((reply) => reply.code)
     }
 
@@ -166,17 +172,26 @@ describe('server.ts --workers', () => {
 
   it.each([
     { case: 'the port asked for is in use', args: ['--workers', '2'], port: 'taken', says: (port: number) => `port ${port} is in use\n` },
-    { case: 'no number of workers', args: ['--workers', 'many'], port: '0', says: () => expect.stringContaining('--workers (MORVELIN_WORKERS) must be a whole number of processes from 1 to 64, not "many"') },
-  ])('says in one line that $case, and exits without starting', async ({ args, port, says }) => {
-    const portNumber = port === 'taken' ? await takenPort() : 0
-    const { code, stdout, stderr } = await runToEnd(process.execPath, ['--import', 'tsx', 'src/server.ts', ...args], {
-      cwd: serverDir,
-      env: serverEnv(await freshDataDir(), String(portNumber)),
-    })
-    expect(code).toBe(1)
-    expect(stdout).toBe('')
-    expect(stderr).toEqual(says(portNumber))
-  }, 30_000)
+    {
+      case: 'no number of workers',
+      args: ['--workers', 'many'],
+      port: '0',
+      says: () => expect.stringContaining('--workers (MORVELIN_WORKERS) must be a whole number of processes from 1 to 64, not "many"'),
+    },
+  ])(
+    'says in one line that $case, and exits without starting',
+    async ({ args, port, says }) => {
+      const portNumber = port === 'taken' ? await takenPort() : 0
+      const { code, stdout, stderr } = await runToEnd(process.execPath, ['--import', 'tsx', 'src/server.ts', ...args], {
+        cwd: serverDir,
+        env: serverEnv(await freshDataDir(), String(portNumber)),
+      })
+      expect(code).toBe(1)
+      expect(stdout).toBe('')
+      expect(stderr).toEqual(says(portNumber))
+    },
+    30_000,
+  )
 })
 
 describe('npm start', () => {

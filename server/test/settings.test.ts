@@ -22,15 +22,28 @@ describe('settings', () => {
       MORVELIN_UPLOAD_MAX_MB: '2.5',
       MORVELIN_DEMO_DATA: 'off',
       MORVELIN_DEMO_PASSWORD: 'pw',
+      MORVELIN_FILES_DIR: 'shared/files',
+      MORVELIN_PAYMENT_KEYS_DIR: 'shared/keys',
+      MORVELIN_DATABASE_URL: 'postgres://morvelin@db.example/morvelin',
     })
     expect(settings).toMatchObject({
       dataDir: path.resolve('some/dir'),
+      filesDir: path.resolve('shared/files'),
+      paymentKeysDir: path.resolve('shared/keys'),
+      databaseUrl: 'postgres://morvelin@db.example/morvelin',
       examDate: { month: 12, day: 21 },
       uploadMaxMb: 2.5,
       seedDemo: false,
       demoPassword: 'pw',
     })
-    expect(settingsFromEnv({})).toMatchObject({ examDate: { month: 12, day: 20 }, uploadMaxMb: 10, seedDemo: true })
+    expect(settingsFromEnv({})).toMatchObject({
+      examDate: { month: 12, day: 20 },
+      uploadMaxMb: 10,
+      seedDemo: true,
+      filesDir: undefined,
+      paymentKeysDir: undefined,
+      databaseUrl: undefined,
+    })
     expect(defaultSettings.appDir).toBe(path.resolve(import.meta.dirname, '../../app/dist'))
     expect(defaultSettings.dataDir).toBe(path.resolve(import.meta.dirname, '../data'))
   })

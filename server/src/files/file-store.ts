@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { createReadStream, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import fs from 'node:fs/promises'
 import path from 'node:path'
-import type { Readable } from 'node:stream'
+import { Readable } from 'node:stream'
 
 /**
  * Where the service keeps the files it serves under `/files/` (uploads, the demo pictures and
@@ -99,9 +99,13 @@ export function folderFileStore(dir: string): FileStore {
           await handle.close()
           return null
         }
-        // the stream closes the file when it ends or is destroyed
-        const body = createReadStream('', { fd: handle.fd, autoClose: false, ...(range ? { start: range.start, end: range.end } : {}) })
-        body.once('close', () => void handle.close())
+        if (stats.size === 0) {
+          await handle.close()
+          return { size: 0, modifiedMs: stats.mtimeMs, body: Readable.from([]) }
+        }
+        // the stream closes the file when it ends or is destroyed; told where the bytes end, it
+        // ends with the last of them (not one read later), as soon as the client has them all
+        const body = handle.createReadStream({ start: range?.start ?? 0, end: range?.end ?? stats.size - 1 })
         return { size: stats.size, modifiedMs: stats.mtimeMs, body }
       } catch (error) {
         await handle.close().catch(() => undefined)
