@@ -1,5 +1,5 @@
 import type { StoreHandles } from '../db/repositories.ts'
-import { atomically } from '../db/sql.ts'
+import { toggleMark } from '../db/sql.ts'
 
 /** Who follows (collects) which course. */
 export function courseFollowsRepository({ db }: StoreHandles) {
@@ -10,17 +10,7 @@ export function courseFollowsRepository({ db }: StoreHandles) {
     },
     /** Flips the follow state; answers the new one. */
     async toggle(userId: number, courseId: number, now: Date): Promise<boolean> {
-      // followed unless it was already: a toggle at the same moment waits for this one's row
-      return atomically(db, async (db) => {
-        const added = await db
-          .insertInto('course_follows')
-          .values({ user_id: userId, course_id: courseId, followed_at: now.getTime() })
-          .onConflict((oc) => oc.columns(['user_id', 'course_id']).doNothing())
-          .executeTakeFirst()
-        if (added.numInsertedOrUpdatedRows === 1n) return true
-        await db.deleteFrom('course_follows').where('user_id', '=', userId).where('course_id', '=', courseId).execute()
-        return false
-      })
+      return toggleMark(db, 'course_follows', { user_id: userId, course_id: courseId }, { followed_at: now.getTime() })
     },
   }
 }

@@ -108,3 +108,27 @@ export async function holdLockOn(db: Store, lock: keyof typeof advisoryLocks, ke
   if (!isPostgres(db)) return
   await sql`SELECT pg_advisory_xact_lock(${advisoryLocks[lock]}::integer, hashtext(${key}))`.execute(db)
 }
+
+/** The tables that mark a pair (a member follows a course, collects a post...) by a row of it. */
+type MarkTable = 'course_follows' | 'forum_collections' | 'school_major_follows'
+
+/**
+ * Flips the mark of the pair `key` names in `table`: its row is added (with `stamps`, such as
+ * when) unless it was there, and removed if it was. Answers the new state. A flip at the same
+ * moment waits for this one's row.
+ */
+export function toggleMark(db: Store, table: MarkTable, key: Record<string, number>, stamps: Record<string, number>): Promise<boolean> {
+  const row = { ...key, ...stamps }
+  const refs = (columns: string[]) => sql.join(columns.map((c) => sql.ref(c)))
+  return atomically(db, async (db) => {
+    const added = await sql`INSERT INTO ${sql.table(table)} (${refs(Object.keys(row))}) VALUES (${sql.join(Object.values(row))})
+      ON CONFLICT (${refs(Object.keys(key))}) DO NOTHING`.execute(db)
+    if (added.numAffectedRows === 1n) return true
+    const matches = sql.join(
+      Object.entries(key).map(([column, value]) => sql`${sql.ref(column)} = ${value}`),
+      sql` AND `,
+    )
+    await sql`DELETE FROM ${sql.table(table)} WHERE ${matches}`.execute(db)
+    return false
+  })
+}

@@ -1,5 +1,5 @@
 import type { StoreHandles } from '../db/repositories.ts'
-import { atomically } from '../db/sql.ts'
+import { toggleMark } from '../db/sql.ts'
 
 /** The posts each member collected. */
 export function forumCollectionsRepository({ db }: StoreHandles) {
@@ -10,17 +10,7 @@ export function forumCollectionsRepository({ db }: StoreHandles) {
     },
     /** Flips the collect state; answers the new one. */
     async toggle(userId: number, postId: number, now: Date): Promise<boolean> {
-      // collected unless it was already: a toggle at the same moment waits for this one's row
-      return atomically(db, async (db) => {
-        const added = await db
-          .insertInto('forum_collections')
-          .values({ user_id: userId, post_id: postId, collected_at: now.getTime() })
-          .onConflict((oc) => oc.columns(['user_id', 'post_id']).doNothing())
-          .executeTakeFirst()
-        if (added.numInsertedOrUpdatedRows === 1n) return true
-        await db.deleteFrom('forum_collections').where('user_id', '=', userId).where('post_id', '=', postId).execute()
-        return false
-      })
+      return toggleMark(db, 'forum_collections', { user_id: userId, post_id: postId }, { collected_at: now.getTime() })
     },
   }
 }

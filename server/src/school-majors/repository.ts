@@ -1,7 +1,7 @@
 import { expressionBuilder } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
 import type { DB } from '../db/schema.ts'
-import { atomically, type Store } from '../db/sql.ts'
+import { toggleMark, type Store } from '../db/sql.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 export type DegreeType = '学硕' | '专硕'
@@ -113,17 +113,7 @@ export function schoolMajorsRepository({ db }: StoreHandles) {
     },
     /** Flips whether the user follows the school-major; answers the new state. */
     async toggleFollow(userId: number, schoolMajorId: number, at: Date): Promise<boolean> {
-      // followed unless it was already: a toggle at the same moment waits for this one's row
-      return atomically(db, async (db) => {
-        const added = await db
-          .insertInto('school_major_follows')
-          .values({ user_id: userId, school_major_id: schoolMajorId, followed_at: at.getTime() })
-          .onConflict((oc) => oc.columns(['user_id', 'school_major_id']).doNothing())
-          .executeTakeFirst()
-        if (added.numInsertedOrUpdatedRows === 1n) return true
-        await db.deleteFrom('school_major_follows').where('user_id', '=', userId).where('school_major_id', '=', schoolMajorId).execute()
-        return false
-      })
+      return toggleMark(db, 'school_major_follows', { user_id: userId, school_major_id: schoolMajorId }, { followed_at: at.getTime() })
     },
     async followed(userId: number, { limit, offset }: PageWindow): Promise<Page<FollowedSchoolMajor>> {
       const rows = await db
