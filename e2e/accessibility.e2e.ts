@@ -39,6 +39,7 @@ const VISITS: Visit[] = [
   { route: 'pages/my/my', account: 'guest' },
   // the shop hands over to the home tab as it loads
   { route: 'pages/shopping/shopping', account: 'examinee', lands: 'pages/index/index' },
+  { route: 'pages/shopping/books/books', account: 'examinee' },
   { route: 'pages/login/login', account: 'guest' },
   { route: 'pages/login/registered/registered', account: 'guest' },
   { route: 'pages/login/getPassword/getPassword', account: 'guest' },
@@ -232,6 +233,7 @@ describe('keyboard', () => {
     { route: 'pages/index/index', account: 'examinee' },
     { route: 'pages/research/research', account: 'examinee' },
     { route: 'pages/my/my', account: 'examinee' },
+    { route: 'pages/shopping/books/books', account: 'examinee' },
     { route: 'pages/shopping/detail/detail', query: () => ({ bookId: '3' }), account: 'examinee' },
     { route: 'pages/circleOfFriends/list/list', query: () => ({ dynamicId: '1' }), account: 'examinee' },
   ]

@@ -60,6 +60,34 @@ describe('schema migrations', () => {
     db.close()
   })
 
+  it('counts, for the books of a store made before sales were kept, the copies of its paid orders as sold', () => {
+    const db = new Database(':memory:')
+    // the steps before the one that counts the copies sold
+    migrate(
+      db,
+      migrations.slice(
+        0,
+        migrations.findIndex((m) => m.name.startsWith('the copies each book sold')),
+      ),
+    )
+    db.exec(`
+      INSERT INTO users (id, phone, password_hash, username, created_at) VALUES (1, '13900000001', 'x', '王小明', 0);
+      INSERT INTO books (id, name, price_fen) VALUES (1, '高等数学辅导讲义', 5900), (2, '线性代数辅导讲义', 3980), (3, '考研英语词汇', 4580);
+      INSERT INTO orders (id, number, user_id, subject, total_fen, status, created_at) VALUES
+        (1, 'M1', 1, '高等数学辅导讲义 等2件商品', 19780, 1, 0), (2, 'M2', 1, '高等数学辅导讲义', 5900, 1, 0), (3, 'M3', 1, '线性代数辅导讲义', 3980, 0, 0);
+      INSERT INTO order_goods (order_id, position, kind, goods_id, name, author, picture, price_fen, count) VALUES
+        (1, 1, 'book', 1, '', '', '', 5900, 2), (1, 2, 'book', 2, '', '', '', 3980, 2), (2, 1, 'book', 1, '', '', '', 5900, 1),
+        (2, 2, 'course', 3, '', '', '', 100, 1), (3, 1, 'book', 2, '', '', '', 3980, 5);
+    `)
+    migrate(db, migrations)
+    expect(db.prepare('SELECT id, sales FROM books ORDER BY id').all()).toEqual([
+      { id: 1, sales: 3 },
+      { id: 2, sales: 2 },
+      { id: 3, sales: 0 },
+    ])
+    db.close()
+  })
+
   it('leaves nothing of a step that fails', () => {
     const db = new Database(':memory:')
     const broken = [...migrations, { name: 'broken', sql: 'CREATE TABLE half_done (a); INSERT INTO no_such_table VALUES (1);', postgres: '' }]

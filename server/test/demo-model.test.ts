@@ -147,6 +147,53 @@ describe('demo courses', () => {
   })
 })
 
+describe('demo books', () => {
+  const copies = (m: DemoModel, paid: boolean) => {
+    const counted = new Map<string, number>()
+    for (const a of m.accounts)
+      for (const o of a.orders)
+        for (const l of o.lines) if (!!o.paidAt === paid && l.goods.kind === 'book') counted.set(l.goods.key, (counted.get(l.goods.key) ?? 0) + l.count)
+    return counted
+  }
+
+  it('are 24, of both kinds, each kind with books of several subjects', () => {
+    expect(model.books).toHaveLength(24)
+    for (const kind of [1, 2] as const) {
+      const ofKind = model.books.filter((b) => b.kind === kind)
+      expect(ofKind.length, `kind ${kind}`).toBeGreaterThanOrEqual(5)
+      expect(new Set(ofKind.map((b) => b.name.match(/政治|英语|数学|408|计算机|西医|法|经济|金融|心理/)?.[0])).size, `kind ${kind}`).toBeGreaterThanOrEqual(4)
+    }
+  })
+
+  it('published by authenticated graduate students go under their names, at the one price publishing sets, the newest of the shop', () => {
+    const graduates = new Map(model.accounts.filter((a) => a.type === 1 && a.details.isAuthenticated === 1).map((a) => [a.phone, a]))
+    const publishedBooks = model.books.filter((b) => b.publisher !== null)
+    expect(publishedBooks.length).toBeGreaterThanOrEqual(2)
+    expect(publishedBooks.map((b) => b.publisher)).toContain('13800138003')
+    for (const book of publishedBooks) {
+      const publisher = graduates.get(book.publisher!)
+      expect(publisher, book.name).toBeDefined()
+      expect(book.author, book.name).toBe(publisher!.username)
+      expect(book.oldpriceFen, book.name).toBe(book.priceFen)
+    }
+    // the shop's own books have a former price above the price
+    for (const book of model.books.filter((b) => b.publisher === null)) expect(book.oldpriceFen, book.name).toBeGreaterThan(book.priceFen)
+    // stored last: listed first among the newest
+    expect(model.books.slice(-publishedBooks.length)).toEqual(publishedBooks)
+  })
+
+  it('count at least the copies of the demo’s paid orders as sold; the one or two sold out are in no cart and no unpaid order', () => {
+    const paid = copies(model, true)
+    expect(model.books.filter((b) => b.sales < (paid.get(b.key) ?? 0)).map((b) => b.name)).toEqual([])
+    const soldOut = model.books.filter((b) => b.stock === '0')
+    expect(soldOut.length).toBeGreaterThanOrEqual(1)
+    expect(soldOut.length).toBeLessThanOrEqual(2)
+    const waiting = new Set([...copies(model, false).keys(), ...model.accounts.flatMap((a) => a.cart.map((c) => c.book))])
+    expect(soldOut.filter((b) => waiting.has(b.key) || b.sales === 0).map((b) => b.name)).toEqual([])
+    expect(model.books.filter((b) => !/^[0-9]+$/.test(b.stock)).map((b) => b.name)).toEqual([])
+  })
+})
+
 describe('demo dates', () => {
   const examAfter = (at: Date, examDate: MonthDay) => at.getTime() + millisecondsUntilExam(at, examDate)
 

@@ -7,7 +7,7 @@ import { build } from './helper.ts'
 const endpointsByFolder: Record<string, string[]> = {
   addresses: ['/app/member-address-delete.jspx', '/app/member-address-list.jspx', '/app/save-member-address.jspx'],
   articles: ['/app/content-member-info.jspx', '/app/school-major-channel-info.jspx', '/app/school-major-channel-new-info.jspx'],
-  books: ['/app/book-member-info.jspx'],
+  books: ['/app/book-member-info.jspx', '/app/book-list.jspx'],
   cart: ['/app/car-member-add.jspx', '/app/car-member-list.jspx', '/app/car-member-order.jspx', '/app/car-member-update.jspx'],
   countdown: ['/app/countdown.jspx'],
   courses: [

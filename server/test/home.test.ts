@@ -19,6 +19,7 @@ interface HomePayload {
     price: number
     sales: number
   }[]
+  bookArray: { id: number; name: string; picture: { path: string }[]; price: number; stock: number | ''; sales: number }[]
 }
 
 async function home(host = 'localhost:8080') {
@@ -35,6 +36,20 @@ describe('/app/home.jspx', () => {
     expect(payload.advertisementArray).toHaveLength(8)
     expect(payload.schoolArray).toHaveLength(10)
     expect(payload.courseArray).toHaveLength(12)
+    // the strip "考研资料": the six newest books, the material graduate students published first
+    expect(payload.bookArray).toHaveLength(6)
+    expect(payload.bookArray.map((b) => b.id)).toEqual([...payload.bookArray.map((b) => b.id)].sort((a, b) => b - a))
+    // what the strip draws, and no more: the answer comes with every start of the app
+    for (const book of payload.bookArray) {
+      expect(book).toEqual({
+        id: expect.any(Number),
+        name: expect.any(String),
+        picture: [{ path: expect.stringMatching(/^http:\/\/localhost:8080\/files\/demo\/book-\d+\.svg$/) }],
+        stock: expect.any(Number),
+        price: expect.any(Number),
+        sales: expect.any(Number),
+      })
+    }
     for (const banner of payload.advertisementArray) {
       expect(banner).toEqual({ id: expect.any(Number), picture: expect.any(String), contentid: expect.any(Number) })
     }
@@ -90,7 +105,7 @@ describe('/app/home.jspx', () => {
   it('answers empty lists on a database without demo data', async () => {
     const { app } = await build()
     const payload = payloadOf<HomePayload>((await app.inject({ url: '/app/home.jspx' })).body)
-    expect(payload).toEqual({ advertisementArray: [], schoolArray: [], courseArray: [] })
+    expect(payload).toEqual({ advertisementArray: [], schoolArray: [], courseArray: [], bookArray: [] })
   })
 })
 
@@ -101,6 +116,7 @@ describe('/app/home.jspx between writes', () => {
     banners: payload.advertisementArray.map((b) => b.picture),
     schools: payload.schoolArray.map((s) => s.name),
     courses: payload.courseArray.map((c) => `${c.name} ${c.sales}`),
+    books: payload.bookArray.map((b) => `${b.name} ${b.stock} ${b.sales}`),
   })
 
   it.each([
@@ -119,6 +135,17 @@ describe('/app/home.jspx between writes', () => {
       change: async (app: App) =>
         app.repos.courses.add({ name: '新的热门课', videopic: '', teacher: '', stock: '', times: 1, views: 0, priceFen: 0, sales: 0 }, 0),
       seen: (p: HomePayload) => p.courseArray[0]!.name === '新的热门课',
+    },
+    {
+      write: 'a new book',
+      change: async (app: App) =>
+        app.repos.books.add({ name: '新到的考研笔记', author: '', introduction: '', priceFen: 1000, oldpriceFen: 1000, stock: '5', pictures: [] }),
+      seen: (p: HomePayload) => p.bookArray[0]!.name === '新到的考研笔记',
+    },
+    {
+      write: 'the newest book sold out',
+      change: async (app: App) => app.repos.books.setStock((await app.repos.books.newest(1))[0]!.id, '0'),
+      seen: (p: HomePayload) => p.bookArray[0]!.stock === 0,
     },
   ])('answers what it answered until $write, then the new content', async ({ change, seen }) => {
     const { app } = await build({ demoStore: true })

@@ -91,6 +91,7 @@ const typed: Array<[path: string, param: string, tooLong: string]> = [
   ['/app/car-member-update.jspx', 'count', '数量格式不正确'],
   ['/app/order-member-save.jspx', 'remarks', '备注不能超过500个字'],
   ['/app/course-member-list.jspx', 'name', '搜索内容不能超过50个字'],
+  ['/app/book-list.jspx', 'name', '搜索内容不能超过50个字'],
   ['/app/gift-member-list.jspx', 'name', '搜索内容不能超过50个字'],
 ]
 

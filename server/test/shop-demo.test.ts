@@ -14,21 +14,31 @@ interface BookRecord {
 }
 
 describe('the shop demo data', () => {
-  it('sells 20 or more study books with pictures, prices and stock, a few nearly sold out', async () => {
+  it('sells 24 study books with pictures, prices and stock, a few nearly sold out and one or two sold out', async () => {
     const { app } = await build({ demoStore: true })
-    const ids = (await rowsOf<{ id: number }>(app, 'SELECT id FROM books ORDER BY id')).map((r) => r.id)
-    expect(ids.length).toBeGreaterThanOrEqual(20)
+    const rows = await rowsOf<{ id: number; published: number }>(
+      app,
+      'SELECT id, CASE WHEN publisher_id IS NULL THEN 0 ELSE 1 END AS published FROM books ORDER BY id',
+    )
+    expect(rows).toHaveLength(24)
     const records = await Promise.all(
-      ids.map(async (bookId) => JSON.parse((await call(app, undefined, '/app/book-member-info.jspx', { bookId })).json) as BookRecord),
+      rows.map(async ({ id, published }) => ({
+        published: published === 1,
+        ...(JSON.parse((await call(app, undefined, '/app/book-member-info.jspx', { bookId: id })).json) as BookRecord),
+      })),
     )
     for (const book of records) {
       expect(book.picture.length, book.name).toBeGreaterThanOrEqual(1)
       expect(book.price, book.name).toBeGreaterThan(0)
-      expect(book.oldprice, book.name).toBeGreaterThan(book.price)
-      // an empty or 0 stock would read "剩余: 999 本"
-      expect(typeof book.stock === 'number' && Number.isInteger(book.stock) && book.stock > 0, `${book.name}: ${book.stock}`).toBe(true)
+      // published material has the one price its publisher set
+      if (book.published) expect(book.oldprice, book.name).toBe(book.price)
+      else expect(book.oldprice, book.name).toBeGreaterThan(book.price)
+      expect(typeof book.stock === 'number' && Number.isInteger(book.stock) && book.stock >= 0, `${book.name}: ${book.stock}`).toBe(true)
     }
-    expect(records.filter((b) => typeof b.stock === 'number' && b.stock <= 3).length).toBeGreaterThanOrEqual(2)
+    expect(records.filter((b) => typeof b.stock === 'number' && b.stock > 0 && b.stock <= 3).length).toBeGreaterThanOrEqual(2)
+    expect(records.filter((b) => b.stock === 0).length).toBeGreaterThanOrEqual(1)
+    expect(records.filter((b) => b.stock === 0).length).toBeLessThanOrEqual(2)
+    expect(records.filter((b) => b.published).length).toBeGreaterThanOrEqual(2)
     for (const word of ['政治', '英语', '数学', '408', '真题', '讲义', '词汇']) {
       expect(
         records.some((b) => b.name.includes(word)),

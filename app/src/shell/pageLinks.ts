@@ -87,6 +87,7 @@ export const routeTo = {
 
   // shop, orders, wallet
   shop: link('pages/shopping/shopping'),
+  books: link('pages/shopping/books/books'),
   product: link('pages/shopping/detail/detail', ['bookId']),
   // the product page also sends its user and the stock, which the confirmation page does not read
   confirmOrder: link('pages/shopping/payment/payment', ['bookId', 'userId', 'title', 'price', 'count', 'path'], { unread: ['userId', 'count'] }),

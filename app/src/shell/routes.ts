@@ -55,6 +55,7 @@ export const routes: RouteEntry[] = [
     tab: { text: '研辅导', icon: 'static/menu4.png', selectedIcon: 'static/menu4_1.png' },
   },
   { route: 'pages/shopping/shopping', title: '商城', view: () => import('@/pages/shopping/shopping.vue'), pullDownRefresh: true },
+  { route: 'pages/shopping/books/books', title: '考研资料', view: () => import('@/pages/shopping/books/books.vue'), pullDownRefresh: true },
   {
     route: 'pages/my/my',
     title: '我的',

@@ -124,7 +124,7 @@ function isMethod(object: object, key: PropertyKey): boolean {
 /** All data access of the service; route handlers reach the store only through these. */
 export function createRepositories({ store, versions }: { store: Kysely<DB>; versions: ReturnType<typeof answerVersions> }) {
   const changes = {
-    /** Writes to what the home page shows: its banners, schools and hot courses. */
+    /** Writes to what the home page shows: its banners, schools, hot courses and newest books. */
     homeChanges: versions.watch('home'),
     /** Sessions started or ended: who a token belongs to. */
     sessionChanges: versions.watch('sessions'),

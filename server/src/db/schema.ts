@@ -47,6 +47,7 @@ export interface BooksTable {
   stock: Generated<string>
   publisher_id: number | null
   kind: Generated<number>
+  sales: Generated<number>
 }
 
 export interface CartItemsTable {

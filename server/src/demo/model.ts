@@ -143,6 +143,12 @@ export interface DemoBook {
   oldpriceFen: number
   stock: string
   pictures: readonly string[]
+  /** 1 exam notes, 2 past papers. */
+  kind: 1 | 2
+  /** Copies sold, at least those of the demo's paid orders. */
+  sales: number
+  /** The phone number of the graduate student who published it; null for the shop's own books. */
+  publisher: string | null
 }
 
 export type GoodsRef = { kind: 'course' | 'book'; key: string }

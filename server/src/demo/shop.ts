@@ -4,6 +4,7 @@ import { demoPhones, orderNumber } from './members.ts'
 import type { DemoAccount, DemoBook, DemoOrder, PictureBook } from './model.ts'
 import { personName } from './pools.ts'
 import type { Random } from './random.ts'
+import type { BookKind } from '../books/repository.ts'
 
 interface ShopBook {
   title: string
@@ -12,8 +13,10 @@ interface ShopBook {
   /** Prices in fen. */
   priceFen: number
   oldpriceFen: number
-  /** Copies left; a few books have only one to three. */
+  /** Copies left; a few books have only one to three, and two are sold out. */
   stock: number
+  /** Copies sold so far, the demo's own orders among them. */
+  sales: number
   /** Who wrote it: a made-up author, or the made-up editorial group of the series. */
   editors?: string
   summary: string
@@ -43,7 +46,7 @@ const politics = {
 const english = { subject: '英语', chapters: ['完形填空', '阅读理解 Part A', '新题型', '翻译', '小作文', '大作文'] }
 const maths = { subject: '数学', chapters: ['函数、极限与连续', '一元函数微分学', '一元函数积分学', '多元函数微积分', '无穷级数', '常微分方程'] }
 
-/** The shop: 真题, 讲义 and 词汇 for 政治, 英语, 数学 and the main 专业课. */
+/** The shop's own books: 真题, 讲义 and 词汇 for 政治, 英语, 数学 and the main 专业课. */
 const catalogue: readonly ShopBook[] = [
   {
     ...politics,
@@ -52,6 +55,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 5980,
     oldpriceFen: 7800,
     stock: 420,
+    sales: 1268,
     summary: '按最新考试大纲梳理马原、毛中特、史纲、思修与法治四门课的核心考点，每章配有思维导图与高频选择题。',
     example: '关于实践是检验真理的唯一标准，下列说法正确的是哪几项？',
   },
@@ -62,6 +66,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 4980,
     oldpriceFen: 6500,
     stock: 260,
+    sales: 986,
     summary: '收录十二年全部真题，逐题给出考点定位、选项分析与答题思路，分析题附阅卷要点与参考答案。',
     chapters: ['2026年真题', '2025年真题', '2024年真题', '2023年真题', '2022年真题', '2021年真题', '考点统计与命题规律'],
     example: '结合材料，说明新发展理念对推动高质量发展的指导意义。',
@@ -73,6 +78,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 2980,
     oldpriceFen: 3900,
     stock: 3,
+    sales: 1530,
     summary: '口袋开本，提炼分析题必背原理与关键表述，标出历年考查频次，适合冲刺阶段随身背诵。',
     example: '矛盾的普遍性和特殊性的关系原理及其方法论意义。',
   },
@@ -83,6 +89,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 3580,
     oldpriceFen: 4500,
     stock: 180,
+    sales: 2210,
     summary: '八套全真模拟试卷，题型、题量与难度贴近真考，附答题卡与详细解析，考前自测查漏补缺。',
     chapters: ['预测卷一', '预测卷二', '预测卷三', '预测卷四', '预测卷五', '预测卷六', '预测卷七', '预测卷八'],
     example: '下列关于全过程人民民主的表述，正确的是哪几项？',
@@ -94,6 +101,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 4580,
     oldpriceFen: 5800,
     stock: 500,
+    sales: 1875,
     summary: '收录大纲词汇五千五百余个，按真题词频分为必考、常考、基础三级，每词配真题例句与词根词缀记忆法。',
     chapters: ['必考核心词 Unit 1-20', '常考词 Unit 21-40', '基础词 Unit 41-60', '熟词僻义', '词组搭配', '真题例句索引'],
     example: 'substantial 在 2019 年阅读第二篇中的含义是什么？',
@@ -105,6 +113,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 5580,
     oldpriceFen: 6900,
     stock: 300,
+    sales: 1342,
     summary: '英语一近二十年真题，阅读逐句翻译与长难句拆分，完形与新题型给出出题点分析，作文附高分范文。',
     example: '根据第三段，作者对远程办公的态度可以概括为哪一项？',
   },
@@ -115,6 +124,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 4980,
     oldpriceFen: 6200,
     stock: 210,
+    sales: 764,
     summary: '英语二全部真题按年份编排，附选项干扰项分析和题型解题步骤，适合专硕考生系统刷题。',
     example: '第二篇文章中，研究者认为消费习惯改变的主要原因是什么？',
   },
@@ -125,6 +135,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 3980,
     oldpriceFen: 4900,
     stock: 150,
+    sales: 538,
     summary: '精选外刊文章一百篇，题目仿照真题命制，每篇配词汇注释、长难句分析和全文翻译。',
     example: 'Which of the following best describes the author’s attitude?',
   },
@@ -135,6 +146,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 2980,
     oldpriceFen: 3600,
     stock: 2,
+    sales: 921,
     summary: '书信、图表、图画三类作文的结构模板与高分句型，二十套话题范文，附阅卷评分细则解读。',
     chapters: ['评分标准解读', '书信类小作文', '图画类大作文', '图表类大作文', '高分句型一百句', '话题范文'],
     example: '请写一封邀请信，邀请外籍教师参加学院的英语演讲比赛。',
@@ -146,6 +158,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 6980,
     oldpriceFen: 8800,
     stock: 360,
+    sales: 1456,
     summary: '覆盖高等数学、线性代数、概率论与数理统计的基础知识，概念讲解配典型例题，数一数二数三通用。',
     example: '求极限 lim(x→0) (e^x − 1 − x) / x²。',
   },
@@ -156,6 +169,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 5900,
     oldpriceFen: 6900,
     stock: 240,
+    sales: 1103,
     summary: '与高数强化课程配套，每讲先梳理知识结构，再按题型归纳解题方法，难点处配有图解。',
     example: '设 f(x) 在 [0,1] 上连续，且 f(0)=f(1)，证明存在 ξ 使 f(ξ)=f(ξ+1/2)。',
   },
@@ -166,6 +180,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 3980,
     oldpriceFen: 4800,
     stock: 190,
+    sales: 847,
     summary: '从行列式到二次型，以秩和线性方程组为主线串联全部知识点，附历年真题分类练习。',
     chapters: ['行列式', '矩阵', '向量组', '线性方程组', '特征值与特征向量', '二次型'],
     example: '已知 3 阶矩阵 A 的特征值为 1, 2, 3，求 |A* + 2E|。',
@@ -177,6 +192,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 3580,
     oldpriceFen: 4500,
     stock: 170,
+    sales: 692,
     summary: '围绕随机变量及其分布、数字特征、大数定律与参数估计，总结常考题型与计算技巧。',
     chapters: ['随机事件与概率', '随机变量及其分布', '多维随机变量', '数字特征', '大数定律与中心极限定理', '参数估计与假设检验'],
     example: '设 X 服从参数为 λ 的泊松分布，且 P{X=1}=P{X=2}，求 E(X²)。',
@@ -188,6 +204,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 4980,
     oldpriceFen: 5900,
     stock: 230,
+    sales: 1021,
     summary: '数学一全部真题，按年份与题型双索引，每题给出多种解法与易错点提示。',
     example: '计算曲面积分 ∬ x dydz + y dzdx + z dxdy，其中 Σ 为上半球面外侧。',
   },
@@ -198,6 +215,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 4580,
     oldpriceFen: 5600,
     stock: 160,
+    sales: 613,
     summary: '数学二真题逐题精解，附近十年考点分布表，帮助把握命题重点与难度变化。',
     example: '求曲线 y = x·ln(1 + 1/x) 的斜渐近线方程。',
   },
@@ -208,6 +226,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 3980,
     oldpriceFen: 4900,
     stock: 1,
+    sales: 1689,
     summary: '六百六十道选择题与填空题，专攻基础概念与计算的薄弱环节，答案册单独装订便于自测。',
     example: '设 f(x) = |x|·sin x，则 f(x) 在 x = 0 处是否可导？',
   },
@@ -218,6 +237,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 8800,
     oldpriceFen: 9800,
     stock: 280,
+    sales: 1174,
     summary: '数据结构、计算机组成原理、操作系统、计算机网络四门课一本通，考点精讲配选择题与综合应用题。',
     chapters: ['数据结构', '计算机组成原理', '操作系统', '计算机网络', '综合应用题精讲'],
     example: '某计算机采用页式存储管理，页大小为 4KB，求逻辑地址 0x2A3F 所在的页号。',
@@ -229,6 +249,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 5980,
     oldpriceFen: 6900,
     stock: 200,
+    sales: 958,
     summary: '408 统考以来全部真题，综合题给出评分要点与多种解法，附算法题代码的 C 语言实现。',
     example: '设计一个时间上尽可能高效的算法，找出数组中未出现的最小正整数。',
   },
@@ -238,7 +259,9 @@ const catalogue: readonly ShopBook[] = [
     kind: '讲义',
     priceFen: 4800,
     oldpriceFen: 5800,
-    stock: 150,
+    // sold out: the catalogue shows it so, and an order of it is refused
+    stock: 0,
+    sales: 437,
     summary: '线性表、树、图、查找与排序逐章讲解，重点算法给出图示推演与代码模板。',
     chapters: ['线性表', '栈、队列和数组', '串', '树与二叉树', '图', '查找', '排序'],
     example: '已知一棵二叉树的先序和中序序列，画出该二叉树并写出后序序列。',
@@ -250,6 +273,7 @@ const catalogue: readonly ShopBook[] = [
     priceFen: 6500,
     oldpriceFen: 7800,
     stock: 120,
+    sales: 356,
     summary: '生理、生化、病理、内科、外科五大科目分章练习，题后附考点解析与教材出处。',
     chapters: ['生理学', '生物化学', '病理学', '内科学', '外科学', '诊断学'],
     example: '引起组织水肿的主要原因有哪些？',
@@ -260,55 +284,65 @@ const catalogue: readonly ShopBook[] = [
     kind: '讲义',
     priceFen: 6800,
     oldpriceFen: 8800,
-    stock: 90,
+    stock: 0,
+    sales: 480,
     summary: '刑法、民法、法理学、宪法、法制史五科考点精编，法条与案例结合讲解，附简答与论述答题范例。',
     chapters: ['刑法学', '民法学', '法理学', '宪法学', '中国法制史'],
     example: '甲盗窃后为抗拒抓捕当场使用暴力，应如何定罪？',
   },
+]
+
+/** Material a certified senior published from the upload page: their own notes or past papers of their school. */
+interface PublishedMaterial extends Omit<ShopBook, 'oldpriceFen' | 'editors'> {
+  /** The publisher's phone number; the material goes under their name. */
+  publisher: string
+  shopKind: BookKind
+}
+
+const published: readonly PublishedMaterial[] = [
   {
-    subject: '管综',
-    title: '管理类联考综合能力199真题精解',
-    kind: '真题',
-    priceFen: 5200,
-    oldpriceFen: 6200,
-    stock: 140,
-    summary: '数学、逻辑、写作三部分真题分类精解，逻辑题标注推理类型，写作附论证有效性分析范文。',
-    chapters: ['初数真题', '逻辑真题', '论证有效性分析', '论说文', '真题模拟卷'],
-    example: '某公司去年利润增长 20%，今年下降 20%，两年后利润与前年相比如何？',
+    publisher: demoPhones.senior,
+    subject: '经济学',
+    title: '复旦801经济学综合 上岸学姐手写笔记',
+    kind: '笔记',
+    shopKind: 1,
+    priceFen: 3900,
+    stock: 50,
+    sales: 86,
+    summary: '复旦经院研二学姐备考时的全程笔记，初试412分、专业课135分。宏微观框架图、历年真题高频考点与答题模板，扫描清晰，附勘误表。',
+    chapters: ['微观经济学框架', '宏观经济学框架', '801历年真题考点', '计算题答题模板', '论述题答题模板'],
+    example: '用IS-LM模型分析扩张性财政政策的挤出效应。',
   },
   {
+    publisher: '13800138103',
     subject: '金融',
-    title: '金融硕士431考研精要',
-    kind: '讲义',
-    priceFen: 7200,
-    oldpriceFen: 9000,
-    stock: 80,
-    summary: '货币银行学、国际金融与公司理财三大模块框架梳理，名校真题分类解析，附计算题公式汇总。',
-    chapters: ['货币与货币制度', '利率理论', '金融市场与机构', '国际收支与汇率', '公司理财', '名校真题精选'],
-    example: '用 MM 定理说明无税条件下资本结构与企业价值的关系。',
-  },
-  {
-    subject: '心理学',
-    title: '心理学专业基础综合312考点精讲',
-    kind: '讲义',
-    priceFen: 6200,
-    oldpriceFen: 7500,
-    stock: 3,
-    summary: '普通心理学、发展心理学、实验心理学、心理统计与测量等六门课考点精讲，配经典实验图解。',
-    chapters: ['普通心理学', '发展与教育心理学', '实验心理学', '心理统计', '心理测量', '社会心理学'],
-    example: '简述斯伯林部分报告法实验的设计思路及其结论。',
-  },
-  {
-    subject: '教育学',
-    title: '教育学专业基础综合311历年真题解析',
+    title: '人大431金融学综合 真题整理与参考答案',
     kind: '真题',
-    priceFen: 5580,
-    oldpriceFen: 6800,
-    stock: 110,
-    summary: '教育学原理、中外教育史、教育心理学、教育研究方法四科真题解析，论述题附答题框架。',
-    example: '论述赫尔巴特教育思想的主要内容及其影响。',
+    shopKind: 2,
+    priceFen: 4500,
+    stock: 40,
+    sales: 64,
+    summary: '人大财金学院学长整理的431近十年真题，按货币银行学、国际金融、公司金融分类，每题附参考答案与考点出处。',
+    chapters: ['货币银行学真题', '国际金融真题', '公司金融真题', '计算题汇总', '名词解释汇总'],
+    example: '简述利率期限结构的预期理论及其局限。',
+  },
+  {
+    publisher: '13800138104',
+    subject: '心理学',
+    title: '北师大347心理学专业综合 复习笔记',
+    kind: '笔记',
+    shopKind: 1,
+    priceFen: 2990,
+    stock: 30,
+    sales: 41,
+    summary: '北师大应用心理学姐的347复习笔记，普心、发展、教育、实验、统计与测量六科知识点梳理，标注北师大常考方向。',
+    chapters: ['普通心理学', '发展心理学', '教育心理学', '实验心理学', '心理统计与测量'],
+    example: '简述皮亚杰认知发展阶段理论的主要内容。',
   },
 ]
+
+/** The shop's kind of a book: past papers and what is practised like them, or notes of every other sort. */
+const shopKindOf = (kind: string): BookKind => (['真题', '模拟卷', '习题'].includes(kind) ? 2 : 1)
 
 const introductionOf = (book: ShopBook) =>
   `${book.summary}\n\n适用对象：参加全国硕士研究生招生考试的考生，基础、强化、冲刺各阶段均可使用。\n` +
@@ -350,7 +384,7 @@ const bookPurchases: readonly { buyer: number; daysAgo: number; books: readonly 
   { buyer: 2, daysAgo: 25, books: [16, 17], reviewed: [16, 17] },
   { buyer: 3, daysAgo: 18, books: [5, 11, 12], reviewed: [5, 11] },
   { buyer: 4, daysAgo: 12, books: [1, 16], reviewed: [16] },
-  { buyer: 5, daysAgo: 9, books: [21, 10], reviewed: [21, 10] },
+  { buyer: 5, daysAgo: 9, books: [20, 10], reviewed: [20, 10] },
   { buyer: 0, daysAgo: 5, books: [0, 19], reviewed: [0] },
   { buyer: 1, daysAgo: 3, books: [13, 14], reviewed: [] },
 ]
@@ -362,29 +396,53 @@ const bookPurchases: readonly { buyer: number; daysAgo: number; books: readonly 
  * they are the ones to try buying with.
  */
 export function buildShop(calendar: ExamCalendar, random: Random, pictures: PictureBook, accounts: readonly DemoAccount[]): DemoBook[] {
-  const looks: BookLook[] = catalogue.map((b, i) => ({
+  const all = [...catalogue, ...published]
+  const looks: BookLook[] = all.map((b, i) => ({
     title: b.title,
     subject: b.subject,
     kind: b.kind,
     colour: b.subject in colours ? colours[b.subject as keyof typeof colours] : professionalColours[i % professionalColours.length]!,
   }))
-  const books = catalogue.map((b, i): DemoBook => {
+  const drawn = (b: ShopBook | PublishedMaterial, i: number) => {
     const look = looks[i]!
     const chapters = b.chapters ?? ['考点梳理', '典型例题', '真题演练', '模拟自测']
-    return {
+    return [
+      pictures.draw(`book-${i + 1}.svg`, bookShotPicture(look)),
+      pictures.draw(`book-${i + 1}-contents.svg`, bookContentsPicture(look, chapters)),
+      pictures.draw(`book-${i + 1}-sample.svg`, bookSamplePicture(look, chapters[0]!, b.example)),
+    ]
+  }
+  const books = catalogue.map((b, i): DemoBook => ({
+    key: `book-${i + 1}`,
+    name: b.title,
+    author: b.editors ?? personName(random.pick),
+    introduction: introductionOf(b),
+    priceFen: b.priceFen,
+    oldpriceFen: b.oldpriceFen,
+    stock: String(b.stock),
+    pictures: drawn(b, i),
+    kind: shopKindOf(b.kind),
+    sales: b.sales,
+    publisher: null,
+  }))
+  // published last, so the newest: as the upload page publishes, under the publisher's name, at one price
+  published.forEach((m, n) => {
+    const i = catalogue.length + n
+    const publisher = accounts.find((a) => a.phone === m.publisher)
+    if (!publisher) throw new Error(`no publisher ${m.publisher}`)
+    books.push({
       key: `book-${i + 1}`,
-      name: b.title,
-      author: b.editors ?? personName(random.pick),
-      introduction: introductionOf(b),
-      priceFen: b.priceFen,
-      oldpriceFen: b.oldpriceFen,
-      stock: String(b.stock),
-      pictures: [
-        pictures.draw(`book-${i + 1}.svg`, bookShotPicture(look)),
-        pictures.draw(`book-${i + 1}-contents.svg`, bookContentsPicture(look, chapters)),
-        pictures.draw(`book-${i + 1}-sample.svg`, bookSamplePicture(look, chapters[0]!, b.example)),
-      ],
-    }
+      name: m.title,
+      author: publisher.username,
+      introduction: m.summary,
+      priceFen: m.priceFen,
+      oldpriceFen: m.priceFen,
+      stock: String(m.stock),
+      pictures: drawn(m, i),
+      kind: m.shopKind,
+      sales: m.sales,
+      publisher: m.publisher,
+    })
   })
   const photos = new Map<number, string>()
   const photoOf = (index: number, note: string) => {

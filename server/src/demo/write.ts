@@ -105,18 +105,19 @@ export async function writeDemoModel(repos: Repositories, model: DemoModel, pass
 
   const bookIds = new Map<string, number>()
   for (const b of model.books) {
-    bookIds.set(
-      b.key,
-      await repos.books.add({
-        name: b.name,
-        author: b.author,
-        introduction: b.introduction,
-        priceFen: b.priceFen,
-        oldpriceFen: b.oldpriceFen,
-        stock: b.stock,
-        pictures: [...b.pictures],
-      }),
-    )
+    const id = await repos.books.add({
+      name: b.name,
+      author: b.author,
+      introduction: b.introduction,
+      priceFen: b.priceFen,
+      oldpriceFen: b.oldpriceFen,
+      stock: b.stock,
+      pictures: [...b.pictures],
+      kind: b.kind,
+      sales: b.sales,
+    })
+    bookIds.set(b.key, id)
+    if (b.publisher !== null) await repos.books.setPublisher(id, userIds.get(b.publisher)!, b.kind)
   }
 
   const goodsLine = (goods: GoodsRef, count: number) => {

@@ -4,10 +4,15 @@ import { endpoint } from '../http/endpoint.ts'
 import { success } from '../http/envelope.ts'
 import { keptBetweenWrites } from '../http/kept-answers.ts'
 import { stockValue } from '../courses/records.ts'
+import { bookCard } from '../books/records.ts'
+
+/** The books of the home page's strip "考研资料": the newest ones. */
+export const homeBookCount = 6
 
 export default async function homeRoutes(app: FastifyInstance) {
-  const { banners, schools, courses, homeChanges } = app.repos
+  const { banners, schools, courses, books, homeChanges } = app.repos
   // every start of the app asks for it: read and written once, until a write to those tables
+  // (the books too: a book published, bought or repriced shows on the strip at once)
   const kept = keptBetweenWrites(homeChanges)
 
   endpoint(app, {
@@ -38,6 +43,7 @@ export default async function homeRoutes(app: FastifyInstance) {
             price: yuan(c.priceFen),
             sales: c.sales,
           })),
+          bookArray: (await books.newest(homeBookCount)).map((b) => bookCard(request, b)),
         }),
       ),
   })

@@ -3,12 +3,15 @@ import { homePage } from './index'
 import { createFakeContext, openPage } from '@/test/fakeContext'
 import { flushPromises } from '@/test/fakePlatform'
 import { splitUrl } from '@/shell/routePath'
+import { mount } from '@vue/test-utils'
+import HomeBooks from './HomeBooks.vue'
 
 const envelope = (json: unknown, code = 1) => ({ status: 200, body: JSON.stringify({ code, msg: '', json: JSON.stringify(json) }) })
 const HOME = {
   advertisementArray: [{ picture: 'http://s.test/b1.svg', contentid: 31 }],
   schoolArray: [{ id: 4, name: '清华大学', icon: 'http://s.test/e.svg' }],
   courseArray: [{ id: 9, name: '数学一', price: 0 }],
+  bookArray: [{ id: 24, name: '北师大347心理学专业综合 复习笔记', price: 29.9, stock: 30, sales: 41, picture: [{ path: 'http://s.test/book-24.svg' }] }],
 }
 
 function setup() {
@@ -35,7 +38,13 @@ describe('home page', () => {
     expect(t.page.state.courses).toBeNull()
     await t.answer('/app/home.jspx', envelope(HOME))
     await t.answer('/app/countdown.jspx', envelope({ times: 1.5 * 86400000 }))
-    expect(t.page.state).toMatchObject({ showType: 'none', bannerImg: HOME.advertisementArray, schoolDatas: HOME.schoolArray, courses: HOME.courseArray })
+    expect(t.page.state).toMatchObject({
+      showType: 'none',
+      bannerImg: HOME.advertisementArray,
+      schoolDatas: HOME.schoolArray,
+      courses: HOME.courseArray,
+      books: HOME.bookArray,
+    })
     expect(t.page.state.timer).toBe('距离考研时间还有:     1 天 ')
   })
 
@@ -116,6 +125,36 @@ describe('home page', () => {
     await flushPromises()
     t.page.openMenu(3)
     expect(menuOpened(t)).toEqual(userIds.map((userId) => ({ route: '/pages/my/wallet/jf', query: { userId } })))
+  })
+
+  it('keeps the strip "考研资料" empty on an answer without books, and opens the catalogue with its "更多" and a book with its id', async () => {
+    const t = setup()
+    t.page.onLoad()
+    await t.answer('/app/home.jspx', envelope({ ...HOME, bookArray: 'none' }))
+    expect(t.page.state.books).toEqual([])
+    t.page.moreBooks()
+    t.page.openBook({ id: 24 })
+    expect(t.nav.open.mock.calls.map(([url]) => splitUrl(String(url)))).toEqual([
+      { route: '/pages/shopping/books/books', query: {} },
+      { route: '/pages/shopping/detail/detail', query: { bookId: '24' } },
+    ])
+  })
+
+  it('draws the strip "考研资料": cover, name, price and copies sold, "已售罄" for a sold-out book, and "更多" as a link', async () => {
+    const t = setup()
+    const books = [...HOME.bookArray, { id: 21, name: '法律硕士联考398复习指南', price: 68, stock: 0, sales: 480, picture: [] }]
+    const wrapper = mount(HomeBooks, { props: { books, placeholder: 'static/jiazai.gif' }, global: t.global })
+    expect(wrapper.find('h2').text()).toBe('考研资料')
+    const cards = wrapper.findAll('.book-card').map((card) => card.findAll('.book-card__name, .book-card__bottom span').map((e) => e.text()))
+    expect(cards).toEqual([
+      ['北师大347心理学专业综合 复习笔记', '¥ 29.9', '已售 41'],
+      ['法律硕士联考398复习指南', '¥ 68', '已售罄'],
+    ])
+    const more = wrapper.find('a')
+    expect([more.text(), more.attributes('role'), more.attributes('tabindex')]).toEqual(['更多', 'link', '0'])
+    await more.trigger('click')
+    await wrapper.findAll('.book-card')[1]!.trigger('click')
+    expect(wrapper.emitted()).toMatchObject({ more: [[]], open: [[books[1]]] })
   })
 
   it('opens a school, a course and the article of a banner with their ids', async () => {

@@ -8,6 +8,7 @@ import { countdownSentence, type HotCourse } from './courseCard'
 import { listOf, numberOf, objectOf, textOf } from '@/service/records'
 import { staticPicture } from '@/config/pictures'
 import { toastLoadFailedLater } from '@/shell/loadFailed'
+import type { BookListRecord } from '@/components/book-item/bookLines'
 
 export interface Banner {
   picture?: unknown
@@ -36,7 +37,7 @@ export const menuDatas: readonly MenuEntry[] = [
 
 const UPDATE_CHECK_DELAY_MS = 5000
 
-/** The home tab: countdown, banners, menu, schools and hot courses. */
+/** The home tab: countdown, banners, menu, schools, hot courses and the newest books. */
 export function homePage(ctx: PageContext) {
   const state = reactive({
     showType: 'none' as 'none' | 'block',
@@ -44,6 +45,8 @@ export function homePage(ctx: PageContext) {
     bannerImg: [] as Banner[],
     schoolDatas: [] as SchoolEntry[],
     courses: null as HotCourse[] | null,
+    /** The strip "考研资料": the newest books, which come with the home answer. */
+    books: [] as BookListRecord[],
     menuDatas,
     userData: null as SessionRecord | null,
     showDisplay: 'block' as 'block' | 'none',
@@ -70,6 +73,7 @@ export function homePage(ctx: PageContext) {
     state.bannerImg = listOf<Banner>(payload.advertisementArray)
     state.schoolDatas = listOf<SchoolEntry>(payload.schoolArray)
     state.courses = listOf<HotCourse>(payload.courseArray)
+    state.books = listOf<BookListRecord>(payload.bookArray)
     ctx.nav.stopPullDownRefresh()
   }
 
@@ -123,6 +127,13 @@ export function homePage(ctx: PageContext) {
     },
     openCourse(course: HotCourse) {
       ctx.nav.open(routeTo.course({ profressId: textOf(course.id) }))
+    },
+    /** "更多" of the strip "考研资料": the whole catalogue. */
+    moreBooks() {
+      ctx.nav.open(routeTo.books())
+    },
+    openBook(book: BookListRecord) {
+      ctx.nav.open(routeTo.product({ bookId: textOf(book.id) }))
     },
   }
 }

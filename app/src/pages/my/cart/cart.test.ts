@@ -194,15 +194,20 @@ describe('cart view', () => {
     await t.answer(UPDATE, envelope({}))
     await nextTick()
     expect(t.rows()).toHaveLength(0)
-    expect(t.wrapper.find('.cart__empty').text()).toBe(EMPTY_CART_TEXT)
+    expect(t.wrapper.find('.cart__empty p').text()).toBe(EMPTY_CART_TEXT)
     expect(t.wrapper.find('.cart__empty img').attributes('src')).toBe('static/gwc.png')
+    // under the text, the way to the catalogue
+    const browse = t.wrapper.find('.cart__empty button')
+    expect(browse.text()).toBe('去逛逛')
+    await browse.trigger('click')
+    expect(t.stack.top()).toMatchObject({ route: 'pages/shopping/books/books', query: {} })
     expect(t.wrapper.find('.cart__delivery').exists()).toBe(false)
     expect(t.wrapper.find('.cart__bar').exists()).toBe(false)
   })
 
   it('shows the empty-cart text above the items when code 0 still lists some', async () => {
     const t = await shown([WORDS], DEFAULT_ADDRESS, 0)
-    expect(t.wrapper.find('.cart__empty').text()).toBe(EMPTY_CART_TEXT)
+    expect(t.wrapper.find('.cart__empty p').text()).toBe(EMPTY_CART_TEXT)
     expect(t.rows()).toHaveLength(1)
     expect(t.wrapper.find('.cart__bar').exists()).toBe(false)
   })

@@ -179,6 +179,10 @@ export function cartPage(ctx: PageContext) {
     openProduct(item: CartItem) {
       ctx.nav.open(routeTo.product({ bookId: bookIdOf(item) }), 'slide-in-right', 300)
     },
+    /** "去逛逛" under the empty cart: the study-material catalogue. */
+    goShopping() {
+      ctx.nav.open(routeTo.books(), 'slide-in-right', 300)
+    },
     chooseAddress() {
       openAddressPicker(ctx, state.userData.userId)
     },
