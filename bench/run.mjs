@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app and the back-end as `npm start` does, builds the floor pages,
 // and measures the app against them side by side in this one run (see README.md, "Benchmarks").
-//   npm run bench [-- --only startup,taps,video,load,backend,coldstart,sizes] [--runs 7] [--no-build]
+//   npm run bench [-- --only startup,taps,video,load,backend,coldstart,sizes,stores] [--runs 7] [--no-build]
 // Exits 1 when a figure misses its goal.
 import { spawnSync } from 'node:child_process'
 import { root } from '../scripts/project.mjs'
@@ -15,6 +15,7 @@ import { video } from './video.mjs'
 import { load } from './load.mjs'
 import { coldstart } from './coldstart.mjs'
 import { backend } from './backend.mjs'
+import { stores } from './stores.mjs'
 
 const args = process.argv.slice(2)
 const option = (name, fallback) => {
@@ -41,6 +42,10 @@ try {
   if (only.has('coldstart')) await coldstart({ dataDir: backends.dataDir, runs: Math.max(runs, 9), log })
   if (only.has('load')) await load({ app: backends.app, session, rounds: 5, seconds: 4, log })
   if (only.has('backend')) await backend({ ...backends, session, rounds: 3, seconds: 3, log })
+  // PostgreSQL beside SQLite, four processes against one: with the load figures, or alone (--only stores)
+  if (only.has('load') || only.has('stores')) {
+    await stores({ sqliteApp: backends.app, dataDir: backends.dataDir, password: backends.password, rounds: 5, seconds: 4, log })
+  }
   browser = await launch()
   if (only.has('startup')) await startup({ browser, app: backends.app, floor: backends.floors.startup, runs, log })
   if (only.has('taps')) await taps({ browser, app: backends.app, floor: backends.floors.taps, runs, log })

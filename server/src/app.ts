@@ -17,6 +17,8 @@ import { hourMs, registerRateLimits } from './limits/rate-limits.ts'
 import { lazySerializers, lazyValidators } from './http/validators.ts'
 import { childLoggerOnFirstLine } from './http/logging.ts'
 import { createUploadStore, type UploadStore } from './uploads/upload-store.ts'
+import { createHousekeeping } from './housekeeping/housekeeping.ts'
+import { folderFileStore, type FileStore } from './files/file-store.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -24,6 +26,7 @@ declare module 'fastify' {
     repos: Repositories
     auth: Auth
     uploadStore: UploadStore
+    files: FileStore
     /** The store the service runs on: which kind, and what only it can do. */
     database: OpenedStore
   }
@@ -72,12 +75,9 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   const methodsOf = answeredMethods(app)
   const opened = await openStore(settings)
   const { migration } = opened
-  let housekeeping: { timer: NodeJS.Timeout; running: Promise<void> } | undefined
+  let housekeeping: ReturnType<typeof createHousekeeping> | undefined
   app.addHook('onClose', async () => {
-    if (housekeeping) {
-      clearInterval(housekeeping.timer)
-      await housekeeping.running
-    }
+    await housekeeping?.stop()
     await opened.close()
   })
   if (migration.from !== migration.to) app.log.info(migration, 'database schema migrated')
@@ -87,7 +87,10 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
   app.decorate('repos', repos)
   app.decorate('database', opened)
   app.decorate('auth', createAuth(repos.sessions, repos.sessionChanges, { now: settings.now, sessionsPerUser: settings.limits.sessionsPerUser }))
-  const uploadStore = createUploadStore({ filesDir: path.join(settings.dataDir, 'files'), uploads: repos.uploads, now: settings.now })
+  // what /files/ serves: a folder the processes share, unless a store of files is handed in
+  const files = settings.fileStore ?? folderFileStore(settings.filesDir ?? path.join(settings.dataDir, 'files'))
+  app.decorate('files', files)
+  const uploadStore = createUploadStore({ files, uploads: repos.uploads, now: settings.now })
   app.decorate('uploadStore', uploadStore)
 
   // a child plugin that sees the decorators above; it runs before any route is ready
@@ -107,25 +110,25 @@ const serviceApp: FastifyPluginAsync<ServiceOptions> = async (app: FastifyInstan
 
   await app.register(fastifyFormbody)
   await registerRateLimits(app)
-  await registerStaticFiles(app, settings)
+  await registerStaticFiles(app, settings, files)
   for (const routes of routePlugins) await app.register(routes)
 
-  // Housekeeping once the service is ready and then every hour: unused uploads, ended rate-limit windows.
+  // Housekeeping once the service is ready and then every hour, by one of the processes sharing
+  // the store: unused uploads, ended rate-limit windows.
   const sweep = async () => {
-    try {
-      const removed = await uploadStore.sweep()
-      await repos.rateCounts.removeExpired(settings.now().getTime())
-      if (removed > 0) app.log.info({ removed }, 'unused uploads removed')
-    } catch (error) {
-      app.log.error({ err: error }, 'housekeeping failed')
-    }
+    const removed = await uploadStore.sweep()
+    await repos.rateCounts.removeExpired(settings.now().getTime())
+    if (removed > 0) app.log.info({ removed }, 'unused uploads removed')
   }
   app.addHook('onReady', (done) => {
-    const timer = setInterval(() => {
-      if (housekeeping) housekeeping.running = housekeeping.running.then(sweep)
-    }, hourMs)
-    timer.unref()
-    housekeeping = { timer, running: sweep() }
+    housekeeping = createHousekeeping({
+      leases: repos.leases,
+      now: settings.now,
+      work: sweep,
+      everyMs: hourMs,
+      failed: (error) => app.log.error({ err: error }, 'housekeeping failed'),
+    })
+    housekeeping.start()
     done()
   })
 }

@@ -1,18 +1,34 @@
+import cluster from 'node:cluster'
 import type { AddressInfo } from 'node:net'
 import Fastify from 'fastify'
 import serviceApp, { serverOptions } from './app.ts'
 import { UnusableDatabaseError } from './db/database.ts'
 import { loggerOptions } from './http/logging.ts'
-import { listenSettingsFromEnv, settingsFromEnv } from './settings.ts'
+import { listenSettingsFromEnv, parseWorkers, settingsFromEnv } from './settings.ts'
+import { runningLine, runWorkers, tellListening } from './workers.ts'
+
+/** `--workers N` (or `--workers=N`) on the command line, over MORVELIN_WORKERS. */
+function workersFlag(args: readonly string[]): number | undefined {
+  const index = args.findIndex((arg) => arg === '--workers' || arg.startsWith('--workers='))
+  if (index === -1) return undefined
+  const arg = args[index]!
+  return parseWorkers(arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : (args[index + 1] ?? ''))
+}
 
 async function start() {
   let settings, listen
   try {
     settings = settingsFromEnv(process.env)
     listen = listenSettingsFromEnv(process.env)
+    listen.workers = workersFlag(process.argv.slice(2)) ?? listen.workers
   } catch (error) {
     process.stderr.write(`${(error as Error).message}\n`)
     process.exit(1)
+  }
+  // several workers: this process forks them and serves nothing itself
+  if (listen.workers > 1 && cluster.isPrimary) {
+    await runWorkers({ count: listen.workers, host: listen.host, port: listen.port })
+    return
   }
 
   // stdout carries the one "running at" line; the log goes to stderr
@@ -55,7 +71,9 @@ async function start() {
   }
   const { port } = app.server.address() as AddressInfo
   const host = listen.host.includes(':') ? `[${listen.host}]` : listen.host
-  process.stdout.write(`Morvelin is running at http://${host}:${port}/\n`)
+  // a worker of several tells the process that forked it, which prints the line once for all
+  if (cluster.isWorker) tellListening(host, port)
+  else process.stdout.write(`${runningLine(host, port)}\n`)
 }
 
 // a failure to start that is not one of the refusals above ends the process with its stack

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { isPasswordCost, productionPasswordCost, type PasswordCost } from './members/passwords.ts'
 import type { SmsGateway } from './sms/gateway.ts'
+import type { FileStore } from './files/file-store.ts'
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -79,10 +80,22 @@ export const defaultTimeouts: Timeouts = { requestMs: 120_000, connectionMs: 60_
 
 /** Everything the service needs to know about its surroundings. */
 export interface AppSettings {
-  /** Holds morvelin.db and the files/ tree (uploads, demo pictures). */
+  /** Holds morvelin.db, the payment keys unless they are given, and by default the files/ folder. */
   dataDir: string
   /** A `postgres://` address: the store is that PostgreSQL database instead of the SQLite file. */
   databaseUrl: string | undefined
+  /**
+   * The folder of the files served under /files/ (uploads, demo pictures and videos), shared by
+   * the processes serving the store; unset, `<dataDir>/files`.
+   */
+  filesDir: string | undefined
+  /** Keeps those files instead of the folder (another kind of store, a test's). */
+  fileStore: FileStore | undefined
+  /**
+   * The folder of the payment key pairs (made there when missing); unset, `<dataDir>/payment`.
+   * Every process serving the store must be given the same keys.
+   */
+  paymentKeysDir: string | undefined
   /** The built app, served at `/`. */
   appDir: string
   /** The built operators' console, served at `/console/`. */
@@ -112,6 +125,9 @@ export interface AppSettings {
 export const defaultSettings: AppSettings = {
   dataDir: path.join(serverRoot, 'data'),
   databaseUrl: undefined,
+  filesDir: undefined,
+  fileStore: undefined,
+  paymentKeysDir: undefined,
   appDir: path.resolve(serverRoot, '../app/dist'),
   consoleDir: path.resolve(serverRoot, '../console/dist'),
   examDate: { month: 12, day: 20 },
@@ -204,6 +220,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): AppSettings {
     if (!/^postgres(ql)?:\/\//.test(env.MORVELIN_DATABASE_URL)) throw new Error('MORVELIN_DATABASE_URL must be a postgres:// address')
     settings.databaseUrl = env.MORVELIN_DATABASE_URL
   }
+  if (env.MORVELIN_FILES_DIR) settings.filesDir = path.resolve(env.MORVELIN_FILES_DIR)
+  if (env.MORVELIN_PAYMENT_KEYS_DIR) settings.paymentKeysDir = path.resolve(env.MORVELIN_PAYMENT_KEYS_DIR)
   if (env.MORVELIN_APP_DIR) settings.appDir = path.resolve(env.MORVELIN_APP_DIR)
   if (env.MORVELIN_CONSOLE_DIR) settings.consoleDir = path.resolve(env.MORVELIN_CONSOLE_DIR)
   if (env.MORVELIN_EXAM_DATE) settings.examDate = parseMonthDay(env.MORVELIN_EXAM_DATE)
@@ -236,6 +254,19 @@ export interface ListenSettings {
   host: string
   /** Behind a proxy, so that the per-address limits count clients and not the proxy. */
   trustProxy: TrustProxy
+  /** Processes serving the port together (node:cluster); 1 serves it from this process alone. */
+  workers: number
+}
+
+export const mostWorkers = 64
+
+/** `--workers N` or `MORVELIN_WORKERS`: a whole number of processes from 1 to 64. */
+export function parseWorkers(text: string): number {
+  const value = text.trim()
+  if (!/^[1-9]\d?$/.test(value) || Number(value) > mostWorkers) {
+    throw new Error(`--workers (MORVELIN_WORKERS) must be a whole number of processes from 1 to ${mostWorkers}, not "${text}"`)
+  }
+  return Number(value)
 }
 
 /**
@@ -257,5 +288,10 @@ export function listenSettingsFromEnv(env: NodeJS.ProcessEnv): ListenSettings {
   if (!/^\d+$/.test(portText) || port > 65535) {
     throw new Error(`PORT must be a port number (0 for any free port), not "${portText}"`)
   }
-  return { port, host: env.HOST || '127.0.0.1', trustProxy: parseTrustProxy(env.MORVELIN_TRUST_PROXY) }
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    trustProxy: parseTrustProxy(env.MORVELIN_TRUST_PROXY),
+    workers: env.MORVELIN_WORKERS ? parseWorkers(env.MORVELIN_WORKERS) : 1,
+  }
 }

@@ -101,6 +101,99 @@ describe('server.ts', () => {
   }, 30_000)
 })
 
+/** The workers `pid` forked: its children running server.ts, read from /proc (Linux). */
+function childrenOf(pid: number): number[] {
+  const children: number[] = []
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8')
+      // the fields after the command name, which is in parentheses and may hold spaces: state, parent...
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])
+      // tsx's loader may run a compiler of its own beside them
+      if (parent === pid && fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes('src/server.ts')) children.push(Number(entry))
+    } catch {
+      // the process ended while the list was read
+    }
+  }
+  return children.sort((a, b) => a - b)
+}
+
+const isRunning = (pid: number) => fs.existsSync(`/proc/${pid}`)
+
+describe('server.ts --workers', () => {
+  it('serves one port from N processes, prints one line, replaces a worker that dies, and stops them all on SIGTERM', async () => {
+    const dataDir = await freshDataDir()
+    // node itself with tsx's loader: the process started is the one that forks the workers
+    const primary = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts', '--workers', '3'], {
+      cwd: serverDir,
+      env: serverEnv(dataDir),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    onTestFinished(() => {
+      if (primary.exitCode === null) primary.kill('SIGKILL')
+    })
+    const stdout: string[] = []
+    let stderr = ''
+    primary.stderr.on('data', (chunk) => (stderr += chunk))
+    const exited = new Promise<number | null>((resolve) => primary.on('exit', (code) => resolve(code)))
+    const firstLine = await new Promise<string>((resolve, reject) => {
+      createInterface({ input: primary.stdout }).on('line', (line) => {
+        stdout.push(line)
+        if (stdout.length === 1) resolve(line)
+      })
+      primary.on('exit', () => reject(new Error(`server ended early: ${stderr}`)))
+    })
+    const address = /^Morvelin is running at (http:\/\/127\.0\.0\.1:\d+\/)$/.exec(firstLine)?.[1]
+    expect(address, firstLine).toBeDefined()
+    const answers = async () => {
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, () => fetch(`${address}app/countdown.jspx`).then((res) => res.json() as Promise<{ code: number }>)),
+      )
+      return replies.map((reply) => reply.code)
+    }
+
+    const workers = childrenOf(primary.pid!)
+    expect(workers).toHaveLength(3)
+    expect(await answers()).toEqual(Array(12).fill(1))
+
+    process.kill(workers[1]!, 'SIGKILL')
+    await expect.poll(() => childrenOf(primary.pid!).filter((pid) => !workers.includes(pid)), { timeout: 30_000 }).toHaveLength(1)
+    await expect.poll(() => childrenOf(primary.pid!), { timeout: 30_000 }).toHaveLength(3)
+    expect(await answers()).toEqual(Array(12).fill(1))
+    expect(stderr).toContain('a worker stopped; another takes its place')
+
+    const serving = childrenOf(primary.pid!)
+    primary.kill('SIGTERM')
+    expect(await exited).toBe(0)
+    expect(stdout).toEqual([firstLine])
+    expect(serving.filter(isRunning)).toEqual([])
+  }, 60_000)
+
+  it.each([
+    { case: 'the port asked for is in use', args: ['--workers', '2'], port: 'taken', says: (port: number) => `port ${port} is in use\n` },
+    {
+      case: 'no number of workers',
+      args: ['--workers', 'many'],
+      port: '0',
+      says: () => expect.stringContaining('--workers (MORVELIN_WORKERS) must be a whole number of processes from 1 to 64, not "many"'),
+    },
+  ])(
+    'says in one line that $case, and exits without starting',
+    async ({ args, port, says }) => {
+      const portNumber = port === 'taken' ? await takenPort() : 0
+      const { code, stdout, stderr } = await runToEnd(process.execPath, ['--import', 'tsx', 'src/server.ts', ...args], {
+        cwd: serverDir,
+        env: serverEnv(await freshDataDir(), String(portNumber)),
+      })
+      expect(code).toBe(1)
+      expect(stdout).toBe('')
+      expect(stderr).toEqual(says(portNumber))
+    },
+    30_000,
+  )
+})
+
 describe('npm start', () => {
   it('says in one line that the --port asked for is in use, before installing or building anything', async () => {
     const port = await takenPort()

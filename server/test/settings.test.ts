@@ -22,15 +22,28 @@ describe('settings', () => {
       MORVELIN_UPLOAD_MAX_MB: '2.5',
       MORVELIN_DEMO_DATA: 'off',
       MORVELIN_DEMO_PASSWORD: 'pw',
+      MORVELIN_FILES_DIR: 'shared/files',
+      MORVELIN_PAYMENT_KEYS_DIR: 'shared/keys',
+      MORVELIN_DATABASE_URL: 'postgres://morvelin@db.example/morvelin',
     })
     expect(settings).toMatchObject({
       dataDir: path.resolve('some/dir'),
+      filesDir: path.resolve('shared/files'),
+      paymentKeysDir: path.resolve('shared/keys'),
+      databaseUrl: 'postgres://morvelin@db.example/morvelin',
       examDate: { month: 12, day: 21 },
       uploadMaxMb: 2.5,
       seedDemo: false,
       demoPassword: 'pw',
     })
-    expect(settingsFromEnv({})).toMatchObject({ examDate: { month: 12, day: 20 }, uploadMaxMb: 10, seedDemo: true })
+    expect(settingsFromEnv({})).toMatchObject({
+      examDate: { month: 12, day: 20 },
+      uploadMaxMb: 10,
+      seedDemo: true,
+      filesDir: undefined,
+      paymentKeysDir: undefined,
+      databaseUrl: undefined,
+    })
     expect(defaultSettings.appDir).toBe(path.resolve(import.meta.dirname, '../../app/dist'))
     expect(defaultSettings.dataDir).toBe(path.resolve(import.meta.dirname, '../data'))
   })
@@ -100,9 +113,13 @@ describe('settings', () => {
     expect(() => listenSettingsFromEnv({ MORVELIN_TRUST_PROXY: text })).toThrow(/MORVELIN_TRUST_PROXY/)
   })
 
-  it('reads where to listen', () => {
-    expect(listenSettingsFromEnv({})).toEqual({ port: 8080, host: '127.0.0.1', trustProxy: false })
-    expect(listenSettingsFromEnv({ PORT: '0', HOST: '0.0.0.0' })).toEqual({ port: 0, host: '0.0.0.0', trustProxy: false })
+  it('reads where to listen, and with how many processes', () => {
+    expect(listenSettingsFromEnv({})).toEqual({ port: 8080, host: '127.0.0.1', trustProxy: false, workers: 1 })
+    expect(listenSettingsFromEnv({ PORT: '0', HOST: '0.0.0.0', MORVELIN_WORKERS: ' 4 ' })).toEqual({ port: 0, host: '0.0.0.0', trustProxy: false, workers: 4 })
     for (const port of ['http', '70000', '-1']) expect(() => listenSettingsFromEnv({ PORT: port })).toThrow(/PORT/)
+  })
+
+  it.each(['0', '-2', 'four', '2.5', '65', '1e1'])('refuses MORVELIN_WORKERS=%j', (text) => {
+    expect(() => listenSettingsFromEnv({ MORVELIN_WORKERS: text })).toThrow(/MORVELIN_WORKERS\) must be a whole number of processes from 1 to 64/)
   })
 })

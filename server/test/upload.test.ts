@@ -253,10 +253,10 @@ describe('/app/upload.jspx', () => {
 
   it('answers a full disk with a clear refusal for that upload only, leaving no file or record behind', async () => {
     const { app, send, dataDir } = await served()
-    const writeFile = app.uploadStore.writeFile
-    app.uploadStore.writeFile = async (file, bytes) => {
-      // a partial file, as a write cut short by a full disk leaves it
-      await fs.promises.writeFile(file, Buffer.from(bytes).subarray(0, 4))
+    const put = app.files.put
+    app.files.put = async (key, bytes, options) => {
+      // a partial file, as a write cut short by a full disk may leave it in a store
+      await put(key, Buffer.from(bytes).subarray(0, 4), options)
       throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' })
     }
     const full = await send(fileForm([{ field: 'allFile', bytes: png }]))
@@ -266,7 +266,7 @@ describe('/app/upload.jspx', () => {
     expect(await app.repos.uploads.unusedBefore(new Date('2100-01-01'))).toEqual([])
     // the service goes on: other calls, and uploads once there is room again
     expect((await app.inject({ url: '/app/countdown.jspx' })).statusCode).toBe(200)
-    app.uploadStore.writeFile = writeFile
+    app.files.put = put
     expect((await send(fileForm([{ field: 'allFile', bytes: png }]))).status).toBe(200)
   })
 })

@@ -5,11 +5,12 @@ import path from 'node:path'
 import { promisify } from 'node:util'
 import { describe, expect, it } from 'vitest'
 import { runOperator } from '../src/operator/commands.ts'
-import { rsa2Sign, signingContent } from '../src/payment/signature.ts'
+import { paymentKeysOf } from '../src/payment/keys.ts'
+import { requestExclusions, rsa2Sign, rsa2Verify, signingContent } from '../src/payment/signature.ts'
 import { amountMessages } from '../src/wallet/amounts.ts'
 import { createLedger } from '../src/wallet/ledger.ts'
 import { withdrawalMessages } from '../src/wallet/withdrawals.ts'
-import { build, storeSettingsOf } from './helper.ts'
+import { build, freshDataDir, storeSettingsOf } from './helper.ts'
 import { call, now, post, shop, type Shop } from './shop-fixture.ts'
 
 const json = <T>(res: { json: string }) => JSON.parse(res.json) as T
@@ -43,7 +44,8 @@ const balanceText = async (s: Shop) => json<{ abalance: string }>(await as(s)('/
 
 /** The platform's signed notification of a payment of `outTradeNo`, as the sandbox sends it. */
 function notification(s: Shop, outTradeNo: string, totalAmount: string, tradeNo: string) {
-  const key = createPrivateKey(fs.readFileSync(path.join(s.dataDir, 'payment', 'sandbox-platform-private-key.pem'), 'utf8'))
+  const keysDir = s.app.settings.paymentKeysDir ?? path.join(s.dataDir, 'payment')
+  const key = createPrivateKey(fs.readFileSync(path.join(keysDir, 'sandbox-platform-private-key.pem'), 'utf8'))
   const params: Record<string, string> = {
     notify_time: '2026-06-01 08:31:00',
     notify_type: 'trade_status_sync',
@@ -135,6 +137,19 @@ describe('a top-up', () => {
     expect(await ledgerOf(s).entriesOf(s.alice, 'balance')).toEqual([expect.objectContaining({ kind: 'top-up', amount: 50, reference: `charge:${chargeId}` })])
     expect(await s.app.repos.payments.toRefund()).toEqual([expect.objectContaining({ payableKind: 'charge', payableId: chargeId })])
     expect(await ledgerOf(s).mismatches()).toEqual([])
+  })
+
+  it('is signed and its notification checked with the keys of the folder the settings name, as every process is given them', async () => {
+    const keysDir = await freshDataDir()
+    const keys = await paymentKeysOf(keysDir)()
+    const s = await aliceWith(0, { paymentKeysDir: keysDir })
+    const { chargeId } = json<{ chargeId: number }>(await as(s)('/app/member-charge-apply.jspx', { pay: '0.5' }))
+    const info = Object.fromEntries(new URLSearchParams((await as(s)('/app/member-alipay-apply.jspx', { body: 2, orderId: '', chargeId })).json))
+    expect(rsa2Verify(signingContent(info, requestExclusions), info.sign!, keys.merchantPublic)).toBe(true)
+    const number = (await s.app.repos.charges.find(chargeId))!.number
+    expect(await notify(s, notification(s, number, '0.50', '2026060122001400000000000009'))).toBe('success')
+    expect(await balanceText(s)).toBe('0.50')
+    expect(fs.existsSync(path.join(s.dataDir, 'payment'))).toBe(false)
   })
 
   it('is listed newest first, paid or not, and a notification of another amount credits nothing', async () => {

@@ -956,6 +956,16 @@ const steps: readonly Step[] = [
         FOR EACH ROW EXECUTE FUNCTION move_list_sizes();
     `,
   },
+  {
+    name: 'leases: which process does a piece of housekeeping, and until when',
+    sql: `
+      CREATE TABLE leases (
+        name TEXT PRIMARY KEY,
+        holder TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
 ]
 
 /**

@@ -33,6 +33,7 @@ import { evaluationsRepository } from '../evaluations/repository.ts'
 import { seniorsRepository } from '../teachers/repository.ts'
 import { rateCountsRepository } from '../limits/repository.ts'
 import { uploadsRepository } from '../uploads/repository.ts'
+import { leasesRepository } from '../housekeeping/leases-repository.ts'
 import { ledgerRepository } from '../wallet/ledger-repository.ts'
 import { withdrawalsRepository } from '../wallet/withdrawals-repository.ts'
 import { giftsRepository } from '../gifts/repository.ts'
@@ -100,6 +101,7 @@ const factories = {
   consoleMembers: consoleMembersRepository,
   consoleMoney: consoleMoneyRepository,
   consoleContent: consoleContentRepository,
+  leases: leasesRepository,
 }
 
 type Factories = typeof factories

@@ -308,6 +308,12 @@ export interface GiftsTable {
   position: number
 }
 
+export interface LeasesTable {
+  name: string
+  holder: string
+  expires_at: number
+}
+
 export interface LedgerEntriesTable {
   id: Generated<number>
   user_id: number
@@ -590,6 +596,7 @@ export interface DB {
   forum_rewards: ForumRewardsTable
   gift_exchanges: GiftExchangesTable
   gifts: GiftsTable
+  leases: LeasesTable
   ledger_entries: LedgerEntriesTable
   list_sizes: ListSizesTable
   login_failures: LoginFailuresTable

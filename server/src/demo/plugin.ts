@@ -1,4 +1,3 @@
-import path from 'node:path'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { seedDemoData as SeedDemoData } from './seed.ts'
 
@@ -8,7 +7,7 @@ import type { seedDemoData as SeedDemoData } from './seed.ts'
  * seeding was cut short) is seeded at the next start.
  */
 const demoData: FastifyPluginAsync = async (app: FastifyInstance) => {
-  const { repos, settings } = app
+  const { repos, settings, files } = app
   if ((await repos.demoData.outcome()) !== undefined) return
   const now = settings.now()
   if (!settings.seedDemo) {
@@ -19,7 +18,7 @@ const demoData: FastifyPluginAsync = async (app: FastifyInstance) => {
   const { seedDemoData }: { seedDemoData: typeof SeedDemoData } = await import('./seed.ts')
   const seeded = await seedDemoData({
     repos,
-    filesDir: path.join(settings.dataDir, 'files'),
+    files,
     now,
     demoPassword: settings.demoPassword,
     passwordCost: settings.passwordCost,

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs/promises'
-import path from 'node:path'
+import { servedAt, type FileStore } from '../files/file-store.ts'
 import { hashPassword, type PasswordCost } from '../members/passwords.ts'
 import type { Repositories } from '../db/repositories.ts'
 import { defaultSettings, type MonthDay } from '../settings.ts'
@@ -9,12 +9,15 @@ import { demoPhones, noPasswordHash } from './members.ts'
 import { linkDemoProfiles } from './profiles.ts'
 import { writeDemoModel } from './write.ts'
 
-export const demoPicturesPath = '/files/demo'
-const demoVideosPath = '/files/demo-videos'
+const picturesFolder = 'demo'
+const videosFolder = 'demo-videos'
+export const demoPicturesPath = servedAt(picturesFolder)
+const demoVideosPath = servedAt(videosFolder)
 
 export interface SeedContext {
   repos: Repositories
-  filesDir: string
+  /** Where the pictures and videos go. */
+  files: FileStore
   now: Date
   /** Without it the demo accounts get a random password nobody knows. */
   demoPassword: string | undefined
@@ -30,18 +33,15 @@ export interface SeedContext {
  * leaves no mark and no records, and the next start seeds again (writing the same files).
  * Answers false when the store had its mark already (another process may have seeded it).
  */
-export async function seedDemoData({ repos, filesDir, now, demoPassword, passwordCost, examDate = defaultSettings.examDate }: SeedContext): Promise<boolean> {
+export async function seedDemoData({ repos, files, now, demoPassword, passwordCost, examDate = defaultSettings.examDate }: SeedContext): Promise<boolean> {
   // the password hashes take the longest: they run on the thread pool while the model is built
   const password = demoPassword ?? randomBytes(24).toString('base64')
   const demoHashes = Object.values(demoPhones).map(async (phone) => [phone, await hashPassword(password, passwordCost)] as const)
   const model = buildDemoModel({ now, examDate, picturesServedAt: demoPicturesPath, videosServedAt: demoVideosPath })
 
-  const picturesDir = path.join(filesDir, 'demo')
-  const videosDir = path.join(filesDir, 'demo-videos')
-  await Promise.all([fs.mkdir(picturesDir, { recursive: true }), fs.mkdir(videosDir, { recursive: true })])
   await Promise.all([
-    ...[...model.pictures].map(([name, content]) => fs.writeFile(path.join(picturesDir, name), content)),
-    ...[...model.videos].map(([name, source]) => fs.copyFile(source, path.join(videosDir, name))),
+    ...[...model.pictures].map(([name, content]) => files.put(`${picturesFolder}/${name}`, Buffer.from(content))),
+    ...[...model.videos].map(async ([name, source]) => files.put(`${videosFolder}/${name}`, await fs.readFile(source))),
   ])
   const hashes = new Map<string, string>(await Promise.all(demoHashes))
   const passwordHashes = new Map<string, string>()

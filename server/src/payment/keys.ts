@@ -5,8 +5,11 @@ import path from 'node:path'
 /**
  * The merchant's key pair signs the order information and the payment platform checks
  * it with the public half; the sandbox platform's pair signs its notifications and the
- * merchant checks them with that public half. Both live in the data folder's `payment/`,
- * made the first time a payment needs them and kept from then on.
+ * merchant checks them with that public half. Both live in one folder (the data folder's
+ * `payment/` unless the settings name another), made the first time a payment needs them and
+ * kept from then on. Every process serving the store must sign with the same keys: the
+ * processes of one machine share the folder; on several machines each is given the same
+ * folder (a copy of one, or one mounted on all).
  */
 export interface PaymentKeys {
   merchantPrivate: KeyObject
@@ -57,12 +60,15 @@ async function readOrCreatePair(dir: string, name: string): Promise<{ privateKey
   return { privateKey, publicKey }
 }
 
-/** The keys of one data folder, loaded (or made) once and shared by every payment. */
-export function paymentKeysOf(dataDir: string): () => Promise<PaymentKeys> {
+/** The folder of the payment keys: the one the settings name, else the data folder's `payment/`. */
+export const paymentKeysDirOf = (settings: { dataDir: string; paymentKeysDir: string | undefined }) =>
+  settings.paymentKeysDir ?? path.join(settings.dataDir, keysFolder)
+
+/** The keys of the folder `dir`, loaded (or made) once and shared by every payment. */
+export function paymentKeysOf(dir: string): () => Promise<PaymentKeys> {
   let loading: Promise<PaymentKeys> | null = null
   return () => {
     loading ??= (async () => {
-      const dir = path.join(dataDir, keysFolder)
       await fs.mkdir(dir, { recursive: true, mode: 0o700 })
       const [merchant, platform] = await Promise.all([readOrCreatePair(dir, 'merchant'), readOrCreatePair(dir, 'sandbox-platform')])
       return {

@@ -5,7 +5,7 @@ import type { Envelope } from '../http/envelope.ts'
 import { id, idOrEmpty, matching, optional } from '../http/params.ts'
 import { createOrders } from '../orders/rules.ts'
 import { appPayOrderInfo } from './app-pay-order.ts'
-import { paymentKeysOf } from './keys.ts'
+import { paymentKeysDirOf, paymentKeysOf } from './keys.ts'
 import { acceptNotification } from './notification.ts'
 import type { PayableKind } from './payables.ts'
 import { notificationPath, ownNotifyUrl, sandboxGatewayPath } from './paths.ts'
@@ -26,7 +26,7 @@ const platformParams = (request: FastifyRequest): Params | null => (request.vali
 
 export default async function paymentRoutes(app: FastifyInstance) {
   const { auth, settings, repos } = app
-  const keys = paymentKeysOf(settings.dataDir)
+  const keys = paymentKeysOf(paymentKeysDirOf(settings))
   // `body` of the payment request: 1 an order, 2 a top-up charge
   const payables: Record<'1' | '2', PayableKind> = {
     '1': createOrders(repos, settings.now).payable,

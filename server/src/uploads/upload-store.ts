@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto'
-import fs from 'node:fs/promises'
 import path from 'node:path'
+import { filesPath, servedAt, type FileStore } from '../files/file-store.ts'
 import type { UploadQuota, UploadsRepository } from './repository.ts'
 import type { ImageType } from './image-type.ts'
 
+/** The folder of the file store that holds uploads. */
+const uploadsFolder = 'uploads'
 /** Service path under which stored uploads are served. */
-export const uploadsPath = '/files/uploads'
+export const uploadsPath = servedAt(uploadsFolder)
 
 /** How long an upload that no record uses is kept. */
 export const unusedUploadLifetimeMs = 24 * 60 * 60_000
@@ -18,20 +20,13 @@ export interface Uploader {
 }
 
 export interface UploadStoreOptions {
-  filesDir: string
+  files: FileStore
   uploads: UploadsRepository
   now: () => Date
 }
 
-const isMissing = (error: unknown) => (error as { code?: string }).code === 'ENOENT'
-
-async function removeFile(file: string): Promise<void> {
-  try {
-    await fs.unlink(file)
-  } catch (error) {
-    if (!isMissing(error)) throw error
-  }
-}
+/** The file store's key of a stored upload's service path. */
+const keyOf = (servicePath: string) => servicePath.slice(filesPath.length + 1)
 
 /** The service path an upload's reference names (its fileUrl, or the path itself); null when it names no upload. */
 function servicePathOf(reference: string): string | null {
@@ -53,31 +48,24 @@ function servicePathOf(reference: string): string | null {
  * photo, a document, a published picture...) calls `markUsed` with its address; uploads
  * no record uses are removed by `sweep` once they are a day old.
  */
-export function createUploadStore({ filesDir, uploads, now }: UploadStoreOptions) {
-  const dir = path.join(filesDir, 'uploads')
-  const fileOf = (servicePath: string) => path.join(dir, path.basename(servicePath))
-
+export function createUploadStore({ files, uploads, now }: UploadStoreOptions) {
   const store = {
-    /** Writes one new file; a name clash fails instead of overwriting. */
-    writeFile(file: string, bytes: Uint8Array): Promise<void> {
-      return fs.writeFile(file, bytes, { flag: 'wx', mode: 0o600 })
-    },
-
     /**
      * Stores the picture and gives its service path, or null when it would take the
      * uploader over `quota`. A failed write leaves neither file nor record behind.
      */
     async save(bytes: Uint8Array, type: ImageType, uploader: Uploader, quota: UploadQuota): Promise<string | null> {
-      const servicePath = `${uploadsPath}/${randomBytes(16).toString('hex')}.${type}`
+      const key = `${uploadsFolder}/${randomBytes(16).toString('hex')}.${type}`
+      const servicePath = servedAt(key)
       const upload = { path: servicePath, userId: uploader.userId, address: uploader.address, bytes: bytes.length }
       if (!(await uploads.reserve(upload, quota, now()))) return null
-      const file = fileOf(servicePath)
       try {
-        await fs.mkdir(dir, { recursive: true, mode: 0o700 })
-        await store.writeFile(file, bytes)
+        // a name clash fails instead of overwriting
+        await files.put(key, bytes, { exclusive: true })
       } catch (error) {
         await uploads.remove(servicePath)
-        await removeFile(file).catch(() => undefined)
+        // whatever a failed write left is removed (a clash leaves the other file alone)
+        if ((error as { code?: string }).code !== 'EEXIST') await files.remove(key).catch(() => undefined)
         throw error
       }
       return servicePath
@@ -109,23 +97,13 @@ export function createUploadStore({ filesDir, uploads, now }: UploadStoreOptions
       for (const servicePath of await uploads.unusedBefore(cutoff)) {
         // the record goes first: a file that a record claims meanwhile is kept
         if (!(await uploads.removeUnused(servicePath))) continue
-        await removeFile(fileOf(servicePath))
+        await files.remove(keyOf(servicePath))
         removed++
       }
       // files nobody recorded (stored before uploads were recorded) count as unused
-      let names: string[]
-      try {
-        names = await fs.readdir(dir)
-      } catch (error) {
-        if (isMissing(error)) return removed
-        throw error
-      }
-      for (const name of names) {
-        if (!storedName.test(name) || (await uploads.isKnown(`${uploadsPath}/${name}`))) continue
-        const file = path.join(dir, name)
-        const stats = await fs.stat(file).catch(() => null)
-        if (!stats?.isFile() || stats.mtimeMs > cutoff.getTime()) continue
-        await removeFile(file)
+      for (const { name, modifiedMs } of await files.list(uploadsFolder)) {
+        if (!storedName.test(name) || modifiedMs > cutoff.getTime() || (await uploads.isKnown(`${uploadsPath}/${name}`))) continue
+        await files.remove(`${uploadsFolder}/${name}`)
         removed++
       }
       return removed
