@@ -24,6 +24,7 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
     config: AppConfig,
     settings,
     listener: { changed: () => historyMirror.changed() },
+    sendOpenCalls: true,
   })
   const stack = services.stack
   const historyMirror = mirrorInHistory(stack, platform.overlays, platform.window)
