@@ -40,19 +40,20 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
   // Read before the stack starts: the history then follows it.
   const start = platform.window.startAddress()
   const reloaded = platform.window.startTrail()
-  stack.start(ENTRY_ROUTE)
   // (the trail counts only when the address is still the one it was written with)
-  if (reloaded && isTabRoute(reloaded.tab) && (reloaded.pages.at(-1) ?? reloaded.tab) === start) {
+  const restored = reloaded && isTabRoute(reloaded.tab) && (reloaded.pages.at(-1) ?? reloaded.tab) === start ? reloaded : null
+  const { route } = splitUrl(start)
+  const deepLink = !restored && !!route && route !== ENTRY_ROUTE && !!findRoute(route)
+  // a start on another page draws that page first: the entry tab beneath loads when it is shown
+  stack.start(ENTRY_ROUTE, { held: deepLink })
+  if (restored) {
     // a reload: the pages that were open come back over their tab, so that each "back"
     // closes one of them as it did before
-    stack.restore(reloaded.tab, reloaded.pages)
-    historyMirror.adopt(reloaded.overlays ?? 0)
-  } else {
-    const { route } = splitUrl(start)
-    if (route && route !== ENTRY_ROUTE && findRoute(route)) {
-      if (isTabRoute(route)) stack.switchTab(route)
-      else stack.open(start, ENTRY_ROUTE, { name: 'none', duration: 0 })
-    }
+    stack.restore(restored.tab, restored.pages)
+    historyMirror.adopt(restored.overlays ?? 0)
+  } else if (deepLink) {
+    if (isTabRoute(route)) stack.switchTab(route)
+    else stack.open(start, ENTRY_ROUTE, { name: 'none', duration: 0 })
   }
 
   const app = createApp(ShellView, {
@@ -62,9 +63,14 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
   app.provide(SHELL, services)
   // The entry page's first answers are asked for before the shell is drawn, which takes a
   // while on a slow phone; the page, drawn meanwhile, takes them when it loads.
-  const firstCalls = (findRoute(ENTRY_ROUTE)?.firstCalls ?? []).map((path) => services.service.ahead(path))
-  void Promise.all(firstCalls.map((call) => call.sent)).finally(() => app.mount(mountPoint))
-  /** Resolves once the entry page's first answers are in: from then on the network is free. */
-  const firstAnswers = Promise.all(firstCalls.map((call) => call.answered)).then(() => undefined)
+  const firstCalls = deepLink ? [] : (findRoute(ENTRY_ROUTE)?.firstCalls ?? []).map((path) => services.service.ahead(path))
+  const mounted = Promise.all(firstCalls.map((call) => call.sent))
+    .finally(() => app.mount(mountPoint))
+    .then(() => undefined)
+  /**
+   * Resolves once the first page's first answers are in: from then on the network is free (a
+   * deep link's page sent its calls with its opening: once those are in).
+   */
+  const firstAnswers = deepLink ? mounted.then(() => services.service.settled()) : Promise.all(firstCalls.map((call) => call.answered)).then(() => undefined)
   return { app, stack, advertise, firstAnswers }
 }
