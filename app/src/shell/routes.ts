@@ -102,6 +102,8 @@ export const routes: RouteEntry[] = [
     title: '评论',
     view: () => import('@/pages/circleOfFriends/list/list.vue'),
     pullDownRefresh: true,
+    // the forum: reached from the seniors of the 研辅导 tab
+    prefetched: true,
     // the post and the first page of its comments
     openCalls: ({ dynamicId = '' }, session) => [
       { path: '/app/dynamic-member-info.jspx', params: { dynamicId, userId: hasSession(session) ? idOf(session.userId) : '' } },
@@ -174,7 +176,7 @@ export const routes: RouteEntry[] = [
     pullDownRefresh: true,
     tab: { text: '我的课程', icon: 'static/menu3.png', selectedIcon: 'static/menu3_1.png' },
   },
-  { route: 'pages/userInfo/userInfo', title: '导师信息', view: () => import('@/pages/userInfo/userInfo.vue') },
+  { route: 'pages/userInfo/userInfo', title: '导师信息', view: () => import('@/pages/userInfo/userInfo.vue'), prefetched: true },
   { route: 'pages/school/tutoring/tutoring', title: '辅导课程', view: () => import('@/pages/school/tutoring/tutoring.vue') },
   { route: 'pages/my/sfrz/sfrz', title: '用户认证', view: () => import('@/pages/my/sfrz/sfrz.vue') },
   {
