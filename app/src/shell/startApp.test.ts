@@ -30,15 +30,35 @@ describe('the start', () => {
   })
 
   it('on a deep link draws that page first; the home tab beneath loads when it is shown', async () => {
-    const { fake, app, stack, root } = await start('pages/my/wallet/wallet?balance=')
+    const { fake, app, stack, root, firstAnswers } = await start('pages/my/wallet/wallet?balance=')
+    let over = false
+    void firstAnswers.then(() => (over = true))
     await vi.waitFor(() => expect(root.querySelector('section[data-route="pages/my/wallet/wallet"]')).not.toBeNull())
     expect(paths(fake)).toContain('/app/member-account-info.jspx')
     expect(paths(fake)).not.toContain('/app/home.jspx')
     expect(root.querySelector('section[data-route="pages/index/index"]')).toBeNull()
+    // the start is over (and the prefetching may begin) once the page's own answer is in
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(over).toBe(false)
+    fake.requests.find((r) => r.request.url.includes('/app/member-account-info.jspx'))!.answer(null)
+    await vi.waitFor(() => expect(over).toBe(true))
 
     stack.back()
     await vi.waitFor(() => expect(paths(fake)).toContain('/app/home.jspx'))
     await vi.waitFor(() => expect(root.querySelector('section[data-route="pages/index/index"]')).not.toBeNull())
+    app.unmount()
+  })
+
+  it('on a deep link is over once that page has loaded and its own calls are answered', async () => {
+    const { fake, app, firstAnswers } = await start('pages/school/school')
+    let over = false
+    void firstAnswers.then(() => (over = true))
+    // the page's calls go out once its code is in
+    await vi.waitFor(() => expect(fake.requests.length).toBeGreaterThan(0))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(over).toBe(false)
+    for (const request of fake.requests) request.answer(null)
+    await vi.waitFor(() => expect(over).toBe(true))
     app.unmount()
   })
 })

@@ -1,4 +1,4 @@
-import { createApp, reactive } from 'vue'
+import { createApp, reactive, watch } from 'vue'
 import type { Platform } from '@/platform'
 import { AppConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
@@ -6,7 +6,29 @@ import { SHELL, createShellServices } from './shellServices'
 import { ENTRY_ROUTE, findRoute, isTabRoute } from './routes'
 import { splitUrl } from './routePath'
 import { mirrorInHistory } from './historyMirror'
+import type { PageStack } from './pageStack'
+import type { ServiceClient } from '@/service/client'
 import ShellView from './ShellView.vue'
+
+/** A deep link's start is taken as over this long after the launch at the latest (its page's code may not load). */
+const DEEP_START_MAX_MS = 10000
+
+/** Resolves once the page on top has its view and the calls it made when it loaded are answered. */
+function topPageSettled(stack: PageStack, service: ServiceClient): Promise<void> {
+  const settled = new Promise<void>((resolve) => {
+    const stop = watch(
+      () => !!stack.top()?.hooks,
+      (ready) => {
+        if (!ready) return
+        queueMicrotask(() => stop())
+        // the page's first calls go out as it loads (after its session is read): then wait for them
+        setTimeout(() => void service.settled().then(resolve), 0)
+      },
+      { immediate: true },
+    )
+  })
+  return Promise.race([settled, new Promise<void>((resolve) => setTimeout(resolve, DEEP_START_MAX_MS))])
+}
 
 /** How long the advertisement stays over the app after launch. */
 export const ADVERTISE_MS = 5000
@@ -71,6 +93,8 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
    * Resolves once the first page's first answers are in: from then on the network is free (a
    * deep link's page sent its calls with its opening: once those are in).
    */
-  const firstAnswers = deepLink ? mounted.then(() => services.service.settled()) : Promise.all(firstCalls.map((call) => call.answered)).then(() => undefined)
+  const firstAnswers = deepLink
+    ? mounted.then(() => topPageSettled(stack, services.service))
+    : Promise.all(firstCalls.map((call) => call.answered)).then(() => undefined)
   return { app, stack, advertise, firstAnswers }
 }
