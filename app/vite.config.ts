@@ -6,6 +6,7 @@ import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { constants as zlib } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { vantIconFontEmbedded, vantStyles } from './build/vantStyles'
+import { vantIconsUsed } from './build/vantIcons'
 import { pageViewsChunk } from './build/pageViews'
 
 /**
@@ -34,6 +35,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     vantStyles(),
     vantIconFontEmbedded(),
+    vantIconsUsed(fileURLToPath(new URL('./src', import.meta.url))),
     pageViewsChunk(),
     runtimeSettingsScript(),
     // An installable web app whose shell, page chunks and own pictures are kept by a service

@@ -1,6 +1,9 @@
-// Start-up: from navigation to the first hot course's "人在学习" line drawn, the app against the
-// start-up floor, both served by a back-end alike, alternated, each run a fresh context under
-// the phone profile with the slow network. Layout shift is read at that moment and 2 s later.
+// Start-up: from navigation to the first hot course's "人在学习" line laid out in the page (it
+// has a box), the app against the start-up floor, both served by a back-end alike, alternated,
+// each run a fresh context under the phone profile with the slow network. What it times is the
+// page drawn, not what the user sees: the app draws it beneath its start-up advertisement (over
+// it for 5 s unless skipped), and on a 667 px screen the line lies just below the fold. Layout
+// shift is read at that moment and 2 s later.
 import { gzipSync } from 'node:zlib'
 import { phonePage } from './lib/phone.mjs'
 import { alternate, median } from './lib/stats.mjs'
@@ -23,12 +26,17 @@ async function once(browser, url) {
     }).observe({ type: 'layout-shift', buffered: true })
   })
   await page.goto(url, { waitUntil: 'commit' })
-  // timed in the page, in the animation frame that first finds the line on screen
+  // timed in the page, in the animation frame that first finds the line laid out
   await page.waitForFunction(
     (marker) => {
-      if (document.body?.innerText.includes(marker)) {
-        window.__drawn ??= performance.now()
-        return true
+      const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.data.includes(marker)) continue
+        const box = node.parentElement?.getBoundingClientRect()
+        if (box && box.width > 0 && box.height > 0 && getComputedStyle(node.parentElement).visibility !== 'hidden') {
+          window.__drawn ??= performance.now()
+          return true
+        }
       }
       return false
     },
@@ -65,7 +73,7 @@ export async function startup({ browser, app, floor, runs, log }) {
   results.app.forEach((a, i) => log(`  run ${i + 1}: app ${a.ms.toFixed(0)} ms, floor ${results.floor[i].ms.toFixed(0)} ms`))
   const [appMs, floorMs] = [median(results.app.map((r) => r.ms)), median(results.floor.map((r) => r.ms))]
   row({
-    what: 'Home content drawn under the advertisement',
+    what: 'Home content laid out (beneath the advertisement, below the fold)',
     app: `${appMs.toFixed(0)} ms`,
     floor: `${floorMs.toFixed(0)} ms`,
     value: appMs / floorMs,
@@ -84,7 +92,7 @@ export async function startup({ browser, app, floor, runs, log }) {
   const [appEntry, floorEntry] = [await entryOf(app), await entryOf(floor)]
   const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`
   row({ what: 'Entry JS, gzip', app: kb(appEntry.js), floor: kb(floorEntry.js), value: appEntry.js, goal: { most: 52_000 }, unit: 'B' })
-  row({ what: 'Entry CSS, gzip', app: kb(appEntry.css), floor: kb(floorEntry.css), value: appEntry.css, goal: { most: 40_000 }, unit: 'B' })
+  row({ what: 'Entry CSS, gzip', app: kb(appEntry.css), floor: kb(floorEntry.css), value: appEntry.css, goal: { most: 12_000 }, unit: 'B' })
   const [appFirst, floorFirst] = [await gzipped(results.app[0].code), await gzipped(results.floor[0].code)]
   log(
     `  all JS and CSS loaded before the line was drawn, gzip: app ${kb(appFirst.js)} JS, ${kb(appFirst.css)} CSS; floor ${kb(floorFirst.js)} JS, ${kb(floorFirst.css)} CSS`,

@@ -1,17 +1,28 @@
 // Tap a lesson → first video frame presented (requestVideoFrameCallback), the app's course page
 // against a bare <video> page playing the same file from the same back-end, alternated, loopback
 // network, CPU x4, each run a fresh context. The app runs logged in (its session record stored).
+// Both are warm: the app's player has shown its course's video, the floor's <video> has played
+// another lesson's file before the tap switches it to the one timed. A floor slower than
+// FLOOR_LIMIT_MS (a machine too busy for this figure) refuses the run.
 import { createServer } from 'node:http'
 import { phonePage } from './lib/phone.mjs'
 import { alternate, median } from './lib/stats.mjs'
 import { row } from './lib/report.mjs'
 
 const COURSE = '1'
+const FLOOR_LIMIT_MS = 80
 const ROUTE = 'section[data-route="pages/research/list/list"]'
 const floorHtml = `<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1"><body style="margin:0">
 <video id="v" style="width:100%;height:210px;background:#000" controls playsinline preload="metadata"></video>
 <button id="b" style="display:block;width:100%;height:60px">第2讲</button>
-<script>b.onclick = () => { v.src = new URLSearchParams(location.search).get('src'); v.play() }</script>`
+<script>
+const q = new URLSearchParams(location.search)
+// warmed as the app's player is: one file played to its first frame before the tap
+v.src = q.get('warm')
+v.requestVideoFrameCallback(() => { v.pause(); window.__warm = true })
+v.play()
+b.onclick = () => { v.src = q.get('src'); v.play() }
+</script>`
 
 function serveFloor() {
   const server = createServer((_request, response) => {
@@ -44,8 +55,11 @@ async function once(browser, side, { app, floorUrl, session, lessons, last }) {
     file = last.file = lessons[index].path
     target = `${ROUTE} .course-tabs__lesson >> nth=${index}`
   } else {
-    file = last.file ?? lessons.find((lesson) => !/missing/.test(lesson.path)).path
-    await page.goto(`${floorUrl}?src=${encodeURIComponent(file)}`)
+    const playable = lessons.filter((lesson) => lesson.path && !/missing/.test(lesson.path)).map((lesson) => lesson.path)
+    file = last.file ?? playable[0]
+    const warm = playable.find((path) => path !== file) ?? file
+    await page.goto(`${floorUrl}?src=${encodeURIComponent(file)}&warm=${encodeURIComponent(warm)}`)
+    await page.waitForFunction(() => window.__warm === true, null, { timeout: 30_000 })
     target = '#b'
   }
   await page.waitForTimeout(500)
@@ -83,7 +97,15 @@ export async function video({ launchBrowser, app, session, runs, log }) {
     const context = { app, floorUrl: `http://127.0.0.1:${floor.address().port}/`, session, lessons, last: {} }
     const results = await alternate(runs, (side) => once(browser, side, context), log)
     const [a, f] = [median(results.app.map((r) => r.ms)), median(results.floor.map((r) => r.ms))]
-    row({ what: 'Tap a lesson → first video frame (loopback)', app: `${a.toFixed(0)} ms`, floor: `${f.toFixed(0)} ms`, value: a / f, goal: { most: 1.2 } })
+    if (f > FLOOR_LIMIT_MS) log(`  the floor took ${f.toFixed(0)} ms (more than ${FLOOR_LIMIT_MS} ms): the machine is too busy, the run is refused`)
+    row({
+      what: 'Tap a lesson → first video frame, both warm (loopback)',
+      app: `${a.toFixed(0)} ms`,
+      floor: `${f.toFixed(0)} ms`,
+      // a refused run misses whatever its ratio
+      value: f > FLOOR_LIMIT_MS ? Infinity : a / f,
+      goal: { most: 1.2 },
+    })
   } finally {
     await browser.close()
     floor.close()

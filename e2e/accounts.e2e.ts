@@ -116,8 +116,9 @@ describe('accounts', () => {
     await visiblePage(page).getByRole('button', { name: '修改密码' }).click()
     await page.locator('.van-toast', { hasText: '密码修改成功' }).waitFor()
     await expect.poll(() => routeOf(page)).toBe('pages/login/login')
-    // the fresh login page lies over the pages already open
-    await expect.poll(() => page.locator('section.page-host').count()).toBeGreaterThanOrEqual(5)
+    // the fresh login page lies over the pages already open (settings and the two steps; the home
+    // tab beneath the deep link is drawn only once it is shown)
+    await expect.poll(() => page.locator('section.page-host').count()).toBeGreaterThanOrEqual(4)
 
     const login = visiblePage(page)
     await login.getByPlaceholder('请输入手机号').fill(phone)

@@ -6,14 +6,14 @@ import { preloadPlatform, webPlatform } from '@/platform/webPlatform'
 import { keepAppOffline } from '@/platform/offline'
 import { whenIdle } from '@/platform/afterStart'
 import { startApp } from '@/shell/startApp'
-import { prefetchTabViews } from '@/shell/routes'
+import { prefetchViews } from '@/shell/routes'
 
 const { firstAnswers } = startApp(webPlatform)
 // once the home page's answers are in: the other tabs' code, then the toasts, so that the
 // first tap need not wait for them
 void firstAnswers.then(() =>
   whenIdle(() => {
-    prefetchTabViews()
+    prefetchViews()
     preloadPlatform()
   }),
 )

@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core'
 
 export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 }
 
-function chromiumPath() {
+export function chromiumPath() {
   const candidates = [
     process.env.MORVELIN_CHROMIUM,
     ...(process.env.PATH ?? '').split(path.delimiter).flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name))),

@@ -9,7 +9,15 @@ const rows = []
  */
 export function row({ what, floor, app, value, goal, unit = '×' }) {
   const met = goal.most !== undefined ? value <= goal.most : value >= goal.least
-  const shown = unit === '×' ? value.toFixed(2) + '×' : unit === 'B' ? `${(value / 1000).toFixed(1)} KB` : value.toFixed(3)
+  const shown = !Number.isFinite(value)
+    ? 'refused'
+    : unit === '×'
+      ? value.toFixed(2) + '×'
+      : unit === 'B'
+        ? `${(value / 1000).toFixed(1)} KB`
+        : unit === 'score'
+          ? String(value)
+          : value.toFixed(3)
   const wanted = goal.most !== undefined ? `≤ ${fmtGoal(goal.most, unit)}` : `≥ ${fmtGoal(goal.least, unit)}`
   const entry = { what, floor, app, shown, wanted, met }
   rows.push(entry)

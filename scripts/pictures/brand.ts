@@ -110,6 +110,8 @@ export function brand(): Picture[] {
     { file: 'logo.png', svg: brandMark(240) },
     { file: 'icon.png', svg: brandMark(512) },
     { file: 'icon-192.png', svg: brandMark(192) },
+    // the page's icon in a tab or a bookmark: drawn at the size it is shown
+    { file: 'favicon-32.png', svg: brandMark(32) },
     { file: 'upload.png', svg: rocket() },
   ]
 }

@@ -29,7 +29,7 @@ function encode(picture: Picture): Buffer {
 function encodeAs(picture: Picture): Buffer {
   if ('frames' in picture) return toGif(picture.frames, picture.frameDelayMs)
   if ('jpegQuality' in picture) return toJpeg(picture.svg, picture.jpegQuality, picture.width)
-  return toPng(picture.svg)
+  return toPng(picture.svg, picture.width)
 }
 
 function sizeOf(picture: Picture): { width: number; height: number } {

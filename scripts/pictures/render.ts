@@ -24,8 +24,8 @@ function rasterise(svg: string, background?: string, width?: number) {
   return new Resvg(svg, options(background, width)).render()
 }
 
-export function toPng(svg: string): Buffer {
-  return rasterise(svg).asPng()
+export function toPng(svg: string, width?: number): Buffer {
+  return rasterise(svg, undefined, width).asPng()
 }
 
 /** JPEG has no alpha, so the picture is flattened on white first; `width` scales it down. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createServiceClient, REQUEST_TIMEOUT_MS } from './client'
+import { AHEAD_KEPT_MS, createServiceClient, REQUEST_TIMEOUT_MS } from './client'
 import { latestRequest } from './latest'
 import { createFakePlatform, flushPromises } from '@/test/fakePlatform'
 
@@ -170,5 +170,31 @@ describe('calls asked for ahead', () => {
     expect((await again).failed).toBe(true)
     fake.requests[1]!.answer(null)
     expect((await withParams).failed).toBe(true)
+  })
+
+  it.each([
+    { name: 'the same parameters', params: { userId: '7', pageNo: 1 }, after: 0, taken: true, left: false },
+    { name: 'the same parameters given as text', params: { userId: 7, pageNo: '1' }, after: AHEAD_KEPT_MS, taken: true, left: false },
+    { name: 'other parameters', params: { userId: '8', pageNo: 1 }, after: 0, taken: false, left: true },
+    { name: 'no parameters', params: undefined, after: 0, taken: false, left: true },
+    { name: 'the same parameters, too late', params: { userId: '7', pageNo: 1 }, after: AHEAD_KEPT_MS + 1, taken: false, left: false },
+  ])('a call asked ahead with parameters is taken by a call with $name: $taken', async ({ params, after, taken, left }) => {
+    const fake = createFakePlatform()
+    let clock = 1000
+    const client = createServiceClient({ transport: fake.platform.http, baseUrl: () => 'http://s.test/', token: () => 'tok', now: () => clock })
+    await client.ahead('/app/car-member-list.jspx', { userId: '7', pageNo: 1 }).sent
+    clock += after
+    const call = client.get('/app/car-member-list.jspx', params)
+    await flushPromises()
+    expect(fake.requests).toHaveLength(taken ? 1 : 2)
+    expect(fake.requests[0]!.request.url).toBe('http://s.test/app/car-member-list.jspx?userId=7&pageNo=1')
+    expect(fake.requests[0]!.request.headers).toEqual({ Authorization: 'Bearer tok' })
+    fake.requests.at(-1)!.answer({ status: 200, body: envelope('{"array":[1]}') })
+    expect((await call).payload).toEqual({ array: [1] })
+    // taken or dropped, it is never handed out again; left, it waits for its own call
+    const before = fake.requests.length
+    void client.get('/app/car-member-list.jspx', { userId: '7', pageNo: 1 })
+    await flushPromises()
+    expect(fake.requests).toHaveLength(left ? before : before + 1)
   })
 })

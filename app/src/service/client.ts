@@ -3,6 +3,8 @@ import { endpointUrl } from '@/config/appConfig'
 import { parsePayload, readEnvelope, type Envelope } from './envelope'
 
 export const REQUEST_TIMEOUT_MS = 60000
+/** How long an answer asked for ahead waits for the call that takes it. */
+export const AHEAD_KEPT_MS = 10000
 
 export type ParamValue = string | number | boolean | null | undefined
 export type Params = Record<string, ParamValue>
@@ -37,15 +39,21 @@ export interface CallOptions {
 export interface ServiceClient {
   get(path: string, params?: Params, options?: CallOptions): Promise<ServiceAnswer>
   /**
-   * Starts the call of `path` (a GET without parameters) before the page that makes it is
-   * there: the next `get(path)` takes its answer instead of asking again. `sent` resolves once
-   * the request is on its way, `answered` once its answer (or its failure) is in.
+   * Starts the GET of `path` with `params` before the page that makes it is there: the next
+   * `get` of the same path and parameters within `AHEAD_KEPT_MS` takes its answer instead of
+   * asking again (later it asks anew: the answer may be old by then). `sent` resolves once the
+   * request is on its way, `answered` once its answer (or its failure) is in.
    */
-  ahead(path: string): { sent: Promise<void>; answered: Promise<void> }
+  ahead(path: string, params?: Params): { sent: Promise<void>; answered: Promise<void> }
   /** The same call with the parameters in a form body (for anything carrying a password). */
   post(path: string, params?: Params): Promise<ServiceAnswer>
   /** One file under the form field "allFile"; `address` is a path or a whole URL. */
   upload(address: string, file: Blob, fileName: string): Promise<UploadAnswer>
+  /**
+   * Resolves once no call is on its way (at once when none is): work that can wait (a version
+   * check) lets a page that was just opened have the network first.
+   */
+  settled(): Promise<void>
 }
 
 export interface ServiceClientOptions {
@@ -53,6 +61,8 @@ export interface ServiceClientOptions {
   /** The session token sent with every call, when there is a session; given at once where it can be read at once. */
   token?: () => string | undefined | Promise<string | undefined>
   baseUrl?: () => string
+  /** Milliseconds on a steady clock (tests give their own). */
+  now?: () => number
 }
 
 /** Parameters as text; a parameter given as empty is still sent, with an empty value. */
@@ -79,7 +89,7 @@ export function toServiceAnswer(answer: HttpAnswer | null): ServiceAnswer {
   }
 }
 
-export function createServiceClient({ transport, token, baseUrl }: ServiceClientOptions): ServiceClient {
+export function createServiceClient({ transport, token, baseUrl, now = () => performance.now() }: ServiceClientOptions): ServiceClient {
   const address = (path: string) => (/^https?:\/\//i.test(path) ? path : endpointUrl(path, baseUrl?.()))
 
   const withToken = (extra: Record<string, string>, value: string | undefined) => (value ? { ...extra, Authorization: `Bearer ${value}` } : extra)
@@ -88,8 +98,32 @@ export function createServiceClient({ transport, token, baseUrl }: ServiceClient
     return withToken(extra, await token?.())
   }
 
-  // answers asked for ahead, each taken by the first call of its path
-  const aheadOf = new Map<string, Promise<HttpAnswer | null>>()
+  let inFlight = 0
+  let waiting: Array<() => void> = []
+  /** Counts `call` among the calls on their way until it settles. */
+  function counted<T>(call: Promise<T>): Promise<T> {
+    inFlight++
+    const done = () => {
+      if (--inFlight > 0) return
+      const resolve = waiting
+      waiting = []
+      for (const r of resolve) r()
+    }
+    call.then(done, done)
+    return call
+  }
+
+  // answers asked for ahead, each taken by the first call of its path and parameters
+  const aheadOf = new Map<string, { answer: Promise<HttpAnswer | null>; askedAt: number }>()
+  const aheadKey = (path: string, params?: Params) => `${path}?${encodeParams(params)}`
+
+  function takeAhead(path: string, params?: Params): Promise<HttpAnswer | null> | undefined {
+    const key = aheadKey(path, params)
+    const early = aheadOf.get(key)
+    if (!early) return undefined
+    aheadOf.delete(key)
+    return now() - early.askedAt <= AHEAD_KEPT_MS ? early.answer : undefined
+  }
 
   /** A GET, sent before this returns when the token can be read at once (it is not waited for). */
   function request(path: string, params?: Params, options?: CallOptions, sent = () => {}): Promise<HttpAnswer | null> {
@@ -97,7 +131,7 @@ export function createServiceClient({ transport, token, baseUrl }: ServiceClient
     const url = address(path) + (query ? `?${query}` : '')
     const keepalive = options?.keepalive ? { keepalive: true } : {}
     const send = (value: string | undefined) =>
-      transport.request({ method: 'GET', url, headers: withToken({}, value), timeoutMs: REQUEST_TIMEOUT_MS, ...keepalive })
+      counted(transport.request({ method: 'GET', url, headers: withToken({}, value), timeoutMs: REQUEST_TIMEOUT_MS, ...keepalive }))
     let value: string | undefined | Promise<string | undefined>
     try {
       value = token?.()
@@ -125,16 +159,17 @@ export function createServiceClient({ transport, token, baseUrl }: ServiceClient
 
   return {
     async get(path, params, options) {
-      const early = params === undefined && !options ? aheadOf.get(path) : undefined
-      if (early) aheadOf.delete(path)
+      const early = options ? undefined : takeAhead(path, params)
       return toServiceAnswer(await (early ?? request(path, params, options)))
     },
-    ahead(path) {
+    ahead(path, params) {
       let answer!: Promise<HttpAnswer | null>
       const sent = new Promise<void>((resolve) => {
-        answer = request(path, undefined, undefined, resolve)
+        answer = request(path, params, undefined, resolve)
       })
-      aheadOf.set(path, answer)
+      // a failure is the taker's to hear of; left untaken it is dropped quietly
+      answer.catch(() => {})
+      aheadOf.set(aheadKey(path, params), { answer, askedAt: now() })
       return {
         sent,
         answered: answer.then(
@@ -144,25 +179,32 @@ export function createServiceClient({ transport, token, baseUrl }: ServiceClient
       }
     },
     async post(path, params) {
-      const answer = await transport.request({
-        method: 'POST',
-        url: address(path),
-        headers: await headers({ 'Content-type': 'application/x-www-form-urlencoded' }),
-        body: encodeParams(params),
-        timeoutMs: REQUEST_TIMEOUT_MS,
-      })
+      const answer = await counted(
+        transport.request({
+          method: 'POST',
+          url: address(path),
+          headers: await headers({ 'Content-type': 'application/x-www-form-urlencoded' }),
+          body: encodeParams(params),
+          timeoutMs: REQUEST_TIMEOUT_MS,
+        }),
+      )
       return toServiceAnswer(answer)
     },
     async upload(path, file, fileName) {
-      const answer = await transport.upload({
-        url: address(path),
-        field: 'allFile',
-        file,
-        fileName,
-        headers: await headers(),
-        timeoutMs: REQUEST_TIMEOUT_MS,
-      })
+      const answer = await counted(
+        transport.upload({
+          url: address(path),
+          field: 'allFile',
+          file,
+          fileName,
+          headers: await headers(),
+          timeoutMs: REQUEST_TIMEOUT_MS,
+        }),
+      )
       return answer ? { failed: false, status: answer.status, body: answer.body } : { failed: true, status: 0, body: '' }
+    },
+    settled() {
+      return inFlight === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve))
     },
   }
 }

@@ -29,6 +29,8 @@ export interface PageEntry {
    * its view is there it is shown and covered again, as it was left.
    */
   restoredCovered: boolean
+  /** A tab not drawn yet: the app started on a page over it, which is drawn first. */
+  held: boolean
 }
 
 export interface StackListener {
@@ -78,10 +80,14 @@ export class PageStack {
 
   constructor(private readonly listener: StackListener = {}) {}
 
-  /** Creates the entry tab page. */
-  start(route: string = ENTRY_ROUTE): void {
+  /**
+   * Creates the entry tab page; `held`: it is not drawn (nor loaded) until it is first shown,
+   * for a start on a page over it.
+   */
+  start(route: string = ENTRY_ROUTE, { held = false }: { held?: boolean } = {}): void {
     this.state.currentTab = route
     const tab = this.createEntry(route, {}, NO_MOTION)
+    tab.held = held
     this.state.tabs.push(tab)
     this.listener.changed?.(tab)
   }
@@ -222,12 +228,14 @@ export class PageStack {
       visible: true,
       opening: false,
       restoredCovered: false,
+      held: false,
     }
   }
 
   private show(entry: PageEntry): void {
     if (entry.visible) return
     entry.visible = true
+    entry.held = false
     entry.restoredCovered = false
     callHook(entry, 'onShow')
   }

@@ -3,7 +3,8 @@ import type { Platform } from '@/platform'
 import { createServiceClient, type ServiceClient } from '@/service/client'
 import type { AppConfigShape } from '@/config/appConfig'
 import type { Settings } from '@/config/settings'
-import { PageStack, type StackListener } from './pageStack'
+import { PageStack, type PageEntry, type StackListener } from './pageStack'
+import { openCallsOf } from './routes'
 import { createSessionStore, type SessionRecord, type SessionStore } from './session'
 import { createWriteGuard, type WriteGuard } from './writeGuard'
 
@@ -27,6 +28,8 @@ export interface ShellOptions {
   settings: Settings
   /** Told of every change of the stack (the app mirrors it in the window's history). */
   listener?: StackListener
+  /** A page's first calls (`openCalls` in the page table) go out as it is put on the stack. */
+  sendOpenCalls?: boolean
 }
 
 function tokenOf(record: SessionRecord | null): string | undefined {
@@ -35,7 +38,7 @@ function tokenOf(record: SessionRecord | null): string | undefined {
 }
 
 /** The services of one running shell: its page stack, the session record and the one service client. */
-export function createShellServices({ platform, config, settings, listener }: ShellOptions): ShellServices {
+export function createShellServices({ platform, config, settings, listener, sendOpenCalls = false }: ShellOptions): ShellServices {
   const session = createSessionStore(platform.storage)
   const service = createServiceClient({
     transport: platform.http,
@@ -46,5 +49,25 @@ export function createShellServices({ platform, config, settings, listener }: Sh
     },
     baseUrl: () => config.url,
   })
-  return { stack: new PageStack(listener), platform, service, session, config, settings, writes: createWriteGuard() }
+  /** A page's first calls go out with its opening, while its code is still on the way. */
+  const send = (entry: PageEntry) => {
+    const ask = (record: SessionRecord | null) => {
+      for (const { path, params } of openCallsOf(entry.route, entry.query, record)) service.ahead(path, params)
+    }
+    const now = session.peek()
+    if (now !== undefined) ask(now)
+    else void session.read().then(ask, () => {})
+  }
+  const stack = new PageStack(
+    sendOpenCalls
+      ? {
+          ...listener,
+          pushed: (entry) => {
+            send(entry)
+            listener?.pushed?.(entry)
+          },
+        }
+      : listener,
+  )
+  return { stack, platform, service, session, config, settings, writes: createWriteGuard() }
 }

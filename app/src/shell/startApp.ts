@@ -1,4 +1,4 @@
-import { createApp, reactive } from 'vue'
+import { createApp, reactive, watch } from 'vue'
 import type { Platform } from '@/platform'
 import { AppConfig } from '@/config/appConfig'
 import { settings } from '@/config/settings'
@@ -6,7 +6,29 @@ import { SHELL, createShellServices } from './shellServices'
 import { ENTRY_ROUTE, findRoute, isTabRoute } from './routes'
 import { splitUrl } from './routePath'
 import { mirrorInHistory } from './historyMirror'
+import type { PageStack } from './pageStack'
+import type { ServiceClient } from '@/service/client'
 import ShellView from './ShellView.vue'
+
+/** A deep link's start is taken as over this long after the launch at the latest (its page's code may not load). */
+const DEEP_START_MAX_MS = 10000
+
+/** Resolves once the page on top has its view and the calls it made when it loaded are answered. */
+function topPageSettled(stack: PageStack, service: ServiceClient): Promise<void> {
+  const settled = new Promise<void>((resolve) => {
+    const stop = watch(
+      () => !!stack.top()?.hooks,
+      (ready) => {
+        if (!ready) return
+        queueMicrotask(() => stop())
+        // the page's first calls go out as it loads (after its session is read): then wait for them
+        setTimeout(() => void service.settled().then(resolve), 0)
+      },
+      { immediate: true },
+    )
+  })
+  return Promise.race([settled, new Promise<void>((resolve) => setTimeout(resolve, DEEP_START_MAX_MS))])
+}
 
 /** How long the advertisement stays over the app after launch. */
 export const ADVERTISE_MS = 5000
@@ -24,6 +46,7 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
     config: AppConfig,
     settings,
     listener: { changed: () => historyMirror.changed() },
+    sendOpenCalls: true,
   })
   const stack = services.stack
   const historyMirror = mirrorInHistory(stack, platform.overlays, platform.window)
@@ -39,19 +62,20 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
   // Read before the stack starts: the history then follows it.
   const start = platform.window.startAddress()
   const reloaded = platform.window.startTrail()
-  stack.start(ENTRY_ROUTE)
   // (the trail counts only when the address is still the one it was written with)
-  if (reloaded && isTabRoute(reloaded.tab) && (reloaded.pages.at(-1) ?? reloaded.tab) === start) {
+  const restored = reloaded && isTabRoute(reloaded.tab) && (reloaded.pages.at(-1) ?? reloaded.tab) === start ? reloaded : null
+  const { route } = splitUrl(start)
+  const deepLink = !restored && !!route && route !== ENTRY_ROUTE && !!findRoute(route)
+  // a start on another page draws that page first: the entry tab beneath loads when it is shown
+  stack.start(ENTRY_ROUTE, { held: deepLink })
+  if (restored) {
     // a reload: the pages that were open come back over their tab, so that each "back"
     // closes one of them as it did before
-    stack.restore(reloaded.tab, reloaded.pages)
-    historyMirror.adopt(reloaded.overlays ?? 0)
-  } else {
-    const { route } = splitUrl(start)
-    if (route && route !== ENTRY_ROUTE && findRoute(route)) {
-      if (isTabRoute(route)) stack.switchTab(route)
-      else stack.open(start, ENTRY_ROUTE, { name: 'none', duration: 0 })
-    }
+    stack.restore(restored.tab, restored.pages)
+    historyMirror.adopt(restored.overlays ?? 0)
+  } else if (deepLink) {
+    if (isTabRoute(route)) stack.switchTab(route)
+    else stack.open(start, ENTRY_ROUTE, { name: 'none', duration: 0 })
   }
 
   const app = createApp(ShellView, {
@@ -61,9 +85,16 @@ export function startApp(platform: Platform, mountPoint: string | Element = '#ap
   app.provide(SHELL, services)
   // The entry page's first answers are asked for before the shell is drawn, which takes a
   // while on a slow phone; the page, drawn meanwhile, takes them when it loads.
-  const firstCalls = (findRoute(ENTRY_ROUTE)?.firstCalls ?? []).map((path) => services.service.ahead(path))
-  void Promise.all(firstCalls.map((call) => call.sent)).finally(() => app.mount(mountPoint))
-  /** Resolves once the entry page's first answers are in: from then on the network is free. */
-  const firstAnswers = Promise.all(firstCalls.map((call) => call.answered)).then(() => undefined)
+  const firstCalls = deepLink ? [] : (findRoute(ENTRY_ROUTE)?.firstCalls ?? []).map((path) => services.service.ahead(path))
+  const mounted = Promise.all(firstCalls.map((call) => call.sent))
+    .finally(() => app.mount(mountPoint))
+    .then(() => undefined)
+  /**
+   * Resolves once the first page's first answers are in: from then on the network is free (a
+   * deep link's page sent its calls with its opening: once those are in).
+   */
+  const firstAnswers = deepLink
+    ? mounted.then(() => topPageSettled(stack, services.service))
+    : Promise.all(firstCalls.map((call) => call.answered)).then(() => undefined)
   return { app, stack, advertise, firstAnswers }
 }

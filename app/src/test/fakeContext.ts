@@ -17,19 +17,21 @@ export interface FakeShellOptions {
   platform?: Partial<Platform>
   /** The session record on the device before any page opens. */
   session?: SessionRecord
+  /** The shell sends each page's first calls as it is opened, as the app's does. */
+  sendOpenCalls?: boolean
 }
 
 /**
  * A real shell (page stack, session store, service client) over the fake platform: HTTP
  * requests wait for the test to answer them, storage is in memory, feedback is recorded.
  */
-export function createFakeShell({ platform: replaced = {}, session }: FakeShellOptions = {}) {
+export function createFakeShell({ platform: replaced = {}, session, sendOpenCalls }: FakeShellOptions = {}) {
   const fake = createFakePlatform()
   if (session) fake.stored.set(SESSION_KEY, JSON.stringify(session))
   const platform: Platform = { ...fake.platform, ...replaced }
   const settings = resolveSettings({}, {}, 'http://service.test/')
   const config: AppConfigShape = { url: settings.baseUrl, addressData: null }
-  const shell = createShellServices({ platform, config, settings })
+  const shell = createShellServices({ platform, config, settings, sendOpenCalls })
   return { ...fake, platform, feedback: platform.feedback, shell, stack: shell.stack, config, settings }
 }
 

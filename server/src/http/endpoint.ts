@@ -1,6 +1,8 @@
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import type { RateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify'
-import { acceptedEncoding, envelopeSchema, PreparedEnvelope, Refusal, serializeEnvelope, type Envelope } from './envelope.ts'
+import { acceptedEncoding, envelopeSchema, envelopeText, PreparedEnvelope, Refusal, serializeEnvelope, type Encoding, type Envelope } from './envelope.ts'
 import { refuseMethod } from './methods.ts'
 import { paramsRefusal, paramsSchema, type ParamRules, type ParamsOf } from './params.ts'
 
@@ -47,17 +49,38 @@ function bodyOnly(request: FastifyRequest, _reply: FastifyReply, done: HookHandl
   done()
 }
 
-/**
- * A prepared answer goes out as the bytes made with it: compressed for a caller that accepts
- * it (the app's first answers cross slow networks), else as they are.
- */
-function sent(answer: Answer, request: FastifyRequest, reply: FastifyReply): Answer | Buffer {
-  if (!(answer instanceof PreparedEnvelope)) return answer
-  const encoding = acceptedEncoding(request.headers['accept-encoding'])
+/** Answers of more bytes than this are sent compressed to a caller that accepts it; smaller ones gain too little. */
+export const COMPRESS_ABOVE_BYTES = 1024
+
+const compress = { br: promisify(brotliCompress), gzip: promisify(gzip) }
+// made for each answer: a quick setting (kept answers are compressed once, at the strongest)
+const quick = { br: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } }, gzip: { level: 6 } }
+
+function asJson(reply: FastifyReply, encoding?: Encoding): FastifyReply {
   reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'Accept-Encoding')
-  if (!encoding) return answer.bytes
-  reply.header('content-encoding', encoding)
-  return answer.compressed(encoding)
+  return encoding ? reply.header('content-encoding', encoding) : reply
+}
+
+/**
+ * Answers cross slow networks compressed for a caller that accepts it: a prepared one as the
+ * compressed bytes made with it (once, whatever its size), another, when it is larger than a
+ * kilobyte, compressed as it goes (off the event loop). A caller that accepts no compression,
+ * or a small answer, gets the bytes as they are.
+ */
+function sent(answer: Answer, request: FastifyRequest, reply: FastifyReply): Answer | Buffer | Promise<Buffer> {
+  const encoding = acceptedEncoding(request.headers['accept-encoding'])
+  if (answer instanceof PreparedEnvelope) {
+    asJson(reply, encoding)
+    return encoding ? answer.compressed(encoding) : answer.bytes
+  }
+  if (!encoding) return answer
+  const bytes = Buffer.from(envelopeText(answer))
+  if (bytes.length <= COMPRESS_ABOVE_BYTES) {
+    asJson(reply)
+    return bytes
+  }
+  asJson(reply, encoding)
+  return compress[encoding](bytes, quick[encoding])
 }
 
 /** Declares one `/app/*.jspx` endpoint, answered on GET and POST alike unless it is POST only. */

@@ -1,4 +1,4 @@
-import { computed, ref, type Ref, type WritableComputedRef } from 'vue'
+import { customRef, ref, shallowRef, triggerRef, type Ref } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import type { TimerHandle } from '@/shell/pageTimers'
 import type { ServiceAnswer } from '@/service/client'
@@ -12,7 +12,11 @@ export const NO_MORE_TEXT = '没有更多数据了'
 const DEFAULT_HIDE_AT_END_MS = 1000
 const NO_ANSWER: ServiceAnswer = { failed: true, status: 0, code: undefined, msg: '', json: undefined, payload: undefined }
 
-/** What a list shows, and which query it shows: shared by the lists that fill it. */
+/**
+ * What a list shows, and which query it shows: shared by the lists that fill it. The items are
+ * held shallow: the rows are the answers' own objects (a list whose rows change in place makes
+ * them reactive in its `read`), and a later page is appended to the array shown, not copied.
+ */
 interface Shown<Item> {
   items: Ref<Item[]>
   showLoadMore: Ref<boolean>
@@ -32,7 +36,7 @@ const shownOf = new WeakMap<object, Shown<object>>()
 function createShown<Item>(): Shown<Item> {
   const queries = generations()
   return {
-    items: ref([]),
+    items: shallowRef([]),
     showLoadMore: ref(false),
     loadMoreText: ref(LOADING_TEXT),
     loading: ref(false),
@@ -45,8 +49,9 @@ function createShown<Item>(): Shown<Item> {
   }
 }
 
-function through<T>(shown: () => Shown<object>, pick: (s: Shown<object>) => Ref<unknown>): WritableComputedRef<T> {
-  return computed({ get: () => pick(shown()).value as T, set: (value) => (pick(shown()).value = value) })
+/** The ref of the list shown now, read and written through (reading it tracks that list's own ref). */
+function through<T>(shown: () => Shown<object>, pick: (s: Shown<object>) => Ref<unknown>): Ref<T> {
+  return customRef<T>(() => ({ get: () => pick(shown()).value as T, set: (value) => (pick(shown()).value = value) }))
 }
 
 /**
@@ -142,7 +147,11 @@ export function usePagedList<Item extends object, Query = undefined>(
     const items = page.items ?? []
     afterPage(s)
     if (items.length === 0 && emptyPageKeepsList) return 'empty'
-    s.items.value = asked === 1 ? items : [...s.items.value, ...items]
+    if (asked === 1) s.items.value = items
+    else {
+      s.items.value.push(...items)
+      triggerRef(s.items)
+    }
     return 'shown'
   }
 

@@ -90,6 +90,10 @@ describe('home page', () => {
     await flushPromises()
     expect(t.requests.some((r) => r.request.url.includes('/app/version.jspx'))).toBe(false)
     vi.advanceTimersByTime(1)
+    // the calls still on their way (a page just opened) go first
+    await t.answer('/app/home.jspx', envelope({}))
+    expect(t.requests.some((r) => r.request.url.includes('/app/version.jspx'))).toBe(false)
+    await t.answer('/app/countdown.jspx', envelope({ times: 3 }))
     await t.answer('/app/version.jspx', envelope({ name: '1.5.3' }, 0))
     expect(t.page.updateCheck.state.newVersion).toBe('1.5.3')
     expect(t.feedback.toast).not.toHaveBeenCalled()

@@ -91,10 +91,13 @@ export function homePage(ctx: PageContext) {
     onLoad() {
       void req()
       void getTimer()
+      // a page opened meanwhile has the network first: its code and answers, then the check's
       ctx.timers.after(UPDATE_CHECK_DELAY_MS, () => {
-        state.showDisplay = 'block'
-        state.showUpdate = true
-        void updateCheck.check()
+        void ctx.service.settled().then(() => {
+          state.showDisplay = 'block'
+          state.showUpdate = true
+          void updateCheck.check()
+        })
       })
     },
     /** The session is read each time the tab comes back: a login or logout meanwhile counts. */

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, toRef } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { routeTo } from '@/shell/pageLinks'
 import type { Query } from '@/shell/routePath'
@@ -42,7 +42,8 @@ export function newsPage(ctx: PageContext) {
 
   const state = reactive({
     channelId: '',
-    news: computed(() => shown().items.value),
+    // read through each time (a page appended to the list shown is the same array)
+    news: toRef(() => shown().items.value),
     pageNo: general.pageNo,
     type: '',
     showLoadMore: general.showLoadMore,

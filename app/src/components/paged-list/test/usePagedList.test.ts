@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, isReactive, nextTick, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
 import { createPageTimers } from '@/shell/pageTimers'
 import { toServiceAnswer, type ServiceAnswer } from '@/service/client'
 import { flushPromises } from '@/test/fakePlatform'
@@ -365,5 +367,53 @@ describe('a list filling another', () => {
     await tab.asked[2]!.answer(page(1, 2))
     expect(await lateSearch).toBe('dropped')
     expect(tab.ids()).toEqual([11, 12])
+  })
+})
+
+describe('a long list', () => {
+  const View = (items: () => Item[]) =>
+    defineComponent(
+      () => () =>
+        h(
+          'ul',
+          items().map((item) => h('li', { key: item.id }, String(item.id))),
+        ),
+    )
+
+  it('keeps the answers’ rows as they came and appends each page to the same array; the view follows', async () => {
+    const t = setup()
+    const state = reactive({ items: t.list.items })
+    const view = mount(View(() => state.items))
+    await t.firstPage(3)
+    const shown = t.list.items.value
+    const first = shown[0]!
+    expect(isReactive(first)).toBe(false)
+    expect(isReactive(state.items)).toBe(false)
+
+    void t.list.next()
+    await flushPromises()
+    await t.asked[1]!.answer(page(2, 3))
+    expect(t.list.items.value).toBe(shown)
+    expect(t.list.items.value[0]).toBe(first)
+    expect(t.ids()).toEqual([11, 12, 21, 22])
+    await nextTick()
+    expect(view.findAll('li').map((li) => li.text())).toEqual(['11', '12', '21', '22'])
+    view.unmount()
+  })
+
+  it('a list filled by another shows the pages appended to it', async () => {
+    const tab = setup()
+    const search = setup({ fills: () => tab.list })
+    const view = mount(View(() => search.list.items.value))
+    void search.list.load()
+    await flushPromises()
+    await search.asked[0]!.answer(page(1, 2))
+    void search.list.next()
+    await flushPromises()
+    await search.asked[1]!.answer(page(2, 2))
+    await nextTick()
+    expect(view.findAll('li').map((li) => li.text())).toEqual(['11', '12', '21', '22'])
+    expect(tab.ids()).toEqual([11, 12, 21, 22])
+    view.unmount()
   })
 })

@@ -68,11 +68,15 @@ describe('post page: loading', () => {
   it.each([
     { session: { userId: 5, token: 't' }, userId: '5' },
     { session: null, userId: '' },
-  ])('reads the post for user "$userId", then its first comments; the pictures go to the previewer full size', async ({ session, userId }) => {
+  ])('asks for the post for user "$userId" and its first comments together; the pictures go to the previewer full size', async ({ session, userId }) => {
     const t = await setup(session)
     void t.page.onLoad({ dynamicId: '9' })
-    expect(await t.answer(POST, post())).toEqual({ dynamicId: '9', userId })
-    expect(await t.answer(COMMENTS, comments(3, 1))).toEqual({ dynamicId: '9', pageNo: '1' })
+    await flushPromises()
+    expect(t.asked(POST)).toEqual([{ dynamicId: '9', userId }])
+    expect(t.asked(COMMENTS)).toEqual([{ dynamicId: '9', pageNo: '1' }])
+    // the comments may come first
+    await t.answer(COMMENTS, comments(3, 1))
+    await t.answer(POST, post())
     expect(t.state.arr).toEqual(['http://s.test/p0-full.svg', 'http://s.test/p1-full.svg'])
     t.page.previewPicture(1)
     expect(t.platform.previewer.preview).toHaveBeenCalledWith({ urls: t.state.arr, start: 1, indicator: true })
@@ -89,12 +93,15 @@ describe('post page: loading', () => {
     else expect(t.nav.setTitle).not.toHaveBeenCalled()
   })
 
-  it('shows nothing of a post that could not be read and asks for no comments', async () => {
+  it.each(['before', 'after'])('shows nothing of a post that could not be read, nor its comments answered %s it', async (when) => {
     const t = await setup()
     void t.page.onLoad({ dynamicId: '9' })
+    if (when === 'before') await t.answer(COMMENTS, comments(3, 1))
     await t.answer(POST, null)
+    if (when === 'after') await t.answer(COMMENTS, comments(3, 1))
     expect(t.state.info).toBeNull()
-    expect(t.asked(COMMENTS)).toHaveLength(0)
+    expect(t.state.commentArray).toEqual([])
+    expect(t.state.commentsLoaded).toBe(false)
   })
 
   it('toasts "加载失败" 1000 ms after the comments failed and keeps the list', async () => {

@@ -124,7 +124,10 @@ export function postPage(ctx: PageContext) {
       state.dynamicId = query.dynamicId ?? ''
       return (async () => {
         state.userData = await ctx.session.read()
-        if (await loadPost()) await comments.load()
+        // both at once; the comments of a post that could not be read are dropped
+        const firstComments = comments.load()
+        if (!(await loadPost())) comments.clear()
+        await firstComments
       })()
     },
     onUnload() {

@@ -71,7 +71,8 @@ export function cartPage(ctx: PageContext) {
     // an answer without a payload (an outage page, a 5xx) leaves the cart shown as it was
     read: (payload) => {
       const cart = objectOf(payload)
-      return cart && { items: listOf(cart.array).map(cartItemOf), totalPage: 1 }
+      // rows change in place (their count, a deletion): each is reactive, the list shallow
+      return cart && { items: listOf(cart.array).map((item) => reactive(cartItemOf(item))), totalPage: 1 }
     },
     onAnswer: (a) => {
       const payload = objectOf(a.payload)
