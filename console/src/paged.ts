@@ -1,6 +1,13 @@
-import { reactive, ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import type { Paged, Query } from './api'
 import { showFailure } from './actions'
+
+/** What a table and its pages show of a list: its rows, its page, whether it is reading, a turn to another page. */
+export interface PagedView {
+  state: { items: unknown[]; total: number; page: number; pageSize: number }
+  loading: Ref<boolean>
+  turnTo: (page: number) => Promise<void>
+}
 
 /**
  * A table's list: its filters, the page shown, and the call that reads it. A search or a filter
