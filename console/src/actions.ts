@@ -61,3 +61,21 @@ export async function act(work: () => Promise<unknown>, done: string): Promise<b
     return false
   }
 }
+
+/** The question put before a write: its message, the dialog's title and the confirming button's caption. */
+export interface Question {
+  message: string
+  title?: string
+  button?: string
+}
+
+/** Asks first, then runs the write and tells its outcome; answers whether it went through (false when not confirmed). */
+export async function confirmThenAct(question: Question, work: () => Promise<unknown>, done: string): Promise<boolean> {
+  return (await confirmAct(question.message, question.title, question.button)) && (await act(work, done))
+}
+
+/** Asks for the reason first, then runs the write with it and tells its outcome; false when cancelled or failed. */
+export async function reasonThenAct(question: Question & { title: string }, work: (reason: string) => Promise<unknown>, done: string): Promise<boolean> {
+  const reason = await askReason(question.message, question.title, question.button)
+  return reason !== null && (await act(() => work(reason), done))
+}
