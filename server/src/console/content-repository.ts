@@ -2,6 +2,7 @@ import { sql } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
 import type { Page, PageWindow } from '../paging.ts'
 import { containing } from './log-repository.ts'
+import { count, holderOf, like, pageOf } from './queries.ts'
 
 /** What the console's 内容 page manages: the catalogue's courses and books, the exam news and the home banners. */
 export const contentKinds = ['course', 'book', 'news', 'banner'] as const
@@ -54,8 +55,6 @@ export type Visibility = 'shown' | 'hidden' | null
 
 /** Hidden items have the moment they were hidden; shown ones none. */
 const hiddenOp = (visibility: Visibility) => (visibility === 'hidden' ? 'is not' : 'is')
-const like = (pattern: string) => sql<string>`${pattern} escape '\\'`
-const count = () => sql<number>`count(*)`
 
 /** The tables of each kind and the column its title lives in. */
 const tables = { course: 'courses', book: 'books', news: 'contents', banner: 'banners' } as const
@@ -63,79 +62,47 @@ const titleColumns = { course: 'name', book: 'name', news: 'title' } as const
 
 /** What the console reads and changes of content and of the forum. */
 export function consoleContentRepository({ db }: StoreHandles) {
-  async function page(kind: ContentKind, search: string | null, visibility: Visibility, { limit, offset }: PageWindow): Promise<Page<ContentItem>> {
+  async function page(kind: ContentKind, search: string | null, visibility: Visibility, window: PageWindow): Promise<Page<ContentItem>> {
     const pattern = search === null ? null : like(containing(search))
     if (kind === 'course') {
       let found = db.selectFrom('courses').$if(visibility !== null, (q) => q.where('hidden_at', hiddenOp(visibility), null))
       if (pattern) found = found.where('name', 'like', pattern)
-      const rows = await found
-        .select(['id', 'name', 'teacher', 'videopic', 'price_fen', 'stock', 'hidden_at'])
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute()
-      const { n } = await found.select(count().as('n')).executeTakeFirstOrThrow()
-      return {
-        items: rows.map((r) => ({
-          kind,
-          id: r.id,
-          title: r.name,
-          detail: r.teacher,
-          picture: r.videopic,
-          priceFen: r.price_fen,
-          stock: r.stock,
-          hiddenAt: r.hidden_at,
-        })),
-        total: Number(n),
-      }
+      return pageOf(
+        found.select(['id', 'name', 'teacher', 'videopic', 'price_fen', 'stock', 'hidden_at']).orderBy('id', 'desc'),
+        found.select(count().as('n')),
+        (r) => ({ kind, id: r.id, title: r.name, detail: r.teacher, picture: r.videopic, priceFen: r.price_fen, stock: r.stock, hiddenAt: r.hidden_at }),
+        window,
+      )
     }
     if (kind === 'book') {
       let found = db.selectFrom('books').$if(visibility !== null, (q) => q.where('hidden_at', hiddenOp(visibility), null))
       if (pattern) found = found.where((eb) => eb.or([eb('name', 'like', pattern), eb('author', 'like', pattern)]))
-      const rows = await found
-        .select((eb) => [
-          'id',
-          'name',
-          'author',
-          'price_fen',
-          'stock',
-          'hidden_at',
-          eb.selectFrom('book_pictures as bp').select('bp.path').whereRef('bp.book_id', '=', 'books.id').orderBy('bp.position').limit(1).as('cover'),
-        ])
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute()
-      const { n } = await found.select(count().as('n')).executeTakeFirstOrThrow()
-      return {
-        items: rows.map((r) => ({
-          kind,
-          id: r.id,
-          title: r.name,
-          detail: r.author,
-          picture: r.cover ?? '',
-          priceFen: r.price_fen,
-          stock: r.stock,
-          hiddenAt: r.hidden_at,
-        })),
-        total: Number(n),
-      }
+      return pageOf(
+        found
+          .select((eb) => [
+            'id',
+            'name',
+            'author',
+            'price_fen',
+            'stock',
+            'hidden_at',
+            eb.selectFrom('book_pictures as bp').select('bp.path').whereRef('bp.book_id', '=', 'books.id').orderBy('bp.position').limit(1).as('cover'),
+          ])
+          .orderBy('id', 'desc'),
+        found.select(count().as('n')),
+        (r) => ({ kind, id: r.id, title: r.name, detail: r.author, picture: r.cover ?? '', priceFen: r.price_fen, stock: r.stock, hiddenAt: r.hidden_at }),
+        window,
+      )
     }
     if (kind === 'news') {
       let found = db.selectFrom('contents').$if(visibility !== null, (q) => q.where('hidden_at', hiddenOp(visibility), null))
       if (pattern) found = found.where('title', 'like', pattern)
-      const rows = await found
-        .select(['id', 'title', 'source', 'image', 'hidden_at'])
-        .orderBy('published_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute()
-      const { n } = await found.select(count().as('n')).executeTakeFirstOrThrow()
-      return {
-        items: rows.map((r) => ({ kind, id: r.id, title: r.title, detail: r.source, picture: r.image, priceFen: null, stock: null, hiddenAt: r.hidden_at })),
-        total: Number(n),
-      }
+      return pageOf(
+        found.select(['id', 'title', 'source', 'image', 'hidden_at']).orderBy('published_at', 'desc').orderBy('id', 'desc'),
+        found.select(count().as('n')),
+        (r) => ({ kind, id: r.id, title: r.title, detail: r.source, picture: r.image, priceFen: null, stock: null, hiddenAt: r.hidden_at }),
+        window,
+      )
     }
     // banners have no title: the article each opens names it
     let found = db
@@ -143,16 +110,10 @@ export function consoleContentRepository({ db }: StoreHandles) {
       .leftJoin('contents as c', 'c.id', 'b.contentid')
       .$if(visibility !== null, (q) => q.where('b.hidden_at', hiddenOp(visibility), null))
     if (pattern) found = found.where('c.title', 'like', pattern)
-    const rows = await found
-      .select(['b.id', 'b.picture', 'b.contentid', 'b.hidden_at', 'c.title'])
-      .orderBy('b.position')
-      .orderBy('b.id')
-      .limit(limit)
-      .offset(offset)
-      .execute()
-    const { n } = await found.select(count().as('n')).executeTakeFirstOrThrow()
-    return {
-      items: rows.map((r) => ({
+    return pageOf(
+      found.select(['b.id', 'b.picture', 'b.contentid', 'b.hidden_at', 'c.title']).orderBy('b.position').orderBy('b.id'),
+      found.select(count().as('n')),
+      (r) => ({
         kind,
         id: r.id,
         title: r.title ?? `资讯 #${r.contentid}`,
@@ -161,9 +122,9 @@ export function consoleContentRepository({ db }: StoreHandles) {
         priceFen: null,
         stock: null,
         hiddenAt: r.hidden_at,
-      })),
-      total: Number(n),
-    }
+      }),
+      window,
+    )
   }
 
   return {
@@ -206,7 +167,7 @@ export function consoleContentRepository({ db }: StoreHandles) {
     },
 
     /** Forum posts the search finds (in title, text or author), the newest first. */
-    async posts(search: string | null, visibility: Visibility, { limit, offset }: PageWindow): Promise<Page<PostRow>> {
+    async posts(search: string | null, visibility: Visibility, window: PageWindow): Promise<Page<PostRow>> {
       let found = db
         .selectFrom('forum_posts as p')
         .innerJoin('users as u', 'u.id', 'p.user_id')
@@ -217,41 +178,38 @@ export function consoleContentRepository({ db }: StoreHandles) {
           eb.or([eb('p.title', 'like', pattern), eb('p.content', 'like', pattern), eb('u.phone', 'like', pattern), eb('u.username', 'like', pattern)]),
         )
       }
-      const rows = await found
-        .select((eb) => [
-          'p.id',
-          'p.title',
-          'p.content',
-          'p.school',
-          'p.created_at',
-          'p.hidden_at',
-          'u.id as user_id',
-          'u.phone',
-          'u.username',
-          eb.selectFrom('forum_comments as c').whereRef('c.post_id', '=', 'p.id').select(count().as('n')).as('comments'),
-        ])
-        .orderBy('p.created_at', 'desc')
-        .orderBy('p.id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute()
-      const { n } = await found.select(count().as('n')).executeTakeFirstOrThrow()
-      return {
-        items: rows.map((r) => ({
+      return pageOf(
+        found
+          .select((eb) => [
+            'p.id',
+            'p.title',
+            'p.content',
+            'p.school',
+            'p.created_at',
+            'p.hidden_at',
+            'u.id as user_id',
+            'u.phone',
+            'u.username',
+            eb.selectFrom('forum_comments as c').whereRef('c.post_id', '=', 'p.id').select(count().as('n')).as('comments'),
+          ])
+          .orderBy('p.created_at', 'desc')
+          .orderBy('p.id', 'desc'),
+        found.select(count().as('n')),
+        (r) => ({
           id: r.id,
           title: r.title,
           content: r.content,
           school: r.school,
-          author: { userId: r.user_id, phone: r.phone, username: r.username },
+          author: holderOf(r),
           comments: Number(r.comments ?? 0),
           createdAt: r.created_at,
           hiddenAt: r.hidden_at,
-        })),
-        total: Number(n),
-      }
+        }),
+        window,
+      )
     },
     /** Comments the search finds (in their text or writer), of one post or of all, the newest first. */
-    async comments(search: string | null, postId: number | null, visibility: Visibility, { limit, offset }: PageWindow): Promise<Page<CommentRow>> {
+    async comments(search: string | null, postId: number | null, visibility: Visibility, window: PageWindow): Promise<Page<CommentRow>> {
       let found = db
         .selectFrom('forum_comments as c')
         .innerJoin('forum_posts as p', 'p.id', 'c.post_id')
@@ -262,26 +220,23 @@ export function consoleContentRepository({ db }: StoreHandles) {
         const pattern = like(containing(search))
         found = found.where((eb) => eb.or([eb('c.comment', 'like', pattern), eb('u.phone', 'like', pattern), eb('u.username', 'like', pattern)]))
       }
-      const rows = await found
-        .select(['c.id', 'c.post_id', 'p.title', 'c.comment', 'c.created_at', 'c.hidden_at', 'u.id as user_id', 'u.phone', 'u.username'])
-        .orderBy('c.created_at', 'desc')
-        .orderBy('c.id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute()
-      const { n } = await found.select(count().as('n')).executeTakeFirstOrThrow()
-      return {
-        items: rows.map((r) => ({
+      return pageOf(
+        found
+          .select(['c.id', 'c.post_id', 'p.title', 'c.comment', 'c.created_at', 'c.hidden_at', 'u.id as user_id', 'u.phone', 'u.username'])
+          .orderBy('c.created_at', 'desc')
+          .orderBy('c.id', 'desc'),
+        found.select(count().as('n')),
+        (r) => ({
           id: r.id,
           postId: r.post_id,
           postTitle: r.title,
           comment: r.comment,
-          writer: { userId: r.user_id, phone: r.phone, username: r.username },
+          writer: holderOf(r),
           createdAt: r.created_at,
           hiddenAt: r.hidden_at,
-        })),
-        total: Number(n),
-      }
+        }),
+        window,
+      )
     },
     /** The post or comment as the log names it (its writer, its words) and whether it is hidden; undefined when there is none. */
     async forumItem(kind: 'post' | 'comment', id: number): Promise<{ hidden: boolean; text: string; writer: string } | undefined> {

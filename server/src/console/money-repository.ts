@@ -3,10 +3,9 @@ import type { StoreHandles } from '../db/repositories.ts'
 import { chinaOffsetMs } from '../formats.ts'
 import type { Page, PageWindow } from '../paging.ts'
 import { containing } from './log-repository.ts'
+import { count, holderOf, like, pageOf } from './queries.ts'
 
 const dayMs = 86_400_000
-const like = (pattern: string) => sql<string>`${pattern} escape '\\'`
-const count = () => sql<number>`count(*)`
 
 /** Who a record belongs to, as the console's lists name them. */
 export interface Holder {
@@ -135,7 +134,7 @@ export function consoleMoneyRepository({ db }: StoreHandles) {
 
   return {
     /** Waiting ones oldest first (the order they are settled in), settled ones latest settled first. */
-    async withdrawals(state: WithdrawalState, search: string | null, { limit, offset }: PageWindow): Promise<Page<WithdrawalRow>> {
+    async withdrawals(state: WithdrawalState, search: string | null, window: PageWindow): Promise<Page<WithdrawalRow>> {
       let rows = withdrawals(state, search).select([
         'w.id',
         'w.amount_fen',
@@ -149,10 +148,10 @@ export function consoleMoneyRepository({ db }: StoreHandles) {
         'u.username',
       ])
       rows = state === 'waiting' ? rows.orderBy('w.created_at').orderBy('w.id') : rows.orderBy('w.settled_at', 'desc').orderBy('w.id', 'desc')
-      const found = await rows.limit(limit).offset(offset).execute()
-      const { n } = await withdrawals(state, search).select(count().as('n')).executeTakeFirstOrThrow()
-      return {
-        items: found.map((row) => ({
+      return pageOf(
+        rows,
+        withdrawals(state, search).select(count().as('n')),
+        (row) => ({
           id: row.id,
           amountFen: row.amount_fen,
           account: row.account,
@@ -160,12 +159,10 @@ export function consoleMoneyRepository({ db }: StoreHandles) {
           status: row.status as -1 | 0 | 1,
           createdAt: row.created_at,
           settledAt: row.settled_at,
-          userId: row.user_id,
-          phone: row.phone,
-          username: row.username,
-        })),
-        total: Number(n),
-      }
+          ...holderOf(row),
+        }),
+        window,
+      )
     },
     async withdrawalsWaiting(): Promise<{ count: number; fen: number }> {
       const row = await db
@@ -216,9 +213,7 @@ export function consoleMoneyRepository({ db }: StoreHandles) {
           paid: row.status === 1,
           createdAt: row.created_at,
           paidAt: row.paid_at,
-          userId: row.user_id,
-          phone: row.phone,
-          username: row.username,
+          ...holderOf(row),
           lines: lines
             .filter((line) => line.order_id === row.id)
             .map((line) => ({ kind: line.kind, goodsId: line.goods_id, name: line.name, priceFen: line.price_fen, count: line.count })),
@@ -228,22 +223,19 @@ export function consoleMoneyRepository({ db }: StoreHandles) {
       }
     },
     /** Payments kept for refund: those still owed, oldest first, or those paid back, latest first. */
-    async refunds(done: boolean, { limit, offset }: PageWindow): Promise<Page<RefundRow>> {
-      const found = await refunds(done)
-        .select([...paymentColumns, 'u.id as user_id', 'u.phone', 'u.username'])
-        .orderBy(done ? 'p.refunded_at' : 'p.notified_at', done ? 'desc' : 'asc')
-        .orderBy('p.id', done ? 'desc' : 'asc')
-        .limit(limit)
-        .offset(offset)
-        .execute()
-      const { n } = await refunds(done).select(count().as('n')).executeTakeFirstOrThrow()
-      return {
-        items: found.map((row) => ({
+    async refunds(done: boolean, window: PageWindow): Promise<Page<RefundRow>> {
+      return pageOf(
+        refunds(done)
+          .select([...paymentColumns, 'u.id as user_id', 'u.phone', 'u.username'])
+          .orderBy(done ? 'p.refunded_at' : 'p.notified_at', done ? 'desc' : 'asc')
+          .orderBy('p.id', done ? 'desc' : 'asc'),
+        refunds(done).select(count().as('n')),
+        (row) => ({
           ...toPayment(row),
           payer: row.user_id === null ? null : { userId: row.user_id, phone: row.phone ?? '', username: row.username ?? '' },
-        })),
-        total: Number(n),
-      }
+        }),
+        window,
+      )
     },
     /** Orders placed since `since` (epoch ms), and how many of them are paid. */
     async ordersSince(since: number): Promise<{ placed: number; paid: number }> {
