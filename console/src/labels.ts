@@ -70,3 +70,10 @@ export const memberName = (member: { phone: string; username?: string | null }):
 
 /** A picture of this service (`/files/...`) to show; anything else (another site, a script address) is not shown. */
 export const storedPicture = (path: string | null | undefined): string => (typeof path === 'string' && /^\/files\/[^\s"'<>]+$/.test(path) ? path : '')
+
+/** The filter of a list of what an operator may hide: all of it, what is shown, what is hidden. */
+export const shownFilter = [
+  ['', '全部'],
+  ['shown', '显示中'],
+  ['hidden', '已隐藏'],
+] as const
