@@ -4,7 +4,7 @@
 // the store need not hold 1,000 news), scroll to the end of each page until the 1,000th row is
 // there, and have their heap measured after a full garbage collection, at the first page and at
 // the last. The goal is on the heap the 900 rows added hold; the whole heaps are shown beside.
-import { phonePage } from './lib/phone.mjs'
+import { phonePage, skipAdvertisement } from './lib/phone.mjs'
 import { median } from './lib/stats.mjs'
 import { row } from './lib/report.mjs'
 
@@ -93,12 +93,7 @@ async function once(browser, app, side) {
   const cdp = await context.newCDPSession(page)
   if (side === 'app') {
     await page.goto(new URL('#/pages/news/news', app).href)
-    await page
-      .frameLocator('iframe.advertise')
-      .locator('button.skip')
-      .tap()
-      .catch(() => {})
-    await page.waitForSelector('iframe.advertise', { state: 'detached', timeout: 15_000 })
+    await skipAdvertisement(page)
   } else await page.goto(new URL('bench-plain-news.html', app).href)
   await page.waitForFunction((n) => document.querySelectorAll('.news__item').length >= n, PAGE, { timeout: 60_000 })
   await page.waitForTimeout(500)

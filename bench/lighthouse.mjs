@@ -19,6 +19,12 @@ const PAGES = [
   { name: '考研咨讯', path: '#/pages/news/news' },
 ]
 const RUNS = 2
+/** The categories scored, each with the least score a page of the app is to have. */
+const SCORES = [
+  { key: 'performance', caption: 'Performance', least: 95 },
+  { key: 'bestPractices', caption: 'Best practices', least: 100 },
+  { key: 'seo', caption: 'SEO', least: 100 },
+]
 
 const floorHtml = `<!doctype html>
 <html lang="zh-CN">
@@ -90,30 +96,16 @@ export async function lighthouse({ app, dataDir, log }) {
         `  ${name}: Performance ${results.map((r) => r.performance).join('/')}, Best practices ${results.map((r) => r.bestPractices).join('/')}, SEO ${results.map((r) => r.seo).join('/')}, first paint ${results.map((r) => r.fcp.toFixed(0)).join('/')} ms, largest paint ${results.map((r) => r.lcp.toFixed(0)).join('/')} ms`,
       )
       for (const [key, misses] of Object.entries(results[0].misses)) if (misses) log(`    ${key} audits short of full marks: ${misses}`)
-      row({
-        what: `Lighthouse ${name}: Performance`,
-        app: String(worst('performance')),
-        floor: String(floorRuns[0].performance),
-        value: worst('performance'),
-        goal: { least: 95 },
-        unit: 'score',
-      })
-      row({
-        what: `Lighthouse ${name}: Best practices`,
-        app: String(worst('bestPractices')),
-        floor: String(floorRuns[0].bestPractices),
-        value: worst('bestPractices'),
-        goal: { least: 100 },
-        unit: 'score',
-      })
-      row({
-        what: `Lighthouse ${name}: SEO`,
-        app: String(worst('seo')),
-        floor: String(floorRuns[0].seo),
-        value: worst('seo'),
-        goal: { least: 100 },
-        unit: 'score',
-      })
+      for (const { key, caption, least } of SCORES) {
+        row({
+          what: `Lighthouse ${name}: ${caption}`,
+          app: String(worst(key)),
+          floor: String(floorRuns[0][key]),
+          value: worst(key),
+          goal: { least },
+          unit: 'score',
+        })
+      }
       row({
         what: `Lighthouse ${name}: largest paint`,
         app: `${lcp.toFixed(0)} ms`,

@@ -7,7 +7,6 @@
 //
 // PostgreSQL needs MORVELIN_BENCH_DATABASE_URL: a postgres:// address whose user may create
 // databases (the bench makes one and drops it). Without it those lines are skipped, said so.
-import { spawn } from 'node:child_process'
 import { randomInt } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -17,15 +16,12 @@ import pg from 'pg'
 import { root, startServer } from '../scripts/project.mjs'
 import { login } from './lib/backends.mjs'
 import { row } from './lib/report.mjs'
+import { againstFloor, floorOf, per } from './lib/floor-server.mjs'
 import { median } from './lib/stats.mjs'
 
 const CONNECTIONS = 100
 /** Threads of the load generator: enough that several processes, not it, are what is measured. */
 const THREADS = 8
-
-const floorSource = `const body = Buffer.from(process.env.BODY, 'base64'), type = process.env.TYPE
-require('node:http').createServer((q, s) => { s.writeHead(200, { 'content-type': type, 'content-length': body.length }); s.end(body) })
-  .listen(0, '127.0.0.1', function () { process.stdout.write(this.address().port + '\\n') })`
 
 /** One round against `url`; with the load generator's CPU over the round, as a share of its threads. */
 async function round(url, headers, seconds) {
@@ -56,21 +52,6 @@ async function alternated(urls, headers, { rounds, seconds }) {
   )
 }
 
-/** node:http answering what `url` answers, in a process of its own; gives its address of the same path. */
-async function floorOf(url, headers) {
-  const sample = await fetch(url, { headers })
-  if (sample.status !== 200) throw new Error(`${url} answered ${sample.status}`)
-  const body = Buffer.from(await sample.arrayBuffer())
-  const child = spawn(process.execPath, ['-e', floorSource], {
-    env: { ...process.env, BODY: body.toString('base64'), TYPE: sample.headers.get('content-type') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const port = await new Promise((resolve) => child.stdout.once('data', (data) => resolve(Number(String(data).trim()))))
-  const { pathname, search } = new URL(url)
-  return { url: `http://127.0.0.1:${port}${pathname}${search}`, bytes: body.length, stop: () => child.kill() }
-}
-
-const per = (f) => `${(f.rps / 1000).toFixed(1)}k/s p99 ${f.p99} ms`
 const generator = (...figures) => `load generator at most ${Math.round(Math.max(...figures.map((f) => f.cpu)) * 100)}% of its ${THREADS} threads`
 
 /** A back-end of the bench's build on a store (`env`), with `workers` processes. */
@@ -125,14 +106,7 @@ async function postgresLines({ sqliteApp, adminUrl, rounds, seconds, log }) {
     log(
       `  /app/home.jspx (${homeFloor.bytes} B): floor ${per(h.floor)}; PostgreSQL ${per(h.postgres)}; SQLite ${per(h.sqlite)}; ${generator(h.floor, h.postgres, h.sqlite)}`,
     )
-    row({ what: 'PostgreSQL: /app/home.jspx throughput', app: per(h.postgres), floor: per(h.floor), value: h.postgres.rps / h.floor.rps, goal: { least: 0.7 } })
-    row({
-      what: 'PostgreSQL: /app/home.jspx p99',
-      app: `${h.postgres.p99} ms`,
-      floor: `${h.floor.p99} ms`,
-      value: h.postgres.p99 / Math.max(1, h.floor.p99),
-      goal: { most: 2 },
-    })
+    againstFloor('PostgreSQL: /app/home.jspx', h.postgres, h.floor, { p99: true })
     // within 1.5× of SQLite's time per answer: SQLite's throughput over PostgreSQL's
     row({
       what: 'PostgreSQL home against SQLite home, time per answer',
@@ -147,13 +121,7 @@ async function postgresLines({ sqliteApp, adminUrl, rounds, seconds, log }) {
     floors.push(infoFloor)
     const m = await alternated({ floor: infoFloor.url, postgres: info }, session.headers, { rounds, seconds })
     log(`  member-info (${infoFloor.bytes} B): floor ${per(m.floor)}; PostgreSQL ${per(m.postgres)}; ${generator(m.floor, m.postgres)}`)
-    row({
-      what: 'PostgreSQL: member-info with a token, throughput',
-      app: per(m.postgres),
-      floor: per(m.floor),
-      value: m.postgres.rps / m.floor.rps,
-      goal: { least: 0.7 },
-    })
+    againstFloor('PostgreSQL: member-info with a token,', m.postgres, m.floor)
 
     await workersLine('PostgreSQL', env, app.address, { rounds, seconds }, log)
   } finally {

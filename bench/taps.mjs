@@ -6,24 +6,15 @@
 // Each side taps once its page is ready and its network has been quiet for a moment (the app's
 // prefetching after the start included), so that a tap is timed alone. The "研辅导" tap's
 // event-to-paint (as INP counts it) is shown too.
-import { phonePage } from './lib/phone.mjs'
+import { phonePage, skipAdvertisement } from './lib/phone.mjs'
 import { alternate, median } from './lib/stats.mjs'
 import { row } from './lib/report.mjs'
 
 const QUIET_MS = 500
-const skipAdvertisement = async (page) => {
-  // the start-up advertisement: "跳过", then until it is gone
-  await page
-    .frameLocator('iframe.advertise')
-    .locator('button.skip')
-    .tap()
-    .catch(() => {})
-  await page.waitForSelector('iframe.advertise', { state: 'detached', timeout: 10_000 })
-}
 const MY_TAB = 'nav.tab-bar button:has(.tab-bar__text:text-is("我的"))'
 const openMy = async (page) => {
   await page.waitForSelector('.home .course-card', { timeout: 60_000 })
-  await skipAdvertisement(page)
+  await skipAdvertisement(page, { timeout: 10_000 })
   await page.tap(MY_TAB)
   // the account drawn: its entries and its balance
   await page.waitForSelector('section[data-route="pages/my/my"] .centre__entry', { timeout: 30_000 })
@@ -37,7 +28,7 @@ const lines = [
     app: {
       ready: async (page) => {
         await page.waitForSelector('.home .course-card', { timeout: 60_000 })
-        await skipAdvertisement(page)
+        await skipAdvertisement(page, { timeout: 10_000 })
       },
       tap: 'nav.tab-bar button:has-text("研辅导")',
       done: 'section[data-route="pages/research/research"] .course-item',
@@ -69,7 +60,7 @@ const lines = [
     app: {
       path: '#/pages/userInfo/userInfo?id=3',
       ready: async (page) => {
-        await skipAdvertisement(page)
+        await skipAdvertisement(page, { timeout: 10_000 })
         await page.waitForSelector('.post-card:has-text("801怎么复习")', { timeout: 60_000 })
       },
       tap: '.post-card:has-text("801怎么复习") .post-card__content',

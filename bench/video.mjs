@@ -5,7 +5,7 @@
 // another lesson's file before the tap switches it to the one timed. A floor slower than
 // FLOOR_LIMIT_MS (a machine too busy for this figure) refuses the run.
 import { createServer } from 'node:http'
-import { phonePage } from './lib/phone.mjs'
+import { phonePage, skipAdvertisement } from './lib/phone.mjs'
 import { alternate, median } from './lib/stats.mjs'
 import { row } from './lib/report.mjs'
 
@@ -41,12 +41,7 @@ async function once(browser, side, { app, floorUrl, session, lessons, last }) {
   let target, file
   if (side === 'app') {
     await page.goto(new URL(`#/pages/research/list/list?profressId=${COURSE}`, app).href)
-    await page
-      .frameLocator('iframe.advertise')
-      .locator('button.skip')
-      .tap()
-      .catch(() => {})
-    await page.waitForSelector('iframe.advertise', { state: 'detached', timeout: 15_000 })
+    await skipAdvertisement(page)
     await page.waitForSelector(`${ROUTE} video#myVideo`, { timeout: 30_000 })
     await page.tap(`${ROUTE} .tab-pager__caption:has-text("目录")`)
     await page.waitForTimeout(800)

@@ -51,3 +51,16 @@ export async function phonePage(browser, { network = false, cpu = 4 } = {}) {
   }
   return { context, page }
 }
+
+/**
+ * The app's start-up advertisement skipped ("跳过"), then waited for until it is gone; `timeout`
+ * in ms for it to go.
+ */
+export async function skipAdvertisement(page, { timeout = 15_000 } = {}) {
+  await page
+    .frameLocator('iframe.advertise')
+    .locator('button.skip')
+    .tap()
+    .catch(() => {})
+  await page.waitForSelector('iframe.advertise', { state: 'detached', timeout })
+}

@@ -8,10 +8,10 @@ import { sql } from 'kysely'
 import { hashPassword } from '../src/members/passwords.ts'
 import { runOperator } from '../src/operator/commands.ts'
 import { paymentKeysOf } from '../src/payment/keys.ts'
-import { rsa2Sign, signingContent } from '../src/payment/signature.ts'
 import { createLedger } from '../src/wallet/ledger.ts'
 import { freshDataDir, storeSettingsOf, testPasswordCost, testStore } from './helper.ts'
 import { openStoreOf } from './store-of.ts'
+import { signedNotification } from './notifications.ts'
 
 const serverDir = path.resolve(import.meta.dirname, '..')
 const tsx = path.resolve(serverDir, '../node_modules/.bin/tsx')
@@ -155,20 +155,15 @@ describe.skipIf(testStore !== 'postgres')('four processes on PostgreSQL under 20
       /** The platform's notification of a paid order or charge, as the sandbox signs it. */
       function notification(outTradeNo: string, totalAmount: string) {
         const tradeNo = `2026${String(process.pid)}${String(++tradeNumbers).padStart(12, '0')}`
-        const params: Record<string, string> = {
-          notify_time: '2026-06-01 08:31:00',
-          notify_type: 'trade_status_sync',
-          notify_id: tradeNo,
-          app_id: '9021000000000001',
-          charset: 'utf-8',
-          version: '1.0',
-          sign_type: 'RSA2',
-          trade_no: tradeNo,
-          out_trade_no: outTradeNo,
-          total_amount: totalAmount,
-          trade_status: 'TRADE_SUCCESS',
-        }
-        return new URLSearchParams({ ...params, sign: rsa2Sign(signingContent(params, ['sign', 'sign_type']), platformKey) }).toString()
+        return new URLSearchParams(
+          signedNotification(platformKey, {
+            notify_id: tradeNo,
+            app_id: '9021000000000001',
+            trade_no: tradeNo,
+            out_trade_no: outTradeNo,
+            total_amount: totalAmount,
+          }),
+        ).toString()
       }
       /** Pays what the payment sheet of `info` asks for, told twice at once as the platform may tell it. */
       async function pay(info: Envelope | null) {

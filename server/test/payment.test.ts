@@ -4,6 +4,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { build, rowsOf } from './helper.ts'
 import { call, now, payOrder, placeBookOrder, placeCourseOrder, post, shop, type Shop } from './shop-fixture.ts'
+import { notify as notifyApp, signedNotification } from './notifications.ts'
 import { rsa2Sign, signingContent } from '../src/payment/signature.ts'
 import { settingsFromEnv } from '../src/settings.ts'
 
@@ -118,31 +119,16 @@ describe('payment order information', () => {
 
 /** A notification as the sandbox platform sends it, signed with its key unless told otherwise. */
 function notification(s: Shop, fields: Record<string, string>, key: KeyObject = createPrivateKey(readKey(s.dataDir, 'sandbox-platform-private-key'))) {
-  const params: Record<string, string> = {
-    notify_time: '2026-06-01 08:31:00',
-    notify_type: 'trade_status_sync',
+  return signedNotification(key, {
     notify_id: 'n1',
     app_id: s.app.settings.alipayAppId,
-    charset: 'utf-8',
-    version: '1.0',
-    sign_type: 'RSA2',
     trade_no: '2026060122001400000000000001',
-    trade_status: 'TRADE_SUCCESS',
     subject: '线性代数 九讲通关',
     ...fields,
-  }
-  return { ...params, sign: rsa2Sign(signingContent(params, ['sign', 'sign_type']), key) }
+  })
 }
 
-async function notify(s: Shop, params: Record<string, string>) {
-  const res = await s.app.inject({
-    method: 'POST',
-    url: '/payment/alipay/notify',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(params).toString(),
-  })
-  return res.body
-}
+const notify = (s: Shop, params: Record<string, string>) => notifyApp(s.app, params)
 
 /** An order with its payment information asked for, so the keys exist. */
 async function unpaidOrder(s: Shop) {

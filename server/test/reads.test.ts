@@ -93,11 +93,14 @@ describe('one read per answer', () => {
 })
 
 describe('the course lists', () => {
-  it.each([
+  // the catalogue, a member's bought courses and the ones they follow, with what each needs
+  const courseLists: [string, Record<string, number>][] = [
     ['/app/course-member-list.jspx', { type: 0 }],
     ['/app/course-member-my-list.jspx', {}],
     ['/app/course-member-my-focus-list.jspx', {}],
-  ])('%s counts its pages on a page past the end too', async (path, given) => {
+  ]
+
+  it.each(courseLists)('%s counts its pages on a page past the end too', async (path, given) => {
     const s = await shop()
     for (const courseId of [s.courseId, s.otherCourseId]) {
       await s.app.repos.courseFollows.toggle(s.alice, courseId, new Date())
@@ -109,11 +112,7 @@ describe('the course lists', () => {
     expect(await page(2)).toEqual({ array: [], totalPage: 1 })
   })
 
-  it.each([
-    ['/app/course-member-list.jspx', { type: 0 }],
-    ['/app/course-member-my-list.jspx', {}],
-    ['/app/course-member-my-focus-list.jspx', {}],
-  ])("%s shows each course's covers in their order, and none for a course without", async (path, given) => {
+  it.each(courseLists)("%s shows each course's covers in their order, and none for a course without", async (path, given) => {
     const s = await shop()
     await s.app.repos.courses.addPictures(s.courseId, 'cover', ['/z.svg', '/a.svg', '/m.svg'])
     await s.app.repos.courses.addPictures(s.courseId, 'introduction', ['/intro.svg'])

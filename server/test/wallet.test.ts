@@ -6,12 +6,13 @@ import { promisify } from 'node:util'
 import { describe, expect, it } from 'vitest'
 import { runOperator } from '../src/operator/commands.ts'
 import { paymentKeysOf } from '../src/payment/keys.ts'
-import { requestExclusions, rsa2Sign, rsa2Verify, signingContent } from '../src/payment/signature.ts'
+import { requestExclusions, rsa2Verify, signingContent } from '../src/payment/signature.ts'
 import { amountMessages } from '../src/wallet/amounts.ts'
 import { createLedger } from '../src/wallet/ledger.ts'
 import { withdrawalMessages } from '../src/wallet/withdrawals.ts'
 import { build, freshDataDir, storeSettingsOf } from './helper.ts'
 import { call, now, post, shop, type Shop } from './shop-fixture.ts'
+import { notify as notifyApp, signedNotification } from './notifications.ts'
 
 const json = <T>(res: { json: string }) => JSON.parse(res.json) as T
 
@@ -46,24 +47,16 @@ const balanceText = async (s: Shop) => json<{ abalance: string }>(await as(s)('/
 function notification(s: Shop, outTradeNo: string, totalAmount: string, tradeNo: string) {
   const keysDir = s.app.settings.paymentKeysDir ?? path.join(s.dataDir, 'payment')
   const key = createPrivateKey(fs.readFileSync(path.join(keysDir, 'sandbox-platform-private-key.pem'), 'utf8'))
-  const params: Record<string, string> = {
-    notify_time: '2026-06-01 08:31:00',
-    notify_type: 'trade_status_sync',
+  return signedNotification(key, {
     notify_id: tradeNo,
     app_id: s.app.settings.alipayAppId,
-    charset: 'utf-8',
-    version: '1.0',
-    sign_type: 'RSA2',
     trade_no: tradeNo,
     out_trade_no: outTradeNo,
     total_amount: totalAmount,
-    trade_status: 'TRADE_SUCCESS',
-  }
-  return new URLSearchParams({ ...params, sign: rsa2Sign(signingContent(params, ['sign', 'sign_type']), key) }).toString()
+  })
 }
 
-const notify = async (s: Shop, body: string) =>
-  (await s.app.inject({ method: 'POST', url: '/payment/alipay/notify', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: body })).body
+const notify = (s: Shop, params: Record<string, string>) => notifyApp(s.app, params)
 
 describe('the wallet', () => {
   it('shows the balance as yuan with two decimals and offers withdrawal unless the user is kept from it', async () => {

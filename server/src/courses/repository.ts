@@ -1,7 +1,7 @@
 import { sql, type SelectQueryBuilder } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
 import type { DB } from '../db/schema.ts'
-import { atomically, forUpdate, isPostgres } from '../db/sql.ts'
+import { atomically, forUpdate, isPostgres, pageWithCount } from '../db/sql.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** 0 online course, 1 one-to-one course: the catalogue's two tabs. */
@@ -124,17 +124,18 @@ export function coursesRepository({ db }: StoreHandles) {
   ): Promise<Page<ListedCourse>> {
     const bought = (c: 'c.id') =>
       viewer === null ? sql<boolean>`FALSE` : sql<boolean>`EXISTS (SELECT 1 FROM course_purchases WHERE user_id = ${viewer} AND course_id = ${sql.ref(c)})`
-    const rows = (await (page as unknown as SelectQueryBuilder<DB, keyof DB, Row>)
-      .select([coversOf('c.id').as('covers'), bought('c.id').as('bought'), counted.as('total')])
-      .execute()) as (Row & { covers: string | string[]; bought: unknown; total: number })[]
+    const { rows, total } = await pageWithCount(
+      (page as unknown as SelectQueryBuilder<DB, keyof DB, Row>).select([coversOf('c.id').as('covers'), bought('c.id').as('bought')]),
+      counted,
+      offset,
+    )
     const items = rows.map((row) => ({
       course: toCourse(row),
       // SQLite gives the array as JSON text, PostgreSQL as the array; the test 1 or 0, true or false
       covers: typeof row.covers === 'string' ? (JSON.parse(row.covers) as string[]) : row.covers,
       bought: Boolean(row.bought),
     }))
-    if (rows.length > 0) return { items, total: Number(rows[0]!.total) }
-    return { items, total: offset === 0 ? 0 : Number((await counted.executeTakeFirstOrThrow()).n) }
+    return { items, total }
   }
 
   return {

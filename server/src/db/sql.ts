@@ -1,4 +1,4 @@
-import { CompiledQuery, PostgresAdapter, sql, type Kysely } from 'kysely'
+import { CompiledQuery, PostgresAdapter, sql, type Kysely, type SelectQueryBuilder } from 'kysely'
 import type { DB } from './schema.ts'
 
 /** The store, or one transaction of it: every repository queries through one. */
@@ -42,6 +42,27 @@ export function statement<P extends unknown[] = [], R = never>(db: Store, text: 
       return { changes: Number(result.numAffectedRows ?? 0), lastInsertRowid: Number(result.insertId ?? 0) }
     },
   }
+}
+
+/**
+ * The rows of one page (`page`, ordered and windowed) with the length of the whole list in one
+ * read: `counted`, a query of one row holding `n`, comes with every row as `total`, read once
+ * for all of them. A page past the end has no row to carry it: then `alone` tells the length
+ * (by default 0 for an empty first page, else `counted` read by itself, 0 without its row);
+ * what it gives, undefined included, is the page's `total`.
+ */
+export async function pageWithCount<D, TB extends keyof D, O, E, UB extends keyof E, T extends number | undefined = number>(
+  page: SelectQueryBuilder<D, TB, O>,
+  counted: SelectQueryBuilder<E, UB, { n: number }>,
+  offset: number,
+  alone?: () => Promise<T>,
+): Promise<{ rows: O[]; total: T }> {
+  // the page and its count may each join tables of their own: the read is typed by the caller
+  const length = counted as unknown as SelectQueryBuilder<DB, keyof DB, { n: number }>
+  const rows = (await (page as unknown as SelectQueryBuilder<DB, keyof DB, O>).select(() => length.as('total')).execute()) as (O & { total: number })[]
+  if (rows.length > 0) return { rows, total: Number(rows[0]!.total) as T }
+  const total = alone ? await alone() : offset === 0 ? 0 : Number((await length.executeTakeFirst())?.n ?? 0)
+  return { rows, total: total as T }
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { StoreHandles } from '../db/repositories.ts'
+import { pageWithCount } from '../db/sql.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** A comment with what the post page shows of its writer. */
@@ -23,40 +24,43 @@ export function forumCommentsRepository({ db }: StoreHandles) {
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('post_id', '=', postId)
       .where('hidden_at', 'is', null)
-    // the count comes with every comment, read once for all of them
-    const rows = await db
-      .selectFrom('forum_comments as c')
-      .innerJoin('users as u', 'u.id', 'c.user_id')
-      // the comments of a post an operator hid are gone with it
-      .innerJoin('forum_posts as p', 'p.id', 'c.post_id')
-      .select(['c.id', 'c.comment', 'c.created_at', 'u.phone', 'u.username', 'u.head_photo'])
-      .select(() => counted.as('total'))
-      .where('c.post_id', '=', postId)
-      .where('p.hidden_at', 'is', null)
-      // a comment an operator hid is no longer shown; its writer is told by its absence only
-      .where('c.hidden_at', 'is', null)
-      .orderBy('c.created_at', 'desc')
-      .orderBy('c.id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .$narrowType<{ total: number }>()
-      .execute()
+    const { rows, total } = await pageWithCount(
+      db
+        .selectFrom('forum_comments as c')
+        .innerJoin('users as u', 'u.id', 'c.user_id')
+        // the comments of a post an operator hid are gone with it
+        .innerJoin('forum_posts as p', 'p.id', 'c.post_id')
+        .select(['c.id', 'c.comment', 'c.created_at', 'u.phone', 'u.username', 'u.head_photo'])
+        .where('c.post_id', '=', postId)
+        .where('p.hidden_at', 'is', null)
+        // a comment an operator hid is no longer shown; its writer is told by its absence only
+        .where('c.hidden_at', 'is', null)
+        .orderBy('c.created_at', 'desc')
+        .orderBy('c.id', 'desc')
+        .limit(limit)
+        .offset(offset),
+      counted,
+      offset,
+      // no comment on this page: whether the post is there, and how many it has, by themselves
+      async () => {
+        const post = await db
+          .selectFrom('forum_posts as p')
+          .select(() => counted.as('total'))
+          .where('p.id', '=', postId)
+          .where('p.hidden_at', 'is', null)
+          .$narrowType<{ total: number }>()
+          .executeTakeFirst()
+        return post && Number(post.total)
+      },
+    )
+    if (total === undefined) return undefined
     const items = rows.map((row) => ({
       id: row.id,
       comment: row.comment,
       createdAt: row.created_at,
       writer: { phone: row.phone, name: row.username, headPhoto: row.head_photo },
     }))
-    if (rows.length > 0) return { items, total: Number(rows[0]!.total) }
-    // no comment on this page: whether the post is there, and how many it has, by themselves
-    const post = await db
-      .selectFrom('forum_posts as p')
-      .select(() => counted.as('total'))
-      .where('p.id', '=', postId)
-      .where('p.hidden_at', 'is', null)
-      .$narrowType<{ total: number }>()
-      .executeTakeFirst()
-    return post && { items, total: Number(post.total) }
+    return { items, total }
   }
 
   return {

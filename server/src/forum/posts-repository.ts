@@ -54,6 +54,9 @@ interface PostFieldsRow {
   created_at: number
 }
 
+/** Those columns as a read of `forum_posts as p` selects them. */
+const postColumns = ['p.id', 'p.title', 'p.content', 'p.school', 'p.views', 'p.created_at'] as const
+
 interface SummaryRow extends PostFieldsRow {
   comments: number
 }
@@ -93,22 +96,7 @@ export function forumPostsRepository({ db }: StoreHandles) {
       .selectFrom('forum_posts as p')
       .innerJoin('users as u', 'u.id', 'p.user_id')
       .leftJoin('forum_post_pictures as pic', 'pic.post_id', 'p.id')
-      .select([
-        'p.id',
-        'p.title',
-        'p.content',
-        'p.school',
-        'p.views',
-        'p.created_at',
-        'u.id as user_id',
-        'u.phone',
-        'u.username',
-        'u.head_photo',
-        'u.type',
-        'u.is_authenticated',
-        'pic.path',
-        'pic.original_path',
-      ])
+      .select([...postColumns, 'u.id as user_id', 'u.phone', 'u.username', 'u.head_photo', 'u.type', 'u.is_authenticated', 'pic.path', 'pic.original_path'])
       .$if(viewer !== null, (q) =>
         q.select((eb) =>
           eb
@@ -178,12 +166,7 @@ export function forumPostsRepository({ db }: StoreHandles) {
       const rows: SummaryRow[] = await db
         .selectFrom('forum_posts as p')
         .select((eb) => [
-          'p.id',
-          'p.title',
-          'p.content',
-          'p.school',
-          'p.views',
-          'p.created_at',
+          ...postColumns,
           eb
             .selectFrom('forum_comments as c')
             .whereRef('c.post_id', '=', 'p.id')

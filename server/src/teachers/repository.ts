@@ -1,4 +1,5 @@
 import type { StoreHandles } from '../db/repositories.ts'
+import { pageWithCount } from '../db/sql.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** A graduate student (user of type 1) as the seniors strip and list show one. */
@@ -13,16 +14,6 @@ export interface Senior {
   major: string
 }
 
-interface Row {
-  id: number
-  username: string
-  head_photo: string
-  is_authenticated: number
-  province: string
-  school: string
-  major: string
-}
-
 /** The seniors who tutor: graduate students, the authenticated ones first. */
 export function seniorsRepository({ db }: StoreHandles) {
   // how many there are is kept beside the list (list_sizes), moved on as users come, go or change type
@@ -30,19 +21,18 @@ export function seniorsRepository({ db }: StoreHandles) {
   return {
     /** A page of the seniors, in the order of the index on type and authentication, with their number, in one read. */
     async page({ limit, offset }: PageWindow): Promise<Page<Senior>> {
-      const rows: (Row & { total: number })[] = await db
-        .selectFrom('users')
-        .select(['id', 'username', 'head_photo', 'is_authenticated', 'province', 'school', 'major'])
-        .select(() => size().$narrowType<{ n: number }>().as('total'))
-        .where('type', '=', 1)
-        .orderBy('is_authenticated', 'desc')
-        .orderBy('id')
-        .limit(limit)
-        .offset(offset)
-        .$narrowType<{ total: number }>()
-        .execute()
-      // a page past the end has no row to carry the number
-      const n = rows[0]?.total ?? (offset === 0 ? 0 : ((await size().executeTakeFirst())?.n ?? 0))
+      const { rows, total } = await pageWithCount(
+        db
+          .selectFrom('users')
+          .select(['id', 'username', 'head_photo', 'is_authenticated', 'province', 'school', 'major'])
+          .where('type', '=', 1)
+          .orderBy('is_authenticated', 'desc')
+          .orderBy('id')
+          .limit(limit)
+          .offset(offset),
+        size(),
+        offset,
+      )
       return {
         items: rows.map((row) => ({
           id: row.id,
@@ -53,7 +43,7 @@ export function seniorsRepository({ db }: StoreHandles) {
           school: row.school,
           major: row.major,
         })),
-        total: Number(n),
+        total,
       }
     },
   }

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely'
 import type { StoreHandles } from '../db/repositories.ts'
 import type { DB } from '../db/schema.ts'
+import { pageWithCount } from '../db/sql.ts'
 import type { Page, PageWindow } from '../paging.ts'
 
 /** A top-up of a user's wallet, paid like an order. */
@@ -61,21 +62,12 @@ export function chargesRepository({ db }: StoreHandles) {
         .selectFrom('charges')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('user_id', '=', userId)
-      // the count comes with every row, read once for all of them
-      const rows = await db
-        .selectFrom('charges')
-        .select(columns)
-        .select(() => counted.as('total'))
-        .where('user_id', '=', userId)
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .$narrowType<{ total: number }>()
-        .execute()
-      // a page past the end has no row to carry it: then it is read by itself
-      const total = rows[0]?.total ?? (offset === 0 ? 0 : (await counted.executeTakeFirstOrThrow()).n)
-      return { items: rows.map(toCharge), total: Number(total) }
+      const { rows, total } = await pageWithCount(
+        db.selectFrom('charges').select(columns).where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset),
+        counted,
+        offset,
+      )
+      return { items: rows.map(toCharge), total }
     },
     /** How many of the user's charges opened after `since` are still unpaid. */
     async openSince(userId: number, since: Date): Promise<number> {

@@ -5,16 +5,11 @@ import { hasSession, userIdOf } from '@/shell/session'
 import { routeTo } from '@/shell/pageLinks'
 import { openServiceChat } from '@/config/appConfig'
 import type { EvaluationRecord } from '@/components/assess'
+import type { BookListRecord } from '@/components/book-item'
 import { firstOf, idOf, listOf, objectOf, textOf } from '@/service/records'
 
 /** The product as `/app/book-member-info.jspx` gives it (the fields the page uses). */
-export interface BookRecord {
-  id?: unknown
-  name?: unknown
-  picture?: unknown
-  stock?: unknown
-  introduction?: unknown
-  price?: unknown
+export interface BookRecord extends Omit<BookListRecord, 'sales'> {
   oldprice?: unknown
   comment?: unknown
 }
