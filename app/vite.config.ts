@@ -12,14 +12,16 @@ import { pageViewsChunk } from './build/pageViews'
 /**
  * `config.js` holds the settings that can be changed after the build: it is a plain script
  * beside the page, never bundled, and runs before the app. It is written into the page after
- * Vite has read it, so that Vite leaves it alone.
+ * Vite has read it, so that Vite leaves it alone: deferred and first in the head, so that it runs
+ * before the app's module (deferred scripts and modules run in the page's order) without holding
+ * back the first paint.
  */
 function runtimeSettingsScript(): Plugin {
   return {
     name: 'morvelin-runtime-settings',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [{ tag: 'script', attrs: { src: './config.js' }, injectTo: 'head' }],
+      handler: () => [{ tag: 'script', attrs: { src: './config.js', defer: true }, injectTo: 'head-prepend' }],
     },
   }
 }

@@ -71,12 +71,14 @@ function tile(id: string, hue: Hue, glyph: string, shape: 'square' | 'circle'): 
 }
 
 const HOME_MENU_WIDTH = 92
+const DIRECTORY_TILE_WIDTH = 88
 
 export function menuTiles(): Picture[] {
   return [
-    { file: 'school_dy.png', svg: tile('follows', hues.orange, glyphs.star, 'square') },
-    { file: 'school_gk.png', svg: tile('popular', hues.red, glyphs.flame(hues.red.deep), 'square') },
-    { file: 'school_ll.png', svg: tile('recent', hues.blue, glyphs.clock, 'square') },
+    // the school directory's tiles, shown 44 px across: drawn for a screen of two pixels to the point
+    { file: 'school_dy.png', svg: tile('follows', hues.orange, glyphs.star, 'square'), width: DIRECTORY_TILE_WIDTH },
+    { file: 'school_gk.png', svg: tile('popular', hues.red, glyphs.flame(hues.red.deep), 'square'), width: DIRECTORY_TILE_WIDTH },
+    { file: 'school_ll.png', svg: tile('recent', hues.blue, glyphs.clock, 'square'), width: DIRECTORY_TILE_WIDTH },
     // the home menu's tiles, shown 46 px across: drawn for a screen of two pixels to the point
     { file: 'school_yi.png', svg: tile('subjects', hues.green, glyphs.book, 'square'), width: HOME_MENU_WIDTH },
     { file: 'a1.png', svg: tile('schools', hues.indigo, glyphs.university, 'circle'), width: HOME_MENU_WIDTH },

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, flushPromises } from '@/test/fakePlatform'
+import { envelope } from '@/test/serviceAnswers'
 import { SESSION_KEY } from './session'
 import { startApp } from './startApp'
 
@@ -58,6 +59,22 @@ describe('the start', () => {
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(over).toBe(false)
     for (const request of fake.requests) request.answer(null)
+    await vi.waitFor(() => expect(over).toBe(true))
+    app.unmount()
+  })
+
+  it('on a deep link whose page asks in two steps is over only once the second answer is in', async () => {
+    const { fake, app, firstAnswers } = await start('pages/school/school')
+    let over = false
+    void firstAnswers.then(() => (over = true))
+    const pending = (path: string) => fake.requests.filter((r) => new URL(r.request.url).pathname === path)
+    await vi.waitFor(() => expect(pending('/app/province-member-list.jspx')).toHaveLength(1))
+    pending('/app/province-member-list.jspx')[0]!.answer(envelope({ array: [{ id: 1, name: '北京' }] }))
+    // the first province's schools are asked for once the provinces are in
+    await vi.waitFor(() => expect(pending('/app/school-member-list.jspx')).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(over).toBe(false)
+    pending('/app/school-member-list.jspx')[0]!.answer(envelope({ array: [] }))
     await vi.waitFor(() => expect(over).toBe(true))
     app.unmount()
   })

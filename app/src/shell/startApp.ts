@@ -12,6 +12,19 @@ import ShellView from './ShellView.vue'
 
 /** A deep link's start is taken as over this long after the launch at the latest (its page's code may not load). */
 const DEEP_START_MAX_MS = 10000
+/**
+ * How long the network stays quiet after a deep link's page has its answers before its start is
+ * over: a page that asks in two steps (院校: the provinces, then the first province's schools)
+ * sends its second call as the first answer comes in.
+ */
+const DEEP_START_QUIET_MS = 100
+
+/** Resolves once no call is in flight and none has been sent for `DEEP_START_QUIET_MS`. */
+async function networkQuiet(service: ServiceClient): Promise<void> {
+  await service.settled()
+  await new Promise((resolve) => setTimeout(resolve, DEEP_START_QUIET_MS))
+  await service.settled()
+}
 
 /** Resolves once the page on top has its view and the calls it made when it loaded are answered. */
 function topPageSettled(stack: PageStack, service: ServiceClient): Promise<void> {
@@ -22,7 +35,7 @@ function topPageSettled(stack: PageStack, service: ServiceClient): Promise<void>
         if (!ready) return
         queueMicrotask(() => stop())
         // the page's first calls go out as it loads (after its session is read): then wait for them
-        setTimeout(() => void service.settled().then(resolve), 0)
+        setTimeout(() => void networkQuiet(service).then(resolve), 0)
       },
       { immediate: true },
     )
