@@ -8,6 +8,7 @@ import type { Plugin } from 'vite'
 import { vantIconFontEmbedded, vantStyles } from './build/vantStyles'
 import { vantIconsUsed } from './build/vantIcons'
 import { pageViewsChunk } from './build/pageViews'
+import { vueSplit } from './build/vueSplit'
 
 /**
  * `config.js` holds the settings that can be changed after the build: it is a plain script
@@ -39,6 +40,26 @@ export default defineConfig({
     vantIconFontEmbedded(),
     vantIconsUsed(fileURLToPath(new URL('./src', import.meta.url))),
     pageViewsChunk(),
+    // Vue's parts that only the views loaded later use (the popups' transition and teleport, form
+    // bindings, event modifiers) come with those views, not with the entry (`build/vueSplit.ts`)
+    vueSplit([
+      {
+        module: '@vue/runtime-dom/dist/runtime-dom.esm-bundler.js',
+        reexportedBy: 'vue/dist/vue.runtime.esm-bundler.js',
+        specifier: '@vue/runtime-dom',
+        parts: [
+          ['Transition', 'TransitionGroup'],
+          ['vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic', 'initDirectivesForSSR'],
+          ['withModifiers', 'withKeys'],
+        ],
+      },
+      {
+        module: '@vue/runtime-core/dist/runtime-core.esm-bundler.js',
+        reexportedBy: '@vue/runtime-dom/dist/runtime-dom.esm-bundler.js',
+        specifier: '@vue/runtime-core',
+        parts: [['Teleport'], ['KeepAlive']],
+      },
+    ]),
     runtimeSettingsScript(),
     // An installable web app whose shell, page chunks and own pictures are kept by a service
     // worker, so that it starts and draws its failure states without the network. Answers of the

@@ -1,5 +1,4 @@
 import { inject, type InjectionKey } from 'vue'
-import { followOverlay, type CloseOnBack } from '@/platform/overlays'
 import type { PageContext } from './pageContext'
 import type { HookName, PageHooks } from './pageHooks'
 import type { PageHostHandle } from './pageHost'
@@ -36,15 +35,4 @@ export function usePage<P extends object>(setup: (ctx: PageContext) => PageLogic
 /** The page context of the page a component is placed on: the one way components reach services and the device. */
 export function usePageContext(): PageContext {
   return pageHost('usePageContext()').ctx
-}
-
-/**
- * For a popup of a page's view or of a component (a sheet, a dialog, a panel over the page):
- * while `isOpen()` holds it is one of the app's overlays, and a back closes it with `close`
- * instead of closing the page. `panel` gives the element the popup is drawn in (a template
- * ref): while it is open the keyboard's focus stays inside it, Escape closes it as a back
- * does, and the focus goes back to the control that opened it once it has closed.
- */
-export function useBackCloses(isOpen: () => boolean, close: CloseOnBack, panel?: () => Element | null | undefined): void {
-  followOverlay(usePageContext().platform.overlays, isOpen, close, panel)
 }

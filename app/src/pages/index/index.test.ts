@@ -94,8 +94,10 @@ describe('home page', () => {
     await t.answer('/app/home.jspx', envelope({}))
     expect(t.requests.some((r) => r.request.url.includes('/app/version.jspx'))).toBe(false)
     await t.answer('/app/countdown.jspx', envelope({ times: 3 }))
+    // the check's code comes with it, not with the first screen
+    await vi.dynamicImportSettled()
     await t.answer('/app/version.jspx', envelope({ name: '1.5.3' }, 0))
-    expect(t.page.updateCheck.state.newVersion).toBe('1.5.3')
+    expect(t.page.updateCheck.value?.state.newVersion).toBe('1.5.3')
     expect(t.feedback.toast).not.toHaveBeenCalled()
   })
 

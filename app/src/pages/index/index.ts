@@ -1,9 +1,8 @@
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import type { PageContext } from '@/shell/pageContext'
 import { userIdOf, type SessionRecord } from '@/shell/session'
 import { routeTo, type PageAddress } from '@/shell/pageLinks'
-// the logic only: the control's view is loaded when it is first shown
-import { createUpdateCheck } from '@/components/update-check/updateCheck'
+import type { UpdateCheck } from '@/components/update-check/updateCheck'
 import { countdownSentence, type HotCourse } from './courseCard'
 import { listOf, numberOf, objectOf, textOf } from '@/service/records'
 import { staticPicture } from '@/config/pictures'
@@ -53,7 +52,20 @@ export function homePage(ctx: PageContext) {
     showUpdate: false,
     placeholderSrc: staticPicture('jiazai.gif'),
   })
-  const updateCheck = createUpdateCheck(ctx, { msg: false })
+  // The silent version check comes 5 s after the start: its logic comes with it (as its control's
+  // view does), not with the first screen.
+  const updateCheck = shallowRef<UpdateCheck | null>(null)
+  async function checkForUpdate() {
+    if (!updateCheck.value) {
+      // without its code (no network) there is no check either: it is left for the next start
+      const loaded = await import('@/components/update-check/updateCheck').catch(() => null)
+      if (!loaded) return
+      updateCheck.value ??= loaded.createUpdateCheck(ctx, { msg: false })
+    }
+    state.showDisplay = 'block'
+    state.showUpdate = true
+    await updateCheck.value.check()
+  }
 
   async function req() {
     const answer = await ctx.service.get('/app/home.jspx')
@@ -93,11 +105,7 @@ export function homePage(ctx: PageContext) {
       void getTimer()
       // a page opened meanwhile has the network first: its code and answers, then the check's
       ctx.timers.after(UPDATE_CHECK_DELAY_MS, () => {
-        void ctx.service.settled().then(() => {
-          state.showDisplay = 'block'
-          state.showUpdate = true
-          void updateCheck.check()
-        })
+        void ctx.service.settled().then(checkForUpdate)
       })
     },
     /** The session is read each time the tab comes back: a login or logout meanwhile counts. */

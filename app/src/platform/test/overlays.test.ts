@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
-import { createOverlayStack, followOverlay, overlays } from '@/platform/overlays'
+import { createOverlayStack, overlays } from '@/platform/overlays'
+import { followOverlay } from '@/platform/followOverlay'
 import { vantPicker } from '@/platform/picker'
 import { vantTextDialog } from '@/platform/textDialog'
 import { vantFeedback } from '@/platform/feedback'
