@@ -1,5 +1,5 @@
-import { Worker } from 'node:worker_threads'
-import { beforeAll, describe, expect, it, onTestFinished } from 'vitest'
+import { atOnce } from './at-once.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { RewardRequest } from '../src/forum/rewards.ts'
 import { hashPassword } from '../src/members/passwords.ts'
 import { createLedger } from '../src/wallet/ledger.ts'
@@ -161,24 +161,12 @@ describe('/app/dynamic-member-reward.jspx', () => {
  * each one ended with ('rewarded' or its message).
  */
 async function rewardAtOnce(dataDir: string, requests: RewardRequest[]): Promise<string[]> {
-  const start = new SharedArrayBuffer(4)
-  const workers = requests.map((request) => new Worker(new URL('./reward-worker.mjs', import.meta.url), { workerData: { dataDir, request, start } }))
-  onTestFinished(() => Promise.all(workers.map((w) => w.terminate())).then(() => undefined))
-  const message = (worker: Worker, key: 'ready' | 'answer') =>
-    new Promise<{ answer?: string }>((resolve, reject) => {
-      const listen = (m: Record<string, unknown>) => {
-        if (!(key in m)) return
-        worker.off('message', listen)
-        resolve(m)
-      }
-      worker.on('message', listen)
-      worker.once('error', reject)
-    })
-  const done = workers.map((w) => message(w, 'answer'))
-  await Promise.all(workers.map((w) => message(w, 'ready')))
-  Atomics.store(new Int32Array(start), 0, 1)
-  Atomics.notify(new Int32Array(start), 0)
-  return (await Promise.all(done)).map((m) => m.answer ?? '')
+  const { answers } = await atOnce(
+    new URL('./reward-worker.mjs', import.meta.url),
+    requests.map((request) => ({ dataDir, request })),
+    'answer',
+  )
+  return answers.map((m) => (m.answer as string | undefined) ?? '')
 }
 
 describe('one reward number', () => {

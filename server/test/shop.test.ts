@@ -1,5 +1,5 @@
-import { Worker } from 'node:worker_threads'
-import { describe, expect, it, onTestFinished } from 'vitest'
+import { atOnce } from './at-once.ts'
+import { describe, expect, it } from 'vitest'
 import type { SettleOutcome } from '../src/payment/payables.ts'
 import { asUser as as, call, now, payOrder, placeBookOrder, shop, type Shop } from './shop-fixture.ts'
 
@@ -238,26 +238,12 @@ describe('the cart order', () => {
  * released at the same moment: as separate server processes would settle them.
  */
 async function settleAtOnce(dataDir: string, payments: { outTradeNo: string; tradeNo: string; amountFen: number }[]): Promise<SettleOutcome[]> {
-  const start = new SharedArrayBuffer(4)
-  const workers = payments.map(
-    (payment) => new Worker(new URL('./settle-worker.mjs', import.meta.url), { workerData: { dataDir, payments: [payment], start } }),
+  const { answers } = await atOnce(
+    new URL('./settle-worker.mjs', import.meta.url),
+    payments.map((payment) => ({ dataDir, payments: [payment] })),
+    'outcomes',
   )
-  onTestFinished(() => Promise.all(workers.map((w) => w.terminate())).then(() => undefined))
-  const message = (worker: Worker, key: 'ready' | 'outcomes') =>
-    new Promise<{ outcomes?: SettleOutcome[] }>((resolve, reject) => {
-      const listen = (m: Record<string, unknown>) => {
-        if (!(key in m)) return
-        worker.off('message', listen)
-        resolve(m)
-      }
-      worker.on('message', listen)
-      worker.once('error', reject)
-    })
-  const done = workers.map((w) => message(w, 'outcomes'))
-  await Promise.all(workers.map((w) => message(w, 'ready')))
-  Atomics.store(new Int32Array(start), 0, 1)
-  Atomics.notify(new Int32Array(start), 0)
-  return (await Promise.all(done)).flatMap((m) => m.outcomes ?? [])
+  return answers.flatMap((m) => (m.outcomes as SettleOutcome[] | undefined) ?? [])
 }
 
 describe('the stock under concurrent orders', () => {
